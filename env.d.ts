@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_HOST: string
+  readonly VITE_SITE_ROOT: string
+  readonly VITE_IMG_HOST: string
+  readonly VITE_WX_APPID: string
+  readonly VITE_WX_MINI_USERNAME: string
+  readonly VITE_UMENG_ANDROID_KEY: string
+  readonly VITE_UMENG_IOS_KEY: string
+  readonly VITE_SPEECH_APPID: string
+  readonly VITE_KEFU_SCRIPT: string
+  readonly VITE_KEFU_ENT_ID: string
+  readonly VITE_UPDATE_HOST: string
+  readonly VITE_AUTHCODE_SALT: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }

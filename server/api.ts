@@ -1,0 +1,62 @@
+// Contract shared by the stand-in's core and its route files.
+// The core (app.ts) implements `Api`; each routes/<subsystem>.ts exports
+// `register(api: Api)` and keeps its records in `api.store.bag(...)`.
+
+export interface Envelope { code: number; msg: string; data?: unknown; [extra: string]: unknown }
+
+export interface UploadedFile { name: string; type: string; size: number; bytes: Uint8Array }
+
+export interface UserRecord {
+  user_id: number
+  mobile: string
+  username: string
+  avatar: string
+  sex: number
+  type: number
+  integral: number
+  [field: string]: unknown
+}
+
+export type Version = 'v0110api' | 'v0200api' | 'v0210api' | 'plain'
+
+export interface Ctx {
+  method: string
+  /** the path after the version prefix, as the app spelt it: "/User/getUserInfo" */
+  path: string
+  version: Version
+  /** query, form fields and JSON body merged; texts as sent */
+  values: Record<string, unknown>
+  files: Record<string, UploadedFile>
+  headers: Record<string, string>
+  /** the logged-in user's id from the `authorization` key, or null */
+  userId: number | null
+  user: UserRecord | null
+  store: Store
+  /** origin of this server, for addresses of stored files */
+  origin: string
+}
+
+export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+
+export interface RouteOptions {
+  /** 403 envelope without a valid login key */
+  auth?: boolean
+}
+
+export interface Store {
+  /** per-app-instance state of one route file, created on first use */
+  bag<T>(name: string, init: () => T): T
+  users: Map<number, UserRecord>
+  /** login key -> user id */
+  sessions: Map<string, number>
+  issueKey(userId: number): string
+  nextId(kind: string): number
+  /** keeps an upload and answers its public path ("/files/<name>") */
+  saveFile(f: UploadedFile, folder: string): { filePath: string; fileName: string }
+}
+
+export interface Api {
+  store: Store
+  /** registers the path under every version prefix and the plain base; method 'all' answers GET and POST */
+  route(method: 'get' | 'post' | 'all', path: string, h: Handler, o?: RouteOptions): void
+}
