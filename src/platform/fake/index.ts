@@ -1,0 +1,367 @@
+/**
+ * Scriptable fake container for unit and page tests (Vitest + happy-dom).
+ *
+ * One fake stands for ONE page (a window's own page, or a frame when
+ * `frameName` is set) and the phone around it. It implements `Container`
+ * with the same observable behaviour as the browser host, records every
+ * call, and lets the test answer dialogs, permissions, plugins and HTTP.
+ *
+ * ```ts
+ * import { describe, it, expect, afterEach, vi } from 'vitest'
+ * import { createFakeContainer, reply, fail } from '@/platform/fake'
+ * import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+ * import detailJob from '@/recruitment/detailJob.vue'
+ *
+ * afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+ *
+ * it('loads the job and asks before deleting it', async () => {
+ *   const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
+ *   // matches /api/v0110api/Job/getJobDetail, /api/v0200api/Job/getJobDetail, ...
+ *   fake.route('post', '/Job/getJobDetail', (req) => ({ code: 200, msg: '', data: { id: req.values.id, title: '木工' } }))
+ *   fake.route('post', '/Job/delJob', () => fail(0, '网络连接失败'))   // transport failure
+ *   fake.answerDialogs(2)                                            // next dialog: 2nd button ("确定")
+ *   const { wrapper } = mountPage(detailJob, { fake })
+ *   await fake.flush()
+ *   expect(wrapper.text()).toContain('木工')
+ *   await wrapper.find('.del').trigger('click')
+ *   await fake.flush()
+ *   expect(fake.dialogs[0].options.buttons).toEqual(['取消', '确定'])
+ *   expect(fake.requestsTo('/Job/delJob')).toHaveLength(1)
+ *   fake.pressBack()                                                 // keyback, or the window closes
+ *   expect(fake.windowsClosed).toEqual(['detailJob'])
+ * })
+ * ```
+ *
+ * Mechanisms, in short:
+ * - HTTP: `fake.route(method | '*', path | RegExp, handler)`. `path` is matched
+ *   against the URL path after the API base and its version segment, so
+ *   '/User/getUserInfo' matches `.../api/v0200api/User/getUserInfo` (any
+ *   version) and `.../api/User/getUserInfo`. The LATEST matching route wins, so
+ *   a test can override routes set up in `beforeEach`. The handler returns a
+ *   body (status 200), `reply(body, status?, headers?)`, a plain
+ *   `{ status, body }`, `fail(statusCode?, msg?)` / `timeout()` (the http call
+ *   rejects with an `HttpFailure`), `never()` / 'never' (no answer; a request
+ *   with `timeout` then fails with "请求超时" when that many seconds pass on the
+ *   timers), `delay(ms, answer)`, or a Promise of any of these. Unrouted
+ *   requests answer `{ code: 404, msg: 'no fake route' }` with status 200 and
+ *   are listed in `unrouted`. Every request is in `requests` (parsed).
+ *   With `setNetwork('none')` every request fails with "网络连接失败".
+ * - Plugins and async container calls: `fake.script(key, answer)`, key
+ *   'plugin.method' (e.g. 'map.getLocation') or a container method
+ *   ('pickMedia', 'openApp', 'cacheSize', 'clearCache', 'saveToAlbum',
+ *   'ready', 'download'). `answer` is a value, an `Error` (async calls reject
+ *   with it, sync calls throw it), `never()` / 'never', `pending()` (waits for
+ *   `fake.settle(key, value)`), a Promise, or a function of the call's
+ *   arguments returning any of these. Options `scripts` does the same up
+ *   front; options `unavailable` lists plugins with `available: false` whose
+ *   calls reject (async) or throw (sync) `PluginUnavailable`.
+ * - Dialogs (alert/confirm/actionSheet): `fake.answerDialogs(1, 0, 2)` queues
+ *   the 1-based button index (0 = dismissed) for the next dialogs, in order.
+ *   A dialog with no queued answer stays pending: it is in `pendingDialogs`
+ *   and is answered later by `fake.answerPending(buttonIndex)` (oldest first)
+ *   or `dialog.answer(buttonIndex)`. Option `dialogs` may instead be a
+ *   function `(d) => number | 'pending'`.
+ * - Permissions: states from option `permissions` (default every name
+ *   'granted'). `requestPermission` answers granted names at once; the rest
+ *   are answered by `fake.answerPermissions('granted' | 'denied' | {name: state})`
+ *   queued answers, else the request stays in `pendingPermissions` until
+ *   `fake.answerPendingPermission(answer)`. Answers update the stored states.
+ * - Events: `fake.emit(name, value)` delivers a structured copy to this page's
+ *   listeners; `sendEvent` records in `events` and delivers to the page's own
+ *   listeners too (as on the phone). `pressBack()` delivers 'keyback' or, with
+ *   no listener, closes the front window (the root `index` then quits).
+ *   `scrollToBottom()`, `keyboardHide()`, `setNetwork()`, `pushMessage()`,
+ *   `tapTab()`, `swipeFrameGroup()` simulate the user and the phone.
+ *   `fake.close()` drops every listener (the page closed).
+ * - Timers: the fake schedules only `setTimeout` (HTTP `timeout`, `delay`),
+ *   so `vi.useFakeTimers()` drives it. Everything else answers in microtasks;
+ *   `await fake.flush()` lets pending promises and Vue updates settle.
+ */
+import type {
+  ActionSheetOptions, AlertOptions, ConfirmOptions, Container, DownloadReport, FrameGroupOptions, FrameOptions,
+  HttpFailure, HttpRequest, LocalNotification, MapAnnotation, NetworkType, PermissionName, PermissionState,
+  Plugins, PushMessage, RefreshHeaderOptions, SafeArea, StoreValue, SystemType, TabBarOptions, TabTap, ToastOptions,
+  ProgressOptions, VFile, WindowOptions,
+} from '../types'
+
+export { createFakeContainer } from './fakeContainer'
+
+// ---------------------------------------------------------------- answers
+
+const TAG = '__fakeAnswer'
+
+/** A scripted reply of the fake HTTP table. */
+export interface FakeReply { [TAG]: 'reply'; status: number; body: unknown; headers: Record<string, string> }
+/** A transport failure: the http call rejects with `{statusCode, msg}`. */
+export interface FakeFailure { [TAG]: 'fail'; statusCode: number; msg: string }
+/** No answer at all. */
+export interface FakeNever { [TAG]: 'never' }
+/** An answer to wait for `fake.settle(key, value)`. */
+export interface FakePending { [TAG]: 'pending' }
+/** An answer that arrives after `ms` on the (fake) timers. */
+export interface FakeDelay { [TAG]: 'delay'; ms: number; answer: unknown }
+export type FakeMarker = FakeReply | FakeFailure | FakeNever | FakePending | FakeDelay
+
+export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): FakeReply {
+  return { [TAG]: 'reply', status, body, headers }
+}
+/** Transport failure; by default "no connection" (statusCode 0, "网络连接失败"). */
+export function fail(statusCode = 0, msg = '网络连接失败'): FakeFailure {
+  return { [TAG]: 'fail', statusCode, msg }
+}
+/** The failure of a request that ran out of time. */
+export function timeout(): FakeFailure {
+  return fail(0, '请求超时')
+}
+export function never(): FakeNever {
+  return { [TAG]: 'never' }
+}
+export function pending(): FakePending {
+  return { [TAG]: 'pending' }
+}
+export function delay(ms: number, answer: unknown): FakeDelay {
+  return { [TAG]: 'delay', ms, answer }
+}
+export function markerOf(v: unknown): FakeMarker | null {
+  if (v === 'never') return never()
+  if (v && typeof v === 'object' && TAG in (v as object)) return v as FakeMarker
+  return null
+}
+
+// ---------------------------------------------------------------- http table
+
+/** A request as the fake saw it: what the page passed plus the parsed address. */
+export interface FakeRequest extends HttpRequest {
+  /** upper case */
+  method: string
+  /** the path after the API base and version, e.g. '/User/getUserInfo'; the whole path when no '/api/' segment */
+  path: string
+  /** 'v0110api' | 'v0200api' | 'v0210api' | ... or null */
+  version: string | null
+  /** query parameters, decoded; the last wins for a repeated key */
+  query: Record<string, string>
+  /** form fields (`data.values`) */
+  values: Record<string, unknown>
+  /** file parts (`data.files`) by virtual path */
+  files: Record<string, string | string[]>
+}
+export type ParsedRequest = Pick<FakeRequest, 'path' | 'version' | 'query' | 'values' | 'files'>
+export type HttpAnswer = unknown | FakeMarker | { status: number; body: unknown } | 'never'
+export type HttpHandler = (req: FakeRequest, parsed: ParsedRequest) => HttpAnswer | Promise<HttpAnswer>
+export type RouteMethod = 'get' | 'post' | 'put' | 'delete' | 'GET' | 'POST' | 'PUT' | 'DELETE' | '*'
+/** Routes given up front: `{ 'post /User/getUserInfo': handler, '* /Home/banner': body }`. */
+export type RouteTable = Record<string, HttpHandler | unknown>
+
+// ---------------------------------------------------------------- scripting
+
+type Fn = (...a: any[]) => any
+type MethodKeys<T> = { [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T] & string
+export type PluginMethodKey = { [P in keyof Plugins & string]: `${P}.${MethodKeys<Plugins[P]>}` }[keyof Plugins & string]
+export type ContainerScriptKey = 'pickMedia' | 'openApp' | 'cacheSize' | 'clearCache' | 'saveToAlbum' | 'ready' | 'download'
+export type ScriptKey = PluginMethodKey | ContainerScriptKey
+/** A value, Error, Promise, marker, or a function of the call's arguments returning one of them. */
+export type ScriptAnswer = unknown
+export type ScriptTable = Partial<Record<ScriptKey, ScriptAnswer>>
+
+// ---------------------------------------------------------------- records
+
+export interface FakeCall { method: string; args: unknown[] }
+
+export type DialogKind = 'alert' | 'confirm' | 'actionSheet'
+export interface FakeDialog {
+  kind: DialogKind
+  /** the options as shown, default buttons filled in */
+  options: AlertOptions | ConfirmOptions | ActionSheetOptions
+  /** the button index given, null while pending */
+  answer: number | null
+  /** answers this dialog (no-op when already answered) */
+  respond(buttonIndex: number): void
+}
+export type DialogScript = number[] | ((d: FakeDialog) => number | 'pending')
+
+export type PermissionAnswer = PermissionState | Partial<Record<PermissionName, PermissionState>>
+export interface FakePermissionRequest {
+  names: PermissionName[]
+  code?: number
+  /** null while pending */
+  answer: PermissionAnswer | null
+  respond(answer: PermissionAnswer): void
+}
+
+export interface FakeFrameGroup {
+  options: FrameGroupOptions
+  index: number
+  visible: boolean
+  onSelect: (index: number) => void
+}
+
+export interface FakeTabBar {
+  options: TabBarOptions
+  selected: number
+  badges: Record<number, string | number | null>
+  open: boolean
+  onTap: (t: TabTap) => void
+}
+
+export interface FakeAnalyticsRecord {
+  kind: 'start' | 'event' | 'eventWithAttributes' | 'eventStart' | 'eventEnd'
+  name: string
+  label?: string
+  attributes?: Record<string, string>
+  start?: { appKey: string; channel: string; appVersion: string; crashLog?: string; debug?: string }
+}
+
+/** What `plugins.map.open` returned, with the test's handles on it. */
+export interface FakeMapView {
+  center: { lat: number; lon: number }
+  zoom: number
+  userLocationShown: boolean
+  annotations: MapAnnotation[]
+  routes: Array<{ from: { lat: number; lon: number }; to: { lat: number; lon: number } }>
+  closed: boolean
+  /** the user taps a marker / a bubble; the user pans to a new centre */
+  tapAnnotation(id: number | string): void
+  tapBubble(id: number | string): void
+  pan(center: { lat: number; lon: number }, zoom?: number): void
+}
+
+export interface FakeDownload { options: { url: string; savePath?: string }; reports: DownloadReport[] }
+
+// ---------------------------------------------------------------- options
+
+export interface FakeOptions {
+  /** default 'index' */
+  windowName?: string
+  /** default null (the window's own page) */
+  frameName?: string | null
+  pageParams?: Record<string, unknown>
+  /** the window stack, bottom first; default ['index'] or ['index', windowName] */
+  windows?: string[]
+  /** default 'android' */
+  systemType?: SystemType
+  /** default '4g' */
+  network?: NetworkType
+  /** default { top: 20, bottom: 0, left: 0, right: 0 } */
+  safeArea?: Partial<SafeArea>
+  /** default '1.0.0' */
+  appVersion?: string
+  /** global data at start */
+  globals?: Record<string, StoreValue>
+  /** preferences at start */
+  prefs?: Record<string, string>
+  /** permission states; names not given are 'granted' */
+  permissions?: Partial<Record<PermissionName, PermissionState>>
+  /** routes given up front, see `RouteTable` */
+  http?: RouteTable
+  /** queued dialog answers, or a function answering every dialog */
+  dialogs?: DialogScript
+  /** plugin and container scripts given up front */
+  scripts?: ScriptTable
+  /** plugins that report `available: false` */
+  unavailable?: Array<keyof Plugins>
+  /** files in the virtual file system at start: path -> content */
+  files?: Record<string, Blob | string>
+}
+
+// ---------------------------------------------------------------- the fake
+
+export interface FakeContainer extends Container {
+  readonly options: FakeOptions
+
+  // ---- records (plain arrays: read them, clear them with `clearRecords()`)
+  /** every container and plugin call in order: method is 'openWin', 'map.getLocation', ... */
+  readonly calls: FakeCall[]
+  readonly windowsOpened: WindowOptions[]
+  /** names of windows closed (by closeWin, or by an unheard back key) */
+  readonly windowsClosed: string[]
+  /** names of windows that reloaded with new parameters (reopened with `reload: true`) */
+  readonly windowsReloaded: string[]
+  readonly framesOpened: FrameOptions[]
+  readonly framesClosed: string[]
+  /** frames open in this page's window, in drawing order (overlay frames last) */
+  readonly openFrames: string[]
+  readonly frameGroups: Record<string, FakeFrameGroup>
+  /** events this page sent with `sendEvent` (structured copies) */
+  readonly events: Array<{ name: string; value: unknown }>
+  readonly dialogs: FakeDialog[]
+  readonly pendingDialogs: FakeDialog[]
+  readonly toasts: ToastOptions[]
+  /** open modal progress, or null */
+  readonly progress: ProgressOptions | null
+  readonly notifications: LocalNotification[]
+  readonly badge: number
+  readonly tabBar: FakeTabBar | null
+  /** tab badges by index (same as tabBar.badges; {} when no tab bar) */
+  readonly tabBadges: Record<number, string | number | null>
+  readonly statusBar: 'light' | 'dark' | null
+  readonly analytics: FakeAnalyticsRecord[]
+  readonly requests: FakeRequest[]
+  readonly unrouted: FakeRequest[]
+  readonly permissionRequests: FakePermissionRequest[]
+  readonly pendingPermissions: FakePermissionRequest[]
+  readonly mapViews: FakeMapView[]
+  readonly downloads: FakeDownload[]
+  /** numbers called, SMS sent, apps and videos opened */
+  readonly phoneCalls: Array<{ number: string; prompt: boolean }>
+  readonly smsSent: Array<{ numbers: string[]; text?: string }>
+  readonly appsOpened: Array<{ iosUrl?: string; androidPkg?: string; uri?: string; url?: string }>
+  readonly videosPlayed: string[]
+  readonly appsInstalled: string[]
+  readonly refreshHeader: { options: RefreshHeaderOptions; onRefresh: () => void; done: number } | null
+  readonly clipboard: string
+  readonly quitCalled: boolean
+  readonly rebootCalled: boolean
+  readonly launchRemoved: boolean
+  /** this page's window or frame was closed by its own call (closeWin()/closeFrame()) or by the back key */
+  readonly selfClosed: boolean
+  clearRecords(): void
+
+  // ---- http
+  route(method: RouteMethod, path: string | RegExp, handler: HttpHandler | unknown): void
+  /** requests whose parsed path equals `path` (or matches the RegExp), optionally of one method */
+  requestsTo(path: string | RegExp, method?: string): FakeRequest[]
+  lastRequest(path?: string | RegExp): FakeRequest | undefined
+
+  // ---- scripts
+  script(key: ScriptKey, answer: ScriptAnswer): void
+  /** answers the oldest pending call of `key` (value, or an Error to reject); false when none pends */
+  settle(key: ScriptKey, value: unknown): boolean
+  /** keys of calls that pend, oldest first */
+  readonly pendingCalls: Array<{ key: ScriptKey; args: unknown[] }>
+
+  // ---- dialogs and permissions
+  answerDialogs(...buttonIndexes: number[]): void
+  /** answers the oldest pending dialog; false when none pends */
+  answerPending(buttonIndex: number): boolean
+  answerPermissions(...answers: PermissionAnswer[]): void
+  /** answers the oldest pending permission request; false when none pends */
+  answerPendingPermission(answer: PermissionAnswer): boolean
+  setPermission(name: PermissionName, state: PermissionState): void
+
+  // ---- the user and the phone
+  emit(name: string, value?: unknown): void
+  /** true when a keyback listener heard it; otherwise the front window closed */
+  pressBack(): boolean
+  scrollToBottom(): void
+  keyboardHide(): void
+  /** changes the connection; to 'none' emits 'offline', back from 'none' emits 'online' */
+  setNetwork(type: NetworkType): void
+  /** a push message arrives (the page's push.onMessage listener) */
+  pushMessage(m: PushMessage): void
+  tapTab(index: number, doubleTap?: boolean): void
+  /** the user swipes a frame group to `index` */
+  swipeFrameGroup(name: string, index: number): void
+  /** the user pulls the container refresh header */
+  pullToRefresh(): void
+  /** the page closed: every listener is dropped */
+  close(): void
+  listenerCount(name: string): number
+
+  // ---- files
+  addFile(path: string, content: Blob | string, name?: string, type?: string): VFile
+
+  /** lets pending promises and Vue updates settle (microtasks only; fake timers stay put) */
+  flush(): Promise<void>
+}
+
+export type { HttpFailure }
