@@ -1,0 +1,203 @@
+// The job post record and its codes, as the server sends and takes them.
+// Field names are the server's. Ids and counts may arrive as numbers or texts.
+
+export type Id = number | string
+
+/** kinds of post */
+export const FULL_TYPE = { ordinary: 1, fitUp: 2 } as const
+
+/** post state */
+export const JOB_STATUS = { published: 1, takenDown: 2, completed: 3 } as const
+
+/** review state, as the poster's view names it */
+export const VERIFY_STATUS_TEXT: Record<number, string> = { 1: '已发布', 2: '已拒绝', 3: '待审核' }
+
+/** favourite type code of a job post */
+export const FAVOURITE_TYPE_JOB = 7
+
+export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
+export const MENU_FAMILY_DECORATION = 'FAMILY_DECORATION'
+export const SMS_LOOKING_JOBS = 'LOOKING_JOBS_SMS'
+
+export interface PositionRecord { id: Id; position?: string; name?: string }
+export interface RegionSel { id: Id; name: string }
+
+/** the fields every shape may carry; each read fills the ones its path returns */
+export interface JobPost {
+  id: Id
+  full_type?: Id
+  user_id?: Id
+  title?: string
+  description?: string
+  min_salary?: string
+  need_num?: Id
+  /** names in list items; records in the poster's and the editable copy */
+  positions?: Array<string | PositionRecord>
+  positions_ids?: unknown
+  tags?: string[]
+  skills?: string[] | string
+  degrees?: string
+  degreeSels?: Array<{ id: Id; name?: string }>
+  /** stored names joined by "," (poster's and editable copy) or picture addresses (viewer's detail) */
+  imgs?: string | string[]
+  imgs_name?: string[]
+  mobile?: string
+  address?: string
+  latitude?: Id
+  longitude?: Id
+  province?: string
+  city?: string
+  district?: string
+  region_province?: Id
+  region_city?: Id
+  region_area?: Id
+  regionSels?: RegionSel[]
+  status?: Id
+  verify_status?: Id
+  integral?: unknown
+  minintegral?: number
+  maxintegral?: number
+  clicks?: Id
+  publish_date?: string
+  create_time?: string
+  user_type?: Id
+  avatar?: string
+  username?: string
+  realUser?: { avatar?: string; real_name?: string }
+  company?: { company_logo?: string; company_name?: string }
+  userCollect?: boolean
+  isblack?: boolean
+  isreport?: boolean
+  [field: string]: unknown
+}
+
+/** `DetailTips`: the tip text of the job detail */
+export interface DetailTips { value?: string }
+
+/** the record a detail page holds before its first load */
+export function emptyJobPost(): JobPost {
+  return { id: '', positions: [], imgs: [], minintegral: 0, maxintegral: 1 }
+}
+
+/** Two user ids are the same user when they are equal as numbers ("12" and 12). */
+export function sameUser(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
+  const x = Number(a)
+  const y = Number(b)
+  return !Number.isNaN(x) && x === y
+}
+
+/** `integral` marks a pinned post when it counts as true (0, "" and missing do not). */
+export function isPinned(integral: unknown): boolean {
+  return !!integral
+}
+
+/** the ribbon of the card at 0-based `index`, for a pinned post */
+export function ribbonOf(item: Pick<JobPost, 'integral'>, index: number): '急招' | '优质' | null {
+  if (!isPinned(item.integral)) return null
+  if (index === 0) return '急招'
+  if (index <= 5) return '优质'
+  return null
+}
+
+/** first `n` characters and "..." when longer, else whole; '' when missing */
+export function cutText(text: unknown, n: number): string {
+  if (text === null || text === undefined) return ''
+  const s = String(text)
+  const chars = Array.from(s)
+  return chars.length > n ? chars.slice(0, n).join('') + '...' : s
+}
+
+/** "招聘" + count + "人", or '' for a count of 0 / "0" / missing */
+export function headCountText(needNum: unknown): string {
+  if (needNum === null || needNum === undefined || needNum === '' || Number(needNum) === 0) return ''
+  return '招聘' + needNum + '人'
+}
+
+export function cardDate(item: Pick<JobPost, 'publish_date' | 'create_time'>): string {
+  return item.publish_date ? item.publish_date : item.create_time ?? ''
+}
+
+/** the badge picture key of the poster's kind on the card */
+export function posterBadge(userType: unknown): 'ge' | 'ban' | 'qi' | null {
+  const t = Number(userType)
+  return t === 1 ? 'ge' : t === 2 ? 'ban' : t === 3 ? 'qi' : null
+}
+
+export function isCompleted(post: Pick<JobPost, 'status'>): boolean {
+  return Number(post.status) === JOB_STATUS.completed
+}
+
+/** the status the take-down / put-up action sends: 2 when published, else 1 */
+export function toggledStatus(status: unknown): 1 | 2 {
+  return Number(status) === JOB_STATUS.published ? 2 : 1
+}
+
+export function toggleStatusLabel(status: unknown): '下架' | '上架' {
+  return Number(status) === JOB_STATUS.published ? '下架' : '上架'
+}
+
+export function verifyStatusText(v: unknown): string {
+  return VERIFY_STATUS_TEXT[Number(v)] ?? ''
+}
+
+export function isFitUpPost(post: Pick<JobPost, 'full_type'>): boolean {
+  return Number(post.full_type) === FULL_TYPE.fitUp
+}
+
+/** a work type's display name in either record shape */
+export function positionName(p: string | PositionRecord): string {
+  if (typeof p === 'string') return p
+  return String(p.position ?? p.name ?? '')
+}
+
+/** the picture list, whichever shape `imgs` came in */
+export function pictureList(imgs: unknown): string[] {
+  if (Array.isArray(imgs)) return imgs.filter((s): s is string => typeof s === 'string' && s !== '')
+  return []
+}
+
+/** stored names joined by ",", leaving out empty entries */
+export function joinNames(names: unknown[]): string {
+  return names.filter((n) => typeof n === 'string' && n !== '').join(',')
+}
+
+/** stored names of an `imgs` text */
+export function splitNames(imgs: unknown): string[] {
+  if (typeof imgs !== 'string' || imgs === '') return []
+  return imgs.split(',').filter((s) => s !== '')
+}
+
+/** the owner action menu of the job detail, in order */
+export type OperateKey = 'top' | 'edit' | 'remove' | 'complete' | 'toggleStatus' | 'refsh'
+export function operates(status: unknown): Array<{ label: string; key: OperateKey }> {
+  return [
+    { label: '置顶', key: 'top' },
+    { label: '编辑', key: 'edit' },
+    { label: '删除', key: 'remove' },
+    { label: '完成', key: 'complete' },
+    { label: toggleStatusLabel(status), key: 'toggleStatus' },
+    { label: '刷新', key: 'refsh' },
+  ]
+}
+
+/** report reasons, sent with content type 1 and the reason's text */
+export const Reasons = [
+  '垃圾广告/虚假内容', '过期/失效/人数已满', '诈骗信息', '内容含辱骂攻击', '泄漏他人隐私', '政治相关',
+  '违法违规', '涉黄低俗', '内容质量差', '涉未成年人', '有害信息', '无关内容', '其他',
+] as const
+
+/** kinds of the free report, content types 2, 3 and 4 */
+export const otherReason = ['文字', '图片/视频', '其他'] as const
+
+/** the count lists of the two forms */
+export const ORDINARY_COUNTS: string[] = Array.from({ length: 31 }, (_, i) => String(i + 1))
+export const FITUP_COUNTS: string[] = ['1', '2', '3', '4', '5', '6-10', '11-15', '16-30', '30-50', '50-100']
+
+/** the mini-program path and web link that share a job */
+export function jobSharePath(id: Id): string {
+  return '/pages/work_detail/index?id=' + id
+}
+export function jobShareUrl(shareRoot: string, id: Id): string {
+  return shareRoot + 'web/index.php?u=' + id + 't1'
+}
