@@ -50,13 +50,24 @@ export interface Store {
   /** login key -> user id */
   sessions: Map<string, number>
   issueKey(userId: number): string
+  /** ends a login key (logout); unknown keys are ignored */
+  dropKey(key: string): void
+  /** ids per kind start at 1001, so seeded records (ids below 1000) never clash */
   nextId(kind: string): number
-  /** keeps an upload and answers its public path ("/files/<name>") */
-  saveFile(f: UploadedFile, folder: string): { filePath: string; fileName: string }
+  /**
+   * keeps an upload in memory; filePath is the full URL to show
+   * ("<origin>/files/<folder>/<id>-<safe name>", origin defaults to the server's own),
+   * fileName the stored name forms save ("<folder>/<id>-<safe name>")
+   */
+  saveFile(f: UploadedFile, folder: string, origin?: string): { filePath: string; fileName: string }
+  /** the SMS code every code check of the stand-in accepts (a setting) */
+  smsCode: string
 }
 
 export interface Api {
   store: Store
   /** registers the path under every version prefix and the plain base; method 'all' answers GET and POST */
   route(method: 'get' | 'post' | 'all', path: string, h: Handler, o?: RouteOptions): void
+  /** runs now (when the app seeds) and after every test reset, after the core seed */
+  seed(fn: (store: Store) => void): void
 }
