@@ -1,0 +1,36 @@
+// Start of every page: `global` on every component, the spinner, then the
+// root `App` on #app once the container is ready (at once in a plain browser).
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { container } from '@/platform'
+import config from '@/core/config'
+import spinloading from '@/core/widgets/spinloading.vue'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    global: typeof config
+  }
+}
+
+declare global {
+  interface Window {
+    /** epoch ms (sub-ms) at which the page's root was mounted */
+    __firstRender?: number
+  }
+}
+
+export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {
+  const root = defineComponent({ name: 'App', setup: () => () => h(component) })
+  const app = createApp(root)
+  app.config.globalProperties.global = config
+  app.component('spin-loading', spinloading)
+  const c = container
+  if (c) await c.ready()
+  try {
+    app.mount(el)
+  } catch (e) {
+    console.error(`page ${name ?? ''} failed to start`, e)
+    throw e
+  }
+  window.__firstRender = performance.timeOrigin + performance.now()
+  return app
+}
