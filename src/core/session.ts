@@ -5,6 +5,7 @@
 // In a plain browser (no container) both live in the page's localStorage
 // instead and no event can be sent.
 import { container } from '@/platform'
+import { getLocal, readRecord, removeLocal, setLocal } from '@/core/storage'
 
 /** The user record as the server sends it; the app never edits it field by field. */
 export interface UserInfo {
@@ -40,17 +41,9 @@ const RECORD = 'userInfo'
 /** local switches a login turns on where they were never set */
 export const SWITCH_KEYS = ['isSoundOpen', 'isShakeOpen', 'isHomeSoundOpen'] as const
 
-function local(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage
-  } catch {
-    return null
-  }
-}
-
 export function getToken(): string {
   if (container) return container.getPref(KEY) || ''
-  return local()?.getItem(KEY) || ''
+  return getLocal(KEY)
 }
 
 export function isLoggedIn(): boolean {
@@ -59,31 +52,20 @@ export function isLoggedIn(): boolean {
 
 /** Reads the stored record defensively: "" or broken JSON or a non-record means no user. */
 export function getUserInfo(): UserInfo | null {
-  const raw: unknown = container ? container.getGlobal(RECORD) : local()?.getItem(RECORD)
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    if (raw.trim() === '') return null
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
-  return value as UserInfo
+  return readRecord<UserInfo>(container ? container.getGlobal(RECORD) : getLocal(RECORD))
 }
 
 /** Stores a record re-read from the server (or empties it with null). */
 export function setUserInfo(u: UserInfo | null): void {
   const text = u ? JSON.stringify(u) : ''
   if (container) container.setGlobal(RECORD, text)
-  else local()?.setItem(RECORD, text)
+  else setLocal(RECORD, text)
 }
 
 /** Push alias = the user id; `isPushOpen` becomes "open" once the plugin answers, whatever it says. */
 export function setPushAlias(userId: number | string | undefined): Promise<void> {
   if (!container || userId === undefined || userId === null || userId === '') return Promise.resolve()
-  const done = () => { local()?.setItem('isPushOpen', 'open') }
+  const done = () => setLocal('isPushOpen', 'open')
   let p: Promise<unknown>
   try {
     p = container.plugins.push.setAlias(String(userId))
@@ -95,9 +77,7 @@ export function setPushAlias(userId: number | string | undefined): Promise<void>
 
 /** "open" into every sound/vibration switch that holds nothing; a "close" stays. */
 export function defaultSwitches(): void {
-  const ls = local()
-  if (!ls) return
-  for (const k of SWITCH_KEYS) if (!ls.getItem(k)) ls.setItem(k, 'open')
+  for (const k of SWITCH_KEYS) if (!getLocal(k)) setLocal(k, 'open')
 }
 
 /**
@@ -114,13 +94,12 @@ export function defaultSwitches(): void {
 export function saveLogin(reply: LoginReply, how: LoginWay): Promise<void> {
   const record = reply.userInfo
   if (!container) {
-    const ls = local()
-    ls?.setItem(RECORD, (record ? JSON.stringify(record) : ''))
-    ls?.setItem(KEY, reply.sessionKey ?? '')
+    setLocal(RECORD, record ? JSON.stringify(record) : '')
+    setLocal(KEY, String(reply.sessionKey ?? ''))
     if (how !== 'wechat') defaultSwitches()
     return Promise.resolve()
   }
-  container.setGlobal(RECORD, (record ? JSON.stringify(record) : ''))
+  container.setGlobal(RECORD, record ? JSON.stringify(record) : '')
   container.setPref(KEY, String(reply.sessionKey ?? ''))
   container.sendEvent('loginsuccess')
   if (how === 'wechat') return Promise.resolve()
@@ -146,7 +125,6 @@ export function clearLogin(): void {
     container.removePref(KEY)
     container.setGlobal(RECORD, '')
   }
-  const ls = local()
-  ls?.removeItem(RECORD)
-  ls?.removeItem(KEY)
+  removeLocal(RECORD)
+  removeLocal(KEY)
 }
