@@ -1,0 +1,81 @@
+// `npm test`: type check, unit tests, then the end-to-end journeys against a
+// fresh build. Stops at the first failing step with its exit code.
+//   --e2e   only the end-to-end part (build + Playwright)
+//   --unit  only type check and unit tests
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { delimiter, join } from 'node:path'
+import { findChromium } from './find-chromium'
+
+const root = join(import.meta.dirname, '..')
+const bin = (name: string) => join(root, 'node_modules', '.bin', name)
+const args = new Set(process.argv.slice(2))
+const extra = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+
+function step(title: string, cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv = process.env): void {
+  console.log(`\n▶ ${title}`)
+  const started = Date.now()
+  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env })
+  const secs = ((Date.now() - started) / 1000).toFixed(1)
+  if (r.error || r.status !== 0) {
+    console.error(`✖ ${title} failed after ${secs} s${r.error ? `: ${r.error.message}` : ''}`)
+    process.exit(r.status || 1)
+  }
+  console.log(`✔ ${title} (${secs} s)`)
+}
+
+function onPath(name: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((d) => d && existsSync(join(d, name)))
+}
+
+function ensureChromium(): string {
+  const found = findChromium()
+  if (found) return found
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  if (!isRoot || !onPath('apt-get')) {
+    console.error(
+      '✖ No Chromium found for the end-to-end tests.\n' +
+        '  Install Debian\'s "chromium" (and "fonts-noto-cjk"), or set CHROMIUM_PATH to a Chromium executable.\n' +
+        '  Browsers are never downloaded by these tests.',
+    )
+    process.exit(1)
+  }
+  step('apt-get update', 'apt-get', ['update'])
+  step('install chromium and CJK fonts', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+  const after = findChromium()
+  if (!after) {
+    console.error('✖ Chromium was installed but is not on PATH; set CHROMIUM_PATH.')
+    process.exit(1)
+  }
+  return after
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  if (!args.has('--e2e')) {
+    step('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+    step('unit tests (vitest)', bin('vitest'), ['run'])
+  }
+  if (!args.has('--unit')) {
+    const chromium = ensureChromium()
+    step('build (vite)', bin('vite'), ['build'])
+    const port = process.env.E2E_PORT || String(await freePort())
+    step('end-to-end tests (playwright)', bin('playwright'), ['test', ...extra], { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port })
+  }
+  console.log(`\nAll steps passed in ${((Date.now() - started) / 60000).toFixed(1)} min.`)
+}
+
+void main()
