@@ -1,0 +1,282 @@
+// The stand-in API: version prefixes, reply envelope, login keys, authcode
+// check, uploads and (for tests only) per-path faults. Route files register
+// their paths through `api.route` (see server/api.ts, server/lib/envelope.ts).
+import { Hono, type Context } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
+import type { Api, Ctx, Envelope, Handler, Store, Version } from './api'
+import { MemoryStore } from './store'
+import { registerAll } from './routes/index'
+import { fail, ok } from './lib/envelope'
+import { InputError, parseInput } from './lib/input'
+import { Faults, readFault, type Fault } from './lib/faults'
+import { contentDisposition } from './lib/files'
+import { checkAuthcode } from '../src/core/authcode'
+
+export interface CreateAppOptions {
+  /** adds /__test/* (faults, reset, state, login) */
+  forTests?: boolean
+  /** seed the store with sample records (default true) */
+  seed?: boolean
+  /** the SMS code the stand-in accepts (default "123456") */
+  smsCode?: string
+  /** refuse calls without a fresh `authcode` header (default true) */
+  checkAuthcode?: boolean
+  /** salt of the authcode (default VITE_AUTHCODE_SALT or the built-in default) */
+  authcodeSalt?: string
+  authcodeSkewSec?: number
+  /** register server/routes/* (default true; core tests switch it off) */
+  routes?: boolean
+  /** serve the built app from this folder (main.ts: "dist") */
+  staticDir?: string
+  /** origin for file addresses when a request carries none */
+  origin?: string
+  /** one line per server fault; default console.error */
+  log?: (line: string) => void
+}
+
+type Env = { Bindings: Partial<HttpBindings> }
+
+interface Entry { handler: Handler; auth: boolean }
+
+const API_PATH = /^\/api(?:\/(v0110api|v0200api|v0210api))?(\/.*)$/
+
+const JSON_HEADERS = {
+  'content-type': 'application/json; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return !!v && typeof v === 'object' && typeof (v as Envelope).code === 'number'
+}
+
+/** where a fault was thrown, without any request data */
+function origin(e: unknown): string {
+  const name = e instanceof Error ? e.name : typeof e
+  const frame = e instanceof Error ? (e.stack ?? '').split('\n').slice(1).find(l => l.includes('/server/') || l.includes('/src/')) : undefined
+  const at = frame?.trim().replace(/^at\s+/, '').replace(/^.*?\(?((?:\/|file:)[^()]*?)\)?$/, '$1')
+  return at ? `${name} at ${at.replace(/^.*\/(server|src)\//, '$1/')}` : name
+}
+
+const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
+
+export function createApp(opts: CreateAppOptions = {}): { app: Hono<Env>; api: Api; store: MemoryStore } {
+  const seeding = opts.seed ?? true
+  const log = opts.log ?? ((line: string) => console.error(line))
+  const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin })
+  const routes = new Map<string, { get?: Entry; post?: Entry }>()
+  const seeders: ((s: Store) => void)[] = []
+  const faults = new Faults()
+  const wantAuthcode = opts.checkAuthcode ?? true
+  const skew = opts.authcodeSkewSec ?? 300
+
+  const api: Api = {
+    store,
+    route(method, path, handler, o) {
+      if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
+      const slot = routes.get(path) ?? {}
+      const entry = { handler, auth: !!o?.auth }
+      for (const m of method === 'all' ? (['get', 'post'] as const) : [method]) {
+        if (slot[m]) throw new Error(`route registered twice: ${m.toUpperCase()} ${path}`)
+        slot[m] = entry
+      }
+      routes.set(path, slot)
+    },
+    seed(fn) {
+      seeders.push(fn)
+      if (seeding) fn(store)
+    },
+  }
+
+  function reset(): void {
+    store.clear()
+    if (!seeding) return
+    store.seedCore()
+    for (const fn of seeders) fn(store)
+  }
+
+  if (seeding) store.seedCore()
+  if (opts.routes ?? true) registerAll(api)
+
+  function reply(env: Envelope): Response {
+    let body: string
+    try {
+      body = JSON.stringify(env)
+    } catch (e) {
+      log(`standin: reply not serialisable (${origin(e)})`)
+      body = JSON.stringify(fail('服务器错误', 500))
+    }
+    return new Response(body, { status: 200, headers: JSON_HEADERS })
+  }
+
+  /** a transport fault's response, or null to go on (code-less delay) */
+  async function applyFault(c: Context<Env>, f: Fault): Promise<Response | null> {
+    if (f.delayMs) await sleep(f.delayMs)
+    switch (f.transport) {
+      case 'drop': {
+        const socket = c.env?.incoming?.socket
+        if (socket) { socket.destroy(); return RESPONSE_ALREADY_SENT }
+        // no socket (app.request in tests): a body that fails to read
+        return new Response(new ReadableStream({ start(ctl) { ctl.error(new TypeError('connection dropped')) } }), { status: 200 })
+      }
+      case 'http500': return new Response('Internal Server Error', { status: 500, headers: { 'content-type': 'text/plain' } })
+      case 'http401': return new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain' } })
+      case 'notjson': return new Response('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'content-type': 'text/html' } })
+      case 'empty': return new Response('', { status: 200, headers: { 'content-type': 'application/json' } })
+    }
+    if (f.code !== undefined) return reply({ code: f.code, msg: f.msg ?? '测试故障', data: null })
+    return null
+  }
+
+  async function handleApi(c: Context<Env>): Promise<Response> {
+    const url = new URL(c.req.url)
+    const m = API_PATH.exec(url.pathname)
+    if (!m) return reply(fail('接口不存在', 404))
+    const version = (m[1] ?? 'plain') as Version
+    const path = m[2]
+
+    if (opts.forTests) {
+      const f = faults.take(path)
+      if (f) {
+        const r = await applyFault(c, f)
+        if (r) return r
+      }
+    }
+
+    const slot = routes.get(path)
+    if (!slot) return reply(fail('接口不存在', 404))
+    const method = c.req.method.toUpperCase()
+    const entry = method === 'GET' || method === 'HEAD' ? slot.get : method === 'POST' ? slot.post : undefined
+    if (!entry) return reply(fail('请求方式不支持', 405))
+
+    if (wantAuthcode && !checkAuthcode(c.req.header('authcode') ?? '', Date.now(), skew, opts.authcodeSalt)) {
+      return reply(fail('非法请求'))
+    }
+
+    let input
+    try {
+      input = await parseInput(c.req.raw, url.search.slice(1))
+    } catch (e) {
+      if (e instanceof InputError) return reply(fail(e.message))
+      log(`standin: input error on ${method} ${path} (${origin(e)})`)
+      return reply(fail('请求数据无法读取'))
+    }
+
+    const key = (c.req.header('authorization') ?? '').replace(/^Bearer\s+/i, '').trim()
+    const user = store.userByKey(key)
+    if (entry.auth && !user) return reply(fail('请先登录', 403))
+
+    const headers: Record<string, string> = {}
+    c.req.raw.headers.forEach((v, k) => { headers[k] = v })
+    const ctx: Ctx = {
+      method,
+      path,
+      version,
+      values: input.values,
+      files: input.files,
+      headers,
+      userId: user ? user.user_id : null,
+      user,
+      store,
+      origin: url.origin,
+    }
+    try {
+      const env = await entry.handler(ctx)
+      if (!isEnvelope(env)) throw new TypeError('handler answered no envelope')
+      return reply(env)
+    } catch (e) {
+      log(`standin: handler error on ${method} ${path} (${origin(e)})`)
+      return reply(fail('服务器错误', 500))
+    }
+  }
+
+  const app = new Hono<Env>()
+
+  app.onError((e, c) => {
+    log(`standin: error on ${c.req.method} ${new URL(c.req.url).pathname.slice(0, 200)} (${origin(e)})`)
+    return reply(fail('服务器错误', 500))
+  })
+
+  app.all('/api/*', handleApi)
+
+  app.get('/files/*', c => serveFile(c, store))
+
+  if (opts.forTests) {
+    const body = async (c: Context<Env>) => (await parseInput(c.req.raw, new URL(c.req.url).search.slice(1))).values
+    const guarded = (fn: (c: Context<Env>) => Promise<Envelope> | Envelope) => async (c: Context<Env>) => {
+      try {
+        return reply(await fn(c))
+      } catch (e) {
+        if (e instanceof InputError) return reply(fail(e.message))
+        throw e
+      }
+    }
+    app.post('/__test/fault', guarded(async c => {
+      const f = readFault(await body(c))
+      faults.set(f)
+      return ok(f)
+    }))
+    app.post('/__test/clearFaults', guarded(() => { faults.clear(); return ok(null) }))
+    app.post('/__test/reset', guarded(() => { faults.clear(); reset(); return ok(store.counts()) }))
+    app.get('/__test/state', guarded(() => ok({ ...store.counts(), faults: faults.list() })))
+    // a login key for a seeded user, so journeys can start logged in
+    app.post('/__test/login', guarded(async c => {
+      const v = await body(c)
+      const id = Number(v.user_id)
+      if (!store.users.has(id)) return fail('用户不存在')
+      return ok({ sessionKey: store.issueKey(id), userInfo: store.users.get(id) })
+    }))
+  }
+
+  if (opts.staticDir) {
+    app.use('*', serveStatic({
+      root: opts.staticDir,
+      onFound(path, c) {
+        // hashed build output never changes under its name; the documents do
+        c.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    }))
+  }
+
+  app.notFound(c => {
+    const p = new URL(c.req.url).pathname
+    if (p.startsWith('/api/') || p.startsWith('/__test/') || p === '/api' || p === '/__test') return reply(fail('接口不存在', 404))
+    return c.text('Not Found', 404)
+  })
+
+  return { app, api, store }
+}
+
+function serveFile(c: Context<Env>, store: MemoryStore): Response {
+  let name: string
+  try {
+    name = decodeURIComponent(new URL(c.req.url).pathname.slice('/files/'.length))
+  } catch {
+    return c.text('Not Found', 404)
+  }
+  const f = store.files.get(name)
+  if (!f) return c.text('Not Found', 404)
+  const headers: Record<string, string> = {
+    'content-type': f.type,
+    'x-content-type-options': 'nosniff',
+    'content-disposition': contentDisposition(f.type, f.name),
+    'cache-control': 'no-cache',
+    'accept-ranges': 'bytes',
+  }
+  const size = f.bytes.byteLength
+  const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
+  if (range && (range[1] || range[2])) {
+    let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    let end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (!range[1]) end = size - 1
+    if (start >= size || start > end) {
+      return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
+    }
+    start = Math.max(0, start)
+    end = Math.max(start, end)
+    return new Response(f.bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } })
+  }
+  return new Response(f.bytes.slice(), { status: 200, headers })
+}

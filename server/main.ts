@@ -1,0 +1,56 @@
+// Serves the built app (dist/) and the stand-in API on one loopback port.
+//   PORT               default 8080
+//   STANDIN_TEST=1     adds the /__test/* routes (faults, reset, state)
+//   STANDIN_NO_STATIC=1  API only (the dev script serves the pages through Vite)
+//   STANDIN_SMS_CODE   the SMS code the stand-in accepts (default 123456)
+//   STANDIN_NO_AUTHCODE=1  accept calls without an authcode header
+//   VITE_AUTHCODE_SALT read from the environment or the same .env files Vite reads
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createApp } from './app'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** the value of one key from the .env files Vite reads in production mode (later files win) */
+function envFileValue(key: string): string | undefined {
+  let value: string | undefined
+  for (const name of ['.env', '.env.local', '.env.production', '.env.production.local']) {
+    const file = join(root, name)
+    if (!existsSync(file)) continue
+    for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+      const m = /^\s*(?:export\s+)?([\w.]+)\s*=\s*(.*?)\s*$/.exec(line)
+      if (m && m[1] === key) value = m[2].replace(/^(['"])(.*)\1$/, '$2')
+    }
+  }
+  return value
+}
+
+const env = process.env
+const port = Number(env.PORT || 8080)
+const host = '127.0.0.1'
+const noStatic = env.STANDIN_NO_STATIC === '1'
+const staticDir = join(root, 'dist')
+
+if (!noStatic && !existsSync(join(staticDir, 'index.html'))) {
+  console.error('dist/ has no build: run "npm run build" first (or set STANDIN_NO_STATIC=1)')
+  process.exit(1)
+}
+
+const { app } = createApp({
+  forTests: env.STANDIN_TEST === '1',
+  smsCode: env.STANDIN_SMS_CODE || undefined,
+  checkAuthcode: env.STANDIN_NO_AUTHCODE !== '1',
+  authcodeSalt: env.VITE_AUTHCODE_SALT || envFileValue('VITE_AUTHCODE_SALT') || undefined,
+  staticDir: noStatic ? undefined : staticDir,
+  origin: `http://${host}:${port}`,
+})
+
+const server = serve({ fetch: app.fetch, port, hostname: host }, info => {
+  console.log(`listening on http://${host}:${info.port}`)
+})
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => server.close(() => process.exit(0)))
+}
