@@ -1,0 +1,40 @@
+// Permission checks with the app's own prompt before the system's.
+import { container } from '@/platform'
+import type { PermissionCheck, PermissionName } from '@/platform/types'
+
+export const PERMISSION_REQUEST_CODE = 100001
+
+/** The container's answer for one permission; shows nothing. */
+export function checkPermission(name: PermissionName): PermissionCheck[] {
+  if (!container) return [{ name, granted: false, state: 'undetermined' }]
+  return container.hasPermission([name])
+}
+
+export function isGranted(name: PermissionName): boolean {
+  return checkPermission(name).some((p) => p.name === name && p.granted)
+}
+
+function promptText(name: string): string {
+  if (name === 'location') return '为了给您推送所在城市的数据，请您授权获取地理位置'
+  if (name === 'camera') return '需要授权相机使用权限\n是否前往设置？'
+  return '没有获得 ' + name + ' 权限\n是否前往设置？'
+}
+
+/**
+ * True at once when granted. Otherwise asks ("去设置"/"取消") and returns
+ * false before the answer; after "去设置" and a grant, `then` runs.
+ */
+export function ensurePermission(name: PermissionName, then?: () => void): boolean {
+  if (isGranted(name)) return true
+  const c = container
+  if (!c) return false
+  void c
+    .confirm({ title: '提醒', msg: promptText(name), buttons: ['去设置', '取消'] })
+    .then(async (r) => {
+      if (r.buttonIndex !== 1) return
+      const answer = await c.requestPermission([name], PERMISSION_REQUEST_CODE)
+      if (answer.some((p) => p.name === name && p.granted) && then) then()
+    })
+    .catch(() => undefined)
+  return false
+}
