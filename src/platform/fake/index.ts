@@ -86,47 +86,9 @@ import type {
 
 export { createFakeContainer } from './fakeContainer'
 
-// ---------------------------------------------------------------- answers
-
-const TAG = '__fakeAnswer'
-
-/** A scripted reply of the fake HTTP table. */
-export interface FakeReply { [TAG]: 'reply'; status: number; body: unknown; headers: Record<string, string> }
-/** A transport failure: the http call rejects with `{statusCode, msg}`. */
-export interface FakeFailure { [TAG]: 'fail'; statusCode: number; msg: string }
-/** No answer at all. */
-export interface FakeNever { [TAG]: 'never' }
-/** An answer to wait for `fake.settle(key, value)`. */
-export interface FakePending { [TAG]: 'pending' }
-/** An answer that arrives after `ms` on the (fake) timers. */
-export interface FakeDelay { [TAG]: 'delay'; ms: number; answer: unknown }
-export type FakeMarker = FakeReply | FakeFailure | FakeNever | FakePending | FakeDelay
-
-export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): FakeReply {
-  return { [TAG]: 'reply', status, body, headers }
-}
-/** Transport failure; by default "no connection" (statusCode 0, "网络连接失败"). */
-export function fail(statusCode = 0, msg = '网络连接失败'): FakeFailure {
-  return { [TAG]: 'fail', statusCode, msg }
-}
-/** The failure of a request that ran out of time. */
-export function timeout(): FakeFailure {
-  return fail(0, '请求超时')
-}
-export function never(): FakeNever {
-  return { [TAG]: 'never' }
-}
-export function pending(): FakePending {
-  return { [TAG]: 'pending' }
-}
-export function delay(ms: number, answer: unknown): FakeDelay {
-  return { [TAG]: 'delay', ms, answer }
-}
-export function markerOf(v: unknown): FakeMarker | null {
-  if (v === 'never') return never()
-  if (v && typeof v === 'object' && TAG in (v as object)) return v as FakeMarker
-  return null
-}
+export { reply, fail, timeout, never, pending, delay, markerOf } from './answers'
+export type { FakeReply, FakeFailure, FakeNever, FakePending, FakeDelay, FakeMarker } from './answers'
+import type { FakeMarker } from './answers'
 
 // ---------------------------------------------------------------- http table
 
@@ -159,6 +121,11 @@ type MethodKeys<T> = { [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T] 
 export type PluginMethodKey = { [P in keyof Plugins & string]: `${P}.${MethodKeys<Plugins[P]>}` }[keyof Plugins & string]
 export type ContainerScriptKey = 'pickMedia' | 'openApp' | 'cacheSize' | 'clearCache' | 'saveToAlbum' | 'ready' | 'download'
 export type ScriptKey = PluginMethodKey | ContainerScriptKey
+type MethodOf<K extends string> = K extends `${infer P}.${infer M}`
+  ? P extends keyof Plugins ? M extends keyof Plugins[P] ? Plugins[P][M] : never : never
+  : K extends keyof Container ? Container[K] : never
+/** The arguments a scripted call receives. */
+export type ScriptArgs<K extends ScriptKey> = MethodOf<K> extends (...a: infer A) => any ? A : unknown[]
 /** A value, Error, Promise, marker, or a function of the call's arguments returning one of them. */
 export type ScriptAnswer = unknown
 export type ScriptTable = Partial<Record<ScriptKey, ScriptAnswer>>
@@ -272,12 +239,14 @@ export interface FakeContainer extends Container {
   /** every container and plugin call in order: method is 'openWin', 'map.getLocation', ... */
   readonly calls: FakeCall[]
   readonly windowsOpened: WindowOptions[]
-  /** names of windows closed (by closeWin, or by an unheard back key) */
+  /** names of windows asked to close (closeWin, or an unheard back key), open or not */
   readonly windowsClosed: string[]
   /** names of windows that reloaded with new parameters (reopened with `reload: true`) */
   readonly windowsReloaded: string[]
   readonly framesOpened: FrameOptions[]
   readonly framesClosed: string[]
+  /** names of frames reopened with `reload: true` */
+  readonly framesReloaded: string[]
   /** frames open in this page's window, in drawing order (overlay frames last) */
   readonly openFrames: string[]
   readonly frameGroups: Record<string, FakeFrameGroup>
@@ -317,12 +286,16 @@ export interface FakeContainer extends Container {
   clearRecords(): void
 
   // ---- http
-  route(method: RouteMethod, path: string | RegExp, handler: HttpHandler | unknown): void
+  /** a handler, or a fixed answer (a body or a marker) for every matching request */
+  route(method: RouteMethod, path: string | RegExp, handler: HttpHandler): void
+  route(method: RouteMethod, path: string | RegExp, answer: HttpAnswer): void
   /** requests whose parsed path equals `path` (or matches the RegExp), optionally of one method */
   requestsTo(path: string | RegExp, method?: string): FakeRequest[]
   lastRequest(path?: string | RegExp): FakeRequest | undefined
 
   // ---- scripts
+  /** a function of the call's arguments, or a fixed answer; see the file head */
+  script<K extends ScriptKey>(key: K, fn: (...args: ScriptArgs<K>) => unknown): void
   script(key: ScriptKey, answer: ScriptAnswer): void
   /** answers the oldest pending call of `key` (value, or an Error to reject); false when none pends */
   settle(key: ScriptKey, value: unknown): boolean

@@ -1,29 +1,11 @@
 // Mounts a page the way the bootstrap does (global `global`, `spin-loading`,
 // bound container) but with the fake, so page tests see real page code.
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { setContainer } from '@/platform'
+import config from '@/core/config'
+import spinloading from '@/core/widgets/spinloading.vue'
 import { createFakeContainer, type FakeContainer } from './index'
-
-// Looked up by glob so this file builds before (or without) those modules.
-const configModules = import.meta.glob<{ default?: unknown; config?: unknown }>('../../core/config.ts', { eager: true })
-const spinModules = import.meta.glob<{ default: Component }>('../../core/widgets/spinloading.vue', { eager: true })
-
-/** Stand-in used only while the real spin-loading widget does not exist. */
-const SpinStandIn = defineComponent({
-  name: 'SpinLoading',
-  setup: (_props, { slots }) => () => h('div', { class: 'spin-loading' }, slots.default?.()),
-})
-
-function loadConfig(): unknown {
-  const mod = Object.values(configModules)[0]
-  return mod ? (mod.default ?? mod.config ?? {}) : {}
-}
-
-function spinLoading(): Component {
-  const mod = Object.values(spinModules)[0]
-  return mod?.default ?? SpinStandIn
-}
 
 export interface MountPageOptions extends MountingOptions<any> {
   /** the container the page gets; a fresh `createFakeContainer()` when absent */
@@ -54,9 +36,9 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
       ...g,
       config: {
         ...g.config,
-        globalProperties: { global: loadConfig(), ...g.config?.globalProperties },
+        globalProperties: { global: config, ...g.config?.globalProperties } as any,
       },
-      components: { 'spin-loading': spinLoading(), ...g.components },
+      components: { 'spin-loading': spinloading, ...g.components },
     },
   })
   mounted.push(wrapper)
