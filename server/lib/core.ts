@@ -1,18 +1,17 @@
-// The stand-in API: version prefixes, reply envelope, login keys, authcode
-// check, uploads and (for tests only) per-path faults. Route files register
-// their paths through `api.route` (see server/api.ts, server/lib/envelope.ts).
+// The stand-in API without its route files: version prefixes, reply envelope,
+// login keys, authcode check, uploads and (for tests only) per-path faults.
+// server/app.ts adds the route files; core tests use this alone.
 import { Hono, type Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
-import type { Api, Ctx, Envelope, Handler, Store, Version } from './api'
-import { MemoryStore } from './store'
-import { registerAll } from './routes/index'
-import { fail, ok } from './lib/envelope'
-import { InputError, parseInput } from './lib/input'
-import { Faults, readFault, type Fault } from './lib/faults'
-import { contentDisposition } from './lib/files'
-import { checkAuthcode } from '../src/core/authcode'
+import type { Api, Ctx, Envelope, Handler, Store, Version } from '../api'
+import { MemoryStore } from '../store'
+import { fail, ok } from './envelope'
+import { InputError, parseInput } from './input'
+import { Faults, readFault, type Fault } from './faults'
+import { contentDisposition } from './files'
+import { checkAuthcode } from '../../src/core/authcode'
 
 export interface CreateAppOptions {
   /** adds /__test/* (faults, reset, state, login) */
@@ -26,8 +25,6 @@ export interface CreateAppOptions {
   /** salt of the authcode (default VITE_AUTHCODE_SALT or the built-in default) */
   authcodeSalt?: string
   authcodeSkewSec?: number
-  /** register server/routes/* (default true; core tests switch it off) */
-  routes?: boolean
   /** serve the built app from this folder (main.ts: "dist") */
   staticDir?: string
   /** origin for file addresses when a request carries none */
@@ -62,7 +59,10 @@ function origin(e: unknown): string {
 
 const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
 
-export function createApp(opts: CreateAppOptions = {}): { app: Hono<Env>; api: Api; store: MemoryStore } {
+export interface StandIn { app: Hono<Env>; api: Api; store: MemoryStore }
+
+/** `register` adds the route files (after the core seed, before serving) */
+export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
   const seeding = opts.seed ?? true
   const log = opts.log ?? ((line: string) => console.error(line))
   const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin })
@@ -98,7 +98,7 @@ export function createApp(opts: CreateAppOptions = {}): { app: Hono<Env>; api: A
   }
 
   if (seeding) store.seedCore()
-  if (opts.routes ?? true) registerAll(api)
+  register?.(api)
 
   function reply(env: Envelope): Response {
     let body: string
