@@ -7,31 +7,52 @@
  * call, and lets the test answer dialogs, permissions, plugins and HTTP.
  *
  * ```ts
- * import { describe, it, expect, afterEach, vi } from 'vitest'
- * import { createFakeContainer, reply, fail } from '@/platform/fake'
+ * import { it, expect, afterEach, vi } from 'vitest'
+ * import { createFakeContainer, fail } from '@/platform/fake'
  * import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
  * import detailJob from '@/recruitment/detailJob.vue'
  *
  * afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
  *
- * it('loads the job and asks before deleting it', async () => {
+ * it('deletes the post after the confirm and tells the lists', async () => {
  *   const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
  *   // matches /api/v0110api/Job/getJobDetail, /api/v0200api/Job/getJobDetail, ...
  *   fake.route('post', '/Job/getJobDetail', (req) => ({ code: 200, msg: '', data: { id: req.values.id, title: '木工' } }))
- *   fake.route('post', '/Job/delJob', () => fail(0, '网络连接失败'))   // transport failure
- *   fake.answerDialogs(2)                                            // next dialog: 2nd button ("确定")
+ *   fake.route('post', '/Job/delJob', { code: 200, msg: '删除成功', data: null })   // a fixed answer
+ *   fake.answerDialogs(2)                      // the next dialog answers its 2nd button ("确定")
  *   const { wrapper } = mountPage(detailJob, { fake })
  *   await fake.flush()
  *   expect(wrapper.text()).toContain('木工')
  *   await wrapper.find('.del').trigger('click')
  *   await fake.flush()
  *   expect(fake.dialogs[0].options.buttons).toEqual(['取消', '确定'])
- *   expect(fake.requestsTo('/Job/delJob')).toHaveLength(1)
- *   fake.pressBack()                                                 // keyback, or the window closes
+ *   expect(fake.lastRequest('/Job/delJob')?.values).toEqual({ id: '7' })
+ *   expect(fake.events).toContainEqual({ name: 'listRefresh', value: undefined })
+ * })
+ *
+ * it('without a connection the page stays and the back key closes it', async () => {
+ *   vi.useFakeTimers()
+ *   const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
+ *   fake.route('*', '/Job/getJobDetail', fail())   // http rejects {statusCode: 0, msg: "网络连接失败"}
+ *   mountPage(detailJob, { fake })
+ *   await fake.flush()
+ *   await vi.advanceTimersByTimeAsync(1000)     // delays the page fixes run on the fake timers
+ *   fake.pressBack()                            // no keyback listener: the front window closes
  *   expect(fake.windowsClosed).toEqual(['detailJob'])
  * })
  * ```
  *
+ * Things to know:
+ * - Values crossing the container (events, global data, page parameters,
+ *   window options) are structured copies, as on the phone: a Vue `reactive`
+ *   proxy or a function in them throws DataCloneError. Pass plain data
+ *   (`toRaw`, a deep copy).
+ * - `config.isApp` / `config.baseUrl` are fixed when `@/core/config` is first
+ *   imported; the request function reads the bound container at call time,
+ *   and routes match both the app base and the plain-browser base 'api/'.
+ * - Pages of other windows are not simulated: they hear nothing and count as
+ *   not listening (the back key closes another front window at once).
+
  * Mechanisms, in short:
  * - HTTP: `fake.route(method | '*', path | RegExp, handler)`. `path` is matched
  *   against the URL path after the API base and its version segment, so
@@ -59,7 +80,9 @@
  *   the 1-based button index (0 = dismissed) for the next dialogs, in order.
  *   A dialog with no queued answer stays pending: it is in `pendingDialogs`
  *   and is answered later by `fake.answerPending(buttonIndex)` (oldest first)
- *   or `dialog.answer(buttonIndex)`. Option `dialogs` may instead be a
+ *   or `dialog.respond(buttonIndex)`. The back key (`pressBack`) dismisses
+ *   the newest showing dialog with 0. An action sheet's cancel button is
+ *   `buttons.length + 1`. Option `dialogs` may instead be a
  *   function `(d) => number | 'pending'`.
  * - Permissions: states from option `permissions` (default every name
  *   'granted'). `requestPermission` answers granted names at once; the rest
@@ -67,7 +90,7 @@
  *   queued answers, else the request stays in `pendingPermissions` until
  *   `fake.answerPendingPermission(answer)`. Answers update the stored states.
  * - Events: `fake.emit(name, value)` delivers a structured copy to this page's
- *   listeners; `sendEvent` records in `events` and delivers to the page's own
+ *   listeners (delivery only: use `pressBack()` for the back key); `sendEvent` records in `events` and delivers to the page's own
  *   listeners too (as on the phone). `pressBack()` delivers 'keyback' or, with
  *   no listener, closes the front window (the root `index` then quits).
  *   `scrollToBottom()`, `keyboardHide()`, `setNetwork()`, `pushMessage()`,
