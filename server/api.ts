@@ -31,8 +31,10 @@ export interface Ctx {
   /** the logged-in user's id from the `authorization` key, or null */
   userId: number | null
   user: UserRecord | null
+  /** the login key as sent in `authorization` ('' when none); logout drops it */
+  key?: string
   store: Store
-  /** origin of this server, for addresses of stored files */
+  /** origin of this server as the caller sees it, for addresses of stored files */
   origin: string
 }
 

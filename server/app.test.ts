@@ -203,6 +203,19 @@ describe('uploads', () => {
   })
 
   it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['https://evil.example', 'http://127.0.0.1:8081'],
+    ['null', 'http://127.0.0.1:8081'],
+  ])('builds file addresses from the caller origin %s only on this host', async (originHeader, want) => {
+    const { app } = setup()
+    const fd = new FormData()
+    fd.set('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
+    const r = await json(await app.request('http://127.0.0.1:8081/api/test/upload', { method: 'POST', body: fd, headers: { origin: originHeader } }))
+    expect(r.data.filePath.startsWith(`${want}/files/misc/`)).toBe(true)
+  })
+
+  it.each([
     ['text/html', 'x.html', /^attachment/], ['image/svg+xml', 'x.svg', /^attachment/],
     ['video/mp4', 'v.mp4', /^inline/], ['application/pdf', 'd.pdf', /^inline/],
   ])('serves %s as %s', async (type, name, disposition) => {

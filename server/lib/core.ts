@@ -57,6 +57,23 @@ function origin(e: unknown): string {
   return at ? `${name} at ${at.replace(/^.*\/(server|src)\//, '$1/')}` : name
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/**
+ * The page's own origin when the browser names it (uploads are POSTs, which
+ * carry Origin): behind the dev proxy the Host header names the API port.
+ * Only an origin on this server's host (or loopback to loopback) is taken,
+ * so a caller cannot make stored addresses point elsewhere.
+ */
+function callerOrigin(header: string | undefined, own: URL): string {
+  if (!header) return own.origin
+  let o: URL
+  try { o = new URL(header) } catch { return own.origin }
+  if ((o.protocol !== 'http:' && o.protocol !== 'https:') || o.origin !== header) return own.origin
+  const same = o.hostname === own.hostname || (LOOPBACK.has(o.hostname) && LOOPBACK.has(own.hostname))
+  return same ? o.origin : own.origin
+}
+
 const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
 
 export interface StandIn { app: Hono<Env>; api: Api; store: MemoryStore }
@@ -179,8 +196,9 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
       headers,
       userId: user ? user.user_id : null,
       user,
+      key,
       store,
-      origin: url.origin,
+      origin: callerOrigin(c.req.header('origin'), url),
     }
     try {
       const env = await entry.handler(ctx)
