@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createCore, type CreateAppOptions } from './lib/core'
-import { ok, fail, str } from './lib/envelope'
+import { ok, fail, str, paged, pageArgs } from './lib/envelope'
 import { makeAuthcode } from '../src/core/authcode'
 
 const PREFIXES = ['/api/v0110api', '/api/v0200api', '/api/v0210api', '/api']
@@ -14,6 +14,7 @@ function setup(o: CreateAppOptions = {}) {
   api.route('get', '/User/getUserInfo', ctx => ok({ upper: true, user: ctx.user?.username ?? null }))
   api.route('get', '/user/getUserInfo', () => ok({ upper: false }))
   api.route('post', '/test/mine', ctx => ok({ me: ctx.userId }), { auth: true })
+  api.route('all', '/test/page', ctx => { const a = pageArgs(ctx.values); return paged(Array.from({ length: 25 }, (_, i) => i), a.page, a.pageSize) })
   api.route('get', '/test/boom', () => { throw new Error('secret 13800000001') })
   api.route('get', '/test/none', () => undefined as never)
   api.route('get', '/test/upload', () => fail('x'))
@@ -123,6 +124,19 @@ describe('input', () => {
     expect(r.msg).toContain(hint)
     expect(JSON.stringify(r)).not.toMatch(/at .*\.ts|Error/)
     expect(lines).toEqual([])
+  })
+
+  it.each<[string, RequestInit | undefined, number, number]>([
+    ['?page=99999999999999999999', undefined, 201, 0],
+    ['?page=abc&pageSize=-5', undefined, 200, 1],
+    ['?page[0]=1&pageSize[x]=2', undefined, 200, 10],
+    ['', post('{"page": 1e400, "pageSize": 3}', 'application/json'), 201, 0],
+    ['', post('{"page": "2", "pageSize": 1e400}', 'application/json'), 201, 0],
+    ['', post('{"page": true, "pageSize": null}', 'application/json'), 200, 10],
+  ])('pages safely with odd page values %s', async (query, init, code, length) => {
+    const { app } = setup()
+    const r = await json(await app.request(`/api/test/page${query}`, init))
+    expect([r.code, r.data.length]).toEqual([code, length])
   })
 
   it('refuses invalid %-escapes in the query', async () => {

@@ -50,7 +50,7 @@ function isEnvelope(v: unknown): v is Envelope {
 }
 
 /** where a fault was thrown, without any request data */
-function origin(e: unknown): string {
+function whereThrown(e: unknown): string {
   const name = e instanceof Error ? e.name : typeof e
   const frame = e instanceof Error ? (e.stack ?? '').split('\n').slice(1).find(l => l.includes('/server/') || l.includes('/src/')) : undefined
   const at = frame?.trim().replace(/^at\s+/, '').replace(/^.*?\(?((?:\/|file:)[^()]*?)\)?$/, '$1')
@@ -122,7 +122,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
     try {
       body = JSON.stringify(env)
     } catch (e) {
-      log(`standin: reply not serialisable (${origin(e)})`)
+      log(`standin: reply not serialisable (${whereThrown(e)})`)
       body = JSON.stringify(fail('服务器错误', 500))
     }
     return new Response(body, { status: 200, headers: JSON_HEADERS })
@@ -177,7 +177,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
       input = await parseInput(c.req.raw, url.search.slice(1))
     } catch (e) {
       if (e instanceof InputError) return reply(fail(e.message))
-      log(`standin: input error on ${method} ${path} (${origin(e)})`)
+      log(`standin: input error on ${method} ${path} (${whereThrown(e)})`)
       return reply(fail('请求数据无法读取'))
     }
 
@@ -205,7 +205,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
       if (!isEnvelope(env)) throw new TypeError('handler answered no envelope')
       return reply(env)
     } catch (e) {
-      log(`standin: handler error on ${method} ${path} (${origin(e)})`)
+      log(`standin: handler error on ${method} ${path} (${whereThrown(e)})`)
       return reply(fail('服务器错误', 500))
     }
   }
@@ -213,7 +213,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
   const app = new Hono<Env>()
 
   app.onError((e, c) => {
-    log(`standin: error on ${c.req.method} ${new URL(c.req.url).pathname.slice(0, 200)} (${origin(e)})`)
+    log(`standin: error on ${c.req.method} ${new URL(c.req.url).pathname.slice(0, 200)} (${whereThrown(e)})`)
     return reply(fail('服务器错误', 500))
   })
 
