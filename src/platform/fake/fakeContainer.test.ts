@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { PluginUnavailable, type HttpFailure } from '../types'
 import { createFakeContainer, delay, fail, never, pending, reply, timeout } from './index'
 
@@ -128,9 +129,15 @@ describe('events', () => {
     expect(value.n).toBe(1)
   })
 
-  it('values that cannot be copied fail as they would on the phone', () => {
+  it('values that cannot be copied arrive in their JSON form', () => {
     const fake = createFakeContainer()
-    expect(() => fake.sendEvent('x', { fn: () => 1 })).toThrow()
+    const got: unknown[] = []
+    fake.on('x', (v) => got.push(v))
+    const form = reactive({ name: '张三', when: new Date(0), fn: () => 1 })
+    fake.sendEvent('x', form)
+    fake.setGlobal('form', form)
+    expect(got).toEqual([{ name: '张三', when: '1970-01-01T00:00:00.000Z' }])
+    expect(fake.getGlobal('form')).toEqual({ name: '张三', when: '1970-01-01T00:00:00.000Z' })
   })
 
   it('emit reaches listeners until the page closes; off removes one', () => {
@@ -139,6 +146,7 @@ describe('events', () => {
     const b = vi.fn()
     fake.on('offline', a)
     fake.on('offline', b)
+    fake.on('offline', b) // one function, one listener
     fake.off('offline', a)
     fake.emit('offline')
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1])
@@ -232,6 +240,10 @@ describe('dialogs', () => {
     await expect(fake.alert({ msg: 'x' })).resolves.toEqual({ buttonIndex: 1 })
     fake.confirm({ msg: 'y' })
     expect(() => fake.answerPending(3)).toThrow(/no button 3/)
+    fake.answerPending(1)
+    fake.actionSheet({ destructiveTitle: '删除', buttons: ['编辑'] })
+    expect(() => fake.answerPending(4)).toThrow(/no button 4/)
+    expect(fake.answerPending(3)).toBe(true) // the cancel row
   })
 })
 
@@ -334,6 +346,8 @@ describe('http', () => {
     await get(fake, '/api/v0200api/Search/q?k=木 工&x=%E6%9C%A8', { encode: true })
     expect(fake.requests[0].url).toBe('/api/v0200api/Search/q?k=%E6%9C%A8%20%E5%B7%A5&x=%E6%9C%A8')
     expect(fake.requests[0].query).toEqual({ k: '木 工', x: '木' })
+    await get(fake, '/api/v0200api/q?p=100%&s=\uD800', { encode: true })
+    expect(fake.requests[1].url).toBe('/api/v0200api/q?p=100%25&s=%EF%BF%BD')
   })
 })
 
@@ -409,5 +423,7 @@ describe('plugins', () => {
     await fake.http({ url: '/api/v0200api/Store/upload', method: 'post', data: { files: { file: small.path } }, onUploadProgress: progress })
     expect(fake.requests[0].files).toEqual({ file: small.path })
     expect(progress).toHaveBeenCalledWith({ loaded: 8, total: 8 })
+    await expect(fake.http({ url: '/api/v0200api/Store/upload', method: 'post', data: { files: { file: 'fs://gone.jpg' } } }))
+      .rejects.toEqual({ statusCode: 0, msg: '文件不存在：fs://gone.jpg' })
   })
 })

@@ -30,7 +30,9 @@ export function createFakeContainer(options: FakeOptions = {}): FakeContainer {
 
 /** Percent-encodes what may not stand in a URL, leaving existing %XX alone. */
 export function encodeUrl(url: string): string {
-  return url.split(/(%[0-9A-Fa-f]{2})/).map((s, i) => (i % 2 ? s : encodeURI(s))).join('')
+  // a lone surrogate would make encodeURI throw: it becomes U+FFFD
+  const wellFormed = url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+  return wellFormed.split(/(%[0-9A-Fa-f]{2})/).map((s, i) => (i % 2 ? s : encodeURI(s))).join('')
 }
 
 /** The path after the API base and its version segment. */
@@ -43,6 +45,21 @@ export function parseUrl(url: string): Pick<ParsedRequest, 'path' | 'version' | 
   if (versioned) return { path: versioned[2] ?? '/', version: versioned[1], query, pathname }
   const plain = /(?:^|\/)api(\/.*)$/.exec(pathname)
   return { path: plain ? plain[1] : pathname, version: null, query, pathname }
+}
+
+/**
+ * The container's copy of a value crossing pages or stores: a structured
+ * copy, or its JSON form when it holds what cannot be copied (a function, a
+ * reactive proxy), as the host does.
+ */
+export function safeClone<T>(v: T): T {
+  if (v === null || typeof v !== 'object') return v
+  try {
+    return structuredClone(v)
+  } catch {
+    const text = JSON.stringify(v)
+    return text === undefined ? (undefined as T) : (JSON.parse(text) as T)
+  }
 }
 
 function isPlainReply(a: unknown): a is { status: number; body: unknown } {
@@ -116,11 +133,11 @@ class Fake implements FakeContainer {
     this.windowName = o.windowName ?? 'index'
     this.frameName = o.frameName ?? null
     this.systemType = o.systemType ?? 'android'
-    this.params = o.pageParams ? structuredClone(o.pageParams) : {}
+    this.params = o.pageParams ? safeClone(o.pageParams) : {}
     this.stack = o.windows ? [...o.windows] : this.windowName === 'index' ? ['index'] : ['index', this.windowName]
     if (!this.stack.includes(this.windowName)) this.stack.push(this.windowName)
     this.network = o.network ?? '4g'
-    for (const [k, v] of Object.entries(o.globals ?? {})) this.globals.set(k, structuredClone(v))
+    for (const [k, v] of Object.entries(o.globals ?? {})) this.globals.set(k, safeClone(v))
     for (const [k, v] of Object.entries(o.prefs ?? {})) this.prefs.set(k, String(v))
     for (const n of ALL_PERMISSIONS) this.perms.set(n, o.permissions?.[n] ?? 'granted')
     if (Array.isArray(o.dialogs)) this.dialogQueue = [...o.dialogs]
@@ -203,7 +220,7 @@ class Fake implements FakeContainer {
 
   pageParams<T = Record<string, unknown>>(): T {
     this.rec('pageParams', [])
-    return structuredClone(this.params) as T
+    return safeClone(this.params) as T
   }
 
   previousWindowName(): string | null {
@@ -242,7 +259,7 @@ class Fake implements FakeContainer {
 
   openWin(o: WindowOptions): void {
     this.rec('openWin', [o])
-    const copy = structuredClone(o)
+    const copy = safeClone(o)
     this.windowsOpened.push(copy)
     const i = this.stack.indexOf(o.name)
     if (i >= 0) {
@@ -284,7 +301,7 @@ class Fake implements FakeContainer {
 
   openFrame(o: FrameOptions): void {
     this.rec('openFrame', [o])
-    this.framesOpened.push(structuredClone(o))
+    this.framesOpened.push(safeClone(o))
     const i = this.frames.findIndex((f) => f.name === o.name)
     if (i >= 0) {
       this.frames.splice(i, 1)
@@ -314,7 +331,7 @@ class Fake implements FakeContainer {
 
   openFrameGroup(o: FrameGroupOptions, onSelect: (index: number) => void): void {
     this.rec('openFrameGroup', [o, onSelect])
-    const group: FakeFrameGroup = { options: structuredClone(o), index: o.index ?? 0, visible: true, onSelect }
+    const group: FakeFrameGroup = { options: safeClone(o), index: o.index ?? 0, visible: true, onSelect }
     this.frameGroups[o.name] = group
     queueMicrotask(() => { if (this.frameGroups[o.name] === group) onSelect(group.index) })
   }
@@ -355,14 +372,19 @@ class Fake implements FakeContainer {
     for (const l of list) {
       if (filter && !filter(l.o)) continue
       heard++
-      l.fn(structuredClone(value))
+      try {
+        l.fn(safeClone(value))
+      } catch (e) {
+        // the other listeners still hear it; the test run still sees the fault
+        queueMicrotask(() => { throw e })
+      }
     }
     return heard
   }
 
   sendEvent(name: string, value?: unknown): void {
     this.rec('sendEvent', [name, value])
-    const copy = structuredClone(value)
+    const copy = safeClone(value)
     this.events.push({ name, value: copy })
     this.deliver(name, copy)
   }
@@ -370,7 +392,9 @@ class Fake implements FakeContainer {
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void {
     this.rec('on', [name, fn, o])
     const list = this.listeners.get(name) ?? []
-    list.push({ fn, o })
+    const same = list.find((l) => l.fn === fn)
+    if (same) same.o = o // one function registered twice is one listener
+    else list.push({ fn, o })
     this.listeners.set(name, list)
   }
 
@@ -422,7 +446,7 @@ class Fake implements FakeContainer {
   }
 
   pushMessage(m: PushMessage): void {
-    this.pushListener?.(structuredClone(m))
+    this.pushListener?.(safeClone(m))
   }
 
   tapTab(index: number, doubleTap = false): void {
@@ -446,12 +470,12 @@ class Fake implements FakeContainer {
 
   getGlobal<T = StoreValue>(key: string): T | undefined {
     this.rec('getGlobal', [key])
-    return this.globals.has(key) ? (structuredClone(this.globals.get(key)) as T) : undefined
+    return this.globals.has(key) ? (safeClone(this.globals.get(key)) as T) : undefined
   }
 
   setGlobal(key: string, value: StoreValue): void {
     this.rec('setGlobal', [key, value])
-    this.globals.set(key, structuredClone(value))
+    this.globals.set(key, safeClone(value))
   }
 
   removeGlobal(key: string): void {
@@ -466,7 +490,7 @@ class Fake implements FakeContainer {
 
   setPref(key: string, value: string): void {
     this.rec('setPref', [key, value])
-    this.prefs.set(key, String(value))
+    this.prefs.set(key, value == null ? '' : String(value))
   }
 
   removePref(key: string): void {
@@ -483,7 +507,8 @@ class Fake implements FakeContainer {
   private dialog(kind: DialogKind, options: AlertOptions | ConfirmOptions | ActionSheetOptions): Promise<DialogResult> {
     return new Promise((resolve) => {
       const buttons = options.buttons?.length ?? 0
-      const max = kind === 'actionSheet' ? buttons + 1 : buttons
+      // an action sheet answers its rows: the destructive row (when given), the buttons, the cancel row
+      const max = kind === 'actionSheet' ? buttons + 1 + ((options as ActionSheetOptions).destructiveTitle ? 1 : 0) : buttons
       const d: FakeDialog = {
         kind,
         options,
@@ -630,12 +655,16 @@ class Fake implements FakeContainer {
     this.rec('http', [req])
     const url = req.encode ? encodeUrl(req.url) : req.url
     const { pathname, ...where } = parseUrl(url)
-    const values = structuredClone(req.data?.values ?? {}) as Record<string, unknown>
+    const values = safeClone(req.data?.values ?? {}) as Record<string, unknown>
     const files = { ...(req.data?.files ?? {}) }
     const fr: FakeRequest = { ...req, url, method: (req.method || 'GET').toUpperCase(), headers: { ...req.headers }, ...where, values, files }
     const parsed: ParsedRequest = { ...where, values, files }
     this.requests.push(fr)
     if (this.network === 'none') return Promise.reject({ ...NO_CONNECTION })
+    if (fr.method !== 'GET' && fr.method !== 'HEAD') {
+      const missing = Object.values(files).flat().find((p) => p && !this.files.has(p))
+      if (missing) return Promise.reject({ statusCode: 0, msg: `文件不存在：${missing}` })
+    }
 
     let route: Route | undefined
     for (let i = this.routes.length - 1; i >= 0; i--) {
@@ -694,11 +723,11 @@ class Fake implements FakeContainer {
 
   private toReply(statusCode: number, body: unknown, headers: Record<string, string>, dataType?: string): HttpReply {
     let out: unknown
-    if (dataType === 'json') {
+    if ((dataType ?? 'json') === 'json') {
       if (typeof body === 'string') {
         try { out = JSON.parse(body) } catch { out = body }
       } else {
-        out = body === undefined ? '' : structuredClone(body)
+        out = body === undefined ? '' : safeClone(body)
       }
     } else {
       out = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body)
@@ -800,7 +829,7 @@ class Fake implements FakeContainer {
 
   notify(n: LocalNotification): void {
     this.rec('notify', [n])
-    this.notifications.push(structuredClone(n))
+    this.notifications.push(safeClone(n))
   }
 
   setBadge(n: number): void {

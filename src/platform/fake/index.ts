@@ -44,9 +44,9 @@
  *
  * Things to know:
  * - Values crossing the container (events, global data, page parameters,
- *   window options) are structured copies, as on the phone: a Vue `reactive`
- *   proxy or a function in them throws DataCloneError. Pass plain data
- *   (`toRaw`, a deep copy).
+ *   window options) are structured copies, as in the host; a value holding
+ *   what cannot be copied (a Vue `reactive` proxy, a function) arrives in its
+ *   JSON form instead (dates become text, functions vanish).
  * - `config.isApp` / `config.baseUrl` are fixed when `@/core/config` is first
  *   imported; the request function reads the bound container at call time,
  *   and routes match both the app base and the plain-browser base 'api/'.
@@ -65,7 +65,10 @@
  *   with `timeout` then fails with "请求超时" when that many seconds pass on the
  *   timers), `delay(ms, answer)`, or a Promise of any of these. Unrouted
  *   requests answer `{ code: 404, msg: 'no fake route' }` with status 200 and
- *   are listed in `unrouted`. Every request is in `requests` (parsed).
+ *   are listed in `unrouted`. Every request is in `requests` (parsed). The
+ *   reply's body is parsed JSON (text that does not parse stays text) unless
+ *   the request asks `dataType: 'text'`. A file part whose path is not in the
+ *   virtual file system fails with "文件不存在：<path>", as in the host.
  *   With `setNetwork('none')` every request fails with "网络连接失败".
  * - Plugins and async container calls: `fake.script(key, answer)`, key
  *   'plugin.method' (e.g. 'map.getLocation') or a container method
@@ -81,8 +84,9 @@
  *   A dialog with no queued answer stays pending: it is in `pendingDialogs`
  *   and is answered later by `fake.answerPending(buttonIndex)` (oldest first)
  *   or `dialog.respond(buttonIndex)`. The back key (`pressBack`) dismisses
- *   the newest showing dialog with 0. An action sheet's cancel button is
- *   `buttons.length + 1`. Option `dialogs` may instead be a
+ *   the newest showing dialog with 0. An action sheet answers its rows
+ *   1-based in drawing order: the destructive row (when `destructiveTitle`
+ *   is given), the buttons, the cancel row last. Option `dialogs` may instead be a
  *   function `(d) => number | 'pending'`.
  * - Permissions: states from option `permissions` (default every name
  *   'granted'). `requestPermission` answers granted names at once; the rest
@@ -95,7 +99,9 @@
  *   no listener, closes the front window (the root `index` then quits).
  *   `scrollToBottom()`, `keyboardHide()`, `setNetwork()`, `pushMessage()`,
  *   `tapTab()`, `swipeFrameGroup()` simulate the user and the phone.
- *   `fake.close()` drops every listener (the page closed).
+ *   `fake.close()` drops every listener (the page closed). One function
+ *   registered twice for a name is one listener; a throwing listener does not
+ *   stop the others (its error still reaches the test run).
  * - Timers: the fake schedules only `setTimeout` (HTTP `timeout`, `delay`),
  *   so `vi.useFakeTimers()` drives it. Everything else answers in microtasks;
  *   `await fake.flush()` lets pending promises and Vue updates settle.
