@@ -59,6 +59,9 @@
  *   import seed from '../seed/x.json' with { type: 'json' }
  * and deep-copy it in the bag's init (structuredClone(seed)) so a reset starts clean.
  * To extend shared records (users) at start and after every reset: api.seed(store => ...).
+ * Ids: store.nextId(kind) counts from 1001 per kind; keep seeded ids below 1000.
+ * Logout: ctx.store.dropKey(ctx.key ?? '').
+ * Test faults (/__test/*): see server/lib/faults.ts.
  */
 import type { Ctx, Envelope } from '../api'
 

@@ -1,5 +1,19 @@
 // Per-path faults for tests: a forced reply code, a delay, or a transport
-// failure, optionally for a number of calls only.
+// failure, optionally for a number of calls only. Only with
+// createApp({forTests: true}) (main.ts: STANDIN_TEST=1); otherwise /__test/*
+// answers the 404 envelope.
+//   POST /__test/fault {path, code?, msg?, delayMs?, transport?, times?}
+//        path: after the version ("/home/getRegionsTree"), matches every prefix
+//        and method, also paths no route file registers; one fault per path
+//        (a new one replaces it). delayMs (<= 120000) waits, then the fault's
+//        code or transport answers, or the call goes on normally when neither.
+//        transport: drop (socket destroyed: a network error), http500, http401
+//        (plain-text bodies), notjson (200 with HTML), empty (200, empty body).
+//        times: calls it applies to, then it is gone; without it, until cleared.
+//   POST /__test/clearFaults   drops every fault
+//   POST /__test/reset         drops faults, every record, key, file and bag; seeds again
+//   GET  /__test/state         {users, sessions, files, bags: {name: size}, faults}
+//   POST /__test/login {user_id}   {sessionKey, userInfo} for an existing user
 import { InputError } from './input'
 
 export const TRANSPORTS = ['drop', 'http500', 'http401', 'notjson', 'empty'] as const
