@@ -63,6 +63,7 @@ describe('windows', () => {
     fake.setFrameGroupIndex('maingroup', 2)
     await fake.flush()
     fake.setFrameGroupIndex('maingroup', 2)
+    fake.setFrameGroupIndex('maingroup', 9) // out of range: the last frame, already selected
     fake.swipeFrameGroup('maingroup', 0)
     await fake.flush()
     expect(onSelect.mock.calls.map((c) => c[0])).toEqual([1, 2, 0])

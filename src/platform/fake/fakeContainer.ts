@@ -62,6 +62,11 @@ export function safeClone<T>(v: T): T {
   }
 }
 
+function clampIndex(i: number, n: number): number {
+  if (!Number.isFinite(i) || n <= 0) return 0
+  return Math.min(Math.max(0, Math.trunc(i)), n - 1)
+}
+
 function isPlainReply(a: unknown): a is { status: number; body: unknown } {
   if (!a || typeof a !== 'object' || Array.isArray(a)) return false
   const keys = Object.keys(a)
@@ -331,7 +336,7 @@ class Fake implements FakeContainer {
 
   openFrameGroup(o: FrameGroupOptions, onSelect: (index: number) => void): void {
     this.rec('openFrameGroup', [o, onSelect])
-    const group: FakeFrameGroup = { options: safeClone(o), index: o.index ?? 0, visible: true, onSelect }
+    const group: FakeFrameGroup = { options: safeClone(o), index: clampIndex(o.index ?? 0, o.frames.length), visible: true, onSelect }
     this.frameGroups[o.name] = group
     queueMicrotask(() => { if (this.frameGroups[o.name] === group) onSelect(group.index) })
   }
@@ -348,7 +353,9 @@ class Fake implements FakeContainer {
 
   private selectInGroup(name: string, index: number): void {
     const g = this.frameGroups[name]
-    if (!g || g.index === index) return
+    if (!g) return
+    index = clampIndex(index, g.options.frames.length)
+    if (g.index === index) return
     g.index = index
     queueMicrotask(() => { if (this.frameGroups[name] === g && g.index === index) g.onSelect(index) })
   }
