@@ -1,3 +1,435 @@
-import type { Api } from '../api'
+// Account, settings and certification paths of the stand-in API.
+// Passwords are kept only as scrypt hashes with a salt; a user who never set
+// one logs in with the initial rule the app tells ("注册手机号后6位").
+// Nothing here logs request values (numbers, ID numbers, passwords, keys).
+import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
+import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
+import { ok, done, fail, paged, pageArgs, str, int, has } from '../lib/envelope'
+import seed from '../seed/account.json' with { type: 'json' }
 
-export function register(_api: Api): void {}
+type Seed = typeof seed
+
+interface Hash { salt: string; hash: string }
+interface SentCode { mobile: string; at: number }
+interface BlackRow { id: number; otherid: number; at: number }
+
+interface Bag {
+  passwords: Map<number, Hash>
+  /** cache_key -> the number a code went to */
+  codes: Map<string, SentCode>
+  /** number -> time of the last code sent */
+  lastSent: Map<string, number>
+  /** WeChat open id -> user id */
+  wechat: Map<string, number>
+  /** server-side id of an unbound WeChat account -> its open id */
+  pendingWechat: Map<string, string>
+  black: Map<number, BlackRow[]>
+  person: Map<number, Record<string, unknown>>
+  ent: Map<number, Record<string, unknown>>
+  headman: Map<number, Record<string, unknown>>
+  projects: Map<number, Record<string, unknown>[]>
+  articles: Record<string, Record<string, unknown>>
+  sysArticles: Record<string, Record<string, unknown>>
+}
+
+export const CODE_INTERVAL_MS = 60_000
+const CODE_LIFETIME_MS = 10 * 60_000
+const MOBILE = /^1[3-9]\d{9}$/
+const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
+
+/** clock of the code rate limit; tests replace it */
+export const clock = { now: () => Date.now() }
+
+function bag(store: Store): Bag {
+  return store.bag<Bag>('account', () => {
+    const s = structuredClone(seed) as Seed
+    const black = new Map<number, BlackRow[]>()
+    let n = 1
+    for (const [uid, others] of Object.entries(s.blacklist)) {
+      black.set(Number(uid), others.map((o, i) => ({ id: n++, otherid: o, at: i })))
+    }
+    const toMap = (r: Record<string, Record<string, unknown>>) => new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
+    return {
+      passwords: new Map(),
+      codes: new Map(),
+      lastSent: new Map(),
+      wechat: new Map(),
+      pendingWechat: new Map(),
+      black,
+      person: toMap(s.personAuth as Record<string, Record<string, unknown>>),
+      ent: toMap(s.entAuth as Record<string, Record<string, unknown>>),
+      headman: new Map(),
+      projects: new Map(),
+      articles: s.articles as Record<string, Record<string, unknown>>,
+      sysArticles: s.sysArticles as Record<string, Record<string, unknown>>,
+    }
+  })
+}
+
+// ---------------------------------------------------------------- helpers
+
+function hashPassword(password: string): Hash {
+  const salt = randomBytes(16).toString('hex')
+  return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
+}
+
+function samePassword(password: string, h: Hash): boolean {
+  const got = scryptSync(password, h.salt, 32)
+  const want = Buffer.from(h.hash, 'hex')
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
+function checkPassword(b: Bag, u: UserRecord, password: string): boolean {
+  const h = b.passwords.get(u.user_id)
+  if (h) return samePassword(password, h)
+  // never set: the initial password is the last six digits of the number
+  const initial = Buffer.from(String(u.mobile).slice(-6))
+  const given = Buffer.from(password)
+  return initial.length === given.length && initial.length === 6 && timingSafeEqual(initial, given)
+}
+
+function userByMobile(store: Store, mobile: string): UserRecord | null {
+  for (const u of store.users.values()) if (u.mobile === mobile) return u
+  return null
+}
+
+function now(): string {
+  const d = new Date(clock.now())
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** the record as the app gets it */
+function publicUser(u: UserRecord): Record<string, unknown> {
+  return { ...u }
+}
+
+function createUser(store: Store, mobile: string): UserRecord {
+  const id = store.nextId('user')
+  const u: UserRecord = {
+    user_id: id, mobile, username: '用户' + mobile.slice(-4), nickName: '', avatar: '', sex: 0, birthday: '',
+    type: 0, integral: 0, isworking: 1, is_share: 1, msg_push: 1, is_signin_push: 0,
+  }
+  store.users.set(id, u)
+  return u
+}
+
+function loginReply(store: Store, u: UserRecord, isfirst: boolean): Envelope {
+  return ok({ sessionKey: store.issueKey(u.user_id), userInfo: publicUser(u), isfirst }, '登录成功')
+}
+
+/** the stored name of an upload from its shown address ("<origin>/files/<folder>/<stem>") */
+function storedName(address: string): string | null {
+  const m = /\/files\/([a-z]+)\/([^/?#]+)$/.exec(address.trim())
+  if (!m) return null
+  try {
+    return `${m[1]}/${decodeURIComponent(m[2])}`
+  } catch {
+    return null
+  }
+}
+
+function fileAddress(ctx: Ctx, name: string): string {
+  const [folder, ...rest] = name.split('/')
+  return `${ctx.origin}/files/${folder}/${encodeURIComponent(rest.join('/'))}`
+}
+
+/** a code for this number that the stand-in accepts: the setting, and the number's own cache key when one is given */
+function codeOk(ctx: Ctx, b: Bag, mobile: string): Envelope | null {
+  const code = str(ctx.values, 'sms_code')
+  if (!code) return fail('请输入验证码')
+  const key = str(ctx.values, 'cache_key')
+  if (key) {
+    const sent = b.codes.get(key)
+    if (!sent || sent.mobile !== mobile || clock.now() - sent.at > CODE_LIFETIME_MS) return fail('验证码已失效，请重新获取')
+  }
+  if (code !== ctx.store.smsCode) return fail('验证码错误')
+  if (key) b.codes.delete(key)
+  return null
+}
+
+function blackEntries(store: Store, rows: BlackRow[]): Record<string, unknown>[] {
+  return rows.map(r => {
+    const o = store.users.get(r.otherid)
+    return { id: r.id, otherid: r.otherid, username: o?.nickName || o?.username || '', avatar: o?.avatar ?? '' }
+  })
+}
+
+// ---------------------------------------------------------------- routes
+
+export function register(api: Api): void {
+  api.seed(store => {
+    for (const u of structuredClone(seed.users) as UserRecord[]) if (!store.users.has(u.user_id)) store.users.set(u.user_id, u)
+  })
+
+  // ---- SMS code: no real SMS; the accepted code is the stand-in's setting
+  api.route('get', '/Login/getSmsCode', ctx => {
+    const b = bag(ctx.store)
+    const mobile = str(ctx.values, 'mobile')
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    const last = b.lastSent.get(mobile)
+    const t = clock.now()
+    if (last !== undefined && t - last < CODE_INTERVAL_MS) {
+      return fail(`验证码发送过于频繁，请${Math.ceil((CODE_INTERVAL_MS - (t - last)) / 1000)}秒后再试`)
+    }
+    b.lastSent.set(mobile, t)
+    const cache_key = randomBytes(12).toString('hex')
+    b.codes.set(cache_key, { mobile, at: t })
+    return ok({ cache_key }, '验证码已发送')
+  })
+
+  // ---- login: 1 password, 2 SMS code, 3 one-tap (any token is accepted here)
+  api.route('post', '/Login/index', ctx => {
+    const b = bag(ctx.store)
+    const type = int(ctx.values, 'type', 0)
+    if (type === 3) {
+      const token = str(ctx.values, 'alitoken')
+      if (!token) return fail('一键登录失败，请使用其他登录方式')
+      // the stand-in's one-tap sheet may name a number as "mobile:<number>"
+      const named = /^mobile:(1[3-9]\d{9})$/.exec(token)
+      const mobile = named ? named[1] : String(ctx.store.users.get(1)?.mobile ?? '')
+      let u = userByMobile(ctx.store, mobile)
+      const isfirst = !u
+      if (!u) u = createUser(ctx.store, mobile)
+      return loginReply(ctx.store, u, isfirst)
+    }
+    const mobile = str(ctx.values, 'mobile')
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (type === 1) {
+      const password = str(ctx.values, 'password')
+      if (!password) return fail('请输入密码')
+      const u = userByMobile(ctx.store, mobile)
+      if (!u || !checkPassword(b, u, password)) return fail('手机号或密码错误')
+      return loginReply(ctx.store, u, false)
+    }
+    if (type === 2) {
+      const bad = codeOk(ctx, b, mobile)
+      if (bad) return bad
+      let u = userByMobile(ctx.store, mobile)
+      const isfirst = !u
+      if (!u) u = createUser(ctx.store, mobile)
+      const openid = str(ctx.values, 'app_openid')
+      if (openid && b.pendingWechat.has(openid)) {
+        b.wechat.set(b.pendingWechat.get(openid) as string, u.user_id)
+        b.pendingWechat.delete(openid)
+      }
+      return loginReply(ctx.store, u, isfirst)
+    }
+    return fail('不支持的登录方式')
+  })
+
+  // ---- WeChat: a known open id logs in, an unknown one answers 201 for binding
+  api.route('get', '/Login/getAppAccessToken', ctx => {
+    const b = bag(ctx.store)
+    const openId = str(ctx.values, 'openId')
+    if (!openId || !str(ctx.values, 'accessToken')) return fail('微信授权失败')
+    const uid = b.wechat.get(openId)
+    const u = uid === undefined ? undefined : ctx.store.users.get(uid)
+    if (u) return loginReply(ctx.store, u, false)
+    const app_openid = 'wx' + createHash('sha256').update(openId).digest('hex').slice(0, 24)
+    b.pendingWechat.set(app_openid, openId)
+    return done('该微信尚未绑定账号', { app_openid })
+  })
+
+  api.route('post', '/Login/forget_password', ctx => {
+    const b = bag(ctx.store)
+    const mobile = str(ctx.values, 'mobile')
+    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    const u = userByMobile(ctx.store, mobile)
+    if (!u) return fail('该手机号尚未注册')
+    const password = str(ctx.values, 'password')
+    if (password.length < 6) return fail('密码长度不能少于6位')
+    if (password !== str(ctx.values, 'repassword')) return fail('两次输入的密码不一致')
+    const bad = codeOk(ctx, b, mobile)
+    if (bad) return bad
+    b.passwords.set(u.user_id, hashPassword(password))
+    return ok(null, '密码修改成功')
+  })
+
+  api.route('post', '/Info/edit_password', ctx => {
+    const b = bag(ctx.store)
+    const u = ctx.user as UserRecord
+    const password = str(ctx.values, 'password')
+    if (!checkPassword(b, u, str(ctx.values, 'oldpassword'))) return fail('旧密码错误')
+    if (password.length < 6) return fail('新密码长度不能少于6位')
+    if (password !== str(ctx.values, 'repassword')) return fail('两次输入的密码不一致')
+    b.passwords.set(u.user_id, hashPassword(password))
+    return ok(null, '密码修改成功')
+  }, { auth: true })
+
+  api.route('post', '/Info/modifyMobile', ctx => {
+    const b = bag(ctx.store)
+    const u = ctx.user as UserRecord
+    const mobile = str(ctx.values, 'mobile')
+    if (!MOBILE.test(mobile)) return fail('请正确填写手机号')
+    if (mobile === u.mobile) return done('新手机号与当前手机号相同')
+    const other = userByMobile(ctx.store, mobile)
+    if (other) return fail('该手机号已被其他账号使用')
+    const bad = codeOk(ctx, b, mobile)
+    if (bad) return bad
+    u.mobile = mobile
+    return ok(null, '手机号修改成功')
+  }, { auth: true })
+
+  api.route('get', '/User/getUserInfo', ctx => ok(publicUser(ctx.user as UserRecord)), { auth: true })
+
+  api.route('get', '/user/editAvatar', ctx => {
+    const name = str(ctx.values, 'avatarUrl')
+    if (!/^[a-z]+\/[^/]+$/.test(name)) return fail('请先上传头像')
+    ;(ctx.user as UserRecord).avatar = fileAddress(ctx, name)
+    return ok(null, '头像修改成功')
+  }, { auth: true })
+
+  // ---- settings
+  api.route('post', '/Home/changeMsgPush', ctx => {
+    const u = ctx.user as UserRecord
+    u.msg_push = Number(u.msg_push) === 1 ? 0 : 1
+    return ok({ msg_push: u.msg_push }, '操作成功')
+  }, { auth: true })
+
+  api.route('get', '/System/getVersionList', () => ok(seed.versions.map(v => ({ id: v.id, version: v.version }))))
+  api.route('get', '/System/getVersionDetail', ctx => {
+    const v = seed.versions.find(x => x.id === int(ctx.values, 'id', 0))
+    return v ? ok(structuredClone(v)) : fail('版本不存在')
+  })
+
+  // ---- articles and site settings
+  api.route('get', '/article/getArticleDetail', ctx => {
+    const a = bag(ctx.store).articles[String(int(ctx.values, 'article_id', 0))]
+    if (!a) return done('文章不存在')
+    a.hits = Number(a.hits) + 1
+    return ok(structuredClone(a))
+  })
+  api.route('get', '/Article/getSysDetail', ctx => {
+    const a = bag(ctx.store).sysArticles[String(int(ctx.values, 'id', 0))]
+    if (!a) return done('文章不存在')
+    a.hits = Number(a.hits) + 1
+    return ok(structuredClone(a))
+  })
+  api.route('get', '/MiniHome/getAgreeData', ctx => {
+    if (str(ctx.values, 'code') !== 'USER_AGREE') return done('协议不存在')
+    return ok(structuredClone(seed.agree))
+  })
+  api.route('get', '/home/getConfig', () => ok(structuredClone(seed.siteConfig)))
+  api.route('get', '/home/getEntWelfares', () => ok(structuredClone(seed.welfares)))
+  api.route('post', '/work/getNation', () => ok(structuredClone(seed.nations)))
+
+  // ---- blacklist
+  api.route('get', '/User/addBlack', ctx => {
+    const rows = blackOf(ctx)
+    const oid = int(ctx.values, 'oid', 0)
+    if (!ctx.store.users.has(oid)) return fail('用户不存在')
+    if (oid === ctx.userId) return fail('不能拉黑自己')
+    if (rows.some(r => r.otherid === oid)) return done('该用户已在黑名单中')
+    rows.unshift({ id: ctx.store.nextId('black'), otherid: oid, at: clock.now() })
+    return ok(null, '已加入黑名单')
+  }, { auth: true })
+  api.route('get', '/User/delBlack', ctx => {
+    const rows = blackOf(ctx)
+    const oid = int(ctx.values, 'oid', 0)
+    const i = rows.findIndex(r => r.otherid === oid)
+    if (i < 0) return done('该用户不在黑名单中')
+    rows.splice(i, 1)
+    return ok(null, '已取消拉黑')
+  }, { auth: true })
+  api.route('get', '/User/myBlackList', ctx => {
+    const rows = blackOf(ctx)
+    const { page, pageSize } = pageArgs(ctx.values, 10)
+    return paged(blackEntries(ctx.store, rows), page, pageSize, { count: rows.length })
+  }, { auth: true })
+
+  // ---- certification
+  api.route('post', '/info/checkIdCardFront', ctx => {
+    const urls = str(ctx.values, 'img_url').split(',').filter(Boolean)
+    if (!urls.length || !urls.every(u => storedName(u))) return done('未识别到证件信息，请上传清晰的证件照片')
+    if (int(ctx.values, 'type', 0) === 2) return ok(structuredClone(seed.readings.licence), '识别成功')
+    return ok(structuredClone(seed.readings.idCard), '识别成功')
+  })
+
+  api.route('get', '/info/getPersonAuth', ctx => {
+    const r = bag(ctx.store).person.get(ctx.userId as number)
+    return r ? ok(structuredClone(r)) : done('暂无认证信息')
+  }, { auth: true })
+
+  api.route('get', '/info/getEntAuthInfo', ctx => {
+    const r = bag(ctx.store).ent.get(ctx.userId as number)
+    return r ? ok({ auth: structuredClone(r) }) : done('暂无认证信息')
+  }, { auth: true })
+
+  api.route('post', '/User/realNameAuthentication', ctx => {
+    const b = bag(ctx.store)
+    const v = ctx.values
+    const uid = ctx.userId as number
+    const u = ctx.user as UserRecord
+    if (int(v, 'authtype', 0) === 2) {
+      for (const [k, msg] of [['ent_name', '请输入企业名称'], ['legal_person', '请输入企业法人'], ['regist_time', '请选择注册时间'], ['address', '请输入详细地址'], ['description', '请输入经营范围']] as const) {
+        if (!has(v, k)) return fail(msg)
+      }
+      if (str(v, 'is_agree') !== '1') return fail('请同意入驻须知')
+      const names = str(v, 'business_license')
+      b.ent.set(uid, {
+        ...(b.ent.get(uid) ?? {}),
+        company_name: str(v, 'ent_name'), legal_person: str(v, 'legal_person'), regist_time: str(v, 'regist_time'),
+        address: str(v, 'address'), description: str(v, 'description'), business_license: names,
+        business_license_full: names ? fileAddress(ctx, names.split(',')[0]) : '',
+        location: str(v, 'location'), authtype: 2, verify_status: 3, verify_reason: '', create_time: now(),
+      })
+      return ok(null, '提交成功，请等待审核')
+    }
+    if (int(v, 'authtype', 0) !== 1) return fail('认证类型错误')
+    const card = str(v, 'card_id_number')
+    if (!str(v, 'real_name')) return fail('请填写姓名')
+    if (!str(v, 'nation')) return fail('请填写民族')
+    if (!ID_NUMBER.test(card)) return fail('请填写正确的身份证号码')
+    const front = str(v, 'card_id_front')
+    const back = str(v, 'card_id_reverse')
+    b.person.set(uid, {
+      authtype: 1, real_name: str(v, 'real_name'), nation: str(v, 'nation'), card_id_number: card, address: str(v, 'address'),
+      card_id_front: front, card_id_reverse: back,
+      card_id_front_name: front ? fileAddress(ctx, front.split(',')[0]) : '',
+      card_id_reverse_name: back ? fileAddress(ctx, back.split(',')[0]) : '',
+      avatar: u.avatar, verify_status: 3, verify_reason: '', create_time: now(),
+    })
+    return ok(null, '提交成功，请等待审核')
+  }, { auth: true })
+
+  api.route('get', '/info/getHeadManAuth', ctx => {
+    const r = bag(ctx.store).headman.get(ctx.userId as number)
+    return r ? ok(structuredClone(r)) : done('暂无认证信息')
+  }, { auth: true })
+
+  api.route('post', '/info/headManAuth', ctx => {
+    const b = bag(ctx.store)
+    const v = ctx.values
+    const u = ctx.user as UserRecord
+    for (const [k, msg] of [['card_id_number', '请填写身份证号码'], ['real_name', '请填写姓名'], ['group_name', '请填写班组名称'], ['group_num', '请填写团队人数'], ['group_address', '请输入地址'], ['charge_name', '请填写负责人姓名'], ['mobile', '请填写联系电话']] as const) {
+      if (!has(v, k)) return fail(msg)
+    }
+    const imgs = str(v, 'imgs')
+    b.headman.set(u.user_id, {
+      group_name: str(v, 'group_name'), group_num: int(v, 'group_num', 0), group_address: str(v, 'group_address'),
+      charge_name: str(v, 'charge_name'), mobile: str(v, 'mobile'), type: int(v, 'type', 1), description: str(v, 'description'),
+      imgs, imgs_name: imgs.split(',').filter(Boolean).map(n => fileAddress(ctx, n)),
+      verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: str(v, 'real_name'), create_time: now(),
+    })
+    return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')
+  }, { auth: true })
+
+  api.route('get', '/info/addUserProject', ctx => {
+    const b = bag(ctx.store)
+    const content = str(ctx.values, 'content')
+    if (!content) return fail('请填写项目描述')
+    const list = b.projects.get(ctx.userId as number) ?? []
+    list.push({ id: ctx.store.nextId('project'), content, imgs: str(ctx.values, 'imgs'), type: int(ctx.values, 'type', 1) })
+    b.projects.set(ctx.userId as number, list)
+    return ok(null, int(ctx.values, 'edit_type', 1) === 1 ? '新增成功' : '修改成功')
+  }, { auth: true })
+}
+
+function blackOf(ctx: Ctx): BlackRow[] {
+  const b = bag(ctx.store)
+  const uid = ctx.userId as number
+  let rows = b.black.get(uid)
+  if (!rows) { rows = []; b.black.set(uid, rows) }
+  return rows
+}
