@@ -1,5 +1,5 @@
 // Serves the built app (dist/) and the stand-in API on one loopback port.
-//   PORT               default 8080
+//   PORT               default 8080 (0: a free port, named in the log line)
 //   STANDIN_TEST=1     adds the /__test/* routes (faults, reset, state)
 //   STANDIN_NO_STATIC=1  API only (the dev script serves the pages through Vite)
 //   STANDIN_SMS_CODE   the SMS code the stand-in accepts (default 123456)
@@ -38,7 +38,7 @@ if (!noStatic && !existsSync(join(staticDir, 'index.html'))) {
   process.exit(1)
 }
 
-const { app } = createApp({
+const { app, store } = createApp({
   forTests: env.STANDIN_TEST === '1',
   smsCode: env.STANDIN_SMS_CODE || undefined,
   checkAuthcode: env.STANDIN_NO_AUTHCODE !== '1',
@@ -48,6 +48,7 @@ const { app } = createApp({
 })
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, info => {
+  store.origin = `http://${host}:${info.port}` // PORT=0 picks a free port
   console.log(`listening on http://${host}:${info.port}`)
 })
 
