@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createCore } from '../lib/core'
+import { register, parseLocation } from './shell'
+
+function setup() {
+  const s = createCore({ checkAuthcode: false, log: () => undefined }, register)
+  async function get(path: string, values: Record<string, string> = {}, key = '') {
+    const q = new URLSearchParams(values).toString()
+    const r = await s.app.request(`/api/v0110api${path}${q ? '?' + q : ''}`, { headers: { authorization: key } })
+    return (await r.json()) as { code: number; msg: string; data: any }
+  }
+  return { ...s, get }
+}
+
+describe('region tree', () => {
+  it('holds every provincial-level region with cities carrying their districts', async () => {
+    const { get } = setup()
+    const r = await get('/home/getRegionsTree')
+    expect(r.code).toBe(200)
+    expect(r.data).toHaveLength(34)
+    for (const p of r.data) {
+      expect(p).toMatchObject({ pid: 0, level: 1 })
+      expect(p.children.length).toBeGreaterThan(0)
+      for (const c of p.children) {
+        expect(c.pid).toBe(p.id)
+        expect(Array.isArray(c.children)).toBe(true)
+        expect(typeof c.lat).toBe('number')
+        for (const d of c.children) expect(d).toMatchObject({ pid: c.id, level: 3 })
+      }
+    }
+    const gd = r.data.find((p: any) => p.name === '广东省')
+    expect(gd.children.find((c: any) => c.sname === '深圳').children.map((d: any) => d.name)).toContain('南山区')
+  })
+})
+
+describe('city of a fix', () => {
+  it.each([
+    ['39.91,116.40', '北京市'],
+    ['31.23,121.47', '上海市'],
+    ['22.54,113.93', '深圳市'],
+    ['30.66,104.06', '成都市'],
+    [' 43.8 , 87.6 ', '乌鲁木齐市'],
+  ])('%s is in %s', async (location, name) => {
+    const r = await setup().get('/home/getCityByLocation', { location })
+    expect(r.code).toBe(200)
+    expect(r.data).toMatchObject({ name, level: 2 })
+    expect(r.data.distance).toBeLessThan(20)
+    expect(typeof r.data.pinyin).toBe('string')
+  })
+
+  it.each(['', 'abc', '39.9', '39.9;116.4', '91,10', '10,181', '1e3,1'])('refuses location %j', async (location) => {
+    const r = await setup().get('/home/getCityByLocation', { location })
+    expect(r.code).toBe(400)
+    expect(r.msg).toBe('位置信息有误')
+    expect(parseLocation(location)).toBeNull()
+  })
+})
+
+describe('counts of a user', () => {
+  it('need a login and answer per user', async () => {
+    const { get, store } = setup()
+    expect((await get('/user/getMessageUnRead')).code).toBe(403)
+    expect((await get('/user/getFollerStatistic')).code).toBe(403)
+    const key1 = store.issueKey(1)
+    expect((await get('/user/getMessageUnRead', {}, key1)).data).toEqual({ num: 12 })
+    expect(await get('/user/getFollerStatistic', {}, key1)).toMatchObject({ code: 200, data: { bolgs: 8, followers: 26 } })
+    const key3 = store.issueKey(3)
+    expect((await get('/user/getMessageUnRead', {}, key3)).data).toEqual({ num: 0 })
+    expect(await get('/user/getFollerStatistic', {}, key3)).toMatchObject({ code: 201, data: 0 })
+  })
+})
