@@ -139,7 +139,7 @@ describe('detailJob: viewer layout', () => {
     const own = await open({ own: true })
     await own.wrapper.find('.bar-call').trigger('click')
     await own.fake.flush()
-    expect(own.fake.dialogs.map((d) => d.options.msg)).toContain('不可以拨打自己的手机号')
+    expect(own.fake.dialogs.map((d) => (d.options as { msg?: string }).msg)).toContain('不可以拨打自己的手机号')
     expect(own.fake.requestsTo('/work/getOtherMobile')).toHaveLength(0)
     // the poster sees the more-actions icon in the viewer's layout too
     expect(own.wrapper.find('.more').exists()).toBe(true)
