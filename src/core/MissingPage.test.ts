@@ -1,12 +1,13 @@
 import { it, expect, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setContainer, type Container } from '@/platform'
+import { setContainer } from '@/platform'
+import { createFakeContainer } from '@/platform/fake'
 import MissingPage from '@/core/MissingPage.vue'
 
 afterEach(() => setContainer(null))
 
 it('names the page and shows its parameters as text, never as markup', () => {
-  setContainer({ pageParams: () => ({ id: '7', title: '<img src=x onerror=alert(1)>' }) } as unknown as Container)
+  setContainer(createFakeContainer({ pageParams: { id: '7', title: '<img src=x onerror=alert(1)>' } }))
   const w = mount(MissingPage, { props: { name: 'detailJob' } })
   expect(w.find('h1').text()).toBe('页面尚未建成')
   expect(w.text()).toContain('detailJob')

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { defineComponent, h, resolveComponent, type App } from 'vue'
-import { setContainer, type Container } from '@/platform'
+import { setContainer } from '@/platform'
+import { createFakeContainer, pending } from '@/platform/fake'
 import { startPage } from '@/core/bootstrap'
 
 const Page = defineComponent({
@@ -36,15 +37,14 @@ describe('startPage', () => {
   })
 
   it('inside the host waits for the container to be ready', async () => {
-    let ready!: () => void
-    const calls: string[] = []
-    setContainer({ ready: () => { calls.push('ready'); return new Promise<void>((r) => { ready = r }) } } as unknown as Container)
+    const fake = createFakeContainer({ scripts: { ready: pending() } })
+    setContainer(fake)
     const el = appRoot()
     const started = startPage(Page, 'detailJob')
-    await Promise.resolve()
-    expect(calls).toEqual(['ready'])
+    await fake.flush()
+    expect(fake.calls.map((c) => c.method)).toEqual(['ready'])
     expect(el.querySelector('.colour')).toBeNull()
-    ready()
+    fake.settle('ready', undefined)
     apps.push(await started)
     expect(el.querySelector('.colour')?.textContent).toBe('#009be1')
   })

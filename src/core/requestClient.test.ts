@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { setContainer, type Container } from '@/platform'
+import { setContainer } from '@/platform'
+import { createFakeContainer, reply } from '@/platform/fake'
 import type { HttpReply, HttpRequest, WindowOptions } from '@/platform/types'
 import { readAuthcode } from '@/core/authcode'
 import { request, type RequestOptions } from '@/core/requestClient'
@@ -8,30 +9,31 @@ import { notify } from '@/core/notify'
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = vi.mocked(notify)
 
-// The parts of the container the request function uses, recorded.
+// The fake container answering every request through `answer`.
 type Answer = HttpReply | { reject: unknown }
-function hostStub(answer: (req: HttpRequest) => Answer = () => ok({ code: 200, msg: '', data: null })) {
-  const prefs: Record<string, string> = { BearerToken: 'key-1' }
-  const stub = {
-    stack: ['index'] as string[],
-    sent: [] as HttpRequest[],
-    opened: [] as WindowOptions[],
-    progress: [] as string[],
-    getPref: (k: string) => prefs[k] ?? '',
-    setPref: (k: string, v: string) => { prefs[k] = v },
-    windows: () => stub.stack.slice(),
-    openWin: (o: WindowOptions) => { stub.opened.push(o) },
-    showProgress: (o?: { title?: string }) => { stub.progress.push(`show:${o?.title}`) },
-    hideProgress: () => { stub.progress.push('hide') },
-    http: async (req: HttpRequest) => {
-      stub.sent.push(req)
-      const a = answer(req)
-      if ('reject' in a) throw a.reject
-      return a
+function hostStub(answer: (req: HttpRequest) => Answer = () => ok({ code: 200, msg: '', data: null }), windows = ['index']) {
+  const fake = createFakeContainer({ windows, prefs: { BearerToken: 'key-1' } })
+  fake.route('*', /.*/, (req: HttpRequest) => {
+    const a = answer(req)
+    return 'reject' in a ? Promise.reject(a.reject) : reply(a.body, a.statusCode)
+  })
+  setContainer(fake)
+  return {
+    fake,
+    /** the requests as the page handed them over (before the container encodes the address) */
+    get sent(): HttpRequest[] {
+      return fake.calls.filter((c) => c.method === 'http').map((c) => c.args[0] as HttpRequest)
     },
+    get opened(): WindowOptions[] {
+      return fake.windowsOpened
+    },
+    get progress(): string[] {
+      return fake.calls
+        .filter((c) => c.method === 'showProgress' || c.method === 'hideProgress')
+        .map((c) => (c.method === 'showProgress' ? `show:${(c.args[0] as { title?: string }).title}` : 'hide'))
+    },
+    setPref: (k: string, v: string) => fake.setPref(k, v),
   }
-  setContainer(stub as unknown as Container)
-  return stub
 }
 function ok(body: unknown, statusCode = 200): HttpReply {
   return { statusCode, headers: {}, body }
@@ -79,6 +81,7 @@ describe('request in the host: address and query', () => {
 
   it('hands POST values and files to the container as form data, with the call settings', async () => {
     const host = hostStub()
+    host.fake.addFile('fs://a.jpg', 'jpeg bytes')
     const data = { values: { title: 'x' }, files: { img: 'fs://a.jpg' } }
     await request({ url: '/up', type: 'Post', data, timeout: 30, dataType: 'text' })
     expect(host.sent[0]).toMatchObject({ method: 'POST', data, timeout: 30, dataType: 'text', encode: true, charset: 'utf-8' })
@@ -132,13 +135,13 @@ describe('request in the host: replies', () => {
     expect(r).toEqual({ ok: false, error: { code: 403, msg: '' } })
     expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false }])
     expect(notified).not.toHaveBeenCalled()
+    host.fake.closeWin('login')
     await settle(request({ url: '/b' }))
     expect(host.opened).toHaveLength(2)
   })
 
   it('403 does not open a second login window over the one in front', async () => {
-    const host = hostStub(() => ok({ code: 403, msg: '' }))
-    host.stack.push('login')
+    const host = hostStub(() => ok({ code: 403, msg: '' }), ['index', 'login'])
     await settle(request({ url: '/a' }))
     expect(host.opened).toEqual([])
   })
