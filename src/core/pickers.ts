@@ -1,0 +1,341 @@
+// Selection models of the list filters: the region panel (nationwide,
+// province, city, district) and the work-type panel (several third-level
+// work types across branches). Plain functions over a state record, so a
+// page can keep the state in `reactive()` and tests can drive it directly.
+// Each handler answers what the page does next: close the panel, reload the
+// list from page 1.
+
+export type Id = number | string
+
+export interface PanelOutcome {
+  close: boolean
+  reload: boolean
+}
+const NOTHING: PanelOutcome = Object.freeze({ close: false, reload: false })
+const CHOSEN: PanelOutcome = Object.freeze({ close: true, reload: true })
+
+/**
+ * A panel title: the `label` of the first entry whose `key` equals `value`
+ * exactly (same type, same value); the fallback when none does.
+ */
+export function filterName<T extends Record<string, unknown>>(
+  value: unknown,
+  list: readonly T[] | null | undefined,
+  fallback: string,
+  key = 'id',
+  label = 'name',
+): string {
+  if (!list || !list.length) return fallback
+  const hit = list.find(e => e && e[key] === value)
+  return hit ? String(hit[label] ?? '') : fallback
+}
+
+// ---------------------------------------------------------------- regions
+
+export interface RegionItem {
+  id: Id
+  pid: Id
+  name: string
+  sname?: string
+  children?: RegionItem[]
+  /** cities: highlighted; districts: ticked */
+  isCheck?: boolean
+  [field: string]: unknown
+}
+
+export interface RegionPanelState {
+  /** provinces with their cities and districts */
+  tree: RegionItem[]
+  /** left column: 0 "全国", k the k-th province */
+  regionKey: number
+  /** index of the city whose districts are shown */
+  regionCateTwoKey: number
+  /** nationwide chosen: no city column */
+  isAllP: boolean
+  /** no district column */
+  isAllC: boolean
+  /** siblings of the chosen region, for the title */
+  curSelRegionList: RegionItem[]
+  /** `id` of the chosen region, '' for nationwide (the list query's `city`) */
+  city: Id
+}
+
+/** A copy of the region tree with every city and district unmarked. */
+export function prepareRegionTree(raw: unknown): RegionItem[] {
+  if (!Array.isArray(raw)) return []
+  return raw
+    .filter(p => p && typeof p === 'object')
+    .map((p: RegionItem) => ({
+      ...p,
+      children: Array.isArray(p.children)
+        ? p.children.map(c => ({
+            ...c,
+            isCheck: false,
+            children: Array.isArray(c.children) ? c.children.map(d => ({ ...d, isCheck: false })) : [],
+          }))
+        : [],
+    }))
+}
+
+export function createRegionState(tree: RegionItem[] = []): RegionPanelState {
+  return { tree, regionKey: 0, regionCateTwoKey: 0, isAllP: true, isAllC: true, curSelRegionList: [], city: '' }
+}
+
+/** the province selected in the left column, or null for "全国" */
+export function selectedProvince(s: RegionPanelState): RegionItem | null {
+  return s.regionKey > 0 ? s.tree[s.regionKey - 1] ?? null : null
+}
+
+/** the city whose districts the third column shows */
+export function shownCity(s: RegionPanelState): RegionItem | null {
+  return selectedProvince(s)?.children?.[s.regionCateTwoKey] ?? null
+}
+
+export function showCityColumn(s: RegionPanelState): boolean {
+  const p = selectedProvince(s)
+  return !!p && !s.isAllP && !!p.children && p.children.length > 0
+}
+
+export function showDistrictColumn(s: RegionPanelState): boolean {
+  if (!showCityColumn(s) || s.isAllC) return false
+  const city = shownCity(s)
+  if (!city) return false
+  return s.regionCateTwoKey !== 0 || (city.children?.length ?? 0) > 0
+}
+
+/** "全省" highlighted */
+export function wholeProvinceActive(s: RegionPanelState): boolean {
+  const p = selectedProvince(s)
+  return !!p && s.city === p.id
+}
+
+/** "全市" ticked */
+export function wholeCityActive(s: RegionPanelState): boolean {
+  const c = shownCity(s)
+  return !!c && s.city === c.id
+}
+
+/** A left-column entry was chosen: 0 "全国", k the k-th province. Tapping the selected one does nothing. */
+export function onChangeRegion(s: RegionPanelState, key: number): PanelOutcome {
+  if (key === s.regionKey) return NOTHING
+  s.regionKey = key
+  if (key === 0) {
+    s.isAllP = true
+    s.isAllC = true
+    s.curSelRegionList = []
+    s.city = ''
+    return CHOSEN
+  }
+  s.isAllP = false
+  s.isAllC = true
+  s.regionCateTwoKey = 0
+  return NOTHING
+}
+
+/** A city of the selected province was tapped: its districts show; nothing reloads. */
+export function onChangeRegionCateTwo(s: RegionPanelState, index: number, city: RegionItem): PanelOutcome {
+  s.isAllC = false
+  s.regionCateTwoKey = index
+  for (const c of selectedProvince(s)?.children ?? []) c.isCheck = c === city || (c.id === city.id && c.pid === city.pid)
+  return NOTHING
+}
+
+/** "全省" (node: the province, mode "isAllP") or "全市" (node: the city, mode "isAllC"). */
+export function clickArea(s: RegionPanelState, node: RegionItem, mode: 'isAllP' | 'isAllC'): PanelOutcome {
+  if (mode === 'isAllP') {
+    for (const c of node.children ?? []) c.isCheck = false
+    s.city = node.id
+    s.isAllC = true
+    s.curSelRegionList = s.tree
+  } else {
+    for (const d of node.children ?? []) d.isCheck = false
+    s.city = node.id
+    s.curSelRegionList = selectedProvince(s)?.children ?? []
+  }
+  return CHOSEN
+}
+
+/** A district was tapped. */
+export function onChangeRegionCateThree(s: RegionPanelState, _index: number, district: RegionItem): PanelOutcome {
+  let owner: RegionItem | null = null
+  for (const p of s.tree) {
+    for (const c of p.children ?? []) {
+      c.isCheck = c.id === district.pid
+      if (c.isCheck && (c.children ?? []).some(d => d === district || d.id === district.id)) owner = c
+    }
+  }
+  if (owner) {
+    for (const d of owner.children ?? []) d.isCheck = d === district || d.id === district.id
+    s.curSelRegionList = owner.children ?? []
+  } else {
+    district.isCheck = true
+    s.curSelRegionList = [district]
+  }
+  s.city = district.id
+  return CHOSEN
+}
+
+export function regionTitle(s: RegionPanelState, fallback: string): string {
+  return filterName(s.city, s.curSelRegionList, fallback)
+}
+
+// ---------------------------------------------------------------- work types
+
+export interface PositionItem {
+  id: Id
+  pid: Id
+  name: string
+  /** menu code of the branch (first two levels) */
+  type_code?: string
+  children?: PositionItem[]
+  /** first level: a chosen work type lies in this branch */
+  dot?: boolean
+  /** second level: highlighted; third level: chosen */
+  isCheck?: boolean
+  /** second level: has chosen children */
+  isDot?: boolean
+  [field: string]: unknown
+}
+
+export interface PositionPanelState {
+  tree: PositionItem[]
+  /** index of the shown first-level node */
+  positionKey: number
+  /** index of the shown second-level node */
+  cateTwoKey: number
+  /** ids of the chosen third-level nodes, in the order chosen, without repeats */
+  positionAcitve: Id[]
+  /** the list query's `position`: the chosen ids joined by "," */
+  position: string
+}
+
+/** A copy of the work-type tree with every mark clear. */
+export function preparePositionTree(raw: unknown): PositionItem[] {
+  if (!Array.isArray(raw)) return []
+  return raw
+    .filter(n => n && typeof n === 'object')
+    .map((a: PositionItem) => ({
+      ...a,
+      dot: false,
+      children: Array.isArray(a.children)
+        ? a.children.map(b => ({
+            ...b,
+            isCheck: false,
+            isDot: false,
+            children: Array.isArray(b.children) ? b.children.map(c => ({ ...c, isCheck: false })) : [],
+          }))
+        : [],
+    }))
+}
+
+export function createPositionState(tree: PositionItem[] = []): PositionPanelState {
+  return { tree, positionKey: 0, cateTwoKey: 0, positionAcitve: [], position: '' }
+}
+
+export function shownBranch(s: PositionPanelState): PositionItem | null {
+  return s.tree[s.positionKey] ?? null
+}
+
+export function shownSecond(s: PositionPanelState): PositionItem | null {
+  return shownBranch(s)?.children?.[s.cateTwoKey] ?? null
+}
+
+/** Another first-level node was chosen; choices in other branches stay. */
+export function onChangePosition(s: PositionPanelState, index: number): PanelOutcome {
+  if (index === s.positionKey) return NOTHING
+  s.positionKey = index
+  s.cateTwoKey = 0
+  ;(shownBranch(s)?.children ?? []).forEach((b, i) => {
+    b.isCheck = i === 0
+  })
+  return NOTHING
+}
+
+export function onChangePstCateTwo(s: PositionPanelState, index: number, node: PositionItem): PanelOutcome {
+  s.cateTwoKey = index
+  for (const b of shownBranch(s)?.children ?? []) b.isCheck = b === node
+  node.isCheck = true
+  if ((node.children ?? []).some(c => c.isCheck)) node.isDot = true
+  return NOTHING
+}
+
+/** A third-level node was tapped: it is chosen or unchosen; nothing reloads. */
+export function onChangePstCateThree(s: PositionPanelState, _index: number, node: PositionItem): PanelOutcome {
+  const branch = shownBranch(s)
+  if (!branch) return NOTHING
+  const id = node.id
+  const pid = node.pid
+  let parent: PositionItem | null = null
+  let copy: PositionItem | null = null
+  for (const b of branch.children ?? []) {
+    for (const c of b.children ?? []) {
+      if (c.id !== id) continue
+      c.isCheck = !c.isCheck
+      if (b.id === pid && !copy) {
+        parent = b
+        copy = c
+      }
+    }
+  }
+  if (copy && parent) {
+    const at = s.positionAcitve.indexOf(id)
+    if (copy.isCheck && at < 0) s.positionAcitve.push(id)
+    else if (!copy.isCheck && at >= 0) s.positionAcitve.splice(at, 1)
+    if ((parent.children ?? []).some(c => c.isCheck)) {
+      parent.isDot = true
+      parent.isCheck = true
+      branch.dot = true
+    } else {
+      parent.isDot = false
+      parent.isCheck = false
+    }
+  }
+  if (!(branch.children ?? []).some(b => b.isDot)) branch.dot = false
+  return NOTHING
+}
+
+/** "确认": the chosen ids become `position`. */
+export function confirmPosition(s: PositionPanelState): PanelOutcome {
+  s.position = s.positionAcitve.join(',')
+  return CHOSEN
+}
+
+/** Clears every mark of the tree and returns to the first branch. */
+export function updatePositionTree(s: PositionPanelState): void {
+  for (const a of s.tree) {
+    a.dot = false
+    a.isCheck = false
+    a.isDot = false
+    for (const b of a.children ?? []) {
+      b.dot = false
+      b.isCheck = false
+      b.isDot = false
+      for (const c of b.children ?? []) {
+        c.dot = false
+        c.isCheck = false
+        c.isDot = false
+      }
+    }
+  }
+  s.positionKey = 0
+  s.cateTwoKey = 0
+}
+
+/** "清空": nothing chosen, every mark cleared. */
+export function clearPosition(s: PositionPanelState): PanelOutcome {
+  s.positionAcitve = []
+  s.position = ''
+  updatePositionTree(s)
+  return CHOSEN
+}
+
+// ---------------------------------------------------------------- sort
+
+export interface SortOption {
+  label: string
+  value: Id
+}
+
+export function sortTitle(type: unknown, table: readonly SortOption[]): string {
+  return filterName(type, table as unknown as Record<string, unknown>[], '排序', 'value', 'label')
+}

@@ -1,0 +1,67 @@
+// Daily real-name reminder: detail pages count the views of an uncertified
+// user per day in local storage (`date`, `auth_num`, `isAuth`) and from the
+// third view of a day open `RealNamePrompt`.
+import { ref, onMounted, type Ref } from 'vue'
+import { container } from '@/platform'
+import { getLocal, setLocal } from '@/core/storage'
+
+/** Today as year-month-day without leading zeros, followed by one blank ("2024-3-5 "). */
+export function todayText(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} `
+}
+
+/**
+ * The daily count of one detail view. Answers true when the prompt should
+ * open (the third and every later view of the day); a certified user (any
+ * non-empty `isAuth`) changes nothing.
+ */
+export function countDetailView(now: Date = new Date()): boolean {
+  if (getLocal('isAuth') !== '') return false
+  const today = todayText(now)
+  if (getLocal('date') === today) {
+    const n = Number.parseInt(getLocal('auth_num') || '0', 10)
+    const count = Number.isFinite(n) ? n : 0
+    setLocal('auth_num', String(count + 1))
+    return count >= 2
+  }
+  setLocal('date', today)
+  setLocal('auth_num', '1')
+  return false
+}
+
+/** The home tab loaded the user: type 0 (uncertified) restarts the day's count keys, others switch it off. */
+export function noteUserLoaded(type: number | string | undefined | null, now: Date = new Date()): void {
+  if (Number(type) === 0 || type === '' || type === undefined || type === null) {
+    setLocal('date', todayText(now))
+    setLocal('isAuth', '')
+  } else {
+    setLocal('isAuth', '1')
+  }
+}
+
+/** The home tab's user load failed with a message. */
+export function noteUserLoadFailed(): void {
+  setLocal('isAuth', 'true')
+}
+
+/** A certification form's submit was answered with code 200. */
+export function noteCertified(): void {
+  setLocal('isAuth', 'true')
+}
+
+/**
+ * For the nine detail pages: runs the day's count in the creation step and
+ * gives the prompt's flag, which `authSuccess` clears.
+ *   const { showRealName } = useRealNamePrompt()
+ *   <RealNamePrompt :show="showRealName" @close="showRealName = false" />
+ */
+export function useRealNamePrompt(): { showRealName: Ref<boolean> } {
+  const showRealName = ref(false)
+  if (countDetailView()) showRealName.value = !showRealName.value
+  onMounted(() => {
+    container?.on('authSuccess', () => {
+      showRealName.value = false
+    })
+  })
+  return { showRealName }
+}
