@@ -157,6 +157,42 @@ export function notesToHtml(tip: string): string {
   return String(tip ?? '').replace(/\r\n/g, '<BR>').replace(/\n/g, '<BR>')
 }
 
+// ---------------------------------------------------------------- menus
+
+/** An entry of the user-centre menu lists. */
+export interface MenuEntry {
+  label: string
+  icon: string
+  page: string
+  value?: string
+  isSheet?: boolean
+  customClose?: boolean
+  bounces?: boolean
+  bgColor?: string
+}
+
+// The two lists of the user-centre menus that these pages show, as the user
+// centre defines them.
+export const baseInfoList: readonly MenuEntry[] = Object.freeze([
+  { label: '更改手机号', icon: 'cuIcon-mobilefill', page: 'editPhone', value: '' },
+  { label: '更改密码', icon: 'cuIcon-lock', page: 'editPassword', value: '' },
+])
+
+export const systemList: readonly MenuEntry[] = Object.freeze([
+  { label: '意见反馈', icon: 'cuIcon-comment', page: 'myFeedbackList' },
+  { label: '联系我们', icon: 'cuIcon-service', page: 'contactUs' },
+  { label: '声音与振动', icon: 'cuIcon-notice', page: 'systemSound' },
+])
+
+/** The UI kit's icon for a menu icon name. */
+export function menuIcon(icon: string): string {
+  const map: Record<string, string> = {
+    'cuIcon-mobilefill': 'phone-o', 'cuIcon-lock': 'lock', 'cuIcon-comment': 'comment-o',
+    'cuIcon-service': 'service-o', 'cuIcon-notice': 'volume-o',
+  }
+  return map[icon] ?? 'arrow'
+}
+
 // ---------------------------------------------------------------- pictures and settings
 
 /** A fixed picture on the object-storage host. */
