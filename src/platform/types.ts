@@ -313,7 +313,14 @@ export interface Plugins {
 
 /** A plugin that the host does not offer yet: every call rejects with this. */
 export class PluginUnavailable extends Error {
-  constructor(public plugin: string) { super(`${plugin} not available`) }
+  constructor(public plugin: string) {
+    super(`${plugin} not available`)
+    this.name = 'PluginUnavailable'
+  }
+  /** The host makes these errors in its own script context: recognise them by shape there too. */
+  static override [Symbol.hasInstance](v: unknown): boolean {
+    return typeof v === 'object' && v !== null && (v as Error).name === 'PluginUnavailable' && typeof (v as PluginUnavailable).plugin === 'string'
+  }
 }
 
 // ---------------------------------------------------------------- the container
@@ -405,6 +412,8 @@ export interface Container {
   clearCache(): Promise<void>
   setRefreshHeader(o: RefreshHeaderOptions, onRefresh: () => void): void
   refreshHeaderDone(): void
+  /** starts the refresh header as if pulled: it shows its loading state and calls the refresh */
+  refreshHeaderLoading?(): void
   setStatusBar(style: 'light' | 'dark'): void
   removeLaunchView(o?: { animation?: { duration: number } }): void
   quit(): void

@@ -1,0 +1,50 @@
+// Plugin registry: one line per plugin the host offers. A plugin not in the
+// table exists as an unavailable stand-in (available: false).
+import type { Plugins } from '../../types'
+import type { Binding, Host } from '../host'
+import { PLUGIN_NAMES, unavailablePlugin } from './unavailable'
+import { createTabBar } from './tabBar'
+import { createPush } from './push'
+import { createAnalytics } from './analytics'
+import { createUpdate } from './update'
+import { createOneTap } from './oneTap'
+import { createLocationOnlyMap } from './location'
+import { createFs } from './fs'
+import { createClipboard } from './clipboard'
+
+export interface PluginContext {
+  host: Host
+  /** the page the plugin object belongs to */
+  binding: Binding
+  /** a copy in the page's own realm */
+  copy<T>(v: T): T
+}
+
+export type PluginFactory<K extends keyof Plugins> = (ctx: PluginContext) => Plugins[K]
+
+export const REGISTRY: { [K in keyof Plugins]?: PluginFactory<K> } = {
+  tabBar: createTabBar,
+  push: createPush,
+  analytics: createAnalytics,
+  update: createUpdate,
+  oneTap: createOneTap,
+  map: createLocationOnlyMap,
+  fs: createFs,
+  clipboard: createClipboard,
+}
+
+/** The page's plugins, each made on first use. */
+export function buildPlugins(ctx: PluginContext): Plugins {
+  const made: Partial<Plugins> = {}
+  const out = {} as Plugins
+  for (const name of PLUGIN_NAMES) {
+    Object.defineProperty(out, name, {
+      enumerable: true,
+      get() {
+        const factory = REGISTRY[name] as PluginFactory<typeof name> | undefined
+        return ((made as Record<string, unknown>)[name] ??= factory ? factory(ctx) : unavailablePlugin(name))
+      },
+    })
+  }
+  return out
+}
