@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeContainer, type FakeContainer, type FakeOptions } from '@/platform/fake'
+import { resetFakeWorld } from '@/platform/fake/mount'
+import { setContainer } from '@/platform'
+import { chooseLocationWithPermission, currentCity, locationText, prepareLocation, storeRegionsTree } from './locationHelpers'
+
+afterEach(() => resetFakeWorld())
+
+const SHENZHEN = { id: 440300, pid: 440000, name: '深圳市', sname: '深圳', level: 2, lat: 22.5431, lng: 114.0579 }
+
+function fake(o: FakeOptions = {}): FakeContainer {
+  const f = createFakeContainer({ windowName: 'publishJobs', ...o })
+  f.route('get', '/home/getCityByLocation', { code: 200, msg: 'ok', data: SHENZHEN })
+  f.script('map.getLocation', { status: true, lat: 22.54, lon: 114.05 })
+  setContainer(f)
+  return f
+}
+
+type Outcome = 'pending' | 'resolved' | 'rejected'
+function watch(p: Promise<void>): { state: Outcome } {
+  const w = { state: 'pending' as Outcome }
+  p.then(() => { w.state = 'resolved' }, () => { w.state = 'rejected' })
+  return w
+}
+
+describe('chooseLocationWithPermission', () => {
+  it('with the permission opens the picker once and never settles', async () => {
+    const f = fake()
+    const w = watch(chooseLocationWithPermission())
+    await f.flush()
+    expect(f.windowsOpened).toEqual([expect.objectContaining({ name: 'mapPageSelect', slidBack: true, keyboardMode: 'pan', bgColor: '#fff' })])
+    expect(w.state).toBe('pending')
+  })
+
+  it('"取消" rejects and opens nothing', async () => {
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [2] })
+    const w = watch(chooseLocationWithPermission())
+    await f.flush()
+    expect(f.dialogs[0].options).toEqual({ title: '提醒', msg: '为了给您推送所在城市的数据，请您授权获取地理位置', buttons: ['去设置', '取消'] })
+    expect(w.state).toBe('rejected')
+    expect(f.windowsOpened).toEqual([])
+  })
+
+  it('"去设置" and a grant resolve at once; the city follows, then `updateCity`', async () => {
+    localStorage.setItem('locationOnce', 'true')
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
+    let answer!: () => void
+    f.route('get', '/home/getCityByLocation', () => new Promise((r) => { answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN }) }))
+    const w = watch(chooseLocationWithPermission())
+    await f.flush()
+    expect(f.permissionRequests[0]).toMatchObject({ names: ['location'], code: 100001 })
+    f.answerPendingPermission('granted')
+    await f.flush()
+    expect(w.state).toBe('resolved')
+    expect(f.events).toEqual([])
+    expect(f.getGlobal('coordinate')).toMatchObject({ lat: 22.54, lon: 114.05 })
+    expect(f.lastRequest('/home/getCityByLocation')!.query).toEqual({ location: '22.54,114.05' })
+    answer()
+    await f.flush()
+    expect(f.getGlobal('city')).toEqual(SHENZHEN)
+    expect(localStorage.getItem('locationOnce')).toBeNull()
+    expect(f.events.map((e) => e.name)).toEqual(['updateCity'])
+    expect(f.calls.some((c) => c.method === 'map.stopLocation')).toBe(true)
+  })
+
+  it('a refusal at the system prompt never settles and changes nothing', async () => {
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [1], globals: { city: { id: 0, name: '全国' } } })
+    f.answerPermissions('denied')
+    const w = watch(chooseLocationWithPermission())
+    await f.flush()
+    expect(w.state).toBe('pending')
+    expect(f.getGlobal('city')).toEqual({ id: 0, name: '全国' })
+    expect(f.events).toEqual([])
+  })
+
+  it('a failed city lookup leaves the city and `locationOnce` as they were', async () => {
+    localStorage.setItem('locationOnce', 'true')
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [1], globals: { city: { id: 0, name: '全国' } } })
+    f.answerPermissions('granted')
+    f.route('get', '/home/getCityByLocation', { code: 500, msg: '服务器错误' })
+    chooseLocationWithPermission()
+    await f.flush()
+    expect(f.getGlobal('city')).toEqual({ id: 0, name: '全国' })
+    expect(localStorage.getItem('locationOnce')).toBe('true')
+    expect(f.events).toEqual([])
+  })
+})
+
+describe('prepareLocation', () => {
+  it.each<['android' | 'ios', number]>([
+    ['android', 0],
+    ['ios', 1],
+  ])('on %s asks the map plugin %d times', async (systemType, n) => {
+    const f = fake({ systemType })
+    await prepareLocation()
+    expect(f.calls.filter((c) => c.method === 'map.prepareLocation')).toHaveLength(n)
+  })
+})
+
+describe('region tree and readers', () => {
+  it('stores the tree as JSON text with `text` on its first two levels', () => {
+    const f = fake()
+    const district = { id: 440305, pid: 440300, name: '南山区' }
+    storeRegionsTree([{ id: 440000, pid: 0, name: '广东省', children: [{ ...SHENZHEN, children: [district] }] }])
+    const tree = JSON.parse(f.getGlobal<string>('regionsTree')!)
+    expect(tree[0].text).toBe('广东省')
+    expect(tree[0].children[0].text).toBe('深圳市')
+    expect(tree[0].children[0].children[0]).toEqual(district)
+  })
+
+  it('stores nothing for a reply that is no list', () => {
+    const f = fake()
+    expect(storeRegionsTree({ code: 1 })).toBe(false)
+    expect(f.getGlobal('regionsTree')).toBeUndefined()
+  })
+
+  it('prefers the picked city, else the located one and the fix', () => {
+    const f = fake({ globals: { city: SHENZHEN, coordinate: { lat: 22.5, lon: 114.1 }, selectedCity: '' } })
+    expect(currentCity()?.name).toBe('深圳市')
+    expect(locationText()).toBe('22.5,114.1')
+    f.setGlobal('selectedCity', { id: 110100, name: '北京市', sname: '北京', lat: 39.9, lng: 116.4 })
+    expect(currentCity()?.name).toBe('北京市')
+    expect(locationText()).toBe('39.9,116.4')
+  })
+})
