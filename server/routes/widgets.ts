@@ -1,3 +1,144 @@
-import type { Api } from '../api'
+// Paths of the shared widgets: uploads, pin rules, the daily share and
+// reading rewards, dictionaries, the work-type tree, the invitation share
+// title, call ratings and the sample places of the host's map.
+import type { Api, Ctx, Store } from '../api'
+import { ok, done, fail, str, has } from '../lib/envelope'
+import seed from '../seed/widgets.json' with { type: 'json' }
+import places from '../seed/widgets-places.json' with { type: 'json' }
 
-export function register(_api: Api): void {}
+type Seed = typeof seed
+
+export const FOLDERS = new Set(['user', 'ent', 'projects', 'headman', 'full', 'feedback', 'product', 'products', 'tendering', 'shop', 'community'])
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+const PICTURE = /^image\/(png|jpe?g|gif|webp|bmp|heic|heif)$/i
+const VIDEO = /^video\//i
+
+/** the day of the once-a-day rewards; tests replace it */
+export const clock = { now: () => Date.now() }
+
+function today(): string {
+  const d = new Date(clock.now())
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+interface Evaluation { id: number; user_id: number; menu_code: string; info_id: string; type_code: string; message_id: string; content: string; at: number }
+
+interface Bag {
+  seed: Seed
+  /** `${user}|${type_code}|${day}` of rewards already given */
+  given: Set<string>
+  /** `${user}|${day}` -> reading rewards given that day */
+  readCount: Map<string, number>
+  evaluations: Evaluation[]
+}
+
+function bag(store: Store): Bag {
+  return store.bag<Bag>('widgets', () => ({ seed: structuredClone(seed), given: new Set(), readCount: new Map(), evaluations: [] }))
+}
+
+function addCoins(ctx: Ctx, n: number): number {
+  const u = ctx.userId != null ? ctx.store.users.get(ctx.userId) : undefined
+  if (!u) return 0
+  u.integral = (Number(u.integral) || 0) + n
+  return u.integral
+}
+
+export function register(api: Api): void {
+  api.route('post', '/Store/upload', (ctx) => {
+    const file = ctx.files.file
+    if (!file || !file.size) return fail('请选择要上传的文件')
+    const folder = str(ctx.values, 'path', 'product')
+    if (!FOLDERS.has(folder)) return fail('上传目录不存在')
+    const video = str(ctx.values, 'file_type') === 'video'
+    if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过20M')
+    const type = file.type || ''
+    if (video ? !VIDEO.test(type) : !PICTURE.test(type)) return fail(video ? '请上传视频文件' : '请上传图片文件')
+    return ok(ctx.store.saveFile(file, folder, ctx.origin), '上传成功')
+  }, { auth: true })
+
+  api.route('get', '/MiniHome/getTopRule', (ctx) => ok({ content: bag(ctx.store).seed.topRule }))
+
+  // Daily tasks rewarded through one path: the share reward ("DAILY_SHARE")
+  // and the sign-in ("DAILY_SIGNIN"), once a day per user each.
+  api.route('get', '/user/getShareIntegral', (ctx) => {
+    const b = bag(ctx.store)
+    const code = str(ctx.values, 'type_code')
+    const rewards = b.seed.rewards as Record<string, number>
+    if (code !== 'DAILY_SHARE' && code !== 'DAILY_SIGNIN') return fail('任务不存在')
+    const key = `${ctx.userId}|${code}|${today()}`
+    if (b.given.has(key)) return done(code === 'DAILY_SIGNIN' ? '今日已签到' : '今日分享奖励已领取')
+    b.given.add(key)
+    const n = rewards[code] ?? 0
+    const balance = addCoins(ctx, n)
+    const msg = code === 'DAILY_SIGNIN' ? `签到成功，获得${n}金币` : `分享成功，获得${n}金币`
+    return ok({ integral: n, balance }, { msg, integral: n })
+  }, { auth: true })
+
+  // Reading reward: once per item and day, at most a few items a day.
+  api.route('get', '/user/getReadReward', (ctx) => {
+    const b = bag(ctx.store)
+    const code = str(ctx.values, 'task_code')
+    const info = str(ctx.values, 'info_id')
+    if (!has(ctx.values, 'info_id') || !has(ctx.values, 'task_code')) return fail('参数错误')
+    const rewards = b.seed.rewards as Record<string, number>
+    if (code !== 'LOOK_RECRUIT_INFO') return fail('任务不存在')
+    const day = today()
+    const key = `${ctx.userId}|${code}:${info}|${day}`
+    const countKey = `${ctx.userId}|${day}`
+    const count = b.readCount.get(countKey) ?? 0
+    if (b.given.has(key)) return done('已领取过该信息的阅读奖励')
+    if (count >= b.seed.readRewardDailyLimit) return done('今日阅读奖励已达上限')
+    b.given.add(key)
+    b.readCount.set(countKey, count + 1)
+    const n = rewards[code] ?? 0
+    addCoins(ctx, n)
+    return ok({ integral: n }, { msg: `阅读奖励${n}金币`, integral: n })
+  }, { auth: true })
+
+  api.route('get', '/home/getDictConfigInfo', (ctx) => {
+    const type = str(ctx.values, 'type')
+    if (!type) return fail('参数错误')
+    const dicts = bag(ctx.store).seed.dicts as Record<string, Array<{ code: string; name: string }>>
+    return ok(Object.prototype.hasOwnProperty.call(dicts, type) ? dicts[type] : [])
+  })
+
+  // The whole tree; with a menu code only the branches of that code
+  // ("LOOKING_JOBS" names the ordinary trades, which is everything but fit-up).
+  api.route('get', '/home/getPositionTree', (ctx) => {
+    const tree = bag(ctx.store).seed.positionTree
+    const code = str(ctx.values, 'code')
+    if (!code) return ok(tree)
+    if (code === 'LOOKING_JOBS') return ok(tree)
+    return ok(tree.filter(n => n.type_code === code))
+  })
+
+  api.route('get', '/System/getShareTitle', (ctx) => {
+    const t = bag(ctx.store).seed.shareTitle
+    const img = t.share_img.startsWith('/') ? ctx.origin + t.share_img : t.share_img
+    return ok({ share_tips: t.share_tips, share_img: img })
+  })
+
+  api.route('get', '/user/addEvaluate', (ctx) => {
+    const b = bag(ctx.store)
+    const typeCode = str(ctx.values, 'type_code')
+    const choices = (b.seed.dicts as Record<string, Array<{ code: string }>>).EVALUATE_CHOICE
+    if (!typeCode) return fail('请选择评价')
+    if (!choices.some(c => c.code === typeCode)) return fail('评价选项不存在')
+    const content = str(ctx.values, 'content')
+    if (content.length > 200) return fail('评价内容不能超过200字')
+    b.evaluations.push({
+      id: ctx.store.nextId('evaluation'),
+      user_id: ctx.userId as number,
+      menu_code: str(ctx.values, 'menu_code'),
+      info_id: str(ctx.values, 'info_id'),
+      type_code: typeCode,
+      message_id: str(ctx.values, 'message_id'),
+      content,
+      at: clock.now(),
+    })
+    return ok(null, '评价成功')
+  }, { auth: true })
+
+  // Sample places of the host's map stand-in (not an app path).
+  api.route('get', '/__map/places', () => ok(places))
+}
