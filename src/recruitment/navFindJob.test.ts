@@ -1,0 +1,194 @@
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { createFakeContainer, type FakeContainer } from '@/platform/fake'
+import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import navFindJob from './navFindJob.vue'
+import navFindFitup from './navFindFitup.vue'
+
+afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+
+const REGIONS = [
+  { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }] },
+]
+const POSITIONS = [
+  { id: 1, pid: 0, name: '建筑工程', children: [{ id: 10, pid: 1, name: '主体', children: [{ id: 101, pid: 10, name: '木工' }, { id: 102, pid: 10, name: '瓦工' }] }] },
+]
+
+function jobs(page: number, n = 2) {
+  return Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, title: `第${page}页${i}`, positions: [], need_num: 1 }))
+}
+
+function setup(opts: { params?: Record<string, unknown>; globals?: Record<string, unknown>; lastPage?: number } = {}): FakeContainer {
+  const fake = createFakeContainer({
+    windowName: 'navbarPage-navFindJob', frameName: 'navFindJob', pageParams: opts.params ?? {},
+    globals: { isOk: '1', coordinate: { lat: 39.9, lon: 116.4 }, city: { id: 110100, name: '北京市', sname: '北京' }, ...opts.globals },
+  })
+  const last = opts.lastPage ?? 99
+  fake.route('*', '/home/getWorks', (req) => {
+    const page = Number(req.query.page)
+    return page >= last ? { code: 201, msg: '没有更多了', data: page === last ? jobs(page, 1) : [] } : { code: 200, msg: '', data: jobs(page) }
+  })
+  fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: REGIONS })
+  fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: POSITIONS })
+  return fake
+}
+
+async function open(page: typeof navFindJob, fake: FakeContainer) {
+  const { wrapper } = mountPage(page, { fake })
+  await fake.flush()
+  return wrapper
+}
+
+const works = (fake: FakeContainer) => fake.requestsTo('/home/getWorks')
+const lastWorks = (fake: FakeContainer) => fake.lastRequest('/home/getWorks')!
+
+async function openPanel(wrapper: Awaited<ReturnType<typeof open>>, fake: FakeContainer, index: number) {
+  await wrapper.findAll('.van-dropdown-menu__item')[index].trigger('click')
+  await fake.flush()
+}
+
+describe('navFindJob', () => {
+  it('starts nationwide at the picked city\'s centre and reports a search from the search screen first', async () => {
+    const fake = setup({ params: { keywords: '木工', code: 'LOOKING_JOBS' }, globals: { selectedCity: { id: 310100, name: '上海市', lat: 31.23, lng: 121.47 } } })
+    await open(navFindJob, fake)
+    const first = works(fake)[0]
+    expect(first.version).toBe('v0200api')
+    expect(first.url).toMatch(/\?page=1&location=31\.23%2C121\.47&city=&area=0&position=&type=&keywords=%E6%9C%A8%E5%B7%A5$/)
+    const events = fake.analytics.map((a) => [a.kind, a.name, a.label])
+    expect(events).toContainEqual(['eventStart', 'duration01', '找活干开始'])
+    const submit = events.findIndex((e) => e[1] === 'search_Submit01')
+    expect(events[submit]).toEqual(['event', 'search_Submit01', '木工'])
+    expect(events[submit + 1]).toEqual(['event', 'search_02', '找活干搜索'])
+    expect(fake.listenerCount('scrolltobottom')).toBe(1)
+    // trees: both on v0110api, the whole work-type tree
+    expect(fake.lastRequest('/home/getPositionTree')!.query).toEqual({})
+  })
+
+  it('pages on the bottom event and a new search starts again from page 1', async () => {
+    const fake = setup()
+    const wrapper = await open(navFindJob, fake)
+    fake.scrollToBottom()
+    await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
+    expect(works(fake).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(wrapper.findAll('.job-card')).toHaveLength(6)
+    const input = wrapper.find('.van-search input')
+    await input.setValue('电工')
+    await wrapper.find('form').trigger('submit')
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '1', keywords: '电工' })
+    expect(wrapper.findAll('.job-card')).toHaveLength(2)
+    fake.scrollToBottom()
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '2', keywords: '电工' })
+  })
+
+  it('reports typing once 2000 ms after the last keystroke, and clearing reloads without search events', async () => {
+    vi.useFakeTimers()
+    const fake = setup({ params: {} })
+    const wrapper = await open(navFindJob, fake)
+    const input = wrapper.find('.van-search input')
+    await input.setValue('电')
+    await vi.advanceTimersByTimeAsync(1500)
+    await input.setValue('电工')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fake.analytics.filter((a) => a.name === 'search_input01')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.analytics.filter((a) => a.name === 'search_input01')).toHaveLength(1)
+    fake.clearRecords()
+    await input.trigger('focus')
+    await wrapper.find('.van-search .van-field__clear').trigger('touchstart')
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '1', keywords: '' })
+    expect(fake.analytics.filter((a) => a.name === 'search_Submit01')).toHaveLength(0)
+  })
+
+  it('sorts with 1 for "附近工作" and titles the panel with the chosen label', async () => {
+    const fake = setup()
+    const wrapper = await open(navFindJob, fake)
+    const titles = () => wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())
+    expect(titles()).toEqual(['选区域', '选工种', '默认排序'])
+    await openPanel(wrapper, fake, 2)
+    const options = wrapper.findAll('.sort-option')
+    expect(options.map((o) => o.text())).toEqual(['默认排序', '最新发布', '附近工作'])
+    await options[2].trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '1', type: '1' })
+    expect(titles()[2]).toBe('附近工作')
+  })
+
+  it('filters by work types chosen in the panel and by a region', async () => {
+    const fake = setup()
+    const wrapper = await open(navFindJob, fake)
+    await openPanel(wrapper, fake, 1)
+    const third = wrapper.findAll('[class*="position-panel"]').filter((w) => w.text() === '瓦工' || w.text() === '木工')
+    await third.find((w) => w.text() === '瓦工')!.trigger('click')
+    await third.find((w) => w.text() === '木工')!.trigger('click')
+    const confirm = wrapper.findAll('button').find((b) => b.text() === '确认')!
+    await confirm.trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '1', position: '102,101' })
+
+    await openPanel(wrapper, fake, 0)
+    await wrapper.findAll('.van-sidebar-item').find((s) => s.text() === '北京市')!.trigger('click')
+    await wrapper.findAll('.region-panel__item').find((s) => s.text() === '全省')!.trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query).toMatchObject({ page: '1', city: '110000', position: '102,101' })
+    expect(wrapper.findAll('.van-dropdown-menu__title')[0].text()).toBe('北京市')
+  })
+
+  it('shows the end of the list and asks no further page', async () => {
+    const fake = setup({ lastPage: 2 })
+    const wrapper = await open(navFindJob, fake)
+    fake.scrollToBottom()
+    await fake.flush()
+    expect(wrapper.text()).toContain('已加载全部')
+    expect(fake.listenerCount('scrolltobottom')).toBe(0)
+    expect(wrapper.findAll('.job-card')).toHaveLength(3)
+  })
+})
+
+describe('navFindFitup', () => {
+  it('copies every page parameter into the query, in order, and reads no global data', async () => {
+    const fake = setup({ params: { code: 'FAMILY_DECORATION', type: '' }, globals: { selectedCity: { id: 310100, lat: 31.23, lng: 121.47 } } })
+    const wrapper = await open(navFindFitup, fake)
+    expect(works(fake)[0].url).toMatch(/\?page=1&location=&city=&area=0&position=&full_type=2&keywords=&type=&code=FAMILY_DECORATION$/)
+    expect(fake.lastRequest('/home/getPositionTree')!.query).toEqual({ code: 'FAMILY_DECORATION' })
+    expect(wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['区域', '工种', '默认排序'])
+    expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入您要搜索的内容')
+    expect(fake.analytics).toEqual([])
+  })
+
+  it('sends 1 for "最新发布" and 2 for "附近工作"', async () => {
+    const fake = setup({ params: { code: 'FAMILY_DECORATION' } })
+    const wrapper = await open(navFindFitup, fake)
+    await openPanel(wrapper, fake, 2)
+    await wrapper.findAll('.sort-option')[1].trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query.type).toBe('1')
+    await openPanel(wrapper, fake, 2)
+    await wrapper.findAll('.sort-option')[2].trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query.type).toBe('2')
+  })
+
+  it('reloads page 1 when "全国" is tapped while selected and pages on from 2', async () => {
+    const fake = setup({ params: { code: 'FAMILY_DECORATION' } })
+    const wrapper = await open(navFindFitup, fake)
+    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom(); await fake.flush()
+    await openPanel(wrapper, fake, 0)
+    await wrapper.findAll('.van-sidebar-item').find((s) => s.text() === '全国')!.trigger('click')
+    await fake.flush()
+    expect(lastWorks(fake).query.page).toBe('1')
+    fake.scrollToBottom(); await fake.flush()
+    expect(works(fake).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2'])
+  })
+
+  it('takes a keywords parameter into the search field and the first request', async () => {
+    const fake = setup({ params: { keywords: '吊顶' } })
+    const wrapper = await open(navFindFitup, fake)
+    expect(works(fake)[0].query.keywords).toBe('吊顶')
+    expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('吊顶')
+  })
+})
