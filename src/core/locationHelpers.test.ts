@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, type FakeContainer, type FakeOptions } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
 import { chooseLocationWithPermission, currentCity, locationText, prepareLocation, storeRegionsTree } from './locationHelpers'
+
+// failure messages of the request function: the notification bar is not under test here
+vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
 afterEach(() => resetFakeWorld())
 

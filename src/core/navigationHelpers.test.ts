@@ -8,6 +8,9 @@ import { oneTapLogin, oneTapSheetConfig, openNavbarPage, requireLogin } from './
 const dialog = vi.hoisted(() => ({ showConfirmDialog: vi.fn<(o: unknown) => Promise<unknown>>() }))
 vi.mock('vant/es/dialog/function-call', () => dialog)
 
+// failure messages of the request function: the notification bar is not under test here
+vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
