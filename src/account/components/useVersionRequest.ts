@@ -1,0 +1,30 @@
+// The version pages' request: spinner until the reply; a failure with a
+// message is toasted and the window closes 1000 ms later.
+import { ref } from 'vue'
+import { container } from '@/platform'
+import { apiBase } from '@/core/config'
+import { request } from '@/core/requestClient'
+
+export function useVersionRequest<T>(url: string, values?: Record<string, unknown>) {
+  const loading = ref(true)
+  const data = ref<T | null>(null)
+
+  async function load(): Promise<void> {
+    try {
+      const res = await request<T>({ baseUrl: apiBase('v0200api'), url, data: values ? { values } : undefined })
+      loading.value = false
+      data.value = res.data
+    } catch (e) {
+      const f = (e ?? {}) as { code?: unknown; msg?: unknown }
+      if (Number(f.code) === 403) return // the login window opened; the spinner stays
+      loading.value = false
+      if (typeof f.msg === 'string' && f.msg) {
+        container?.toast({ msg: f.msg, duration: 1000, location: 'middle' })
+        setTimeout(() => container?.closeWin(), 1000)
+      }
+    }
+  }
+
+  void load()
+  return { loading, data }
+}
