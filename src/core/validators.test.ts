@@ -71,6 +71,6 @@ describe('checkPermissionWithTip', () => {
     expect(f.dialogs[0].options).toMatchObject({ msg: '请打开存储权限后再试', buttons: ['取消', '去设置'] })
     expect(f.dialogs[0].options.title).toBeUndefined()
     expect(f.permissionRequests.map((r) => r.code)).toEqual(button === 2 ? [undefined] : [])
-    expect(f.dialogs.filter((d) => d.kind === 'alert').map((d) => d.options.msg)).toEqual(alerts)
+    expect(f.dialogs.filter((d) => d.kind === 'alert').map((d) => (d.options as { msg?: string }).msg)).toEqual(alerts)
   })
 })

@@ -314,7 +314,7 @@ describe('app-wide listeners', () => {
     expect(framesNamed(f, 'disConnection')).toEqual([expect.objectContaining({
       overlay: true, bgColor: 'transparent', bounces: false, pageParam: { title: '无网络页面', showBack: true, showConfirm: true },
     })])
-    expect(f.dialogs.map((d) => [d.kind, d.options.msg])).toEqual([['alert', '您已断开网络，请连接网络']])
+    expect(f.dialogs.map((d) => [d.kind, (d.options as { msg?: string }).msg])).toEqual([['alert', '您已断开网络，请连接网络']])
     f.setNetwork('4g')
     expect(f.framesClosed).toEqual(['disConnection'])
     expect(f.openFrames).not.toContain('disConnection')
