@@ -136,11 +136,11 @@ describe('Wi-Fi rule', () => {
 describe('one-tap sheet settings', () => {
   it('links the user agreement to article 22 and the privacy policy to 20', () => {
     const f = fake()
-    const s = oneTapSheetConfig(f) as Record<string, { title: string; url: string }>
-    expect(s.privacyOne.title).toBe('《用户协议》')
-    expect(s.privacyOne.url).toMatch(/detail\?id=22$/)
-    expect(s.privacyTwo.title).toBe('《隐私政策》')
-    expect(s.privacyTwo.url).toMatch(/detail\?id=20$/)
+    const s = oneTapSheetConfig(f) as Record<string, string>
+    expect(s.privacyOneTitle).toBe('《用户协议》')
+    expect(s.privacyOneUrl).toMatch(/detail\?id=22$/)
+    expect(s.privacyTwoTitle).toBe('《隐私政策》')
+    expect(s.privacyTwoUrl).toMatch(/detail\?id=20$/)
     expect(s).toMatchObject({ timeout: 5000, navHidden: true, changeBtnTitle: '其他登录方式', privacyTip: '请阅读并同意协议' })
   })
 })
