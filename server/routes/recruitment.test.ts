@@ -324,6 +324,15 @@ describe('the viewer\'s actions', () => {
     expect(seen).not.toContain(1)
   })
 
+  it('lets certified users publish and refuses the uncertified with 201', async () => {
+    const { get, key } = setup()
+    const v = { type_code: 'PUBLISH_FAMILY_DECORATION' }
+    expect((await get('/user/hasAuthPublishInfo', v, '', 'v0110api')).code).toBe(403)
+    expect((await get('/user/hasAuthPublishInfo', v, key(1), 'v0110api')).code).toBe(200)
+    expect((await get('/user/hasAuthPublishInfo', v, key(3), 'v0110api')).code).toBe(201)
+    expect((await get('/user/hasAuthPublishInfo', { type_code: 'x' }, key(1), 'v0110api')).code).toBe(400)
+  })
+
   it('gives the tips text', async () => {
     const { get } = setup()
     expect((await get('/work/getTips')).data.value).toContain('骗子')

@@ -589,6 +589,14 @@ export function register(api: Api): void {
 
   get('/work/getTips', () => ok({ value: seed.tips }))
 
+  // ---- the publish right: certified users may publish every kind
+  get('/user/hasAuthPublishInfo', (ctx) => {
+    const code = str(ctx.values, 'type_code')
+    if (!/^PUBLISH_[A-Z_]+$/.test(code)) return fail('发布类型不正确')
+    if (!Number(ctx.user?.type ?? 0)) return done('您还未完成实名认证，认证后才能发布信息')
+    return ok(null, '可以发布')
+  }, true)
+
   // ---- the ad reading
   post('/work/getWorkMsg', (ctx) => {
     const text = str(ctx.values, 'description').slice(0, 2000)
