@@ -57,7 +57,7 @@ export function buildBody(req: HttpRequest, files: VirtualFs): { body: BodyInit 
     const blob = files.read(path)
     const info = files.info(path)
     if (!blob || !info) return failure(0, `文件不存在：${path}`)
-    form.append(k, blob, info.name)
+    form.append(k, blob instanceof File && blob.name === info.name ? blob : new File([blob], info.name, { type: info.type }), info.name)
     size += blob.size
   }
   return { body: form, size }
