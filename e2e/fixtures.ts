@@ -1,0 +1,155 @@
+// Journeys run against the built app in the real host. Every worker starts a
+// stand-in of its own (free port, test routes on), so forced faults and
+// server records of one worker never reach another; every test starts the
+// host afresh (`__host.reset()`: storage, preferences and global data cleared).
+//
+//   import { test, expect } from './fixtures'
+//   test.use({ hostStart: 'someRoot' })   // optional: another root page than `index`
+//   test('...', async ({ host }) => {
+//     await host.fault('/System/getVersionList', { code: 500, msg: '测试故障' })
+//     await host.openPage('versionList')
+//     await expect(host.frameOf('versionList').locator('.myNotify')).toHaveText('测试故障')
+//   })
+import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { join } from 'node:path'
+
+const root = join(import.meta.dirname, '..')
+
+/** POST /__test/fault: the next calls of `path` get this instead of their answer. */
+export interface FaultSpec {
+  code?: number
+  msg?: string
+  delayMs?: number
+  transport?: 'drop' | 'http500' | 'http401' | 'notjson' | 'empty'
+  /** calls the fault lasts; default until the test ends */
+  times?: number
+}
+
+type HostState = Record<string, any> & {
+  windows: Array<{ name: string; page: string; params: Record<string, unknown> }>
+  frames: Array<{ window: string; name: string; page: string; visible: boolean; overlay: boolean }>
+  prefs: Record<string, string>
+  globals: Record<string, unknown>
+}
+
+export interface HostHandle {
+  page: Page
+  /** origin of this worker's stand-in */
+  origin: string
+  /** opens a page as the front window (or `as: 'frame'` over it) and waits until the host is idle */
+  openPage(name: string, params?: Record<string, unknown>, o?: { as?: 'window' | 'frame'; reload?: boolean; wait?: boolean }): Promise<void>
+  /**
+   * The iframe of a window's own page (by window name) or, with `frame`, of a
+   * frame in it; a lone name also finds a frame of that name.
+   */
+  frameOf(name: string, frame?: string): FrameLocator
+  fault(path: string, spec: FaultSpec): Promise<void>
+  /** the host's state: windows, frames, stores, dialogs, logs */
+  state(): Promise<HostState>
+  /** the stand-in's record counts and its faults */
+  serverState(): Promise<Record<string, unknown>>
+  /** a login key of a seeded user (POST /__test/login) */
+  loginKey(userId: number): Promise<string>
+  /** a preference, as the phone keeps it (read afresh by every page call) */
+  setPref(key: string, value: string): Promise<void>
+  whenIdle(timeoutMs?: number): Promise<void>
+}
+
+function startServer(): Promise<{ origin: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', STANDIN_TEST: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let out = ''
+    const timer = setTimeout(() => {
+      child.kill()
+      reject(new Error(`stand-in did not start: ${out}`))
+    }, 60_000)
+    const onData = (d: Buffer) => {
+      out += d.toString()
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
+      if (m) {
+        clearTimeout(timer)
+        child.stdout?.off('data', onData)
+        child.stdout?.resume()
+        resolve({ origin: m[1], child })
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (d: Buffer) => {
+      out += d.toString()
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`stand-in exited (${code}): ${out}`))
+    })
+  })
+}
+
+async function post(request: APIRequestContext, url: string, data: unknown): Promise<any> {
+  const res = await request.post(url, { data })
+  const body = await res.json()
+  if (body?.code !== 200) throw new Error(`${url}: ${JSON.stringify(body)}`)
+  return body.data
+}
+
+export const test = base.extend<{ host: HostHandle; hostStart: string | null }, { standIn: { origin: string } }>({
+  /** root page of the host; null starts the app as the phone does (`index` behind the launch image) */
+  hostStart: [null, { option: true }],
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { origin, child } = await startServer()
+      await use({ origin })
+      child.kill('SIGTERM')
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.origin),
+  host: async ({ page, standIn, request, hostStart }, use) => {
+    const origin = standIn.origin
+    await page.goto(origin + (hostStart ? `/?start=${encodeURIComponent(hostStart)}` : '/'))
+    await page.waitForFunction(() => !!window.__host)
+    await page.evaluate(() => window.__host!.reset())
+    await page.evaluate(() => window.__host!.whenIdle())
+    const handle: HostHandle = {
+      page,
+      origin,
+      async openPage(name, params = {}, o = {}) {
+        await page.evaluate(([n, p, as, reload]) => window.__host!.openPage(n, p, { as, reload }), [name, params, o.as, o.reload] as const)
+        if (o.wait !== false) await page.evaluate(() => window.__host!.whenIdle())
+      },
+      frameOf(name, frame) {
+        if (frame) return page.frameLocator(`iframe[data-window="${name}"][data-frame="${frame}"]`)
+        return page.frameLocator(`iframe[data-window="${name}"]:not([data-frame]), iframe[data-frame="${name}"]`).first()
+      },
+      async fault(path, spec) {
+        await post(request, origin + '/__test/fault', { path, ...spec })
+      },
+      state: () => page.evaluate(() => window.__host!.state()) as Promise<HostState>,
+      async serverState() {
+        return (await (await request.get(origin + '/__test/state')).json()).data
+      },
+      async loginKey(userId) {
+        return (await post(request, origin + '/__test/login', { user_id: userId })).sessionKey
+      },
+      async setPref(key, value) {
+        // The host keeps preferences under its own storage key, apart from the pages' keys.
+        await page.evaluate(([k, v]) => {
+          const raw = localStorage.getItem('__host_prefs__')
+          const all = raw ? JSON.parse(raw) : {}
+          all[k] = v
+          localStorage.setItem('__host_prefs__', JSON.stringify(all))
+        }, [key, value] as const)
+      },
+      whenIdle: (timeoutMs) => page.evaluate((t) => window.__host!.whenIdle(t), timeoutMs),
+    }
+    await use(handle)
+    await request.post(origin + '/__test/clearFaults')
+  },
+})
+
+export { expect }
