@@ -95,7 +95,7 @@ export function download(host: Host, b: Binding, o: DownloadOptions, report: (r:
       const blob = reader ? new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }) : await res.blob()
       const name = baseName(url.pathname) || 'download'
       const savePath = o.savePath ? String(o.savePath) : host.vfs.newPath(FOLDERS.download, name)
-      host.vfs.write(savePath, blob, baseName(savePath) || name)
+      host.vfs.write(savePath, blob, o.savePath ? baseName(savePath) || name : name)
       send({ state: 1, percent: 100, savePath })
     } catch {
       failed(host.online ? '下载失败' : MSG_NO_NETWORK)

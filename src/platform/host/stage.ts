@@ -179,7 +179,7 @@ export class Stage {
   layoutFrame(model: AppModel, frame: FrameState): void {
     const f = this.iframes.get(frame)
     if (!f) return
-    const b = rectToBox(frame.overlay && !frame.rect ? undefined : frame.rect)
+    const b = rectToBox(frame.overlay ? undefined : frame.rect) // overlay frames cover the whole window
     Object.assign(f.style, { left: `${b.left}px`, top: `${b.top}px`, width: `${b.width}px`, height: `${b.height}px`, zIndex: String(frame.z + 1) })
     const g = frame.group ? model.win(frame.window)?.groups.find((x) => x.name === frame.group) : undefined
     const bg = frame.bgColor || g?.bgColor
