@@ -6,6 +6,8 @@ import { setContainer } from '@/platform'
 import { captureShareImage, shareMiniProgram, openShareSheet, useShare, SHOT_FOLDER } from './share'
 import shareWx from './widgets/shareWx.vue'
 
+const msg = (d: { options: unknown }) => (d.options as { msg?: string }).msg
+
 const shown = vi.hoisted(() => [] as string[])
 vi.mock('@/core/notify', () => ({ notify: (m: string) => { shown.push(m) } }))
 
@@ -43,7 +45,7 @@ describe('screenshot thumbnail', () => {
     let settled = false
     void captureShareImage(0).then(() => { settled = true }, () => { settled = true })
     await fake.flush()
-    expect(fake.dialogs.map(d => [d.kind, d.options.msg])).toEqual([['confirm', '请打开存储权限后分享'], ['alert', '已授权']])
+    expect(fake.dialogs.map(d => [d.kind, msg(d)])).toEqual([['confirm', '请打开存储权限后分享'], ['alert', '已授权']])
     expect(fake.dialogs[0].options.buttons).toEqual(['取消', '去设置'])
     expect(settled).toBe(false)
     expect(calls(fake, 'screenshot.capture')).toHaveLength(0)
@@ -55,7 +57,7 @@ describe('screenshot thumbnail', () => {
     let settled = false
     void captureShareImage(0).then(() => { settled = true }, () => { settled = true })
     await fake.flush()
-    expect(fake.dialogs[0].options.msg).toBe('err=>:{"name":"Error","message":"boom"}')
+    expect(msg(fake.dialogs[0])).toBe('err=>:{"name":"Error","message":"boom"}')
     expect(settled).toBe(false)
     fake.script('screenshot.capture', rejectWith(-1))
     await expect(captureShareImage(0)).rejects.toEqual({ code: -1 })
@@ -108,7 +110,7 @@ describe('share panel', () => {
     await fake.flush()
     expect(calls(fake, 'screenshot.capture')).toHaveLength(outcomes.length)
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(rewards)
-    expect(fake.dialogs.map(d => d.options.msg)).toEqual(alerts)
+    expect(fake.dialogs.map(d => msg(d))).toEqual(alerts)
     expect(shown).toEqual(rewards ? ['分享成功，获得10金币'] : [])
     expect(fake.analytics[0]).toMatchObject({ name: 'detailShare', attributes: { previous: 'index', pageName: 'detailJob', channel: 'wx', type: 'true' } })
   })
@@ -133,12 +135,12 @@ describe('share panel', () => {
     fake.script('wx.isInstalled', false)
     p.tap('.share-wx__pyq')
     await fake.flush()
-    expect(fake.dialogs.map(d => d.options.msg)).toEqual(['当前设备未安装微信客户端，请安装后重试'])
+    expect(fake.dialogs.map(d => msg(d))).toEqual(['当前设备未安装微信客户端，请安装后重试'])
     fake.script('wx.isInstalled', true)
     fake.script('wx.shareWebpage', rejectWith(-3))
     p.tap('.share-wx__pyq')
     await fake.flush()
-    expect(fake.dialogs.at(-1)!.options.msg).toBe('-3')
+    expect(msg(fake.dialogs.at(-1)!)).toBe('-3')
     expect(fake.analytics.at(-1)!.attributes).toMatchObject({ channel: 'pyq', type: 'false' })
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(0)
     expect(p.closes).toHaveLength(3)

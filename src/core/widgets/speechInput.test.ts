@@ -6,6 +6,8 @@ import { debounce } from '@/core/utils'
 import { useVoiceResult } from '@/core/voice'
 import speechInput from './speechInput.vue'
 
+const msg = (d: { options: unknown }) => (d.options as { msg?: string }).msg
+
 vi.mock('vant', async (load) => ({
   ...(await load<typeof import('vant')>()),
   showLoadingToast: () => undefined,
@@ -79,7 +81,7 @@ describe('voice input', () => {
     const f = form(fake)
     f.press()
     await fake.flush()
-    expect(fake.dialogs.map(d => d.options.msg)).toEqual(['您好像没有说话哦'])
+    expect(fake.dialogs.map(d => msg(d))).toEqual(['您好像没有说话哦'])
     expect(f.tip()).toBe('等待说话...')
   })
 
@@ -91,7 +93,7 @@ describe('voice input', () => {
     f.press()
     f.release()
     await fake.flush()
-    expect(fake.dialogs.map(d => d.options.msg)).toEqual(['应用需要您的授权才能开启语音功能', '已授权'])
+    expect(fake.dialogs.map(d => msg(d))).toEqual(['应用需要您的授权才能开启语音功能', '已授权'])
     expect(fake.calls.some(c => c.method === 'speech.record')).toBe(false)
   })
 

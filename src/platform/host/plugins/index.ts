@@ -8,9 +8,15 @@ import { createPush } from './push'
 import { createAnalytics } from './analytics'
 import { createUpdate } from './update'
 import { createOneTap } from './oneTap'
-import { createLocationOnlyMap } from './location'
+import { createMap } from './map'
 import { createFs } from './fs'
 import { createClipboard } from './clipboard'
+import { createWx } from './wx'
+import { createSpeech } from './speech'
+import { createScreenshot } from './screenshot'
+import { createImageCompress } from './imageCompress'
+import { createShareTarget } from './shareTarget'
+import { createAlbumBrowser } from './albumBrowser'
 
 export interface PluginContext {
   host: Host
@@ -28,9 +34,15 @@ export const REGISTRY: { [K in keyof Plugins]?: PluginFactory<K> } = {
   analytics: createAnalytics,
   update: createUpdate,
   oneTap: createOneTap,
-  map: createLocationOnlyMap,
+  map: createMap,
   fs: createFs,
   clipboard: createClipboard,
+  wx: createWx,
+  speech: createSpeech,
+  screenshot: createScreenshot,
+  imageCompress: createImageCompress,
+  shareTarget: createShareTarget,
+  album: createAlbumBrowser,
 }
 
 /** The page's plugins, each made on first use. */
