@@ -1,0 +1,238 @@
+// The app's start in the real host: consent, the location prompt, the main
+// tab bar and frame group with badges from the stand-in, the back key,
+// network loss, tapped push notices, the one-tap login of a guarded action,
+// and a start that survives failures of each of its calls.
+import { test, expect, type HostHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** Starts the app again as the phone would, keeping storage and preferences. */
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await page.waitForFunction(() => !!window.__host)
+  await page.evaluate(() => window.__host!.whenIdle())
+}
+
+async function local(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x) }, values)
+}
+
+function localValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+async function dialogs(host: HostHandle) {
+  return (await host.state()).dialogs as Array<{ kind: string; title?: string; msg?: string; buttons: string[] }>
+}
+
+async function waitForDialog(host: HostHandle, msg: string) {
+  await expect.poll(async () => (await dialogs(host)).map((d) => d.msg ?? d.title)).toContain(msg)
+}
+
+async function answer(host: HostHandle, button: number): Promise<void> {
+  expect(await host.page.evaluate((b) => window.__host!.answerDialog(b), button)).toBe(true)
+}
+
+async function mainFrameOpen(host: HostHandle): Promise<void> {
+  await expect.poll(async () => {
+    const s = await host.state()
+    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+  }, { timeout: 15_000 }).toBe(true)
+}
+
+/** Consent given and the location allowed: the start goes straight to the main frame. */
+async function startReady(host: HostHandle, o: { login?: boolean } = {}): Promise<void> {
+  await local(host.page, { isOk: '1', isSoundOpen: 'open', isShakeOpen: 'open' })
+  await host.page.evaluate(() => window.__host!.setPermission('location', 'granted'))
+  if (o.login) await host.setPref('BearerToken', await host.loginKey(1))
+  await restart(host.page)
+  await mainFrameOpen(host)
+}
+
+test.describe('first start', () => {
+  test('consent, then "去设置" and a grant: the located city and the main frame', async ({ host, page }) => {
+    const consent = host.frameOf('index', 'homeAgreement')
+    await expect(consent.getByText('用户服务协议和用户隐私协议')).toBeVisible({ timeout: 10_000 })
+    expect((await host.state()).tabBar.open).toBe(false)
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+
+    await waitForDialog(host, '为了给您推送所在城市的数据，请您授权获取地理位置')
+    await answer(host, 1) // 去设置
+    await expect.poll(async () => (await dialogs(host)).map((d) => d.kind)).toEqual(['permission'])
+    await answer(host, 2) // the system prompt's "允许"
+    await mainFrameOpen(host)
+
+    const s = await host.state()
+    expect(s.globals.isOk).toBe('1')
+    expect(await localValue(page, 'isOk')).toBe('1')
+    expect(s.events).toContain('AcceptAgreement')
+    expect(s.analytics.some((a: { kind?: string }) => JSON.stringify(a).includes('start'))).toBe(true)
+    expect(s.globals.coordinate).toMatchObject({ lat: 39.915, lon: 116.404 })
+    expect(s.globals.city).toMatchObject({ name: '北京市', level: 2 })
+    expect(JSON.parse(s.globals.regionsTree as string)).toHaveLength(34)
+    expect(s.permissionRequests).toEqual([expect.objectContaining({ names: ['location'], code: 100001 })])
+    expect(s.tabBar.titles).toEqual(['首页', '工友圈', '消息', '我的'])
+    expect(s.frames.filter((f) => f.name === 'homeAgreement')).toEqual([])
+    expect(await localValue(page, 'registrationId')).toBeTruthy()
+  })
+
+  test('"不同意" then consent, "取消" at the prompt: nationwide; the next start asks nothing', async ({ host, page }) => {
+    const consent = host.frameOf('index', 'homeAgreement')
+    await consent.getByRole('button', { name: '不同意' }).click()
+    await waitForDialog(host, '您需要同意匠筑汇用户隐私协议才能继续使用我们的服务哦')
+    await answer(host, 2) // 同意
+    await waitForDialog(host, '为了给您推送所在城市的数据，请您授权获取地理位置')
+    await answer(host, 2) // 取消
+    await mainFrameOpen(host)
+    let s = await host.state()
+    expect(s.globals.city).toMatchObject({ id: 0, name: '全国', sname: '全国' })
+    expect(s.globals.coordinate).toMatchObject({ lon: 116.4, lat: 39.9 })
+    expect(await localValue(page, 'locationOnce')).toBe('true')
+
+    await restart(page)
+    await mainFrameOpen(host)
+    s = await host.state()
+    expect(s.frames.filter((f) => f.name === 'homeAgreement')).toEqual([])
+    expect(s.dialogs).toEqual([])
+    expect(s.locationRequests).toBe(0)
+    expect(s.globals.city).toMatchObject({ id: 0, name: '全国' })
+  })
+})
+
+test.describe('main tab bar', () => {
+  test('the unread badge from the stand-in, switching tabs and a double tap on "首页"', async ({ host, page }) => {
+    await startReady(host, { login: true })
+    await expect.poll(async () => (await host.state()).tabBar.badges).toEqual({ 2: 12 })
+    let s = await host.state()
+    expect(s.appBadge).toBe(12)
+    expect(s.globals.messageCount).toBe(12)
+    expect(s.globals.interest).toEqual({ bolgs: 8, followers: 26 })
+
+    await page.evaluate(() => window.__host!.tapTab(2))
+    await host.whenIdle()
+    s = await host.state()
+    expect(s.groups.find((g: { name: string }) => g.name === 'maingroup').index).toBe(2)
+    expect(s.tabBar.selected).toBe(2)
+    expect(s.events).not.toContain('reloadHome')
+
+    await page.evaluate(() => { window.__host!.tapTab(0); window.__host!.tapTab(0) })
+    await host.whenIdle()
+    s = await host.state()
+    expect(s.groups.find((g: { name: string }) => g.name === 'maingroup').index).toBe(0)
+    expect(s.events.filter((e: string) => e === 'reloadHome')).toHaveLength(1)
+  })
+
+  test('the back key asks first; "取消" stays, "确定" closes the app', async ({ host, page }) => {
+    await startReady(host)
+    expect(await page.evaluate(() => window.__host!.back())).toBe('heard')
+    await waitForDialog(host, '确定退出吗？')
+    expect((await dialogs(host))[0]).toMatchObject({ title: '退出应用', buttons: ['确定', '取消'] })
+    await answer(host, 2)
+    await host.whenIdle()
+    let s = await host.state()
+    expect(s.quit).toBe(false)
+    expect(s.windows.map((w) => w.name)).toEqual(['index'])
+
+    await page.evaluate(() => window.__host!.back())
+    await waitForDialog(host, '确定退出吗？')
+    await answer(host, 1)
+    await expect.poll(async () => (await host.state()).quit).toBe(true)
+    s = await host.state()
+    expect(s.dialogs).toEqual([])
+  })
+
+  test('network loss shows the notice and one alert; its return closes the notice', async ({ host, page }) => {
+    await startReady(host)
+    await page.evaluate(() => window.__host!.setNetwork('offline'))
+    await waitForDialog(host, '您已断开网络，请连接网络')
+    await expect(host.frameOf('index', 'disConnection').getByText('您的网络好像不太给力了呀，请至信号充足处重试～')).toBeVisible()
+    expect((await dialogs(host))).toHaveLength(1)
+    await answer(host, 1)
+    await page.evaluate(() => window.__host!.setNetwork('online'))
+    await expect.poll(async () => (await host.state()).frames.map((f) => f.name)).not.toContain('disConnection')
+  })
+})
+
+test.describe('push notices', () => {
+  test('a tapped notice with `type` opens its page in a navbar window titled with it', async ({ host, page }) => {
+    await startReady(host)
+    await page.evaluate(() => window.__host!.tapNotice(JSON.stringify({ path: 'versionList', type: 2, title: '版本说明', detailid: 3, msg_type: '' })))
+    await host.whenIdle()
+    const s = await host.state()
+    expect(s.windows.map((w) => w.name)).toEqual(['index', 'navbarPage-versionList'])
+    expect(s.frames).toContainEqual(expect.objectContaining({ window: 'navbarPage-versionList', name: 'versionList', params: { id: '3', msg_type: '2' } }))
+    await expect(host.frameOf('navbarPage-versionList').locator('.van-nav-bar__title')).toHaveText('版本说明')
+  })
+
+  test('a push message becomes a notification; tapping it opens the page as a window', async ({ host, page }) => {
+    await startReady(host)
+    const extra = JSON.stringify({ path: 'detailJob', type: '', title: '', detailid: 1, msg_type: '' })
+    await page.evaluate((x) => window.__host!.pushMessage({ title: '新的招工信息', content: '附近有新的木工活', extra: x }), extra)
+    await expect.poll(async () => (await host.state()).notifications).toEqual([expect.objectContaining({ title: '新的招工信息', alert: true })])
+    expect(await page.evaluate(() => window.__host!.tapNotification())).toBe(true)
+    await host.whenIdle()
+    const s = await host.state()
+    expect(s.windows.find((w) => w.name === 'detailJob')).toMatchObject({ page: 'detailJob', params: { id: '1', sms_code: 'LOOKING_JOBS_SMS' } })
+  })
+
+  test('a broken or unknown notice opens nothing', async ({ host, page }) => {
+    await startReady(host)
+    await page.evaluate(() => {
+      window.__host!.tapNotice('{"path":')
+      window.__host!.tapNotice(JSON.stringify({ path: 'noSuchPage', type: '' }))
+      window.__host!.tapNotice(JSON.stringify({ path: 'javascript:alert(1)', type: '1' }))
+    })
+    await host.whenIdle()
+    expect((await host.state()).windows.map((w) => w.name)).toEqual(['index'])
+  })
+})
+
+test('one-tap login from a guarded action', async ({ host, page }) => {
+  await startReady(host)
+  await page.evaluate(() => window.__host!.setOneTapResult('600000'))
+  await host.openPage('detailJob', { id: 1 })
+  // the detail page reads the user without a login, and the 403 brings the login window: leave it
+  if ((await host.state()).windows.at(-1)?.name === 'login') {
+    await page.evaluate(() => window.__host!.back())
+    await host.whenIdle()
+  }
+  const detail = host.frameOf('detailJob')
+  await detail.locator('.bar-call').click()
+  await expect(detail.getByText('请先登录')).toBeVisible()
+  const login = page.waitForRequest((r) => r.url().includes('/api/v0200api/Login/index') && r.method() === 'POST')
+  await detail.locator('.van-dialog__confirm').click()
+  const req = await login
+  expect(req.postData()).toContain('alitoken')
+  await expect.poll(async () => (await host.state()).prefs.BearerToken ?? '').not.toBe('')
+  const s = await host.state()
+  expect(s.events).toEqual(expect.arrayContaining(['loginsuccess', 'loginRefsh']))
+  expect(JSON.parse(s.globals.userInfo as string)).toHaveProperty('user_id')
+  expect(await localValue(page, 'oneKeyLogin')).toBe('true')
+  expect(s.oneTap).toHaveLength(1)
+  expect(JSON.stringify(s.oneTap[0])).toContain('detail?id=22')
+})
+
+test.describe('a start that survives failures', () => {
+  const paths = ['/home/getRegionsTree', '/home/getCityByLocation', '/user/getMessageUnRead', '/user/getFollerStatistic']
+  const faults = [
+    ['a forced 500', { code: 500, msg: '测试故障' }],
+    ['a transport failure', { transport: 'drop' as const }],
+    ['a 403', { code: 403, msg: '' }],
+  ] as const
+  for (const path of paths) {
+    for (const [name, spec] of faults) {
+      test(`${path} with ${name}`, async ({ host }) => {
+        await host.fault(path, spec)
+        await startReady(host, { login: true })
+        const s = await host.state()
+        expect(s.globals.coordinate).toBeTruthy()
+        if (path === '/home/getCityByLocation') expect(s.globals.city).toMatchObject({ id: 0, name: '全国' })
+        else expect(s.globals.city).toMatchObject({ name: '北京市' })
+        if (path === '/home/getRegionsTree') expect(s.globals.regionsTree).toBeUndefined()
+        if (path === '/user/getMessageUnRead') {
+          expect(s.tabBar.badges).toEqual({})
+          expect(s.appBadge).toBe(0)
+        }
+      })
+    }
+  }
+})
