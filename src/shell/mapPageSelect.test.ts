@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createFakeContainer, pending, type FakeContainer } from '@/platform/fake'
+import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
+import mapPageSelect from './mapPageSelect.vue'
+
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
+
+const FIX = { status: true, lat: 39.915, lon: 116.404 }
+const near = (tag: string) => [
+  { uid: `${tag}1`, name: `${tag}一号`, address: '', lat: 39.91, lon: 116.41, province: '北京市', city: '北京市', district: '东城区' },
+  { uid: `${tag}2`, name: `${tag}二号`, address: `${tag}路2号`, lat: 39.92, lon: 116.42, province: '北京市', city: '北京市', district: '东城区' },
+]
+
+async function picker(fake: FakeContainer = createFakeContainer({ windowName: 'mapPageSelect', windows: ['index', 'publishJobs', 'mapPageSelect'], globals: { coordinate: { lat: 39.9, lon: 116.3 }, city: { id: 110100, name: '北京市' } } })) {
+  // the places near a point depend on where it is: "A" near the fix, "B" elsewhere
+  fake.script('map.searchNearby', (o: { lat: number }) => (Math.abs(o.lat - FIX.lat) < 1e-6 ? near('A') : near('B')))
+  fake.script('map.getLocation', FIX)
+  const { wrapper } = mountPage(mapPageSelect, { fake })
+  await fake.flush()
+  await fake.flush()
+  const view = fake.mapViews[0] as any
+  const rows = () => [...document.querySelectorAll('.map-select__row')].map(r => r.querySelector('.map-select__name')!.textContent + (r.classList.contains('is-chosen') ? ' ✓' : ''))
+  return { fake, view, vm: wrapper.vm as any, rows }
+}
+
+describe('place picker', () => {
+  it('lists the places near the fix and confirms the first with its name as the empty address', async () => {
+    const p = await picker()
+    expect(p.fake.calls.find(c => c.method === 'map.open')!.args[0]).toMatchObject({ center: { lat: 39.9, lon: 116.3 }, zoom: 16 })
+    expect(p.fake.framesOpened.map(f => [f.name, f.pageParam])).toEqual([['mapFrame', { title: '地图', showBack: true, showConfirm: true }], ['mapLocation', undefined]])
+    expect(p.view.annotations).toEqual([expect.objectContaining({ id: 1, lat: FIX.lat, lon: FIX.lon, draggable: true })])
+    expect(p.rows()).toEqual(['A一号 ✓', 'A二号'])
+    expect(document.querySelector('.map-select__address')!.textContent).toBe('A一号') // no address: the name
+    p.fake.emit('clickConfirm')
+    expect(p.fake.events).toEqual([{ name: 'sendLocationInfo', value: { address: { ...near('A')[0], address: 'A一号' }, opener: 'publishJobs' } }])
+    expect(p.fake.selfClosed).toBe(true)
+  })
+
+  it('moving the map lists the places around the new centre and chooses the first', async () => {
+    const p = await picker()
+    p.view.pan({ lat: 39.95, lon: 116.45 })
+    await p.fake.flush()
+    expect(p.rows()).toEqual(['B一号 ✓', 'B二号'])
+    expect(p.view.annotations[0]).toMatchObject({ id: 1, lat: 39.95, lon: 116.45 })
+  })
+
+  it('a row tap moves the map but keeps the list, also against a hand move within 1000 ms', async () => {
+    vi.useFakeTimers()
+    const p = await picker()
+    ;(document.querySelectorAll('.map-select__row')[1] as HTMLElement).click()
+    await p.fake.flush()
+    expect(p.view.center).toEqual({ lat: 39.92, lon: 116.42 })
+    expect(p.rows()).toEqual(['A一号', 'A二号 ✓'])
+    p.view.pan({ lat: 39.95, lon: 116.45 })
+    await p.fake.flush()
+    expect(p.rows()).toEqual(['A一号', 'A二号 ✓'])
+    await vi.advanceTimersByTimeAsync(1000)
+    p.view.pan({ lat: 39.95, lon: 116.45 })
+    await p.fake.flush()
+    expect(p.rows()).toEqual(['B一号 ✓', 'B二号'])
+  })
+
+  it('a keyword search in the city chooses its first result; one without results changes nothing', async () => {
+    const p = await picker()
+    p.fake.script('map.searchKeyword', [{ uid: 'k1', name: '王府井百货大楼', address: '王府井大街255号', lat: 39.9146, lon: 116.4109 }])
+    const input = document.querySelector('.map-select input') as HTMLInputElement
+    input.value = '王府井'
+    input.dispatchEvent(new Event('input'))
+    await p.vm.onSearch()
+    expect(p.fake.calls.find(c => c.method === 'map.searchKeyword')!.args[0]).toEqual({ keyword: '王府井', city: '北京市' })
+    expect(p.rows()).toEqual(['王府井百货大楼 ✓'])
+    p.fake.script('map.searchKeyword', [])
+    await p.vm.onSearch()
+    expect(p.rows()).toEqual(['王府井百货大楼 ✓'])
+  })
+
+  it('confirming without a choice asks for one and stays', async () => {
+    const fake = createFakeContainer({ windowName: 'mapPageSelect' })
+    fake.script('map.getLocation', pending())
+    mountPage(mapPageSelect, { fake })
+    fake.emit('clickConfirm')
+    await fake.flush()
+    expect(fake.dialogs[0].options).toMatchObject({ title: '提示', msg: '请选择一个地址' })
+    expect(fake.events).toEqual([])
+    expect(fake.selfClosed).toBe(false)
+  })
+})
+
+describe('picked place hand-off', () => {
+  function form(windowName: string) {
+    const got: PickedPlace[] = []
+    let api!: ReturnType<typeof usePlacePicker>
+    const fake = createFakeContainer({ windowName })
+    mountPage(defineComponent({ setup() { api = usePlacePicker(p => got.push(p)); return () => h('div') } }), { fake })
+    return { fake, got, api: () => api }
+  }
+  const info = (opener: string) => ({ address: { uid: 'x', name: '国贸', address: '建国门外大街1号', lat: 39.9, lon: 116.4 }, opener })
+
+  it('takes a place only after opening the picker, only from a picker over its own window, once', () => {
+    const f = form('publishJobs')
+    f.fake.emit('sendLocationInfo', info('publishJobs'))
+    expect(f.got).toEqual([]) // it did not ask
+    f.api().open()
+    expect(f.fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPageSelect', pageParam: {} })
+    f.fake.emit('sendLocationInfo', info('authEnt'))
+    expect(f.got).toEqual([])
+    f.fake.emit('sendLocationInfo', info('publishJobs'))
+    f.fake.emit('sendLocationInfo', info('publishJobs'))
+    expect(f.got.map(p => p.name)).toEqual(['国贸'])
+  })
+})
