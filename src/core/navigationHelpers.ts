@@ -189,8 +189,13 @@ export async function oneTapLogin(): Promise<void> {
   const sheet = oneTapSheetConfig(c)
 
   if (onWifi(c) && getLocal('oneKeyLogin') === '') {
-    const r = await c.confirm({ msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式', buttons: ['验证码登录', '关闭'] })
-    if (r.buttonIndex === 1) otherLogin()
+    let button = 0
+    try {
+      button = (await c.confirm({ msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式', buttons: ['验证码登录', '关闭'] })).buttonIndex
+    } catch {
+      return
+    }
+    if (button === 1) otherLogin()
     return
   }
 
