@@ -10,8 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_HOST: string
   readonly VITE_WX_APPID: string
   readonly VITE_WX_MINI_USERNAME: string
-  readonly VITE_UMENG_ANDROID_KEY: string
-  readonly VITE_UMENG_IOS_KEY: string
+  readonly VITE_ANALYTICS_ANDROID_KEY: string
+  readonly VITE_ANALYTICS_IOS_KEY: string
   readonly VITE_SPEECH_APPID: string
   readonly VITE_KEFU_SCRIPT: string
   readonly VITE_KEFU_ENT_ID: string

@@ -36,10 +36,15 @@ export function apiBase(version: ApiVersion): string {
   return `${settings.apiHost}/api/${version}`
 }
 
-const isApp = container !== null
-const isAndroid = container
-  ? container.systemType === 'android'
-  : typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent)
+// Read at use, not at load: tests bind a fake container after this module loads.
+function inApp(): boolean {
+  return container !== null
+}
+function onAndroid(): boolean {
+  return container
+    ? container.systemType === 'android'
+    : typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent)
+}
 
 // Frames of the pull-down refresh animation, newest first.
 const refreshImages: string[] = []
@@ -56,8 +61,8 @@ const checkSymbolsReg = new RegExp(
 export interface SalaryBand { name: string; min_salary: number; max_salary: number }
 
 export const config = Object.freeze({
-  isApp,
-  isAndroid,
+  get isApp() { return inApp() },
+  get isAndroid() { return onAndroid() },
   baseUrl: apiBase('v0110api'),
   imgBaseUrl: settings.siteRoot + 'static/images/',
   shareUrl: settings.siteRoot,
