@@ -1,6 +1,7 @@
 // The place picker hands its choice to every listening page with
-// `sendLocationInfo`; a page takes it only when it opened the picker itself
-// and the place was picked over its own window.
+// `sendLocationInfo` {address, opener}; a page takes it only when the picker
+// was opened over its own window (or, from a picker that names no opener,
+// while the page is waiting for one).
 import { onMounted } from 'vue'
 import { container } from '@/platform'
 import type { Place } from '@/platform/types'
@@ -24,12 +25,12 @@ export const PICKER_PAGE = 'mapPageSelect'
  * For a form with a place field:
  *
  *   const picker = usePlacePicker(place => { form.address = place.address; ... })
- *   // the address field: picker.expect(), then chooseLocationWithPermission()
- *   // and on resolve or reject picker.open()
+ *   chooseLocationWithPermission().then(() => picker.open(), () => picker.open())
  *
- * `expect()` marks the page as waiting (call it before anything that may open
- * the picker); `open()` does that and opens the picker window with {}.
- * One place is taken per `expect()`.
+ * A place picked over this page's window reaches `onPicked`; a place picked
+ * over another window never does. `open()` opens the picker window with {}
+ * and, like `expect()`, marks the page as waiting, which only matters for a
+ * picker that does not name its opener.
  */
 export function usePlacePicker(onPicked: (place: PickedPlace) => void): { expect: () => void; open: () => void; waiting: () => boolean } {
   let waiting = false
@@ -43,8 +44,8 @@ export function usePlacePicker(onPicked: (place: PickedPlace) => void): { expect
   onMounted(() => {
     const c = container
     c?.on<LocationInfo>('sendLocationInfo', v => {
-      if (!waiting || !v || typeof v !== 'object' || !v.address) return
-      if (v.opener && v.opener !== c.windowName) return
+      if (!v || typeof v !== 'object' || !v.address) return
+      if (v.opener ? v.opener !== c.windowName : !waiting) return
       waiting = false
       onPicked(v.address)
     })

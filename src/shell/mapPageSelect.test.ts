@@ -101,16 +101,30 @@ describe('picked place hand-off', () => {
   }
   const info = (opener: string) => ({ address: { uid: 'x', name: '国贸', address: '建国门外大街1号', lat: 39.9, lon: 116.4 }, opener })
 
-  it('takes a place only after opening the picker, only from a picker over its own window, once', () => {
+  it('takes a place picked over its own window only', () => {
     const f = form('publishJobs')
-    f.fake.emit('sendLocationInfo', info('publishJobs'))
-    expect(f.got).toEqual([]) // it did not ask
     f.api().open()
     expect(f.fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPageSelect', pageParam: {} })
     f.fake.emit('sendLocationInfo', info('authEnt'))
     expect(f.got).toEqual([])
     f.fake.emit('sendLocationInfo', info('publishJobs'))
-    f.fake.emit('sendLocationInfo', info('publishJobs'))
     expect(f.got.map(p => p.name)).toEqual(['国贸'])
+  })
+
+  it('also when the picker was opened by the permission helper, before open() ran', () => {
+    const f = form('publishJobs')
+    f.fake.emit('sendLocationInfo', info('publishJobs'))
+    expect(f.got).toHaveLength(1)
+  })
+
+  it('takes a place without an opener only while waiting, once', () => {
+    const f = form('publishJobs')
+    const bare = { address: info('x').address }
+    f.fake.emit('sendLocationInfo', bare)
+    expect(f.got).toEqual([])
+    f.api().expect()
+    f.fake.emit('sendLocationInfo', bare)
+    f.fake.emit('sendLocationInfo', bare)
+    expect(f.got).toHaveLength(1)
   })
 })
