@@ -72,10 +72,11 @@ describe('daily share reward', () => {
     expect((await s.get('/user/getShareIntegral', { type_code: 'DAILY_SHARE' })).code).toBe(200)
   })
 
-  it('refuses unknown tasks and callers without a login', async () => {
+  it('refuses unknown tasks and gives nothing, without a 403, to a caller without a login', async () => {
     const s = setup()
     expect((await s.get('/user/getShareIntegral', { type_code: 'X' })).code).toBe(400)
-    expect((await s.get('/user/getShareIntegral', { type_code: 'DAILY_SHARE' }, '')).code).toBe(403)
+    expect((await s.get('/user/getShareIntegral', { type_code: 'DAILY_SHARE' }, '')).code).toBe(201)
+    expect((await s.get('/user/getReadReward', { info_id: '7', task_code: 'LOOK_RECRUIT_INFO' }, '')).code).toBe(201)
   })
 })
 

@@ -59,12 +59,15 @@ export function register(api: Api): void {
   api.route('get', '/MiniHome/getTopRule', (ctx) => ok({ content: bag(ctx.store).seed.topRule }))
 
   // Daily tasks rewarded through one path: the share reward ("DAILY_SHARE")
-  // and the sign-in ("DAILY_SIGNIN"), once a day per user each.
+  // and the sign-in ("DAILY_SIGNIN"), once a day per user each. The detail
+  // pages ask it for every viewer: without a login there is simply no reward
+  // (201), never a 403 that would open the login window.
   api.route('get', '/user/getShareIntegral', (ctx) => {
     const b = bag(ctx.store)
     const code = str(ctx.values, 'type_code')
     const rewards = b.seed.rewards as Record<string, number>
     if (code !== 'DAILY_SHARE' && code !== 'DAILY_SIGNIN') return fail('任务不存在')
+    if (ctx.userId == null) return done('登录后可领取奖励')
     const key = `${ctx.userId}|${code}|${today()}`
     if (b.given.has(key)) return done(code === 'DAILY_SIGNIN' ? '今日已签到' : '今日分享奖励已领取')
     b.given.add(key)
@@ -72,11 +75,13 @@ export function register(api: Api): void {
     const balance = addCoins(ctx, n)
     const msg = code === 'DAILY_SIGNIN' ? `签到成功，获得${n}金币` : `分享成功，获得${n}金币`
     return ok({ integral: n, balance }, { msg, integral: n })
-  }, { auth: true })
+  })
 
-  // Reading reward: once per item and day, at most a few items a day.
+  // Reading reward: once per item and day, at most a few items a day; none
+  // (201) without a login, as for the share reward.
   api.route('get', '/user/getReadReward', (ctx) => {
     const b = bag(ctx.store)
+    if (ctx.userId == null) return done('登录后可领取奖励')
     const code = str(ctx.values, 'task_code')
     const info = str(ctx.values, 'info_id')
     if (!has(ctx.values, 'info_id') || !has(ctx.values, 'task_code')) return fail('参数错误')
@@ -93,7 +98,7 @@ export function register(api: Api): void {
     const n = rewards[code] ?? 0
     addCoins(ctx, n)
     return ok({ integral: n }, { msg: `阅读奖励${n}金币`, integral: n })
-  }, { auth: true })
+  })
 
   api.route('get', '/home/getDictConfigInfo', (ctx) => {
     const type = str(ctx.values, 'type')
