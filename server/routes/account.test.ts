@@ -146,6 +146,11 @@ describe('user paths need a login key', () => {
     expect((await call(method, path, {}, 'not-a-key')).code).toBe(403)
   })
 
+  it('answers nobody (201) to a user read without any key', async () => {
+    const { call } = setup()
+    expect(await call('GET', '/User/getUserInfo', {}, '', 'v0200api')).toMatchObject({ code: 201, data: null })
+  })
+
   it('switches message push and sets the avatar', async () => {
     const { call, smsLogin } = setup()
     const key = (await smsLogin('13800000001')).data.sessionKey

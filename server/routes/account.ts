@@ -271,7 +271,12 @@ export function register(api: Api): void {
     return ok(null, '手机号修改成功')
   }, { auth: true })
 
-  api.route('get', '/User/getUserInfo', ctx => ok(publicUser(ctx.user as UserRecord)), { auth: true })
+  // Pages that show a viewer ask this without a login too: no key at all is
+  // "nobody" (201, no record); a key the server does not know is a 403.
+  api.route('get', '/User/getUserInfo', ctx => {
+    if (ctx.user) return ok(publicUser(ctx.user))
+    return ctx.key ? fail('请先登录', 403) : done('未登录')
+  })
 
   api.route('get', '/user/editAvatar', ctx => {
     const name = str(ctx.values, 'avatarUrl')

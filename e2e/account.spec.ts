@@ -1,0 +1,145 @@
+// Account journeys in the real host: SMS-code login from a guarded action,
+// logout from the settings page, a password change and a login with the new
+// password, and a personal certification with uploaded ID-card photos.
+import { test, expect, type HostHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// a small JPEG-like picture; the stand-in keeps whatever bytes it gets
+const PHOTO = { name: 'idcard.jpg', type: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==' }
+
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await page.waitForFunction(() => !!window.__host)
+  await page.evaluate(() => window.__host!.whenIdle())
+}
+
+/** Consent given, location allowed, the main frame up; optionally logged in as a seeded user. */
+async function startReady(host: HostHandle, userId?: number): Promise<void> {
+  await host.page.evaluate(() => { localStorage.setItem('isOk', '1') })
+  await host.page.evaluate(() => window.__host!.setPermission('location', 'granted'))
+  if (userId) await host.setPref('BearerToken', await host.loginKey(userId))
+  await restart(host.page)
+  await expect.poll(async () => {
+    const s = await host.state()
+    return s.tabBar.open && !s.launchVisible
+  }, { timeout: 15_000 }).toBe(true)
+}
+
+async function answerDialog(host: HostHandle, msg: string, button: number): Promise<void> {
+  await expect.poll(async () => ((await host.state()).dialogs as Array<{ msg?: string; title?: string }>).map((d) => d.msg || d.title)).toContain(msg)
+  expect(await host.page.evaluate((b) => window.__host!.answerDialog(b), button)).toBe(true)
+}
+
+async function windowNames(host: HostHandle): Promise<string[]> {
+  return (await host.state()).windows.map((w) => w.name)
+}
+
+test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => {
+  await startReady(host)
+  await page.evaluate(() => window.__host!.setNetworkType('wifi'))
+  await host.openPage('detailJob', { id: 1 })
+  const detail = host.frameOf('detailJob')
+  await detail.locator('.bar-call').click()
+  await expect(detail.getByText('请先登录')).toBeVisible()
+  await detail.locator('.van-dialog__confirm').click()
+  await answerDialog(host, '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式', 1) // 验证码登录
+  await expect.poll(() => windowNames(host)).toContain('login')
+
+  const login = host.frameOf('login')
+  await login.getByPlaceholder('请输入您的手机号').fill('13912345678')
+  await login.getByRole('button', { name: '发送验证码' }).click()
+  await expect(login.getByRole('button', { name: '60s' })).toBeVisible()
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect.poll(() => windowNames(host)).not.toContain('login')
+  const s = await host.state()
+  expect(s.prefs.BearerToken).toMatch(/^[0-9a-f]{48}$/)
+  expect(JSON.parse(s.globals.userInfo as string)).toMatchObject({ mobile: '13912345678', type: 0 })
+  // the login window announces itself once on opening, then the stored login
+  expect(s.events.filter((e: string) => e === 'loginsuccess').length).toBeGreaterThanOrEqual(2)
+  expect(s.events).toContain('loginRefsh')
+  expect(s.push.alias).toBe(String(JSON.parse(s.globals.userInfo as string).user_id))
+  expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual(['open', 'open'])
+})
+
+test('logout from the settings page', async ({ host, page }) => {
+  await startReady(host, 1)
+  await host.openPage('system')
+  const settings = host.frameOf('system')
+  await settings.getByText('退出登录').click()
+  await expect(settings.getByText('确定退出登录吗？')).toBeVisible()
+  await settings.locator('.van-dialog__confirm').click()
+  await expect.poll(() => windowNames(host)).not.toContain('system')
+  const s = await host.state()
+  expect(s.prefs.BearerToken ?? '').toBe('')
+  expect(s.globals.userInfo).toBe('')
+  expect(s.events).toEqual(expect.arrayContaining(['loginsuccess', 'homeloginsuccess']))
+  expect(await page.evaluate(() => localStorage.getItem('BearerToken'))).toBeNull()
+})
+
+test('change the password, then log in with the new one', async ({ host }) => {
+  await startReady(host, 3)
+  await host.openPage('editPassword')
+  const form = host.frameOf('editPassword')
+  await form.getByPlaceholder('初始密码为注册手机号后6位').fill('000003')
+  await form.getByPlaceholder('请输入新密码').fill('Neu-Pass-88')
+  await form.getByPlaceholder('请确认密码').fill('Neu-Pass-88')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form.locator('.myNotify')).toHaveText('密码修改成功')
+  await expect.poll(() => windowNames(host)).not.toContain('editPassword')
+
+  const before = (await host.state()).prefs.BearerToken
+  await host.openPage('login')
+  const login = host.frameOf('login')
+  await login.getByText('密码登录').click()
+  await expect(login.getByPlaceholder('请输入密码')).toBeVisible()
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveCount(0)
+  await login.getByPlaceholder('请输入您的手机号').fill('13800000003')
+  await login.getByPlaceholder('请输入密码').fill('000003')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login.locator('.myNotify')).toHaveText('手机号或密码错误')
+  await login.getByPlaceholder('请输入密码').fill('Neu-Pass-88')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => windowNames(host)).not.toContain('login')
+  const s = await host.state()
+  expect(s.prefs.BearerToken).not.toBe(before)
+  expect(JSON.parse(s.globals.userInfo as string)).toMatchObject({ user_id: 3 })
+})
+
+test('personal certification with uploaded ID-card photos', async ({ host, page }) => {
+  await startReady(host, 3)
+  await page.evaluate(() => { window.__host!.setPermission('camera', 'granted'); window.__host!.setPermission('storage', 'granted') })
+  await host.openPage('authName')
+  const form = host.frameOf('authName')
+  await expect(form.getByText('请拍摄并上传你的身份证照片（上传后信息自动识别）')).toBeVisible()
+
+  for (const tile of [0, 1]) {
+    await form.locator('.card-upload__add').first().click()
+    const chooser = page.waitForEvent('filechooser')
+    await answerDialog(host, '上传图片', 2) // 从手机相册选择
+    await (await chooser).setFiles({ name: PHOTO.name, mimeType: PHOTO.type, buffer: Buffer.from(PHOTO.base64, 'base64') })
+    await expect(form.locator('.card-upload__photo')).toHaveCount(tile + 1)
+  }
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王小工')
+  await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('320102199811204516')
+  await expect(form.getByPlaceholder('请输入民族')).toHaveValue('汉')
+
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form.locator('.auth-status')).toContainText('待审核')
+  await expect(form.locator('.auth-status')).toContainText('320102199811204516')
+  const s = await host.state()
+  expect(s.events).toContain('authSuccess')
+  expect(await page.evaluate(() => localStorage.getItem('isAuth'))).toBe('true')
+})
+
+test('agreements show the server text without running anything in it', async ({ host }) => {
+  await startReady(host)
+  await host.openPage('isAgreement', { id: 22, title: '用户服务协议' })
+  const page = host.frameOf('isAgreement')
+  await expect(page.getByText('第一条　账号注册与使用')).toBeVisible()
+  await expect(page.locator('.title-bar__title')).toHaveText('用户服务协议')
+  await expect(page.locator('.safe-html script, .safe-html iframe, .safe-html [onerror]')).toHaveCount(0)
+  const ran = await page.locator('body').evaluate(() => [(window as any).__articleScriptRan, (window as any).__articleOnerror])
+  expect(ran).toEqual([undefined, undefined])
+})
