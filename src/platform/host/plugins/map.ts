@@ -104,7 +104,7 @@ const CSS = `
 .b::after { content: ""; position: absolute; left: 50%; bottom: -6px; margin-left: -6px; border: 6px solid transparent; border-bottom: 0; border-top-color: #fff; }
 .bt { color: #000; font-size: 14px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .bs { margin-top: 2px; color: #999; font-size: 12px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.z { position: absolute; right: 10px; top: 50%; margin-top: -36px; display: flex; flex-direction: column; border-radius: 4px; overflow: hidden; box-shadow: 0 1px 4px rgba(0,0,0,.2); }
+.z { position: absolute; right: 10px; bottom: 90px; display: flex; flex-direction: column; border-radius: 4px; overflow: hidden; box-shadow: 0 1px 4px rgba(0,0,0,.2); }
 .z button { width: 32px; height: 32px; border: 0; background: #fff; font-size: 18px; color: #333; cursor: pointer; }
 .z button + button { border-top: 1px solid #eee; }
 .s { position: absolute; left: 8px; bottom: 6px; color: #8a96a3; font-size: 10px; pointer-events: none; }
