@@ -138,3 +138,20 @@ test('a job card shared to WeChat is recorded by the host and earns the daily re
   await expect.poll(() => rewards.length).toBe(2)
   expect(rewards).toEqual([200, 201])
 })
+
+test('a text spoken into the voice sheet is appended to the form\'s field', async ({ host, page }) => {
+  await grant(host, 'microphone')
+  await host.openPage('publishFitUp')
+  const form = host.frameOf('publishFitUp')
+  await form.locator('.intro-text textarea').fill('需要两名木工，')
+  await form.locator('.voice').click()
+  const rec = form.locator('.speech-input__btn')
+  await rec.hover()
+  await page.mouse.down()
+  // the speech stand-in asks the tester what was "said"
+  await page.locator('.host-speech__input').fill('工期十天')
+  await page.mouse.up()
+  await page.locator('.host-speech__done').click()
+  await expect(form.locator('.intro-text textarea')).toHaveValue('需要两名木工，工期十天')
+  await expect(form.locator('.speech-input')).toHaveCount(0)
+})
