@@ -13,7 +13,8 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
       const images = (Array.isArray(o?.images) ? o.images : []).map(p => pictureUrl(host, String(p))).filter(Boolean)
       if (!images.length) return
       let i = Math.min(Math.max(Number(o?.activeIndex) || 0, 0), images.length - 1)
-      const view = el('div', 'host-album')
+      // the host's video overlay look; a host restart removes it as it removes a video
+      const view = el('div', 'host-video host-album')
       const img = el('img')
       img.alt = ''
       const count = el('div', 'host-album__count')
@@ -22,7 +23,7 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
         count.textContent = `${i + 1}/${images.length}`
       }
       img.addEventListener('click', () => view.remove())
-      view.append(img, count)
+      view.append(img, count, button('host-video__close', '×', () => view.remove()))
       if (images.length > 1) {
         view.append(
           button('host-album__prev', '‹', () => { i = (i + images.length - 1) % images.length; show() }),
