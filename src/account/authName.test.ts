@@ -69,7 +69,7 @@ describe('ID-card recognition', () => {
     fake.setPermission('storage', 'denied')
     await wrapper.findAll('.card-upload__add')[0].trigger('click')
     await fake.flush()
-    expect(fake.dialogs[0].options.msg).toContain('没有获得 storage 权限')
+    expect((fake.dialogs[0].options as { msg?: string }).msg).toContain('没有获得 storage 权限')
     expect(fake.requestsTo('/Store/upload')).toHaveLength(0)
   })
 

@@ -64,7 +64,7 @@ describe('forgetpasswords', () => {
     await button(wrapper, '找回').trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/Login/forget_password')!.values).toEqual({ mobile: '13912345678', password: 'abcdef', sms_code: '123456', repassword: 'abcdeg', cache_key: '' })
-    expect(fake.dialogs[0].options.msg).toBe('密码修改成功')
+    expect((fake.dialogs[0].options as { msg?: string }).msg).toBe('密码修改成功')
     expect(fake.windowsClosed).toEqual(['forgetpasswords'])
   })
 

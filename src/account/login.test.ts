@@ -200,7 +200,7 @@ describe('WeChat login', () => {
     fake.script('wx.isInstalled', false)
     await tapText(wrapper, '微信登录')
     await fake.flush()
-    expect(fake.dialogs.map((d) => d.options.msg)).toEqual(['未安装微信客户端，请安装后重试'])
+    expect(fake.dialogs.map((d) => (d.options as { msg?: string }).msg)).toEqual(['未安装微信客户端，请安装后重试'])
     fake.script('wx.isInstalled', true)
     fake.script('wx.auth', new Error('denied'))
     await tapText(wrapper, '微信登录')
