@@ -3,6 +3,7 @@ import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import { showConfirmDialog } from 'vant'
+import { voiceResult } from '@/core/voice'
 import detailJob from './detailJob.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
@@ -238,6 +239,27 @@ describe('detailJob: report and blacklist', () => {
     await fake.flush()
     expect(fake.lastRequest('/User/addReport')!.query).toEqual({ info_id: '7', content_type: '1', content: '其他' })
     expect(wrapper.find('.report span').text()).toBe('已举报')
+  })
+
+  it('appends a recognised text to the report text and closes the voice sheet', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open()
+    await wrapper.find('.report').trigger('click')
+    await fake.flush()
+    document.body.querySelectorAll<HTMLElement>('.report-sheet .reason')[12].click()
+    await fake.flush()
+    document.body.querySelector<HTMLElement>('.report-sheet .voice')!.click()
+    await fake.flush()
+    const voice = wrapper.findComponent({ name: 'speechInput' })
+    expect(voice.props()).toMatchObject({ eventName: 'detailJobResult', isShow: true })
+    fake.emit('detailJobResult', voiceResult('虚假招聘'))
+    await fake.flush()
+    expect(document.body.querySelector<HTMLTextAreaElement>('.report-sheet textarea')!.value).toBe('虚假招聘')
+    expect(voice.props('isShow')).toBe(false)
+    // a result while no sheet of this page is open is not taken
+    fake.emit('detailJobResult', voiceResult('别的'))
+    await fake.flush()
+    expect(document.body.querySelector<HTMLTextAreaElement>('.report-sheet textarea')!.value).toBe('虚假招聘')
   })
 
   it('asks before blocking, releases at once, and keeps the state after a failure', async () => {

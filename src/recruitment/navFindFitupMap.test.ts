@@ -2,7 +2,11 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { FakeOptions } from '@/platform/fake'
+import { notify } from '@/core/notify'
 import navFindFitupMap from './navFindFitupMap.vue'
+
+// notices are the kit's; the test only looks at what the page does
+vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
 
@@ -96,6 +100,8 @@ describe('navFindFitupMap', () => {
     await fake.flush()
     expect(fake.lastRequest('/user/hasAuthPublishInfo')!).toMatchObject({ version: 'v0110api', query: { type_code: 'PUBLISH_FAMILY_DECORATION' } })
     expect(fake.windowsOpened).toEqual([])
+    // the refusal says why
+    expect(notify).toHaveBeenLastCalledWith('您还未完成实名认证', 2000)
     fake.route('*', '/user/hasAuthPublishInfo', { code: 200, msg: '', data: null })
     fake.emit('onPublic')
     await fake.flush()

@@ -109,12 +109,15 @@ describe('navFindJob', () => {
     const titles = () => wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())
     expect(titles()).toEqual(['选区域', '选工种', '默认排序'])
     await openPanel(wrapper, fake, 2)
+    // no pull-to-refresh while a panel is open
+    expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(true)
     const options = wrapper.findAll('.sort-option')
     expect(options.map((o) => o.text())).toEqual(['默认排序', '最新发布', '附近工作'])
     await options[2].trigger('click')
     await fake.flush()
     expect(lastWorks(fake).query).toMatchObject({ page: '1', type: '1' })
     expect(titles()[2]).toBe('附近工作')
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(false))
   })
 
   it('filters by work types chosen in the panel and by a region', async () => {
