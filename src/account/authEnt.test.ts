@@ -163,7 +163,7 @@ describe('enterprise variant', () => {
     fake.route('get', '/MiniHome/getAgreeData', () => ({ code: 200, msg: '', data: terms }))
     fake.route('get', '/home/getEntWelfares', () => (welfaresFail ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: [{ id: 1, title: '五险一金' }] }))
     fake.route('get', '/info/getEntAuthInfo', () => (record ? { code: 200, msg: '', data: { auth: record } } : { code: 201, msg: '', data: null }))
-    return { fake, ...mountPage(authEntCate, { fake }) }
+    return { ...mountPage(authEntCate, { fake }) }
   }
   const full = { company_name: '某公司', legal_person: '李某', scale: '50人', registered_capital: '500万', regist_time: '2015-3-9', address: '南京', company_tags: ['a', 'b'] }
 
@@ -187,7 +187,7 @@ describe('team-leader certification', () => {
     fake.route('get', '/info/getHeadManAuth', () => (record ? { code: 200, msg: '', data: record } : { code: 201, msg: '', data: null }))
     fake.route('post', '/info/checkIdCardFront', () => ({ code: 200, msg: '', data: { name: '王小工', id: '320102199811204516', nationality: '汉', addr: '南京' } }))
     fake.route('post', '/info/headManAuth', () => ({ code: 200, msg: 'ok', data: { msg: '提交成功，请等待审核' } }))
-    return { fake, ...mountPage(authGroup, { fake }) }
+    return { ...mountPage(authGroup, { fake }) }
   }
   const rec = { verify_status: 1, group_name: '老李班组', group_num: 12, group_address: '南京', charge_name: '李某', mobile: '13900000000', type: 2, imgs: '', imgs_name: [] }
 

@@ -143,7 +143,7 @@ describe('base info', () => {
     fake.route('get', '/User/getUserInfo', () => ({ code: 200, msg: '', data: user }))
     fake.route('get', '/user/editAvatar', () => ({ code: 201, msg: '头像修改成功', data: null }))
     photoReady(fake)
-    return { fake, ...mountPage(baseInfo, { fake }) }
+    return { ...mountPage(baseInfo, { fake }) }
   }
 
   it('shows the nick name over the user name, and a record without avatar shows the camera icon', async () => {
