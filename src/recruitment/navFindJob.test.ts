@@ -1,50 +1,9 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createFakeContainer, type FakeContainer } from '@/platform/fake'
-import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { resetFakeWorld } from '@/platform/fake/mount'
+import { setup, open, works, lastWorks, openPanel } from './components/listTestKit'
 import navFindJob from './navFindJob.vue'
-import navFindFitup from './navFindFitup.vue'
 
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
-
-const REGIONS = [
-  { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }] },
-]
-const POSITIONS = [
-  { id: 1, pid: 0, name: '建筑工程', children: [{ id: 10, pid: 1, name: '主体', children: [{ id: 101, pid: 10, name: '木工' }, { id: 102, pid: 10, name: '瓦工' }] }] },
-]
-
-function jobs(page: number, n = 2) {
-  return Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, title: `第${page}页${i}`, positions: [], need_num: 1 }))
-}
-
-function setup(opts: { params?: Record<string, unknown>; globals?: Record<string, unknown>; lastPage?: number } = {}): FakeContainer {
-  const fake = createFakeContainer({
-    windowName: 'navbarPage-navFindJob', frameName: 'navFindJob', pageParams: opts.params ?? {},
-    globals: { isOk: '1', coordinate: { lat: 39.9, lon: 116.4 }, city: { id: 110100, name: '北京市', sname: '北京' }, ...opts.globals },
-  })
-  const last = opts.lastPage ?? 99
-  fake.route('*', '/home/getWorks', (req) => {
-    const page = Number(req.query.page)
-    return page >= last ? { code: 201, msg: '没有更多了', data: page === last ? jobs(page, 1) : [] } : { code: 200, msg: '', data: jobs(page) }
-  })
-  fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: REGIONS })
-  fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: POSITIONS })
-  return fake
-}
-
-async function open(page: typeof navFindJob, fake: FakeContainer) {
-  const { wrapper } = mountPage(page, { fake })
-  await fake.flush()
-  return wrapper
-}
-
-const works = (fake: FakeContainer) => fake.requestsTo('/home/getWorks')
-const lastWorks = (fake: FakeContainer) => fake.lastRequest('/home/getWorks')!
-
-async function openPanel(wrapper: Awaited<ReturnType<typeof open>>, fake: FakeContainer, index: number) {
-  await wrapper.findAll('.van-dropdown-menu__item')[index].trigger('click')
-  await fake.flush()
-}
 
 describe('navFindJob', () => {
   it('starts nationwide at the picked city\'s centre and reports a search from the search screen first', async () => {
@@ -148,50 +107,5 @@ describe('navFindJob', () => {
     expect(wrapper.text()).toContain('已加载全部')
     expect(fake.listenerCount('scrolltobottom')).toBe(0)
     expect(wrapper.findAll('.job-card')).toHaveLength(3)
-  })
-})
-
-describe('navFindFitup', () => {
-  it('copies every page parameter into the query, in order, and reads no global data', async () => {
-    const fake = setup({ params: { code: 'FAMILY_DECORATION', type: '' }, globals: { selectedCity: { id: 310100, lat: 31.23, lng: 121.47 } } })
-    const wrapper = await open(navFindFitup, fake)
-    expect(works(fake)[0].url).toMatch(/\?page=1&location=&city=&area=0&position=&full_type=2&keywords=&type=&code=FAMILY_DECORATION$/)
-    expect(fake.lastRequest('/home/getPositionTree')!.query).toEqual({ code: 'FAMILY_DECORATION' })
-    expect(wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['区域', '工种', '默认排序'])
-    expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入您要搜索的内容')
-    expect(fake.analytics).toEqual([])
-  })
-
-  it('sends 1 for "最新发布" and 2 for "附近工作"', async () => {
-    const fake = setup({ params: { code: 'FAMILY_DECORATION' } })
-    const wrapper = await open(navFindFitup, fake)
-    await openPanel(wrapper, fake, 2)
-    await wrapper.findAll('.sort-option')[1].trigger('click')
-    await fake.flush()
-    expect(lastWorks(fake).query.type).toBe('1')
-    await openPanel(wrapper, fake, 2)
-    await wrapper.findAll('.sort-option')[2].trigger('click')
-    await fake.flush()
-    expect(lastWorks(fake).query.type).toBe('2')
-  })
-
-  it('reloads page 1 when "全国" is tapped while selected and pages on from 2', async () => {
-    const fake = setup({ params: { code: 'FAMILY_DECORATION' } })
-    const wrapper = await open(navFindFitup, fake)
-    fake.scrollToBottom(); await fake.flush()
-    fake.scrollToBottom(); await fake.flush()
-    await openPanel(wrapper, fake, 0)
-    await wrapper.findAll('.van-sidebar-item').find((s) => s.text() === '全国')!.trigger('click')
-    await fake.flush()
-    expect(lastWorks(fake).query.page).toBe('1')
-    fake.scrollToBottom(); await fake.flush()
-    expect(works(fake).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2'])
-  })
-
-  it('takes a keywords parameter into the search field and the first request', async () => {
-    const fake = setup({ params: { keywords: '吊顶' } })
-    const wrapper = await open(navFindFitup, fake)
-    expect(works(fake)[0].query.keywords).toBe('吊顶')
-    expect((wrapper.find('.van-search input').element as HTMLInputElement).value).toBe('吊顶')
   })
 })
