@@ -171,6 +171,16 @@ describe('publishing and the poster\'s actions', () => {
     expect(await post('/work/putWork', { ...ORDINARY, ...over }, key(1))).toMatchObject({ code: 400, msg })
   })
 
+  it('keeps stored picture names, any script, and drops addresses and paths', async () => {
+    const { get, post, key } = setup()
+    const k = key(1)
+    const imgs = 'full/1001-照片.jpg,https://evil.example/x.png,../secret,full/1002-b.png'
+    const id = (await post('/work/putWork', { ...ORDINARY, imgs }, k)).data.id
+    const copy = (await get('/work/getWorkDetail', { id }, k)).data
+    expect(copy.imgs).toBe('full/1001-照片.jpg,full/1002-b.png')
+    expect((await get('/work/getFullDetail', { id })).data.imgs.map(decodeURIComponent)).toEqual([expect.stringMatching(/\/files\/full\/1001-照片\.jpg$/), expect.stringMatching(/\/files\/full\/1002-b\.png$/)])
+  })
+
   it('refuses every destructive action to anyone but the poster', async () => {
     const { get, post, key } = setup()
     const id = (await post('/work/putWork', ORDINARY, key(1))).data.id

@@ -291,7 +291,7 @@ export function agoText(t: number, now = Date.now()): string {
 }
 
 function fileUrl(ctx: Ctx, name: string): string {
-  return /^https?:\/\//.test(name) ? name : `${ctx.origin}/files/${name}`
+  return /^https?:\/\//.test(name) ? name : `${ctx.origin}/files/${name.split('/').map(encodeURIComponent).join('/')}`
 }
 
 function poster(ctx: Ctx, p: PostRow): UserRecord | undefined {
@@ -451,9 +451,12 @@ function validPositions(store: Store, ids: number[], fullType: number): number[]
   })
 }
 
+/** "<folder>/<id>-<name>" as /Store/upload answers it (names keep letters of any script) */
+const STORED_NAME = /^[a-z0-9_-]{1,32}\/[\p{L}\p{N}._-]+$/u
+
 function pictures(v: Record<string, unknown>): string[] {
   // stored names only: addresses and path tricks are refused
-  return list(v, 'imgs').filter((n) => /^[\w-]+\/[\w.-]+$/.test(n) && !n.includes('..')).slice(0, 9)
+  return list(v, 'imgs').filter((n) => STORED_NAME.test(n) && !n.includes('..')).slice(0, 9)
 }
 
 function coordinate(v: Record<string, unknown>, key: string, limit: number): number {
