@@ -19,5 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_AUTHCODE_SALT: string
   readonly VITE_MAP_SOURCE_APP: string
   readonly VITE_MAP_PACKAGE_ID: string
+  readonly VITE_SERVICE_HOTLINE: string
+  readonly VITE_KEFU_COMMAND: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

@@ -40,6 +40,11 @@ const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 /** clock of the code rate limit; tests replace it */
 export const clock = { now: () => Date.now() }
 
+/** whether `userId` has blocked `otherId`; other route files filter their lists with it */
+export function isBlacklisted(store: Store, userId: number, otherId: number): boolean {
+  return !!bag(store).black.get(userId)?.some((r) => Number(r.otherid) === otherId)
+}
+
 function bag(store: Store): Bag {
   return store.bag<Bag>('account', () => {
     const s = structuredClone(seed) as Seed

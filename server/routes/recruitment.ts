@@ -10,7 +10,7 @@ import seed from '../seed/recruitment.json' with { type: 'json' }
 // read-only views of other route files' records (their seeds are the trees they serve)
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
 import regionsSeed from '../seed/regions.json' with { type: 'json' }
-import accountSeed from '../seed/account.json' with { type: 'json' }
+import { isBlacklisted } from './account'
 
 export interface TreeNode { id: number | string; pid?: number | string; name: string; type_code?: string; children?: TreeNode[] }
 
@@ -22,24 +22,6 @@ function positionTree(_store: Store): TreeNode[] {
 /** the region tree that /home/getRegionsTree serves (shell's seed) */
 function regionTree(): TreeNode[] {
   return regionsSeed as TreeNode[]
-}
-
-/**
- * Whether `userId` has `otherId` on the blacklist that /User/addBlack keeps
- * (account's records; their seeded list until account has made its records).
- * Reads without creating the other file's records.
- */
-function accountBlacklistPeek(store: Store, userId: number, otherId: number): boolean {
-  let rows: Array<{ otherid: number }> | undefined
-  try {
-    const b = store.bag<{ black?: Map<number, Array<{ otherid: number }>> }>('account', () => { throw new Error('not yet') })
-    rows = b.black?.get(userId)
-    if (b.black) return !!rows?.some((r) => Number(r.otherid) === otherId)
-  } catch {
-    // account has not made its records since the last reset: its seed holds the list
-  }
-  const seeded = (accountSeed.blacklist as Record<string, number[]>)[String(userId)] ?? []
-  return seeded.includes(otherId)
 }
 
 // ------------------------------------------------------------------ records
@@ -403,7 +385,7 @@ function shownPosts(ctx: Ctx, fullType: number, sort: SortKey): PostRow[] {
   const out = [...bag(ctx.store).posts.values()].filter((p) =>
     p.full_type === fullType && p.verify_status === 1 && p.status !== 2 && inRegion(p, city) &&
     // a poster the viewer has blocked is not shown to them
-    !(viewer != null && viewer !== p.user_id && accountBlacklistPeek(ctx.store, viewer, p.user_id)) &&
+    !(viewer != null && viewer !== p.user_id && isBlacklisted(ctx.store, viewer, p.user_id)) &&
     (!wanted.size || p.positions.some((id) => wanted.has(id))) && matchesKeywords(ctx.store, p, words))
   const byTime = (a: PostRow, b: PostRow) => b.refreshed_at - a.refreshed_at || b.id - a.id
   if (sort === 'nearby' && loc) return out.sort((a, b) => distance(loc, a) - distance(loc, b) || byTime(a, b))
@@ -568,7 +550,7 @@ export function register(api: Api): void {
       full_type: p.full_type, need_num: p.need_num, clicks: p.clicks,
       minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
       userCollect: viewer != null && favourites(ctx.store).has(`${viewer}:7:${p.id}`),
-      isblack: viewer != null && accountBlacklistPeek(ctx.store, viewer, p.user_id),
+      isblack: viewer != null && isBlacklisted(ctx.store, viewer, p.user_id),
       isreport: viewer != null && reports(ctx.store).some((r) => r.user_id === viewer && r.info_id === String(p.id)),
     })
   })
