@@ -137,13 +137,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
         return (await post(request, origin + '/__test/login', { user_id: userId })).sessionKey
       },
       async setPref(key, value) {
-        // The host keeps preferences under its own storage key, apart from the pages' keys.
-        await page.evaluate(([k, v]) => {
-          const raw = localStorage.getItem('__host_prefs__')
-          const all = raw ? JSON.parse(raw) : {}
-          all[k] = v
-          localStorage.setItem('__host_prefs__', JSON.stringify(all))
-        }, [key, value] as const)
+        await page.evaluate(([k, v]) => window.__host!.setPref(k, v), [key, value] as const)
       },
       whenIdle: (timeoutMs) => page.evaluate((t) => window.__host!.whenIdle(t), timeoutMs),
     }

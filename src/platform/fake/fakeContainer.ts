@@ -11,7 +11,7 @@ import {
 } from '../types'
 import { markerOf } from './answers'
 import type {
-  DialogKind, FakeAnalyticsRecord, FakeCall, FakeContainer, FakeDialog, FakeDownload, FakeFrameGroup, FakeMapView,
+  DialogKind, ShownDialogOptions, FakeAnalyticsRecord, FakeCall, FakeContainer, FakeDialog, FakeDownload, FakeFrameGroup, FakeMapView,
   FakeOptions, FakePermissionRequest, FakeRequest, FakeTabBar, HttpHandler, ParsedRequest, PermissionAnswer,
   RouteMethod, ScriptArgs, ScriptKey,
 } from './index'
@@ -511,7 +511,7 @@ class Fake implements FakeContainer {
     return this.dialogs.filter((d) => d.answer === null)
   }
 
-  private dialog(kind: DialogKind, options: AlertOptions | ConfirmOptions | ActionSheetOptions): Promise<DialogResult> {
+  private dialog(kind: DialogKind, options: ShownDialogOptions): Promise<DialogResult> {
     return new Promise((resolve) => {
       const buttons = options.buttons?.length ?? 0
       // an action sheet answers its rows: the destructive row (when given), the buttons, the cancel row

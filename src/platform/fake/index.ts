@@ -164,10 +164,18 @@ export type ScriptTable = Partial<Record<ScriptKey, ScriptAnswer>>
 export interface FakeCall { method: string; args: unknown[] }
 
 export type DialogKind = 'alert' | 'confirm' | 'actionSheet'
+/** a dialog's options as shown: alert and confirm with their default buttons filled in, or an action sheet's */
+export type ShownDialogOptions = (AlertOptions | ConfirmOptions | ActionSheetOptions) & {
+  title?: string
+  msg?: string
+  buttons: string[]
+  cancelTitle?: string
+  destructiveTitle?: string
+}
 export interface FakeDialog {
   kind: DialogKind
   /** the options as shown, default buttons filled in */
-  options: AlertOptions | ConfirmOptions | ActionSheetOptions
+  options: ShownDialogOptions
   /** the button index given, null while pending */
   answer: number | null
   /** answers this dialog (no-op when already answered) */

@@ -316,10 +316,11 @@ describe('plugins', () => {
 
   it('offers unavailable plugins whose calls reject or throw PluginUnavailable', async () => {
     const p = root().c.plugins
-    expect(p.wx.available).toBe(false)
-    await expect(p.wx.auth()).rejects.toBeInstanceOf(PluginUnavailable)
-    expect(() => p.speech.init('id')).toThrow(PluginUnavailable)
-    expect(() => p.map.open({ rect: {} })).toThrow(PluginUnavailable)
+    expect([p.videoRecorder.available, p.indexedList.available, p.webMap.available, p.docViewer.available]).toEqual([false, false, false, false])
+    await expect(p.videoRecorder.record({})).rejects.toBeInstanceOf(PluginUnavailable)
+    await expect(p.docViewer.open({ path: 'fs://x.pdf' })).rejects.toBeInstanceOf(PluginUnavailable)
+    expect(() => p.webMap.open({ url: 'https://example.com/' })).toThrow(PluginUnavailable)
+    expect(p.wx.available).toBe(true) // offered plugins say so
     const foreign = Object.assign(new Error('map not available'), { name: 'PluginUnavailable', plugin: 'map' })
     expect(foreign instanceof PluginUnavailable).toBe(true) // made in another script context
     expect(new Error('x') instanceof PluginUnavailable).toBe(false)

@@ -67,6 +67,10 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
       try { localStorage.setItem(DEVICE_KEY, d) } catch { /* not kept */ }
       restart(d)
     },
+    /** A preference as the phone keeps it (the login key `BearerToken`, guide flags); every page reads it afresh. */
+    setPref(key: string, value: string) {
+      h().prefs.set(String(key), String(value))
+    },
     setUpdate: (info: UpdateInfo | null) => { h().sim.update = info },
     setResourceUpdate: (waiting: boolean) => { h().sim.resourceUpdate = !!waiting },
     /** Answers the top dialog or sheet (1-based; 0 dismisses). False when none is open. */
