@@ -116,7 +116,7 @@ test.describe('requests between a page and the stand-in', () => {
     await host.openPage('versionList')
     await expect.poll(() => windowNames(host)).toEqual(['foundationRoot', 'versionList', 'login'])
     const login = (await host.state()).windows.at(-1)!
-    expect(login).toEqual({ name: 'login', page: 'login', params: {} })
+    expect(login).toMatchObject({ name: 'login', page: 'login', params: {} })
     await host.whenIdle()
     await expect(host.frameOf('versionList').locator('.myNotify')).toHaveCount(0)
   })

@@ -141,6 +141,8 @@ class Fake implements FakeContainer {
     this.params = o.pageParams ? safeClone(o.pageParams) : {}
     this.stack = o.windows ? [...o.windows] : this.windowName === 'index' ? ['index'] : ['index', this.windowName]
     if (!this.stack.includes(this.windowName)) this.stack.push(this.windowName)
+    // a frame's own page is one of the frames of its window
+    if (this.frameName !== null) this.frames.push({ name: this.frameName, overlay: false })
     this.network = o.network ?? '4g'
     for (const [k, v] of Object.entries(o.globals ?? {})) this.globals.set(k, safeClone(v))
     for (const [k, v] of Object.entries(o.prefs ?? {})) this.prefs.set(k, String(v))
@@ -308,11 +310,13 @@ class Fake implements FakeContainer {
     this.rec('openFrame', [o])
     this.framesOpened.push(safeClone(o))
     const i = this.frames.findIndex((f) => f.name === o.name)
+    // a reopened frame comes to the front and keeps its kind (overlay or not)
+    let overlay = !!o.overlay
     if (i >= 0) {
-      this.frames.splice(i, 1)
+      overlay = this.frames.splice(i, 1)[0].overlay
       if (o.reload) this.framesReloaded.push(o.name)
     }
-    this.frames.push({ name: o.name, overlay: !!o.overlay })
+    this.frames.push({ name: o.name, overlay })
   }
 
   closeFrame(name?: string): void {
@@ -357,7 +361,8 @@ class Fake implements FakeContainer {
     index = clampIndex(index, g.options.frames.length)
     if (g.index === index) return
     g.index = index
-    queueMicrotask(() => { if (this.frameGroups[name] === g && g.index === index) g.onSelect(index) })
+    // every change is reported, in order, unless the group closed meanwhile
+    queueMicrotask(() => { if (this.frameGroups[name] === g) g.onSelect(index) })
   }
 
   setFrameGroupVisible(name: string, visible: boolean): void {

@@ -217,6 +217,8 @@ describe('frame groups', () => {
     r.c.setFrameGroupIndex('maingroup', 3)
     r.c.openWin({ name: 'signin' })
     winPage('signin').c.setFrameGroupIndex('maingroup', 0)
+    expect(sel).toEqual([0])
+    await Promise.resolve()
     expect(sel).toEqual([0, 3, 0])
     const home = framePage('index', 'home')
     expect([home.c.windowName, home.c.frameName]).toEqual(['index', 'home'])

@@ -386,7 +386,9 @@ export class Host {
     if (!r) return
     if (r.reload) this.reloadSlot(r.reload)
     this.applySelection(win, g, r.load, r.preload)
-    if (r.changed) this.callSelect(g, g.index)
+    // reported after the caller's script, like the report at open; every change in order
+    const selected = g.index
+    if (r.changed) queueMicrotask(() => this.callSelect(g, selected))
   }
 
   setFrameGroupVisible(winName: string, name: string, visible: boolean): void {

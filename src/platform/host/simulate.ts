@@ -110,10 +110,10 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
       const t = host.tabBar
       const modals = host.ui.openModals()
       return structuredClone({
-        windows: m.windows.map((w) => ({ name: w.name, page: w.page, params: w.params })),
+        windows: m.windows.map((w) => ({ name: w.name, page: w.page, params: w.params, loads: w.gen })),
         frames: m.windows.flatMap((w) => m.drawingOrder(w.name).map((name) => {
           const f = m.frame(w.name, name)!
-          return { window: w.name, name, page: f.page, params: f.params, visible: m.isVisible(f), overlay: f.overlay, group: f.group, loaded: f.loaded }
+          return { window: w.name, name, page: f.page, params: f.params, visible: m.isVisible(f), overlay: f.overlay, group: f.group, loaded: f.loaded, loads: f.gen }
         })),
         groups: m.windows.flatMap((w) => w.groups.map((g) => ({ window: w.name, name: g.name, index: g.index, visible: g.visible, frames: g.frames.map((f) => f.frame) }))),
         tabBar: { open: !!t, window: t?.window ?? null, selected: t ? t.selected : -1, badges: t ? { ...t.badges } : {}, titles: t ? t.options.items.map((i) => i.title) : [] },
