@@ -1,16 +1,17 @@
 // End-to-end journeys: the system Chromium (never a downloaded browser)
-// against the built app and the stand-in API on a loopback port.
-// `npm test` picks a free port and passes it as E2E_PORT.
+// against the built app and the stand-in API. Every worker starts a stand-in
+// of its own on a free loopback port (e2e/fixtures.ts); `npm test` builds the
+// app first, and a run without a build builds it once (e2e/global-setup.ts).
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium'
 
-const port = Number(process.env.E2E_PORT || 8391)
 const chromium = findChromium()
 if (!chromium) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 
 export default defineConfig({
   testDir: 'e2e',
-  workers: 4,
+  globalSetup: './e2e/global-setup.ts',
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   fullyParallel: true,
   timeout: 30_000,
@@ -18,20 +19,10 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     headless: true,
     screenshot: 'only-on-failure',
     viewport: { width: 430, height: 900 },
     locale: 'zh-CN',
     launchOptions: { executablePath: chromium },
-  },
-  webServer: {
-    command: 'node_modules/.bin/tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), STANDIN_TEST: '1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 })

@@ -1,17 +1,20 @@
 // `npm test`: type check, unit tests, then the end-to-end journeys against a
-// fresh build. Stops at the first failing step with its exit code.
+// fresh build of their own (a folder apart from dist/, so a build made
+// meanwhile for `npm start` cannot pull the pages away under the journeys).
+// Stops at the first failing step with its exit code.
 //   --e2e   only the end-to-end part (build + Playwright)
 //   --unit  only type check and unit tests
+//   other arguments go to Playwright (a spec file, --grep ...)
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { findChromium } from './find-chromium'
 
 const root = join(import.meta.dirname, '..')
 const bin = (name: string) => join(root, 'node_modules', '.bin', name)
 const args = new Set(process.argv.slice(2))
-const extra = process.argv.slice(2).filter((a) => !a.startsWith('--'))
+const extra = process.argv.slice(2).filter((a) => a !== '--e2e' && a !== '--unit')
 
 function step(title: string, cmd: string, cmdArgs: string[], env: NodeJS.ProcessEnv = process.env): void {
   console.log(`\n▶ ${title}`)
@@ -51,18 +54,6 @@ function ensureChromium(): string {
   return after
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
 async function main(): Promise<void> {
   const started = Date.now()
   if (!args.has('--e2e')) {
@@ -71,9 +62,11 @@ async function main(): Promise<void> {
   }
   if (!args.has('--unit')) {
     const chromium = ensureChromium()
-    step('build (vite)', bin('vite'), ['build'])
-    const port = process.env.E2E_PORT || String(await freePort())
-    step('end-to-end tests (playwright)', bin('playwright'), ['test', ...extra], { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port })
+    const dist = mkdtempSync(join(tmpdir(), 'jzh-e2e-'))
+    const cleanup = () => rmSync(dist, { recursive: true, force: true })
+    process.on('exit', cleanup)
+    step('build (vite)', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])
+    step('end-to-end tests (playwright)', bin('playwright'), ['test', ...extra], { ...process.env, CHROMIUM_PATH: chromium, STANDIN_DIST: dist })
   }
   console.log(`\nAll steps passed in ${((Date.now() - started) / 60000).toFixed(1)} min.`)
 }

@@ -2,12 +2,13 @@
 //   PORT               default 8080 (0: a free port, named in the log line)
 //   STANDIN_TEST=1     adds the /__test/* routes (faults, reset, state)
 //   STANDIN_NO_STATIC=1  API only (the dev script serves the pages through Vite)
+//   STANDIN_DIST       the build to serve (default dist/; `npm test` serves a build of its own)
 //   STANDIN_SMS_CODE   the SMS code the stand-in accepts (default 123456)
 //   STANDIN_NO_AUTHCODE=1  accept calls without an authcode header
 //   VITE_AUTHCODE_SALT read from the environment or the same .env files Vite reads
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
 
@@ -31,10 +32,10 @@ const env = process.env
 const port = Number(env.PORT || 8080)
 const host = '127.0.0.1'
 const noStatic = env.STANDIN_NO_STATIC === '1'
-const staticDir = join(root, 'dist')
+const staticDir = env.STANDIN_DIST ? resolve(env.STANDIN_DIST) : join(root, 'dist')
 
 if (!noStatic && !existsSync(join(staticDir, 'index.html'))) {
-  console.error('dist/ has no build: run "npm run build" first (or set STANDIN_NO_STATIC=1)')
+  console.error(`${staticDir} has no build: run "npm run build" first (or set STANDIN_NO_STATIC=1)`)
   process.exit(1)
 }
 
