@@ -151,9 +151,22 @@ describe('enterprise certification', () => {
     const html = document.body.innerHTML
     expect(html).toContain('须知')
     expect(html).not.toContain('onerror')
-    fake.emit('sendLocationInfo', { address: '南京市鼓楼区', lat: 32.06, lon: 118.79 })
+    const place = { name: '鼓楼公园', address: '南京市鼓楼区', lat: 32.06, lon: 118.79 }
+    // a place picked over another window is not this form's
+    fake.emit('sendLocationInfo', { address: { ...place, address: '别处' }, opener: 'publishJobs' })
+    await fake.flush()
+    expect(value(wrapper, '请输入详细地址')).toBe('')
+    fake.emit('sendLocationInfo', { address: place, opener: 'navbarPage-authEnt' })
     await fake.flush()
     expect(value(wrapper, '请输入详细地址')).toBe('南京市鼓楼区')
+    await input(wrapper, '请输入企业名称').setValue('某公司')
+    await input(wrapper, '请输入企业法人').setValue('李某')
+    await input(wrapper, '请输入注册时间').setValue('2015-3-9')
+    await input(wrapper, '请输入经营范围').setValue('建筑劳务')
+    await wrapper.find('.van-checkbox').trigger('click')
+    await button(wrapper, '确定').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({ address: '南京市鼓楼区', location: '32.06,118.79' })
   })
 })
 
@@ -225,6 +238,53 @@ describe('team-leader certification', () => {
     expect(sent).not.toHaveProperty('imgs_name')
     expect(sent).toMatchObject({ group_name: '老李班组', group_num: 12, type: 2, card_id_front: 'http://h/files/user/f.jpg', card_id_reverse: 'http://h/files/user/b.jpg' })
     expect(notes).toEqual(['提交成功，请等待审核'])
+  })
+
+  it.each([
+    ['card_id_number', '请填写身份证号码'],
+    ['real_name', '请填写姓名'],
+    ['card_id_front', '请上传身份证正面照片！'],
+    ['card_id_reverse', '请上传身份证反面照片！'],
+    ['group_name', '请填写班组名称'],
+    ['group_num', '请填写团队人数'],
+    ['group_address', '请输入地址'],
+    ['charge_name', '请填写负责人姓名'],
+    ['mobile', '请填写联系电话'],
+  ])('without %s the submit says %s and sends nothing', async (missing, msg) => {
+    const record: Record<string, unknown> = { ...rec, group_name: missing === 'group_name' ? '' : rec.group_name }
+    if (['group_num', 'group_address', 'charge_name', 'mobile'].includes(missing)) record[missing] = ''
+    const { fake, wrapper } = setupGroup(record)
+    await fake.flush()
+    const [front, back] = wrapper.findAllComponents(CardUpload)
+    if (missing !== 'card_id_front') front.vm.$emit('success', ['http://h/files/user/f.jpg'])
+    if (missing !== 'card_id_reverse') back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    await fake.flush()
+    // typed after the recognition, which fills these two
+    await input(wrapper, '请输入姓名').setValue(missing === 'real_name' ? '' : '王小工')
+    await input(wrapper, '请输入身份证号').setValue(missing === 'card_id_number' ? '' : '320102199811204516')
+    notes.length = 0
+    await button(wrapper, '认证').trigger('click')
+    await fake.flush()
+    expect(notes).toEqual([msg])
+    expect(fake.requestsTo('/info/headManAuth')).toHaveLength(0)
+  })
+
+  it('takes a place picked over its own window as the team address', async () => {
+    const { fake, wrapper } = setupGroup(rec)
+    await fake.flush()
+    fake.emit('sendLocationInfo', { address: { name: '江宁', address: '南京市江宁区胜太路88号', lat: 31.9, lon: 118.8 }, opener: 'authGroup' })
+    await fake.flush()
+    await button(wrapper, '修改认证信息').trigger('click')
+    await input(wrapper, '请输入姓名').setValue('王小工')
+    await input(wrapper, '请输入身份证号').setValue('320102199811204516')
+    const [front, back] = wrapper.findAllComponents(CardUpload)
+    front.vm.$emit('success', ['http://h/files/user/f.jpg'])
+    back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    await fake.flush()
+    await input(wrapper, '请输入姓名').setValue('王小工')
+    await button(wrapper, '认证').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/info/headManAuth')!.values).toMatchObject({ group_address: '南京市江宁区胜太路88号' })
   })
 
   it('the kind tags set type 1 or 2', async () => {
