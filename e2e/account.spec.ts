@@ -56,9 +56,11 @@ test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => 
   const s = await host.state()
   expect(s.prefs.BearerToken).toMatch(/^[0-9a-f]{48}$/)
   expect(JSON.parse(s.globals.userInfo as string)).toMatchObject({ mobile: '13912345678', type: 0 })
-  // the login window announces itself once on opening, then the stored login
-  expect(s.events.filter((e: string) => e === 'loginsuccess').length).toBeGreaterThanOrEqual(2)
-  expect(s.events).toContain('loginRefsh')
+  // the login window announces itself on opening, then the stored login, to every open page
+  const fromLogin = (await page.evaluate(() => window.__host!.eventLog)).filter((e) => e.from.window === 'login').map((e) => e.name)
+  expect(fromLogin).toEqual(['loginsuccess', 'loginsuccess', 'loginRefsh'])
+  // a first login of this number registers the account
+  expect(s.analytics.filter((a: { page: { window: string } }) => a.page.window === 'login').map((a: { name: string }) => a.name)).toEqual(['source', 'register'])
   expect(s.push.alias).toBe(String(JSON.parse(s.globals.userInfo as string).user_id))
   expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual(['open', 'open'])
 })
@@ -82,7 +84,7 @@ test('change the password, then log in with the new one', async ({ host }) => {
   await startReady(host, 3)
   await host.openPage('editPassword')
   const form = host.frameOf('editPassword')
-  await form.getByPlaceholder('初始密码为注册手机号后6位').fill('000003')
+  await form.getByPlaceholder('初始密码为注册手机号后6位').fill('wangxg03') // the seeded sample password
   await form.getByPlaceholder('请输入新密码').fill('Neu-Pass-88')
   await form.getByPlaceholder('请确认密码').fill('Neu-Pass-88')
   await form.getByRole('button', { name: '提交' }).click()
@@ -96,7 +98,7 @@ test('change the password, then log in with the new one', async ({ host }) => {
   await expect(login.getByPlaceholder('请输入密码')).toBeVisible()
   await expect(login.getByPlaceholder('请输入验证码')).toHaveCount(0)
   await login.getByPlaceholder('请输入您的手机号').fill('13800000003')
-  await login.getByPlaceholder('请输入密码').fill('000003')
+  await login.getByPlaceholder('请输入密码').fill('wangxg03')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(login.locator('.myNotify')).toHaveText('手机号或密码错误')
   await login.getByPlaceholder('请输入密码').fill('Neu-Pass-88')

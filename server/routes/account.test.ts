@@ -71,27 +71,40 @@ describe('SMS code and code login', () => {
 })
 
 describe('password login, reset and change', () => {
-  it('logs in with the initial password, changes it, and then only the new one works', async () => {
+  it('logs in with the seeded password, changes it, and then only the new one works', async () => {
     const { call } = setup()
     const login = (password: string) => call('POST', '/Login/index', { mobile: '13800000003', password, type: 1 }, '', 'v0210api')
-    const first = await login('000003')
+    const first = await login('wangxg03')
     expect(first.code).toBe(200)
     const key = first.data.sessionKey
     expect((await call('POST', '/Info/edit_password', { oldpassword: 'nope', password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)).msg).toBe('旧密码错误')
-    expect((await call('POST', '/Info/edit_password', { oldpassword: '000003', password: 'neu-pass-1', repassword: 'other' }, key)).msg).toBe('两次输入的密码不一致')
-    expect((await call('POST', '/Info/edit_password', { oldpassword: '000003', password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)).code).toBe(200)
-    expect((await login('000003')).msg).toBe('手机号或密码错误')
+    expect((await call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'other' }, key)).msg).toBe('两次输入的密码不一致')
+    expect((await call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)).code).toBe(200)
+    expect((await login('wangxg03')).msg).toBe('手机号或密码错误')
     expect((await login('neu-pass-1')).code).toBe(200)
   })
 
-  it('keeps only a salted hash, never the password, and logs nothing of it', async () => {
+  it('has no password made from the phone number: a code-made account sets one first', async () => {
+    const { call, smsLogin } = setup()
+    const login = (mobile: string, password: string) => call('POST', '/Login/index', { mobile, password, type: 1 }, '', 'v0210api')
+    expect((await login('13800000001', '000001')).msg).toBe('手机号或密码错误')
+    const key = (await smsLogin('13912345678')).data.sessionKey
+    expect((await login('13912345678', '345678')).msg).toBe('手机号或密码错误')
+    expect((await call('POST', '/Info/edit_password', { oldpassword: '345678', password: 'abcdef1', repassword: 'abcdef1' }, key)).msg).toContain('尚未设置密码')
+    expect((await call('POST', '/Login/forget_password', { mobile: '13912345678', sms_code: '246810', password: 'abcdef1', repassword: 'abcdef1', cache_key: '' })).code).toBe(200)
+    expect((await login('13912345678', 'abcdef1')).code).toBe(200)
+  })
+
+  it('keeps only salted hashes, never a password, and logs nothing of them', async () => {
     const s = setup()
-    const key = (await s.call('POST', '/Login/index', { mobile: '13800000003', password: '000003', type: 1 }, '', 'v0210api')).data.sessionKey
-    await s.call('POST', '/Info/edit_password', { oldpassword: '000003', password: 'Geheim-789', repassword: 'Geheim-789' }, key)
-    const stored = JSON.stringify([...(s.store.bag<any>('account', () => null).passwords as Map<number, unknown>)])
+    const passwords = () => JSON.stringify([...(s.store.bag<any>('account', () => null).passwords as Map<number, unknown>)])
+    expect(passwords()).not.toContain('wangxg03')
+    const key = (await s.call('POST', '/Login/index', { mobile: '13800000003', password: 'wangxg03', type: 1 }, '', 'v0210api')).data.sessionKey
+    await s.call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'Geheim-789', repassword: 'Geheim-789' }, key)
+    const stored = passwords()
     expect(stored).not.toContain('Geheim-789')
     expect(stored).toMatch(/"salt":"[0-9a-f]{32}","hash":"[0-9a-f]{64}"/)
-    expect(s.lines.join('\n')).not.toContain('Geheim')
+    expect(s.lines.join('\n')).not.toMatch(/Geheim|wangxg03/)
   })
 
   it('resets a forgotten password with a code', async () => {

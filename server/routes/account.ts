@@ -1,6 +1,8 @@
 // Account, settings and certification paths of the stand-in API.
-// Passwords are kept only as scrypt hashes with a salt; a user who never set
-// one logs in with the initial rule the app tells ("注册手机号后6位").
+// Passwords are kept only as scrypt hashes with a salt: the sample passwords
+// of the seed are hashed when the store is seeded, and an account made by a
+// code login has none until it sets one ("忘记密码"). There is no password
+// derived from the phone number.
 // Nothing here logs request values (numbers, ID numbers, passwords, keys).
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
 import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
@@ -55,7 +57,7 @@ function bag(store: Store): Bag {
     }
     const toMap = (r: Record<string, Record<string, unknown>>) => new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
     return {
-      passwords: new Map(),
+      passwords: new Map(seededPasswords()),
       codes: new Map(),
       lastSent: new Map(),
       wechat: new Map(),
@@ -86,11 +88,19 @@ function samePassword(password: string, h: Hash): boolean {
 
 function checkPassword(b: Bag, u: UserRecord, password: string): boolean {
   const h = b.passwords.get(u.user_id)
-  if (h) return samePassword(password, h)
-  // never set: the initial password is the last six digits of the number
-  const initial = Buffer.from(String(u.mobile).slice(-6))
-  const given = Buffer.from(password)
-  return initial.length === given.length && initial.length === 6 && timingSafeEqual(initial, given)
+  return !!h && samePassword(password, h)
+}
+
+// The seed's sample passwords, hashed once per process (scrypt is slow on
+// purpose); every seeding copies the hashes, never the passwords.
+let seeded: ReadonlyMap<number, Hash> | null = null
+function seededPasswords(): ReadonlyMap<number, Hash> {
+  if (!seeded) {
+    const m = new Map<number, Hash>()
+    for (const [uid, password] of Object.entries(seed.passwords as Record<string, string>)) m.set(Number(uid), hashPassword(password))
+    seeded = m
+  }
+  return seeded
 }
 
 function userByMobile(store: Store, mobile: string): UserRecord | null {
@@ -165,6 +175,7 @@ function blackEntries(store: Store, rows: BlackRow[]): Record<string, unknown>[]
 export function register(api: Api): void {
   api.seed(store => {
     for (const u of structuredClone(seed.users) as UserRecord[]) if (!store.users.has(u.user_id)) store.users.set(u.user_id, u)
+    bag(store) // the sample passwords are hashed now, not at the first login
   })
 
   // ---- SMS code: no real SMS; the accepted code is the stand-in's setting
@@ -255,6 +266,7 @@ export function register(api: Api): void {
     const b = bag(ctx.store)
     const u = ctx.user as UserRecord
     const password = str(ctx.values, 'password')
+    if (!b.passwords.has(u.user_id)) return fail('该账号尚未设置密码，请在登录页通过“忘记密码”设置')
     if (!checkPassword(b, u, str(ctx.values, 'oldpassword'))) return fail('旧密码错误')
     if (password.length < 6) return fail('新密码长度不能少于6位')
     if (password !== str(ctx.values, 'repassword')) return fail('两次输入的密码不一致')
