@@ -1,20 +1,88 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+/** Folders that hold pages (src/pages.ts builds the registry from the same top-level .vue files). */
+const NOT_PAGES = new Set(['core', 'platform', 'assets'])
+
+/** Two page files claiming one name fail the build (the registry refuses them at run time too). */
+function uniquePageNames(): Plugin {
+  return {
+    name: 'unique-page-names',
+    buildStart() {
+      const owner = new Map<string, string>()
+      for (const dir of readdirSync(src)) {
+        const full = join(src, dir)
+        if (NOT_PAGES.has(dir) || !statSync(full).isDirectory()) continue
+        for (const f of readdirSync(full)) {
+          if (!f.endsWith('.vue')) continue
+          const name = f.slice(0, -4)
+          const other = owner.get(name)
+          if (other) this.error(`duplicate page name "${name}": src/${other}/${f} and src/${dir}/${f}`)
+          owner.set(name, dir)
+        }
+      }
+    },
+  }
+}
+
+/**
+ * The UI kit's icon style sheet carries its 25 KB font inline, so every page
+ * with an icon parsed it; as a file of its own it loads once, when a glyph
+ * first shows. The outside fallback address of the font goes too.
+ */
+function iconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return code
+        .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
+          const file = join(dir, 'icon.woff2')
+          if (!existsSync(file)) {
+            mkdirSync(dir, { recursive: true })
+            writeFileSync(file, Buffer.from(b64, 'base64'))
+          }
+          return `url(${JSON.stringify(file)})`
+        })
+        .replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/, '')
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiPort = env.API_PORT || '8081'
   return {
     base: './',
-    plugins: [vue()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    plugins: [uniquePageNames(), iconFontFile(), vue()],
+    resolve: { alias: { '@': src } },
     build: {
       target: 'es2022',
+      // every browser the host runs in has module preload
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           page: fileURLToPath(new URL('./page.html', import.meta.url)),
+        },
+        output: {
+          codeSplitting: {
+            groups: [
+              // The UI kit as one chunk: a page opens with a few requests instead
+              // of forty small ones (the open time goes with the number of
+              // modules far more than with their size). Its own dependencies
+              // (Vue) stay in the shared start-up.
+              { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },

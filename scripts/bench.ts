@@ -1,28 +1,35 @@
 // `npm run bench`: how long a page takes from the open call to its first
-// render, and how much script a page costs, on the built app.
+// render, how long the app takes to start, and how much script a page costs,
+// on the built app (STANDIN_DIST or dist/, built when missing).
 //
-// Open times (median of --runs opens, default 20, after one warm-up open):
-//   real page      the heaviest shell page (or --page <name>) as a host window
+// Open times (median of --runs opens, default 20, after one cold open; the
+// cases take turns, one open each per round):
+//   real pages     --pages a,b,c (default: login, navFindJob, detailJob, system,
+//                  web) as host windows
 //   empty page     a page name with no page (the missing-page screen) as a host
-//                  window: the whole bootstrap with almost nothing to draw
+//                  window: the whole bootstrap with almost nothing to draw (the floor)
 //   bare bootstrap the same page.html in a plain iframe, without a host window
-//   plain iframe   an iframe with inline HTML: the browser's floor
+//   plain iframe   an iframe with inline HTML: the browser's physical floor
 // "First render" is the moment the bootstrap has mounted the page's root
 // (`window.__firstRender`, epoch ms); the plain iframe sets it from an inline
 // script. The open call is stamped on the same clock in the host page.
+//
+// Start-up (median of --starts runs, default 10, after one cold start): from
+// opening the site root to the native tab bar, with consent given beforehand
+// (local storage isOk "1") and location refused (locationOnce "true").
 //
 // Sizes: gzip (level 9) of the shared start-up of every page (page.html's
 // script, preloads and style sheet) and, per page, of the chunks its loader
 // fetches on top of that.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from './find-chromium'
 
 const root = join(import.meta.dirname, '..')
-const dist = join(root, 'dist')
+const dist = process.env.STANDIN_DIST ? resolve(process.env.STANDIN_DIST) : join(root, 'dist')
 const bin = (name: string) => join(root, 'node_modules', '.bin', name)
 
 function arg(name: string): string | undefined {
@@ -30,8 +37,12 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined
 }
 const RUNS = Math.max(1, Number(arg('runs') ?? 20))
+const STARTS = Math.max(1, Number(arg('starts') ?? 10))
 const EMPTY = 'benchEmptyPage'
 const ROOT = 'benchRoot'
+const DEFAULT_PAGES = ['login', 'navFindJob', 'detailJob', 'system', 'web']
+/** aims of the issue: a page within 1.3x the empty page, start-up under 1 s, shared script under 120 KB */
+const AIM = { ratio: 1.3, startMs: 1000, sharedKb: 120 }
 
 // ---------------------------------------------------------------- sizes
 
@@ -43,7 +54,7 @@ interface PageSize { name: string; js: number; css: number; files: number }
 function sizes(): { shared: { js: number; css: number; files: string[] }; pages: PageSize[] } {
   const html = readFileSync(join(dist, 'page.html'), 'utf8')
   const shared = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  const entry = shared.find((f) => f.endsWith('.js') && /<script[^>]+src="\.\/assets\//.test(html) && html.includes(`src="./${f}"`))
+  const entry = shared.find((f) => f.endsWith('.js') && html.includes(`<script type="module" crossorigin src="./${f}"`))
   const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
   const pages: PageSize[] = []
   if (entry) {
@@ -80,17 +91,19 @@ async function openWindow(page: Page, name: string): Promise<number> {
       const t1 = (f?.contentWindow as (Window & { __firstRender?: number }) | null)?.__firstRender
       if (t1 !== undefined && t1 >= t0) return t1 - t0
       if (Date.now() > deadline) throw new Error(`${n} did not render`)
-      await new Promise((r) => setTimeout(r, 2))
+      await new Promise((r) => setTimeout(r, 1))
     }
   }, name)
 }
 
 async function closeWindow(page: Page, name: string): Promise<void> {
-  // closed through the root page's own container, as a page would close it
+  // closed through the root page's own container, as a page would close it;
+  // a page the open left over it (a login window after a 403) goes too
   await page.evaluate((n) => {
     const rootFrame = document.querySelector<HTMLIFrameElement>('iframe.host-page')!
-    const c = window.__hostBridge!.attach(rootFrame.contentWindow!)
-    c!.closeWin(n)
+    const c = window.__hostBridge!.attach(rootFrame.contentWindow!)!
+    for (const w of c.windows().slice(c.windows().indexOf(n))) c.closeWin(w)
+    while (window.__host!.answerDialog(0)) { /* dialogs a page left open */ }
   }, name)
   await page.evaluate(() => window.__host!.whenIdle())
 }
@@ -110,7 +123,7 @@ async function openIframe(page: Page, o: { src?: string; html?: string }): Promi
         const t1 = (f.contentWindow as (Window & { __firstRender?: number }) | null)?.__firstRender
         if (t1 !== undefined) return t1 - t0
         if (Date.now() > deadline) throw new Error('iframe did not render')
-        await new Promise((r) => setTimeout(r, 2))
+        await new Promise((r) => setTimeout(r, 1))
       }
     } finally {
       f.remove()
@@ -118,23 +131,56 @@ async function openIframe(page: Page, o: { src?: string; html?: string }): Promi
   }, o)
 }
 
-async function series(label: string, once: () => Promise<number>, after?: () => Promise<void>): Promise<{ label: string; median: number; min: number; max: number; first: number }> {
-  const xs: number[] = []
-  let first = 0
-  for (let i = 0; i <= RUNS; i++) {
-    const t = await once()
-    if (after) await after()
-    if (i === 0) first = t // warm-up: the cold open, reported apart
-    else xs.push(t)
+interface Row { label: string; median: number; min: number; max: number; first: number; n: number }
+interface Case { label: string; once: () => Promise<number>; after?: () => Promise<void> }
+
+/**
+ * Every case once per round, `runs` rounds after a cold round: the machine's
+ * load then falls on every case alike, and the ratios stay fair.
+ */
+async function rounds(cases: Case[], runs: number): Promise<Row[]> {
+  const xs = cases.map(() => [] as number[])
+  const first: number[] = []
+  for (let i = 0; i <= runs; i++) {
+    for (const [k, c] of cases.entries()) {
+      const t = await c.once()
+      if (c.after) await c.after()
+      if (i === 0) first[k] = t // the cold open, reported apart
+      else xs[k].push(t)
+    }
   }
-  return { label, median: median(xs), min: Math.min(...xs), max: Math.max(...xs), first }
+  return cases.map((c, k) => ({ label: c.label, median: median(xs[k]), min: Math.min(...xs[k]), max: Math.max(...xs[k]), first: first[k], n: xs[k].length }))
+}
+
+/** ms from opening the site root to the native tab bar, in a page of its own. */
+async function startOnce(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 }, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(() => {
+      if (window.parent !== window) return
+      localStorage.setItem('isOk', '1')
+      localStorage.setItem('locationOnce', 'true')
+      new MutationObserver((_m, obs) => {
+        if (!document.querySelector('.host-tabbar')) return
+        ;(window as Window & { __tabBarAt?: number }).__tabBarAt = performance.now()
+        obs.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    page.on('dialog', (d) => void d.dismiss())
+    await page.goto(origin + '/')
+    const handle = await page.waitForFunction(() => (window as Window & { __tabBarAt?: number }).__tabBarAt, undefined, { timeout: 20_000 })
+    return (await handle.jsonValue()) as number
+  } finally {
+    await context.close()
+  }
 }
 
 // ---------------------------------------------------------------- server
 
 function startServer(): Promise<{ origin: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', STANDIN_DIST: dist }, stdio: ['ignore', 'pipe', 'inherit'] })
     let out = ''
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString()
@@ -145,17 +191,9 @@ function startServer(): Promise<{ origin: string; child: ChildProcess }> {
   })
 }
 
-function heaviestShellPage(pages: PageSize[]): string {
-  const shell = new Set(
-    readdirSync(join(root, 'src', 'shell'))
-      .filter((f) => f.endsWith('.vue') && statSync(join(root, 'src', 'shell', f)).isFile())
-      .map((f) => f.slice(0, -4)),
-  )
-  shell.delete('index') // the main window: opening it again starts the whole app a second time
-  return pages.find((p) => shell.has(p.name))?.name ?? EMPTY
-}
-
 // ---------------------------------------------------------------- main
+
+const fmt = (n: number) => n.toFixed(1).padStart(7)
 
 async function main(): Promise<void> {
   const exe = findChromium()
@@ -164,14 +202,20 @@ async function main(): Promise<void> {
     process.exit(1)
   }
   if (!existsSync(join(dist, 'page.html')) || !existsSync(join(dist, 'index.html'))) {
-    const r = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' })
+    const r = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
     if (r.status !== 0) process.exit(r.status || 1)
   }
   const size = sizes()
-  const real = arg('page') ?? heaviestShellPage(size.pages)
+  const known = new Set(size.pages.map((p) => p.name))
+  const wanted = (arg('pages') ?? arg('page'))?.split(',').map((s) => s.trim()).filter(Boolean) ?? DEFAULT_PAGES
+  const real = wanted.filter((p) => known.has(p))
+  const absent = wanted.filter((p) => !known.has(p))
+  if (absent.length) console.log(`not built, left out: ${absent.join(', ')}`)
 
   const { origin, child } = await startServer()
   const browser = await chromium.launch({ executablePath: exe, headless: true })
+  let rows: Row[] = []
+  let start: Row | undefined
   try {
     const page = await browser.newPage({ viewport: { width: 430, height: 900 } })
     page.on('dialog', (d) => void d.dismiss())
@@ -179,28 +223,38 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => !!window.__host)
     await page.evaluate(() => window.__host!.whenIdle())
 
-    const rows = [
-      await series(`real page (${real}), host window`, () => openWindow(page, real), () => closeWindow(page, real)),
-      await series('empty page, host window', () => openWindow(page, EMPTY), () => closeWindow(page, EMPTY)),
-      await series('empty page, bare iframe (no host window)', () => openIframe(page, { src: `${origin}/page.html?page=${EMPTY}` })),
-      await series('plain HTML iframe (floor)', () =>
-        openIframe(page, { html: '<!doctype html><p>x</p><script>window.__firstRender=performance.timeOrigin+performance.now()</script>' }),
-      ),
+    const cases: Case[] = [
+      ...real.map((name) => ({ label: `${name}, host window`, once: () => openWindow(page, name), after: () => closeWindow(page, name) })),
+      { label: 'empty page (floor), host window', once: () => openWindow(page, EMPTY), after: () => closeWindow(page, EMPTY) },
+      { label: 'empty page, bare iframe (no host window)', once: () => openIframe(page, { src: `${origin}/page.html?page=${EMPTY}` }) },
+      {
+        label: 'plain HTML iframe (physical floor)',
+        once: () => openIframe(page, { html: '<!doctype html><p>x</p><script>window.__firstRender=performance.timeOrigin+performance.now()</script>' }),
+      },
     ]
+    rows = await rounds(cases, RUNS)
+    const empty = rows[real.length]
+    ;[start] = await rounds([{ label: 'site root -> tab bar (consent given, location refused)', once: () => startOnce(browser, origin) }], STARTS)
 
-    console.log(`\nOpen call -> first render, ms (${RUNS} opens each after one cold open; Chromium ${browser.version()}, headless)\n`)
+    console.log(`\nOpen call -> first render, ms (median of ${RUNS} opens after one cold open; Chromium ${browser.version()}, headless)\n`)
     const w = Math.max(...rows.map((r) => r.label.length))
-    console.log(`${'case'.padEnd(w)}  median     min     max    cold`)
+    console.log(`${'case'.padEnd(w)}   median      min      max     cold   x floor`)
     for (const r of rows) {
-      console.log(`${r.label.padEnd(w)}  ${r.median.toFixed(1).padStart(6)}  ${r.min.toFixed(1).padStart(6)}  ${r.max.toFixed(1).padStart(6)}  ${r.first.toFixed(1).padStart(6)}`)
+      const ratio = r.median / empty.median
+      const flag = r === empty || r.label.includes('iframe') ? '' : ratio <= AIM.ratio ? '  ok' : `  over ${AIM.ratio}x`
+      console.log(`${r.label.padEnd(w)}  ${fmt(r.median)}  ${fmt(r.min)}  ${fmt(r.max)}  ${fmt(r.first)}   ${ratio.toFixed(2).padStart(5)}${flag}`)
     }
+    if (!start) return
+    console.log(`\nStart-up, ms (median of ${start.n} starts after one cold start)\n`)
+    console.log(`${start.label}: median ${start.median.toFixed(0)}, min ${start.min.toFixed(0)}, max ${start.max.toFixed(0)}, cold ${start.first.toFixed(0)}  (aim under ${AIM.startMs})`)
   } finally {
     await browser.close()
     child.kill('SIGTERM')
   }
 
   console.log(`\nScript and style, KB gzip (level 9)\n`)
-  console.log(`shared start-up of every page: ${kb(size.shared.js)} JS + ${kb(size.shared.css)} CSS  (${size.shared.files.join(', ')})`)
+  const sharedJs = size.shared.js / 1024
+  console.log(`shared start-up of every page: ${kb(size.shared.js)} JS + ${kb(size.shared.css)} CSS  (${size.shared.files.join(', ')})  (aim: JS under ${AIM.sharedKb})${sharedJs > AIM.sharedKb ? '  OVER' : ''}`)
   if (size.pages.length) {
     const totals = size.pages.map((p) => p.js + p.css)
     console.log(`per page on top (${size.pages.length} pages): median ${kb(median(totals))}, max ${kb(Math.max(...totals))}\n`)
