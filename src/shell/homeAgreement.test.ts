@@ -63,6 +63,17 @@ describe('consent frame', () => {
     expect(fake.analytics).toEqual([])
   })
 
+  it('"不同意" then a dismissed dialog is no consent: the frame stays', async () => {
+    const { wrapper, fake } = open({ dialogs: [0] })
+    await button(wrapper, '不同意').trigger('click')
+    await fake.flush()
+    expect(fake.quitCalled).toBe(false)
+    expect(fake.selfClosed).toBe(false)
+    expect(localStorage.getItem('isOk')).toBeNull()
+    expect(fake.events).toEqual([])
+    expect(fake.analytics).toEqual([])
+  })
+
   it.each<[string, number, string]>([
     ['《用户服务协议》', 22, '用户服务协议'],
     ['《用户隐私协议》', 20, '用户隐私协议'],
