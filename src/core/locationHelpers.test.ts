@@ -76,6 +76,15 @@ describe('chooseLocationWithPermission', () => {
     expect(f.events).toEqual([])
   })
 
+  it('a system prompt that fails counts as a refusal', async () => {
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
+    vi.spyOn(f, 'requestPermission').mockRejectedValue(new Error('no prompt'))
+    const w = watch(chooseLocationWithPermission())
+    await f.flush()
+    expect(w.state).toBe('pending')
+    expect(f.events).toEqual([])
+  })
+
   it('a failed city lookup leaves the city and `locationOnce` as they were', async () => {
     localStorage.setItem('locationOnce', 'true')
     const f = fake({ permissions: { location: 'denied' }, dialogs: [1], globals: { city: { id: 0, name: '全国' } } })

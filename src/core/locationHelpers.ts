@@ -153,7 +153,8 @@ export function chooseLocationWithPermission(): Promise<void> {
     c.confirm({ title: '提醒', msg: LOCATION_PROMPT, buttons: ['去设置', '取消'] }).then(
       async (r) => {
         if (r.buttonIndex !== 1) return reject(new Error('cancelled'))
-        const answer = await c.requestPermission(['location'], PERMISSION_REQUEST_CODE)
+        // a request that fails is a refusal: the promise stays unsettled
+        const answer = await c.requestPermission(['location'], PERMISSION_REQUEST_CODE).catch(() => [])
         if (!answer.some((p) => p.name === 'location' && p.granted)) return
         resolve()
         void locateCityInBackground()

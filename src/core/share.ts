@@ -82,7 +82,7 @@ export async function captureShareImage(offset = 0): Promise<ShareImage> {
       if (r.buttonIndex !== 2) return
       const answer = await c.requestPermission(['storage']).catch(() => [])
       if (answer[0]?.granted) void c.alert({ msg: '已授权' })
-    })
+    }, () => undefined)
     return stall()
   }
   const name = drawName()
