@@ -105,6 +105,11 @@ test('two pictures go up through the host\'s file input and show in the form', a
   }
   // the stored pictures are really served back
   await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
+  // a tap shows the pictures full size; the preview's close icon brings the form back
+  await tiles.first().click()
+  await expect(form.locator('.van-image-preview')).toBeVisible()
+  await form.locator('.van-image-preview__close-icon').click()
+  await expect(form.locator('.van-image-preview')).toBeHidden()
   // removing one leaves the other
   await form.locator('.my-image-upload__del').first().click()
   await expect(tiles).toHaveCount(1)

@@ -104,7 +104,7 @@ const CSS = `
 .b::after { content: ""; position: absolute; left: 50%; bottom: -6px; margin-left: -6px; border: 6px solid transparent; border-bottom: 0; border-top-color: #fff; }
 .bt { color: #000; font-size: 14px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .bs { margin-top: 2px; color: #999; font-size: 12px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.z { position: absolute; right: 10px; bottom: 90px; display: flex; flex-direction: column; border-radius: 4px; overflow: hidden; box-shadow: 0 1px 4px rgba(0,0,0,.2); }
+.z { position: absolute; right: 10px; top: 110px; display: flex; flex-direction: column; border-radius: 4px; overflow: hidden; box-shadow: 0 1px 4px rgba(0,0,0,.2); }
 .z button { width: 32px; height: 32px; border: 0; background: #fff; font-size: 18px; color: #333; cursor: pointer; }
 .z button + button { border-top: 1px solid #eee; }
 .s { position: absolute; left: 8px; bottom: 6px; color: #8a96a3; font-size: 10px; pointer-events: none; }
@@ -134,9 +134,10 @@ class MapSurface implements MapViewExt {
   private closed = false
   private anim: number | null = null
 
-  constructor(private ctx: PluginContext, o: MapOpenOptions, private user: () => LatLon) {
+  constructor(private ctx: PluginContext, o: MapOpenOptions, private user: () => LatLon | null) {
     const doc = ctx.binding.doc
-    this.center = { lat: Number(o.center?.lat ?? user().lat), lon: Number(o.center?.lon ?? user().lon) }
+    const at = user() ?? DEFAULT_FIX
+    this.center = { lat: Number(o.center?.lat ?? at.lat), lon: Number(o.center?.lon ?? at.lon) }
     this.zoom = Number.isFinite(o.zoom) ? Number(o.zoom) : 16
     this.userShown = !!o.showUserLocation
     this.el = doc.createElement('div')
@@ -256,17 +257,23 @@ class MapSurface implements MapViewExt {
     if (this.closed) return
     const { w, h } = this.size()
     const parts: string[] = []
+    // a label that would overlap one already drawn is left out, as map apps thin their labels
+    const drawn: Array<{ x: number; y: number; w: number }> = []
     for (const p of this.places) {
       const at = this.toPx(p)
       if (at.x < -60 || at.y < -20 || at.x > w + 60 || at.y > h + 20) continue
+      const lw = 11 * [...String(p.name ?? '')].length + 8
+      if (drawn.some(d => Math.abs(d.x - at.x) < (d.w + lw) / 2 && Math.abs(d.y - at.y) < 24)) continue
+      drawn.push({ x: at.x, y: at.y, w: lw })
       parts.push(`<div class="l" style="left:${at.x}px;top:${at.y}px"><i></i>${esc(p.name)}</div>`)
     }
     if (this.route && this.route.length > 1) {
       const pts = this.route.map(p => this.toPx(p)).map(p => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ')
       parts.push(`<svg class="r" width="${w}" height="${h}"><polyline points="${pts}" fill="none" stroke="#1aad19" stroke-width="5" stroke-linejoin="round" stroke-linecap="round" opacity=".85"/></svg>`)
     }
-    if (this.userShown) {
-      const u = this.toPx(this.user())
+    const me = this.userShown ? this.user() : null
+    if (me) {
+      const u = this.toPx(me)
       parts.push(`<div class="u" style="left:${u.x}px;top:${u.y}px"></div>`)
     }
     for (const a of this.anns.values()) {
@@ -401,7 +408,8 @@ class MapSurface implements MapViewExt {
     const cos = Math.cos((c.lat * Math.PI) / 180) || 1
     const spanLon = Math.max(Math.max(...lons) - Math.min(...lons), 1e-6) * cos
     const spanLat = Math.max(Math.max(...lats) - Math.min(...lats), 1e-6)
-    const need = Math.min(((w - 60) * 360) / (TILE * spanLon), ((h - 80) * 360) / (TILE * spanLat))
+    // room for a bubble (200 px wide, above its pin) at either end
+    const need = Math.min((Math.max(w - 220, 40) * 360) / (TILE * spanLon), (Math.max(h - 200, 40) * 360) / (TILE * spanLat))
     this.zoom = Math.min(18, Math.max(3, Math.floor(Math.log2(need))))
     this.center = c
     this.render()
@@ -417,8 +425,10 @@ class MapSurface implements MapViewExt {
 
 export function createMap(ctx: PluginContext): MapPlugin {
   const { host, copy } = ctx
-  const userFix = (): LatLon => {
+  // no fix to be had: the surface shows no position of the user either
+  const userFix = (): LatLon | null => {
     const s = host.sim.location
+    if (s === 'fail' || s === 'never') return null
     const f = s && typeof s === 'object' ? { ...DEFAULT_FIX, ...s } : DEFAULT_FIX
     return { lat: Number(f.lat), lon: Number(f.lon) }
   }
