@@ -190,11 +190,8 @@ test('one-tap login from a guarded action', async ({ host, page }) => {
   await startReady(host)
   await page.evaluate(() => window.__host!.setOneTapResult('600000'))
   await host.openPage('detailJob', { id: 1 })
-  // the detail page reads the user without a login, and the 403 brings the login window: leave it
-  if ((await host.state()).windows.at(-1)?.name === 'login') {
-    await page.evaluate(() => window.__host!.back())
-    await host.whenIdle()
-  }
+  // nothing asks for a login before the guarded action
+  expect((await host.state()).windows.map((w) => w.name)).toEqual(['index', 'detailJob'])
   const detail = host.frameOf('detailJob')
   await detail.locator('.bar-call').click()
   await expect(detail.getByText('请先登录')).toBeVisible()
