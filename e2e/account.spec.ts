@@ -101,6 +101,9 @@ test('change the password, then log in with the new one', async ({ host }) => {
   await login.getByPlaceholder('请输入密码').fill('wangxg03')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(login.locator('.myNotify')).toHaveText('手机号或密码错误')
+  // the window also toasts the refusal, over the button, until it fades
+  await expect(login.locator('.van-toast')).toHaveText('手机号或密码错误')
+  await expect(login.locator('.van-toast')).toBeHidden()
   await login.getByPlaceholder('请输入密码').fill('Neu-Pass-88')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => windowNames(host)).not.toContain('login')
