@@ -381,11 +381,8 @@ function shownPosts(ctx: Ctx, fullType: number, sort: SortKey): PostRow[] {
   const wanted = new Set(ints(v, 'position'))
   const words = str(v, 'keywords').trim().split(/\s+/).filter(Boolean)
   const loc = parseLocation(str(v, 'location'))
-  const viewer = ctx.userId
   const out = [...bag(ctx.store).posts.values()].filter((p) =>
     p.full_type === fullType && p.verify_status === 1 && p.status !== 2 && inRegion(p, city) &&
-    // a poster the viewer has blocked is not shown to them
-    !(viewer != null && viewer !== p.user_id && isBlacklisted(ctx.store, viewer, p.user_id)) &&
     (!wanted.size || p.positions.some((id) => wanted.has(id))) && matchesKeywords(ctx.store, p, words))
   const byTime = (a: PostRow, b: PostRow) => b.refreshed_at - a.refreshed_at || b.id - a.id
   if (sort === 'nearby' && loc) return out.sort((a, b) => distance(loc, a) - distance(loc, b) || byTime(a, b))
@@ -582,12 +579,12 @@ export function register(api: Api): void {
     return ok(null, '可以发布')
   }, true)
 
-  // ---- the ad reading
+  // ---- the ad reading: reads the text only, so it needs no user
   post('/work/getWorkMsg', (ctx) => {
     const text = str(ctx.values, 'description').slice(0, 2000)
     const fullType = int(ctx.values, 'full_type', 1) === 2 ? 2 : 1
     return ok(readAd(text, branchFor(ctx.store, fullType)))
-  })
+  }, false)
 
   // ---- writes
   post('/work/putWork', (ctx) => {
