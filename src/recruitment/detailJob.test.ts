@@ -314,9 +314,31 @@ describe('detailJob: poster layout and actions', () => {
     expect(fake.lastRequest('/Work/setPublishFullStatus')!.query).toEqual({ id: '7', status: '1' })
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
     expect(notified()).toEqual(['上架成功'])
+    // the page reloads itself: no event
+    expect(fake.events).toEqual([])
     // the menu still lists "完成" and says "上架"
     await wrapper.find('.more').trigger('click')
     expect(wrapper.findAll('.entry').map((e) => e.text())).toEqual(['置顶', '编辑', '删除', '完成', '上架', '刷新'])
+  })
+
+  it('takes a published post down from the menu with status 2, reloading and sending no event', async () => {
+    const { fake, wrapper } = await asPoster(posterCopy({ user_id: POSTER_ID, status: 1 }))
+    fake.route('*', '/Work/setPublishFullStatus', { code: 200, msg: '下架成功', data: null })
+    await wrapper.find('.more').trigger('click')
+    await wrapper.findAll('.entry').find((e) => e.text() === '下架')!.trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Work/setPublishFullStatus')!).toMatchObject({ version: 'v0200api', method: 'GET', query: { id: '7', status: '2' } })
+    expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
+    expect(fake.events).toEqual([])
+    expect(fake.windowsClosed).toEqual([])
+  })
+
+  it('asks to log in before a take-down', async () => {
+    const { fake, wrapper } = await open({ loggedIn: false, params: { id: 7, isEdit: true }, copy: { code: 200, msg: '', data: posterCopy({ user_id: POSTER_ID }) } })
+    await wrapper.find('.status-btn').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/Work/setPublishFullStatus')).toHaveLength(0)
+    expect(fake.analytics.some((a) => a.kind === 'eventWithAttributes' && a.name === 'phoneLogin')).toBe(true)
   })
 
   it('drops the menu from under the navigation bar', async () => {
@@ -364,6 +386,7 @@ describe('detailJob: poster layout and actions', () => {
     expect(fake.requestsTo('/work/refreshWorkFull')).toHaveLength(1)
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
     expect(fake.toasts).toContainEqual({ msg: '今日已免费刷新', duration: 2000, location: 'middle' })
+    expect(fake.events).toEqual([])
   })
 
   it('pins: 201 keeps the dialog, 200 hides it and reloads the page 1000 ms later, a failure hides it', async () => {
@@ -390,6 +413,7 @@ describe('detailJob: poster layout and actions', () => {
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
     expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(2)
     expect(localStorage.getItem('auth_num')).toBe('2')
+    expect(fake.events).toEqual([])
 
     await wrapper.find('.buttons .primary').trigger('click')
     fake.route('*', '/Work/setFullTop', fail())
