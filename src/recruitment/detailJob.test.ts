@@ -368,7 +368,7 @@ describe('detailJob: poster layout and actions', () => {
     await wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
     await fake.flush()
     expect(fake.lastRequest(path)!.query).toEqual(query)
-    expect(fake.events).toContainEqual({ name: 'listRefresh', value: undefined })
+    expect(fake.events).toEqual([{ name: 'listRefresh', value: undefined }])
     expect(fake.windowsClosed).toEqual(['detailJob'])
     expect(fake.analytics.some((a) => a.kind === 'eventEnd' && a.name === 'phoneLogin')).toBe(true)
   })
