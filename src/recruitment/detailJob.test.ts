@@ -154,6 +154,9 @@ describe('detailJob: viewer layout', () => {
     expect(fake.analytics.filter((a) => a.name === 'phoneLogin' && a.kind === 'eventWithAttributes')).toHaveLength(4)
     expect(fake.analytics.find((a) => a.kind === 'eventWithAttributes')?.attributes?.previous).toBe('index')
     expect(fake.requestsTo(/getOtherMobile|collectCompany|addBlack/)).toHaveLength(0)
+    // the viewer is not asked for: its 403 would raise the login window over the post
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(0)
+    expect(fake.windowsOpened.map((w) => w.name)).not.toContain('login')
   })
 
   it.each([
