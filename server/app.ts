@@ -3,7 +3,7 @@
 import { createCore, type CreateAppOptions, type StandIn } from './lib/core'
 import { registerAll } from './routes/index'
 
-export type { CreateAppOptions, StandIn } from './lib/core'
+export type { CreateAppOptions, RouteInfo, StandIn } from './lib/core'
 
 export function createApp(opts: CreateAppOptions = {}): StandIn {
   return createCore(opts, registerAll)

@@ -76,7 +76,15 @@ function callerOrigin(header: string | undefined, own: URL): string {
 
 const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
 
-export interface StandIn { app: Hono<Env>; api: Api; store: MemoryStore }
+export interface RouteInfo { method: 'get' | 'post'; path: string; auth: boolean }
+
+export interface StandIn {
+  app: Hono<Env>
+  api: Api
+  store: MemoryStore
+  /** every registered path with its method, for tests that walk them all */
+  routes(): RouteInfo[]
+}
 
 /** `register` adds the route files (after the core seed, before serving) */
 export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
@@ -264,7 +272,10 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
     return c.text('Not Found', 404)
   })
 
-  return { app, api, store }
+  const list = (): RouteInfo[] => [...routes].flatMap(([path, slot]) =>
+    (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, auth: slot[m]!.auth })))
+
+  return { app, api, store, routes: list }
 }
 
 function serveFile(c: Context<Env>, store: MemoryStore): Response {
