@@ -46,6 +46,11 @@ const BODIES: Array<[string, RequestInit | null]> = [
   ['bracketed form keys', form(FIELDS.map((f) => `${encodeURIComponent(f)}[a][b]=1&${encodeURIComponent(f)}[]=2`).join('&'))],
 ]
 
+/** a lone surrogate cannot stand in an address: it becomes U+FFFD, as a browser sends it */
+function wellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+}
+
 function json(v: unknown): RequestInit {
   return { method: 'POST', body: JSON.stringify(v), headers: { 'content-type': 'application/json' } }
 }
@@ -71,7 +76,7 @@ describe('bad input on every path', () => {
             // GET carries its values in the query only
             const values = body?.body && typeof body.body === 'string' && body.body.startsWith('{') ? JSON.parse(body.body) : {}
             // a handful of fields: an address has its own limits long before a body does
-            const q = Object.entries(values as Record<string, unknown>).slice(0, 6).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent((typeof v === 'string' ? v : JSON.stringify(v)).toWellFormed())}`).join('&')
+            const q = Object.entries(values as Record<string, unknown>).slice(0, 6).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(wellFormed(typeof v === 'string' ? v : JSON.stringify(v)))}`).join('&')
             url += q ? `?${q}` : ''
             init = { method: 'GET' }
           } else {
