@@ -52,6 +52,27 @@ test.describe('windows and frames', () => {
     expect(await page.evaluate(() => window.__host!.swipeBack())).toBe(true)
     await host.whenIdle()
     expect(await windowNames(host)).toEqual(['foundationRoot'])
+
+    // the gesture itself: a drag from the left edge of the screen
+    await host.openPage('notBuiltYet')
+    const screen = (await page.locator('#host-screen').boundingBox())!
+    const y = screen.y + screen.height / 2
+    await page.mouse.move(screen.x + 5, y)
+    await page.mouse.down()
+    await page.mouse.move(screen.x + 60, y, { steps: 4 })
+    await page.mouse.move(screen.x + 220, y, { steps: 6 })
+    await page.mouse.up()
+    await host.whenIdle()
+    expect(await windowNames(host)).toEqual(['foundationRoot'])
+
+    // a short drag springs back and the window stays
+    await host.openPage('notBuiltYet')
+    await page.mouse.move(screen.x + 5, y)
+    await page.mouse.down()
+    await page.mouse.move(screen.x + 60, y, { steps: 4 })
+    await page.mouse.up()
+    await host.whenIdle()
+    expect(await windowNames(host)).toEqual(['foundationRoot', 'notBuiltYet'])
   })
 
   test('a frame without a navbar covers its window and draws above it', async ({ host, page }) => {
