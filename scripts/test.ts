@@ -32,10 +32,32 @@ function onPath(name: string): boolean {
   return (process.env.PATH ?? '').split(delimiter).some((d) => d && existsSync(join(d, name)))
 }
 
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+
+/** Whether a Chinese font is installed; null when the font list cannot be read. */
+function hasCjkFont(): boolean | null {
+  if (!onPath('fc-list')) return null
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  return r.status === 0 ? r.stdout.trim() !== '' : null
+}
+
+/** Pages are Chinese: without a CJK font the screenshots of failures show boxes. */
+function ensureCjkFont(): void {
+  if (hasCjkFont() !== false) return
+  if (isRoot && onPath('apt-get')) {
+    step('apt-get update', 'apt-get', ['update'])
+    step('install CJK fonts', 'apt-get', ['install', '-y', 'fonts-noto-cjk'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+  } else {
+    console.warn('! No Chinese font found: install Debian\'s "fonts-noto-cjk" for readable screenshots (the tests run without it).')
+  }
+}
+
 function ensureChromium(): string {
   const found = findChromium()
-  if (found) return found
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  if (found) {
+    ensureCjkFont()
+    return found
+  }
   if (!isRoot || !onPath('apt-get')) {
     console.error(
       '✖ No Chromium found for the end-to-end tests.\n' +
