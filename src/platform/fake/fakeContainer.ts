@@ -248,7 +248,7 @@ class Fake implements FakeContainer {
       systemVersion: ios ? '16.0' : '12',
       model: ios ? 'FakePhone iOS' : 'FakePhone Android',
       deviceId: 'fake-device-id',
-      operator: '中国移动',
+      operator: '模拟运营商',
       connectionType: this.network,
       appVersion: this.options.appVersion ?? '1.0.0',
       screenWidth: 375,

@@ -6,12 +6,12 @@ import { SCREEN_H, SCREEN_W } from './model'
 export interface DeviceProfile { systemType: SystemType; model: string; systemVersion: string; safeArea: SafeArea }
 
 export const PROFILES: Record<SystemType, DeviceProfile> = {
-  android: { systemType: 'android', model: 'Redmi K40', systemVersion: '11', safeArea: { top: 24, bottom: 0, left: 0, right: 0 } },
-  ios: { systemType: 'ios', model: 'iPhone13,2', systemVersion: '16.4', safeArea: { top: 47, bottom: 34, left: 0, right: 0 } },
+  android: { systemType: 'android', model: 'Android 模拟机', systemVersion: '11', safeArea: { top: 24, bottom: 0, left: 0, right: 0 } },
+  ios: { systemType: 'ios', model: 'iOS 模拟机', systemVersion: '16.4', safeArea: { top: 47, bottom: 34, left: 0, right: 0 } },
 }
 
 export const APP_VERSION = '1.0.0'
-export const OPERATOR = '中国移动'
+export const OPERATOR = '模拟运营商'
 
 export function deviceFacts(p: DeviceProfile, deviceId: string, connectionType: NetworkType): DeviceFacts {
   return {
