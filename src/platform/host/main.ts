@@ -61,7 +61,7 @@ function boot(d: SystemType): void {
   host?.stop()
   screen.replaceChildren()
   screen.dataset.device = d
-  label.textContent = `${d === 'ios' ? 'iOS' : 'Android'} · ${PROFILES[d].model}`
+  label.textContent = PROFILES[d].model
   host = new Host(screen, { startPage, startParams: startParams(), device: d, launch: !query.has('start') })
   host.stage.setAppBadgeEl(badge)
   host.setBadge(0)
