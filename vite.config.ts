@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -45,10 +46,12 @@ function iconFontFile(): Plugin {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       return code
         .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
-          const file = join(dir, 'icon.woff2')
+          const bytes = Buffer.from(b64, 'base64')
+          // named by its content: another version of the kit brings its own file
+          const file = join(dir, `icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.woff2`)
           if (!existsSync(file)) {
             mkdirSync(dir, { recursive: true })
-            writeFileSync(file, Buffer.from(b64, 'base64'))
+            writeFileSync(file, bytes)
           }
           return `url(${JSON.stringify(file)})`
         })
