@@ -27,8 +27,10 @@ export interface FaultSpec {
 }
 
 type HostState = Record<string, any> & {
-  windows: Array<{ name: string; page: string; params: Record<string, unknown> }>
-  frames: Array<{ window: string; name: string; page: string; visible: boolean; overlay: boolean }>
+  /** bottom first; `loads` counts the page's loads (1, then one more per reload) */
+  windows: Array<{ name: string; page: string; params: Record<string, unknown>; loads: number }>
+  /** in drawing order per window, bottom first */
+  frames: Array<{ window: string; name: string; page: string; params: Record<string, unknown>; visible: boolean; overlay: boolean; group: string | null; loads: number }>
   prefs: Record<string, string>
   globals: Record<string, unknown>
 }
