@@ -318,11 +318,11 @@ describe('plugins', () => {
 
   it('offers unavailable plugins whose calls reject or throw PluginUnavailable', async () => {
     const p = root().c.plugins
-    expect([p.videoRecorder.available, p.indexedList.available, p.webMap.available, p.docViewer.available]).toEqual([false, false, false, false])
+    expect([p.videoRecorder.available, p.webMap.available, p.docViewer.available]).toEqual([false, false, false])
     await expect(p.videoRecorder.record({})).rejects.toBeInstanceOf(PluginUnavailable)
     await expect(p.docViewer.open({ path: 'fs://x.pdf' })).rejects.toBeInstanceOf(PluginUnavailable)
     expect(() => p.webMap.open({ url: 'https://example.com/' })).toThrow(PluginUnavailable)
-    expect(p.wx.available).toBe(true) // offered plugins say so
+    expect([p.wx.available, p.indexedList.available]).toEqual([true, true]) // offered plugins say so
     const foreign = Object.assign(new Error('map not available'), { name: 'PluginUnavailable', plugin: 'map' })
     expect(foreign instanceof PluginUnavailable).toBe(true) // made in another script context
     expect(new Error('x') instanceof PluginUnavailable).toBe(false)
@@ -353,5 +353,27 @@ describe('plugins', () => {
     a.c.plugins.push.onMessage((m) => got.push('second ' + m.title))
     host.pushMessage({ title: '新消息', content: 'c' })
     expect(got).toEqual(['second 新消息'])
+  })
+})
+
+describe('indexed list picker', () => {
+  const items = [
+    { key: 'H', title: '汉族', id: 'H:0' },
+    { key: 'H', title: '回族', id: 'H:1' },
+    { key: 'Z', title: '壮族', id: 'Z:0' },
+  ]
+  const rows = () => [...screen.querySelectorAll<HTMLButtonElement>('.host-index__item')]
+
+  it('lists the items under their keys and answers the tapped one, or null on cancel', async () => {
+    const r = root()
+    const picked = r.c.plugins.indexedList.pick({ title: '民族', items })
+    expect([...screen.querySelectorAll('.host-index__key')].map((k) => k.textContent)).toEqual(['H', 'Z'])
+    expect(rows().map((b) => b.textContent)).toEqual(['汉族', '回族', '壮族'])
+    rows()[1].click()
+    await expect(picked).resolves.toEqual({ id: 'H:1', title: '回族' })
+
+    const cancelled = r.c.plugins.indexedList.pick({ title: '民族', items })
+    screen.querySelector<HTMLButtonElement>('.host-indexed-list .host-sheet__cancel')!.click()
+    await expect(cancelled).resolves.toBeNull()
   })
 })

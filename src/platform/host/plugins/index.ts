@@ -17,6 +17,7 @@ import { createScreenshot } from './screenshot'
 import { createImageCompress } from './imageCompress'
 import { createShareTarget } from './shareTarget'
 import { createAlbumBrowser } from './albumBrowser'
+import { createIndexedList } from './indexedList'
 
 export interface PluginContext {
   host: Host
@@ -43,6 +44,7 @@ export const REGISTRY: { [K in keyof Plugins]?: PluginFactory<K> } = {
   imageCompress: createImageCompress,
   shareTarget: createShareTarget,
   album: createAlbumBrowser,
+  indexedList: createIndexedList,
 }
 
 /** The page's plugins, each made on first use. */
