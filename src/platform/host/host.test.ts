@@ -377,3 +377,19 @@ describe('indexed list picker', () => {
     await expect(cancelled).resolves.toBeNull()
   })
 })
+
+describe('launch image', () => {
+  it('gives way to a full-window frame opened before anyone removed it, and only to such a frame', () => {
+    host.stop()
+    screen = document.createElement('div')
+    host = new Host(screen, { startPage: 'index', startParams: {}, device: 'android', launch: true })
+    wins = new Map()
+    host.stage.slotOf = (w: Window) => wins.get(w)
+    host.start()
+    const r = root()
+    r.c.openFrame({ name: 'banner', rect: { x: 0, y: 0, w: 'auto', h: 100 } })
+    expect(host.launch.visible).toBe(true)
+    r.c.openFrame({ name: 'homeAgreement', overlay: true, bgColor: 'transparent' })
+    expect(host.launch.visible).toBe(false)
+  })
+})

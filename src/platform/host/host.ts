@@ -346,6 +346,8 @@ export class Host {
     if (r.opened) this.stage.addFrame(win, r.frame)
     else if (r.reloaded) this.reloadSlot(r.frame)
     this.layoutWindowFrames(winName)
+    // a full-window message (consent, forced update) must not wait under the launch image
+    if (opts.overlay && this.launch.visible) this.launch.hide(300)
   }
 
   closeFrame(winName: string, name: string): void {
