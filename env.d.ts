@@ -23,3 +23,4 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_COMMAND: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
+declare module '@vant/touch-emulator'
