@@ -4,13 +4,10 @@ import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-const notes: string[] = []
-const toasts: string[] = []
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { notes.push(m) } }))
-vi.mock('vant', async (orig) => {
-  const real = await orig<typeof import('vant')>()
-  return { ...real, showToast: (o: { message: string }) => { toasts.push(o.message) } }
-})
+import { button, clearSaid, input, inputValue as value, notes, toasts } from './testing'
+
+vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
+vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import MyImageUpload from '@/core/widgets/MyImageUpload.vue'
 import CardUpload from './components/cardUpload.vue'
@@ -31,17 +28,7 @@ function setupEnt(record: unknown = null) {
   return { fake, wrapper }
 }
 
-function input(w: VueWrapper, placeholder: string) {
-  return w.find(`[placeholder="${placeholder}"]`)
-}
-function value(w: VueWrapper, placeholder: string) {
-  return (input(w, placeholder).element as HTMLInputElement).value
-}
-function button(w: VueWrapper, text: string) {
-  return w.findAll('button').find((b) => b.text() === text)!
-}
-
-beforeEach(() => { notes.length = 0; toasts.length = 0 })
+beforeEach(clearSaid)
 afterEach(() => resetFakeWorld())
 
 describe('enterprise certification', () => {

@@ -3,8 +3,9 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-const notes: string[] = []
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { notes.push(m) } }))
+import { button, clearSaid, input as field, notes } from './testing'
+
+vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
 
 import authName from './authName.vue'
 
@@ -23,10 +24,6 @@ function setup(record: unknown = null, o: { android?: boolean } = {}) {
   return { fake, wrapper }
 }
 
-function field(w: VueWrapper, placeholder: string) {
-  return w.find(`input[placeholder="${placeholder}"]`)
-}
-
 async function fill(w: VueWrapper, name: string, nation: string, id: string, fake: FakeContainer) {
   await field(w, '请输入姓名').setValue(name)
   await field(w, '请输入身份证号').setValue(id)
@@ -43,11 +40,7 @@ async function addFrontPhoto(w: VueWrapper, fake: FakeContainer) {
   await fake.flush()
 }
 
-function button(w: VueWrapper, text: string) {
-  return w.findAll('button').find((b) => b.text() === text)!
-}
-
-beforeEach(() => { notes.length = 0 })
+beforeEach(clearSaid)
 afterEach(() => resetFakeWorld())
 
 describe('ID-card recognition', () => {

@@ -2,15 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import type { VueWrapper } from '@vue/test-utils'
 
-const notes: string[] = []
-const toasts: string[] = []
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { notes.push(m) } }))
-vi.mock('vant', async (orig) => {
-  const real = await orig<typeof import('vant')>()
-  return { ...real, showToast: (o: { message: string }) => { toasts.push(o.message) } }
-})
+import { button, clearSaid, inputValue as value, notes, setInput as set, toasts } from './testing'
+
+vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
+vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import forgetpasswords from './forgetpasswords.vue'
 import editPassword from './editPassword.vue'
@@ -23,17 +19,7 @@ function mountIt(page: typeof editPhone, windowName: string, frameName: string |
   return { fake, wrapper }
 }
 
-async function set(w: VueWrapper, placeholder: string, v: string) {
-  await w.find(`input[placeholder="${placeholder}"]`).setValue(v)
-}
-function value(w: VueWrapper, placeholder: string) {
-  return (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
-}
-function button(w: VueWrapper, text: string) {
-  return w.findAll('button').find((b) => b.text() === text)!
-}
-
-beforeEach(() => { notes.length = 0; toasts.length = 0 })
+beforeEach(clearSaid)
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
 
 describe('forgetpasswords', () => {

@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 
-const notes: string[] = []
-const toasts: string[] = []
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { notes.push(m) } }))
-vi.mock('vant', async (orig) => {
-  const real = await orig<typeof import('vant')>()
-  return { ...real, showToast: (o: { message: string }) => { toasts.push(o.message) } }
-})
+import { clearSaid, notes, toasts } from './testing'
+
+vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
+vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import isAgreement from './isAgreement.vue'
 import aboutUS from './aboutUS.vue'
@@ -22,7 +19,7 @@ import blackList from './blackList.vue'
 const hostile = '<h4>第一条</h4><p>正文</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">' +
   '<a href="javascript:alert(1)">坏链接</a><a href="https://www.example.com/p">好链接</a><iframe src="https://evil.example"></iframe><svg onload="x()"></svg>'
 
-beforeEach(() => { notes.length = 0; toasts.length = 0 })
+beforeEach(clearSaid)
 afterEach(() => { resetFakeWorld(); vi.useRealTimers(); delete (window as any).__ran })
 
 describe('article pages', () => {

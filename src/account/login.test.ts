@@ -3,11 +3,9 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-const toasts: string[] = []
-vi.mock('vant', async (orig) => {
-  const real = await orig<typeof import('vant')>()
-  return { ...real, showToast: (o: { message: string } | string) => { toasts.push(typeof o === 'string' ? o : o.message) } }
-})
+import { button, clearSaid, setInput as type, toasts } from './testing'
+
+vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import login from './login.vue'
 
@@ -23,16 +21,6 @@ function setup(pageParams: Record<string, unknown> = {}) {
   return { fake, wrapper }
 }
 
-async function type(w: VueWrapper, placeholder: string, value: string) {
-  await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
-}
-
-function button(w: VueWrapper, text: string) {
-  const b = w.findAll('button').find((x) => x.text() === text)
-  if (!b) throw new Error('no button ' + text)
-  return b
-}
-
 async function tapText(w: VueWrapper, text: string) {
   const el = w.findAll('span').find((x) => x.text() === text)
   if (!el) throw new Error('no ' + text)
@@ -41,7 +29,7 @@ async function tapText(w: VueWrapper, text: string) {
 
 const names = (fake: FakeContainer) => fake.events.map((e) => e.name)
 
-beforeEach(() => { toasts.length = 0 })
+beforeEach(clearSaid)
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
 
 describe('login window', () => {

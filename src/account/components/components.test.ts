@@ -4,9 +4,10 @@ import { defineComponent, h } from 'vue'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 
-const notes: string[] = []
+import { clearSaid, notes } from '../testing'
+
 const alerts: string[] = []
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { notes.push(m) } }))
+vi.mock('@/core/notify', async () => (await import('../testing')).notifyMock())
 vi.mock('vant', async (orig) => {
   const real = await orig<typeof import('vant')>()
   return { ...real, showDialog: (o: { message: string }) => { alerts.push(o.message); return Promise.resolve() } }
@@ -16,7 +17,7 @@ import LoginEnter from './LoginEnter.vue'
 import CardUpload from './cardUpload.vue'
 import baseInfo from '../baseInfo.vue'
 
-beforeEach(() => { notes.length = 0; alerts.length = 0 })
+beforeEach(() => { clearSaid(); alerts.length = 0 })
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
 
 function photoReady(fake: FakeContainer) {
