@@ -88,7 +88,15 @@ const OTHER_WAY_CODES = ['700001', '600002', '600007', '600008', '600017']
 const SUCCESS_CODE = '600000'
 
 async function confirmLogin(): Promise<boolean> {
-  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  let showConfirmDialog: typeof import('vant/es/dialog/function-call').showConfirmDialog
+  try {
+    ;[{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  } catch {
+    // the kit's dialog could not load (page going away): ask through the native dialog
+    if (!container) return false
+    const r = await container.confirm({ title: '提示', msg: '请先登录', buttons: ['取消', '确认'] }).catch(() => ({ buttonIndex: 0 }))
+    return r.buttonIndex === 2
+  }
   try {
     await showConfirmDialog({ title: '提示', message: '请先登录' })
     return true
