@@ -4,7 +4,7 @@
 import { container } from '@/platform'
 import type { LocationFix } from '@/platform/types'
 import { request, type ApiReply } from '@/core/requestClient'
-import { isGranted, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
+import { grants, isGranted, LOCATION_PROMPT, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
 import { readRecord, removeLocal } from '@/core/storage'
 
 export interface RegionNode {
@@ -57,7 +57,7 @@ export const NATIONWIDE_CITY: CityRecord = Object.freeze({
   pid: 0,
 }) as CityRecord
 
-export const LOCATION_PROMPT = '为了给您推送所在城市的数据，请您授权获取地理位置'
+export { LOCATION_PROMPT }
 
 /** On iOS raises the system's location prompt where it was never asked; elsewhere answers at once. */
 export function prepareLocation(): Promise<unknown> {
@@ -155,7 +155,7 @@ export function chooseLocationWithPermission(): Promise<void> {
         if (r.buttonIndex !== 1) return reject(new Error('cancelled'))
         // a request that fails is a refusal: the promise stays unsettled
         const answer = await c.requestPermission(['location'], PERMISSION_REQUEST_CODE).catch(() => [])
-        if (!answer.some((p) => p.name === 'location' && p.granted)) return
+        if (!grants(answer, 'location')) return
         resolve()
         void locateCityInBackground()
       },

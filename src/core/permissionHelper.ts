@@ -4,6 +4,13 @@ import type { PermissionCheck, PermissionName } from '@/platform/types'
 
 export const PERMISSION_REQUEST_CODE = 100001
 
+export const LOCATION_PROMPT = '为了给您推送所在城市的数据，请您授权获取地理位置'
+
+/** Whether a permission check or request answer grants `name`. */
+export function grants(answer: PermissionCheck[], name: PermissionName): boolean {
+  return answer.some((p) => p.name === name && p.granted)
+}
+
 /** The container's answer for one permission; shows nothing. */
 export function checkPermission(name: PermissionName): PermissionCheck[] {
   if (!container) return [{ name, granted: false, state: 'undetermined' }]
@@ -11,11 +18,11 @@ export function checkPermission(name: PermissionName): PermissionCheck[] {
 }
 
 export function isGranted(name: PermissionName): boolean {
-  return checkPermission(name).some((p) => p.name === name && p.granted)
+  return grants(checkPermission(name), name)
 }
 
 function promptText(name: string): string {
-  if (name === 'location') return '为了给您推送所在城市的数据，请您授权获取地理位置'
+  if (name === 'location') return LOCATION_PROMPT
   if (name === 'camera') return '需要授权相机使用权限\n是否前往设置？'
   return '没有获得 ' + name + ' 权限\n是否前往设置？'
 }
@@ -33,7 +40,7 @@ export function ensurePermission(name: PermissionName, then?: () => void): boole
     .then(async (r) => {
       if (r.buttonIndex !== 1) return
       const answer = await c.requestPermission([name], PERMISSION_REQUEST_CODE)
-      if (answer.some((p) => p.name === name && p.granted) && then) then()
+      if (grants(answer, name) && then) then()
     })
     .catch(() => undefined)
   return false

@@ -1,7 +1,7 @@
 // Input checks shared by the forms.
 import { container } from '@/platform'
 import type { PermissionName } from '@/platform/types'
-import { checkPermission } from '@/core/permissionHelper'
+import { grants, isGranted } from '@/core/permissionHelper'
 import { config } from '@/core/config'
 
 /** An 11-digit mainland mobile number, nothing trimmed. */
@@ -22,7 +22,7 @@ export function checkSymbols(text: string): string {
  * the caller's message offers "去设置", which requests it ("已授权" on a grant).
  */
 export function checkPermissionWithTip(name: PermissionName, message: string): boolean {
-  const granted = checkPermission(name).some((p) => p.name === name && p.granted)
+  const granted = isGranted(name)
   const c = container
   if (granted || !c) return granted
   void c
@@ -30,7 +30,7 @@ export function checkPermissionWithTip(name: PermissionName, message: string): b
     .then(async (r) => {
       if (r.buttonIndex !== 2) return
       const answer = await c.requestPermission([name])
-      if (answer.some((p) => p.name === name && p.granted)) await c.alert({ msg: '已授权' })
+      if (grants(answer, name)) await c.alert({ msg: '已授权' })
     })
     .catch(() => undefined)
   return granted

@@ -5,7 +5,7 @@ import { apiBase } from '@/core/config'
 import { request } from '@/core/requestClient'
 import { defaultSwitches, getToken, setPushAlias } from '@/core/session'
 import { getLocal, readRecord, setLocal } from '@/core/storage'
-import { PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
+import { grants, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
 import {
   DEFAULT_COORDINATE, LOCATION_PROMPT, NATIONWIDE_CITY, locateOnce, lookupCity, prepareLocation, storeRegionsTree,
 } from '@/core/locationHelpers'
@@ -112,7 +112,7 @@ export function createMainWindow(c: Container) {
 
   async function locationStep(): Promise<void> {
     if (getLocal('locationOnce') !== '') return noLocationStart()
-    if (c.hasPermission(['location']).some((p) => p.name === 'location' && p.granted)) return locatedStart()
+    if (grants(c.hasPermission(['location']), 'location')) return locatedStart()
     let button = 0
     try {
       button = (await c.confirm({ title: '提醒', msg: LOCATION_PROMPT, buttons: ['去设置', '取消'] })).buttonIndex
@@ -126,7 +126,7 @@ export function createMainWindow(c: Container) {
     let granted = false
     try {
       const answer = await c.requestPermission(['location'], PERMISSION_REQUEST_CODE)
-      granted = answer.some((p) => p.name === 'location' && p.granted)
+      granted = grants(answer, 'location')
     } catch {
       granted = false
     }
