@@ -57,7 +57,7 @@ describe('real-name prompt', () => {
   it('opens on the third view and hides on the close icon and on authSuccess', async () => {
     const d = detail()
     expect(d.flag()).toBe(true)
-    ;(document.querySelector('.real-name__close') as HTMLElement).click()
+    ;(document.querySelector('.real-name .my-confirm__close') as HTMLElement).click()
     expect(d.flag()).toBe(false)
     d.fake.emit('authSuccess')
     expect(d.flag()).toBe(false)
@@ -66,13 +66,13 @@ describe('real-name prompt', () => {
   it('opens the personal certification in a navbar window for a logged-in user only', async () => {
     const out = detail()
     await out.fake.flush()
-    ;(document.querySelector('.real-name__person') as HTMLElement).click()
+    ;(document.querySelector('.real-name .my-confirm__cannel') as HTMLElement).click()
     await vi.dynamicImportSettled() // the login guard's own prompt
     await out.fake.flush()
     expect(out.fake.windowsOpened.filter(w => w.page === 'navbarPage')).toEqual([])
     resetFakeWorld()
     const inn = detail({ prefs: { BearerToken: 'key-1' } })
-    ;(document.querySelector('.real-name__ent') as HTMLElement).click()
+    ;(document.querySelector('.real-name .my-confirm__determine') as HTMLElement).click()
     const win = inn.fake.windowsOpened.find(w => w.page === 'navbarPage')!
     expect(win.name).toBe('navbarPage-authEnt')
     expect(win.pageParam).toMatchObject({ haederOptions: { title: '企业认证', leftArrow: true, border: false, rightText: '' }, frameOptions: { name: 'authEnt', bounces: true, pageParam: {} } })
