@@ -6,7 +6,7 @@
 import { container } from '@/platform'
 import type { WindowOptions } from '@/platform/types'
 import { hasPage } from '@/pages'
-import { belowNavbar, openNavbarPage } from '@/core/navigationHelpers'
+import { belowNavbar, openDetail, openNavbarPage } from '@/core/navigationHelpers'
 
 export type Target =
   | { kind: 'web'; url: string }
@@ -111,7 +111,7 @@ export function openWeb(url: string, title?: string): boolean {
   if (!c || !safe) return false
   const pageParam: Record<string, string> = { url: safe }
   if (title) pageParam.title = title
-  c.openWin({ name: 'web', page: 'web', pageParam, animation: { from: 'right', duration: 300 }, reload: true, slidBack: true })
+  openDetail('web', pageParam)
   return true
 }
 
@@ -137,14 +137,6 @@ export function openTarget(value: unknown, o: TargetOptions = {}): boolean {
     })
     return true
   }
-  c.openWin({
-    name: target.page,
-    page: target.page,
-    pageParam: target.params,
-    animation: { from: 'right', duration: 300 },
-    reload: true,
-    slidBack: true,
-    ...o.win,
-  })
+  openDetail(target.page, target.params, o.win)
   return true
 }
