@@ -15,14 +15,10 @@ import { isBlacklisted } from './account'
 export interface TreeNode { id: number | string; pid?: number | string; name: string; type_code?: string; children?: TreeNode[] }
 
 /** the work-type tree that /home/getPositionTree serves (widgets' seed) */
-function positionTree(_store: Store): TreeNode[] {
-  return widgetsSeed.positionTree as TreeNode[]
-}
+const POSITION_TREE = widgetsSeed.positionTree as TreeNode[]
 
 /** the region tree that /home/getRegionsTree serves (shell's seed) */
-function regionTree(): TreeNode[] {
-  return regionsSeed as TreeNode[]
-}
+const REGION_TREE = regionsSeed as TreeNode[]
 
 // ------------------------------------------------------------------ records
 
@@ -87,7 +83,7 @@ function bag(store: Store): Bag {
     }
     for (const p of posts.values()) {
       fillRegion(p)
-      if (p.full_type === 1 && !p.title) p.title = ordinaryTitle(store, p)
+      if (p.full_type === 1 && !p.title) p.title = ordinaryTitle(p)
     }
     return { posts }
   })
@@ -104,38 +100,49 @@ function reports(store: Store): Report[] {
 }
 
 // ------------------------------------------------------------------ trees
+// The trees are read-only seeds: their indexes are built once, not per request.
 
-function flatten(tree: TreeNode[]): { leaves: Map<number, { node: TreeNode; path: [number, number, number] }> } {
-  const leaves = new Map<number, { node: TreeNode; path: [number, number, number] }>()
+type Leaf = { node: TreeNode; path: [number, number, number] }
+
+function flatten(tree: TreeNode[]): Map<number, Leaf> {
+  const leaves = new Map<number, Leaf>()
   for (const a of tree) for (const b of a.children ?? []) for (const c of b.children ?? []) {
     leaves.set(Number(c.id), { node: c, path: [Number(a.id), Number(b.id), Number(c.id)] })
   }
-  return { leaves }
+  return leaves
 }
 
-function positionLeaves(store: Store) {
-  return flatten(positionTree(store)).leaves
+/** third-level work types of the whole tree by id */
+const POSITION_LEAVES = flatten(POSITION_TREE)
+
+function branchOf(code: string): TreeNode[] {
+  const own = POSITION_TREE.filter((n) => n.type_code === code)
+  return own.length ? own : POSITION_TREE
 }
+const BRANCHES = { 1: branchOf('LOOKING_JOBS'), 2: branchOf('FAMILY_DECORATION') }
 
 /** the branch of the work-type tree a kind of post chooses from */
-function branchFor(store: Store, fullType: number): TreeNode[] {
-  const tree = positionTree(store)
-  const code = fullType === 2 ? 'FAMILY_DECORATION' : 'LOOKING_JOBS'
-  const own = tree.filter((n) => n.type_code === code)
-  return own.length ? own : tree
+function branchFor(fullType: number): TreeNode[] {
+  return fullType === 2 ? BRANCHES[2] : BRANCHES[1]
 }
 
 interface RegionHit { node: TreeNode; level: 1 | 2 | 3; path: TreeNode[] }
-function findRegion(id: number): RegionHit | null {
-  if (!id) return null
-  for (const p of regionTree()) {
-    if (Number(p.id) === id) return { node: p, level: 1, path: [p] }
+
+const REGIONS = new Map<number, RegionHit>()
+{
+  // the first node of an id in tree order wins, as a walk from the top would find it
+  const add = (hit: RegionHit) => { if (!REGIONS.has(Number(hit.node.id))) REGIONS.set(Number(hit.node.id), hit) }
+  for (const p of REGION_TREE) {
+    add({ node: p, level: 1, path: [p] })
     for (const c of p.children ?? []) {
-      if (Number(c.id) === id) return { node: c, level: 2, path: [p, c] }
-      for (const d of c.children ?? []) if (Number(d.id) === id) return { node: d, level: 3, path: [p, c, d] }
+      add({ node: c, level: 2, path: [p, c] })
+      for (const d of c.children ?? []) add({ node: d, level: 3, path: [p, c, d] })
     }
   }
-  return null
+}
+
+function findRegion(id: number): RegionHit | null {
+  return (id && REGIONS.get(id)) || null
 }
 
 function sameName(a: string, b: string): boolean {
@@ -155,7 +162,7 @@ function fillRegion(p: PostRow): void {
     }
     return
   }
-  for (const prov of regionTree()) {
+  for (const prov of REGION_TREE) {
     if (!sameName(prov.name, p.province)) continue
     p.region_province = Number(prov.id)
     // municipalities: the picker may report the city as the province's own name
@@ -197,6 +204,24 @@ function cnNumber(s: string): number {
   return CN_DIGITS[s] ?? 0
 }
 
+type AdHit = { id: number; path: [number, number, number]; name: string }
+const adIndexes = new WeakMap<TreeNode[], { byName: Map<string, AdHit>; names: string[] }>()
+
+/** the work-type names of a tree, longest first (kept per tree: the branches are fixed) */
+function adNames(tree: TreeNode[]): { byName: Map<string, AdHit>; names: string[] } {
+  let ix = adIndexes.get(tree)
+  if (!ix) {
+    const byName = new Map<string, AdHit>()
+    for (const { node, path } of flatten(tree).values()) {
+      const name = String(node.name ?? '').trim()
+      if (name && !byName.has(name)) byName.set(name, { id: Number(node.id), path, name })
+    }
+    ix = { byName, names: [...byName.keys()].sort((a, b) => b.length - a.length) }
+    adIndexes.set(tree, ix)
+  }
+  return ix
+}
+
 /**
  * Reads a free-text ad: the work types named in it (names of the third level
  * of the tree, longest first, in the order they appear), a head count ("招3人",
@@ -204,15 +229,9 @@ function cnNumber(s: string): number {
  * standing inside a longer run of digits, else a landline).
  */
 export function readAd(text: string, tree: TreeNode[]): AdReading {
-  const leaves = flatten(tree).leaves
-  const byName = new Map<string, { id: number; path: [number, number, number]; name: string }>()
-  for (const { node, path } of leaves.values()) {
-    const name = String(node.name ?? '').trim()
-    if (name && !byName.has(name)) byName.set(name, { id: Number(node.id), path, name })
-  }
-  const names = [...byName.keys()].sort((a, b) => b.length - a.length)
+  const { byName, names } = adNames(tree)
   const taken = new Array<boolean>(text.length).fill(false)
-  const found: Array<{ at: number; hit: { id: number; path: [number, number, number]; name: string } }> = []
+  const found: Array<{ at: number; hit: AdHit }> = []
   for (const name of names) {
     let from = 0
     for (;;) {
@@ -300,16 +319,15 @@ function posterFacts(ctx: Ctx, p: PostRow) {
   }
 }
 
-function names(store: Store, ids: number[]): string[] {
-  const leaves = positionLeaves(store)
-  return ids.map((id) => String(leaves.get(id)?.node.name ?? '')).filter((s) => s !== '')
+function names(ids: number[]): string[] {
+  return ids.map((id) => String(POSITION_LEAVES.get(id)?.node.name ?? '')).filter((s) => s !== '')
 }
 
 function listItem(ctx: Ctx, p: PostRow) {
   const f = posterFacts(ctx, p)
   return {
     id: p.id, title: p.title, min_salary: p.min_salary, avatar: f.avatar, user_type: f.user_type, description: p.description,
-    positions: names(ctx.store, p.positions), clicks: p.clicks, need_num: p.need_num, publish_date: agoText(p.refreshed_at),
+    positions: names(p.positions), clicks: p.clicks, need_num: p.need_num, publish_date: agoText(p.refreshed_at),
     create_time: timeText(p.created_at), address: p.address, status: p.status, integral: p.integral, full_type: p.full_type,
     latitude: p.latitude, longitude: p.longitude, user_id: p.user_id,
   }
@@ -324,10 +342,9 @@ function shownMobile(ctx: Ctx, p: PostRow): string {
 
 const PIN = seed.pin as { minintegral: number; maxintegral: number }
 
-function positionRecords(store: Store, ids: number[]) {
-  const leaves = positionLeaves(store)
+function positionRecords(ids: number[]) {
   return ids.map((id) => {
-    const name = String(leaves.get(id)?.node.name ?? '')
+    const name = String(POSITION_LEAVES.get(id)?.node.name ?? '')
     return { id, position: name, name }
   })
 }
@@ -335,7 +352,7 @@ function positionRecords(store: Store, ids: number[]) {
 function posterCopy(ctx: Ctx, p: PostRow) {
   return {
     id: p.id, user_id: p.user_id, mobile: p.mobile, title: p.title, min_salary: p.min_salary, tags: p.tags, need_num: p.need_num,
-    publish_date: timeText(p.refreshed_at), positions: positionRecords(ctx.store, p.positions), description: p.description,
+    publish_date: timeText(p.refreshed_at), positions: positionRecords(p.positions), description: p.description,
     status: p.status, verify_status: p.verify_status, full_type: p.full_type, minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
     address: p.address, latitude: p.latitude, longitude: p.longitude, degrees: p.degrees, skills: p.skills,
     imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => fileUrl(ctx, n)), regionSels: regionSels(p),
@@ -366,9 +383,9 @@ function inRegion(p: PostRow, city: number): boolean {
   return !city || p.region_province === city || p.region_city === city || p.region_area === city
 }
 
-function matchesKeywords(store: Store, p: PostRow, words: string[]): boolean {
+function matchesKeywords(p: PostRow, words: string[]): boolean {
   if (!words.length) return true
-  const hay = [p.title, p.description, p.address, p.province, p.city, p.district, ...names(store, p.positions)].join(' ')
+  const hay = [p.title, p.description, p.address, p.province, p.city, p.district, ...names(p.positions)].join(' ')
   return words.every((w) => hay.includes(w))
 }
 
@@ -383,7 +400,7 @@ function shownPosts(ctx: Ctx, fullType: number, sort: SortKey): PostRow[] {
   const loc = parseLocation(str(v, 'location'))
   const out = [...bag(ctx.store).posts.values()].filter((p) =>
     p.full_type === fullType && p.verify_status === 1 && p.status !== 2 && inRegion(p, city) &&
-    (!wanted.size || p.positions.some((id) => wanted.has(id))) && matchesKeywords(ctx.store, p, words))
+    (!wanted.size || p.positions.some((id) => wanted.has(id))) && matchesKeywords(p, words))
   const byTime = (a: PostRow, b: PostRow) => b.refreshed_at - a.refreshed_at || b.id - a.id
   if (sort === 'nearby' && loc) return out.sort((a, b) => distance(loc, a) - distance(loc, b) || byTime(a, b))
   if (sort === 'newest') return out.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
@@ -419,12 +436,11 @@ function ownPost(ctx: Ctx): { post: PostRow } | { no: Envelope } {
   return no ? { no } : { post }
 }
 
-function validPositions(store: Store, ids: number[], fullType: number): number[] {
-  const allowed = flatten(branchFor(store, fullType)).leaves
-  const all = positionLeaves(store)
+/** known third-level work types, each once (either kind of post may name a type of the other branch) */
+function validPositions(ids: number[]): number[] {
   const seen = new Set<number>()
   return ids.filter((id) => {
-    if (seen.has(id) || !(allowed.has(id) || all.has(id))) return false
+    if (seen.has(id) || !POSITION_LEAVES.has(id)) return false
     seen.add(id)
     return true
   })
@@ -448,7 +464,7 @@ function readOrdinary(ctx: Ctx): Partial<PostRow> | string {
   const description = str(v, 'description').trim()
   if (!description) return '请填写招工介绍'
   if (description.length > MAX.description) return '招工介绍最多1000字'
-  const positions = validPositions(ctx.store, ints(v, 'positions'), 1)
+  const positions = validPositions(ints(v, 'positions'))
   if (!positions.length) return '请选择具体工种'
   const salary = str(v, 'min_salary').trim()
   if (!salary) return '请输正确填写待遇'
@@ -465,9 +481,9 @@ function readOrdinary(ctx: Ctx): Partial<PostRow> | string {
   }
 }
 
-function ordinaryTitle(store: Store, p: Pick<PostRow, 'positions' | 'district' | 'city'>): string {
+function ordinaryTitle(p: Pick<PostRow, 'positions' | 'district' | 'city'>): string {
   const place = (p.district || p.city || '').replace(/(市|区|县)$/, '')
-  const work = names(store, p.positions).slice(0, 2).join('、')
+  const work = names(p.positions).slice(0, 2).join('、')
   return (place ? place : '') + '招' + work
 }
 
@@ -478,7 +494,7 @@ function readFitUp(ctx: Ctx): Partial<PostRow> | string {
   if (title.length > MAX.title) return '标题过长'
   const salary = str(v, 'min_salary').trim()
   if (!salary) return '请输入待遇'
-  const positions = validPositions(ctx.store, ints(v, 'positions'), 2)
+  const positions = validPositions(ints(v, 'positions'))
   if (!positions.length) return '请选择至少一个工种'
   const rp = int(v, 'region_province', 0)
   if (!rp || !findRegion(rp)) return '请您打开GPS开启当前定位或手动指定工作的地区'
@@ -543,7 +559,7 @@ export function register(api: Api): void {
       user_type: f.user_type, username: f.username, realUser: f.realUser, company: f.company, mobile: shownMobile(ctx, p),
       status: p.status, description: p.description, imgs: p.imgs.map((n) => fileUrl(ctx, n)), address: p.address,
       latitude: p.latitude, longitude: p.longitude, region_province: p.region_province, region_city: p.region_city,
-      region_area: p.region_area, positions_ids: p.positions.join(','), positions: names(ctx.store, p.positions),
+      region_area: p.region_area, positions_ids: p.positions.join(','), positions: names(p.positions),
       full_type: p.full_type, need_num: p.need_num, clicks: p.clicks,
       minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
       userCollect: viewer != null && favourites(ctx.store).has(`${viewer}:7:${p.id}`),
@@ -583,7 +599,7 @@ export function register(api: Api): void {
   post('/work/getWorkMsg', (ctx) => {
     const text = str(ctx.values, 'description').slice(0, 2000)
     const fullType = int(ctx.values, 'full_type', 1) === 2 ? 2 : 1
-    return ok(readAd(text, branchFor(ctx.store, fullType)))
+    return ok(readAd(text, branchFor(fullType)))
   }, false)
 
   // ---- writes
@@ -598,7 +614,7 @@ export function register(api: Api): void {
       ...f,
     } as PostRow
     fillRegion(row)
-    row.title = ordinaryTitle(ctx.store, row)
+    row.title = ordinaryTitle(row)
     bag(ctx.store).posts.set(id, row)
     return ok({ id }, '发布成功')
   })
@@ -619,7 +635,7 @@ export function register(api: Api): void {
       p.region_province = 0; p.region_city = 0; p.region_area = 0
       fillRegion(p)
     }
-    p.title = ordinaryTitle(ctx.store, p)
+    p.title = ordinaryTitle(p)
     return ok({ id: p.id }, '修改成功')
   })
 
