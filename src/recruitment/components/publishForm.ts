@@ -1,14 +1,35 @@
-// What the two publish forms (我要招工, 发布家装) do alike: the map place
-// field, the 工作环境 photos, the head-count sheet and the guarded submit.
+// What the two publish forms (我要招工, 发布家装) do alike: the work-type
+// tree, the map place field, the 工作环境 photos, the head-count sheet, the
+// guarded submit and the 我的发布 opener of the success view.
 import { ref, type Ref } from 'vue'
 import { notify } from '@/core/notify'
+import { request } from '@/core/requestClient'
 import { debounce } from '@/core/utils'
+import { openNavbarPage } from '@/core/navigationHelpers'
 import { chooseLocationWithPermission } from '@/core/locationHelpers'
 import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
 import { pickerStart } from '../publishJobs/jobForm'
 import { joinNames, splitNames } from '../records'
+import type { WorkNode } from './WorkTypePicker.vue'
 
 export const NOTIFY_MS = 2000
+
+/**
+ * The work-type tree of the form's menu (none when the request fails). The
+ * spinner stops here on a new post or a failure; on an edit the stored post
+ * stops it.
+ */
+export async function loadPositionTree(
+  baseUrl: string, code: string, tree: Ref<WorkNode[]>, loading: Ref<boolean>, isEdit: boolean,
+): Promise<void> {
+  try {
+    const r = await request<WorkNode[]>({ baseUrl, url: '/home/getPositionTree', data: { values: { code } } })
+    tree.value = Array.isArray(r.data) ? r.data : []
+    if (!isEdit) loading.value = false
+  } catch {
+    loading.value = false
+  }
+}
 
 /** The place field's opener: location permission is asked first, the picker opens whatever the answer. */
 export function useMapSelect(onPicked: (place: PickedPlace) => void): () => void {
@@ -60,4 +81,12 @@ export function guardedSubmit(saving: Ref<boolean>, check: () => string | null, 
     saving.value = true
     debounce(() => { void save() }, key)
   }
+}
+
+/** "置顶…信息": the user's posts, where they can be pinned */
+export function goMyPublish(): void {
+  openNavbarPage({
+    haederOptions: { title: '我的发布', leftArrow: true, border: false, rightText: '' },
+    frameOptions: { name: 'myPublish', pageParam: {} },
+  })
 }
