@@ -11,6 +11,7 @@ import seed from '../seed/recruitment.json' with { type: 'json' }
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
 import regionsSeed from '../seed/regions.json' with { type: 'json' }
 import { isBlacklisted } from './account'
+import { distanceKm, parseLocation } from './shell'
 
 export interface TreeNode { id: number | string; pid?: number | string; name: string; type_code?: string; children?: TreeNode[] }
 
@@ -364,19 +365,8 @@ const DEGREES: Record<string, string> = seed.degrees as Record<string, string>
 
 // ------------------------------------------------------------------ filters
 
-function parseLocation(text: string): { lat: number; lng: number } | null {
-  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text)
-  if (!m) return null
-  const lat = Number(m[1]); const lng = Number(m[2])
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
-}
-
 function distance(a: { lat: number; lng: number }, p: PostRow): number {
-  const rad = Math.PI / 180
-  const dLat = (p.latitude - a.lat) * rad
-  const dLng = (p.longitude - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(p.latitude * rad) * Math.sin(dLng / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(h))
+  return distanceKm(a.lat, a.lng, p.latitude, p.longitude)
 }
 
 function inRegion(p: PostRow, city: number): boolean {

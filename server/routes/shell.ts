@@ -45,11 +45,14 @@ function publicNode(n: Region): Record<string, unknown> {
   return out
 }
 
+// built once: the seed never changes and every start of the app asks for it
+const publicTree = tree.map(publicNode)
+
 const cities: Region[] = tree.flatMap((p) => p.children ?? [])
 
 const EARTH_KM = 6371
 
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const dLat = (lat2 - lat1) * rad
   const dLng = (lng2 - lng1) * rad
@@ -93,7 +96,7 @@ export function nearestCity(lat: number, lng: number): Record<string, unknown> {
 }
 
 export function register(api: Api): void {
-  api.route('get', '/home/getRegionsTree', () => ok(tree.map(publicNode)))
+  api.route('get', '/home/getRegionsTree', () => ok(publicTree))
 
   api.route('get', '/home/getCityByLocation', (ctx) => {
     const at = parseLocation(str(ctx.values, 'location'))
