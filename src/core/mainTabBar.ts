@@ -9,20 +9,12 @@ import newsFillIcon from '@/assets/tab/news-fill.svg'
 import userIcon from '@/assets/tab/user.svg'
 import userFillIcon from '@/assets/tab/user-fill.svg'
 import colorBg from '@/assets/color-bg.svg'
+import { absoluteUrl as abs } from '@/core/utils'
 
 export const MAIN_GROUP = 'maingroup'
 export const TAB_BAR_HEIGHT = 50
 /** the tab whose badge shows the unread messages */
 export const MESSAGE_TAB = 2
-
-// The host draws these outside the page's own document: hand it whole addresses.
-function abs(url: string): string {
-  try {
-    return new URL(url, location.href).href
-  } catch {
-    return url
-  }
-}
 
 export function tabBarOptions(c: Container): TabBarOptions {
   const android = c.systemType === 'android'

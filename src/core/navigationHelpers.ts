@@ -4,7 +4,7 @@ import type { OneTapResult, OneTapSheetConfig, Rect, WindowOptions } from '@/pla
 import { config, apiBase, settings } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { getToken, saveLogin, type LoginReply } from '@/core/session'
-import { debounce, trackEventWithAttributes } from '@/core/utils'
+import { absoluteUrl, debounce, trackEventWithAttributes } from '@/core/utils'
 import { getLocal, setLocal } from '@/core/storage'
 import logoUrl from '@/assets/logo.svg'
 
@@ -120,14 +120,6 @@ export function requireLogin(): boolean {
   return false
 }
 
-function absolute(url: string): string {
-  try {
-    return new URL(url, location.href).href
-  } catch {
-    return url
-  }
-}
-
 /** Settings of the one-tap sheet. The agreement links: 22 the user agreement, 20 the privacy policy. */
 export function oneTapSheetConfig(c: Container): OneTapSheetConfig {
   const site = config.shareUrl
@@ -140,7 +132,7 @@ export function oneTapSheetConfig(c: Container): OneTapSheetConfig {
     slogan: '',
     changeBtnTitle: OTHER_LOGIN,
     switchText: OTHER_LOGIN,
-    logo: c.systemType === 'android' ? absolute(logoUrl) : settings.imgHost + 'app/logo.png',
+    logo: c.systemType === 'android' ? absoluteUrl(logoUrl) : settings.imgHost + 'app/logo.png',
     privacyOneTitle: '《用户协议》',
     privacyOneUrl: site + 'detail?id=22',
     privacyTwoTitle: '《隐私政策》',

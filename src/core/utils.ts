@@ -188,6 +188,15 @@ export function gcjToBd09(lat: number, lng: number): { lng: number; lat: number 
 
 // ---------------------------------------------------------------- misc
 
+/** A built asset's whole address, for what the host draws outside the page's own document. */
+export function absoluteUrl(url: string): string {
+  try {
+    return new URL(url, location.href).href
+  } catch {
+    return url
+  }
+}
+
 /** Scrolls the page to the top, 80 px every 10 ms. */
 export function scrollToTop(): void {
   if (typeof window === 'undefined') return
