@@ -56,8 +56,7 @@ export function noteCertified(): void {
  *   <RealNamePrompt :show="showRealName" @close="showRealName = false" />
  */
 export function useRealNamePrompt(): { showRealName: Ref<boolean> } {
-  const showRealName = ref(false)
-  if (countDetailView()) showRealName.value = !showRealName.value
+  const showRealName = ref(countDetailView())
   onMounted(() => {
     container?.on('authSuccess', () => {
       showRealName.value = false
