@@ -10,6 +10,7 @@ import {
   DEFAULT_COORDINATE, LOCATION_PROMPT, NATIONWIDE_CITY, locateOnce, lookupCity, prepareLocation, storeRegionsTree,
 } from '@/core/locationHelpers'
 import { openMainGroup, openTabBar } from '@/core/mainTabBar'
+import { hasConsent } from '@/core/utils'
 import { recountUnread } from './counts'
 import { createPushSetup } from './push'
 import { openNotice } from './notice'
@@ -97,10 +98,6 @@ export function createMainWindow(c: Container) {
     c.on('offline', () => {
       c.alert({ msg: '您已断开网络，请连接网络' }).catch(() => undefined)
     })
-  }
-
-  function hasConsent(): boolean {
-    return getLocal('isOk') === '1' || c.getGlobal('isOk') === '1'
   }
 
   function afterConsent(): void {

@@ -1,6 +1,6 @@
 // Tab taps and frame changes of the main window.
 import type { Container, TabTap } from '@/platform/types'
-import { selectTab } from '@/core/mainTabBar'
+import { MAIN_GROUP, selectTab } from '@/core/mainTabBar'
 import { trackEventEnd, trackEventStart, trackEventWithAttributes } from '@/core/utils'
 import { recountUnread, rereadFollowStats } from './counts'
 
@@ -24,7 +24,7 @@ export function onTabTap(c: Container, t: TabTap): void {
   } catch {
     // no tab bar
   }
-  c.setFrameGroupIndex('maingroup', index, { animated: true, reload: false })
+  c.setFrameGroupIndex(MAIN_GROUP, index, { animated: true, reload: false })
   statusBar(c, index === 1 ? 'light' : 'dark')
 }
 
