@@ -93,13 +93,12 @@ export function defaultSwitches(): void {
  */
 export function saveLogin(reply: LoginReply, how: LoginWay): Promise<void> {
   const record = reply.userInfo
+  setUserInfo(record ?? null)
   if (!container) {
-    setLocal(RECORD, record ? JSON.stringify(record) : '')
     setLocal(KEY, String(reply.sessionKey ?? ''))
     if (how !== 'wechat') defaultSwitches()
     return Promise.resolve()
   }
-  container.setGlobal(RECORD, record ? JSON.stringify(record) : '')
   container.setPref(KEY, String(reply.sessionKey ?? ''))
   container.sendEvent('loginsuccess')
   if (how === 'wechat') return Promise.resolve()
