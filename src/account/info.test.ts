@@ -81,6 +81,27 @@ describe('article pages', () => {
   })
 })
 
+describe('a failed request clears the spinner, which would otherwise cover the back arrow', () => {
+  const cases = [
+    ['isAgreement', isAgreement, '/article/getArticleDetail', { id: 22 }],
+    ['aboutUS', aboutUS, '/Article/getSysDetail', {}],
+    ['agreement', agreement, '/MiniHome/getAgreeData', {}],
+    ['contactUs', contactUs, '/home/getConfig', {}],
+    ['versionList', versionList, '/System/getVersionList', {}],
+    ['versionDetail', versionDetail, '/System/getVersionDetail', { id: 4 }],
+  ] as const
+  it.each(cases.flatMap(([name, page, path, pageParams]) => [500, 403].map((code) => [name, code, page, path, pageParams] as const)))(
+    '%s answered with code %i',
+    async (name, code, page, path, pageParams) => {
+      const fake = createFakeContainer({ windowName: name, pageParams })
+      fake.route('get', path, () => ({ code, msg: code === 403 ? '' : '服务繁忙', data: null }))
+      const { wrapper } = mountPage(page, { fake })
+      await fake.flush()
+      expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    },
+  )
+})
+
 describe('version notes', () => {
   it('lists versions and opens one as a detail window', async () => {
     const fake = createFakeContainer({ windowName: 'versionList' })

@@ -1,5 +1,6 @@
-// The state of an article page: the spinner stays until a reply is taken,
-// and the article's own title replaces the opener's once it comes.
+// The state of an article page: the spinner stays until a reply is taken or
+// the request fails, and the article's own title replaces the opener's once
+// it comes.
 import { ref } from 'vue'
 import type { ApiReply } from '@/core/requestClient'
 import type { ArticleDetail } from '../records'
@@ -23,7 +24,9 @@ export function useArticle(initialTitle: string) {
       article.value = res.data
       if (res.data?.title) title.value = String(res.data.title)
     } catch {
-      // shown by the request function; the spinner stays
+      // shown by the request function; the spinner covers the whole window,
+      // back arrow included, so it must not outlive a failure
+      loading.value = false
     }
   }
 

@@ -15,8 +15,8 @@ export function useVersionRequest<T>(url: string, values?: Record<string, unknow
       loading.value = false
       data.value = res.data
     } catch (e) {
-      const f = (e ?? {}) as { code?: unknown; msg?: unknown }
-      if (Number(f.code) === 403) return // the login window opened; the spinner stays
+      // a 403 has opened the login window and carries no message
+      const f = (e ?? {}) as { msg?: unknown }
       loading.value = false
       if (typeof f.msg === 'string' && f.msg) {
         container?.toast({ msg: f.msg, duration: 1000, location: 'middle' })
