@@ -69,6 +69,16 @@ describe('push switch', () => {
     expect(sw.classes('van-switch--on')).toBe(false)
   })
 
+  it('a failed re-read of the user keeps the stored record and clears the spinner', async () => {
+    const { fake, wrapper } = setup()
+    fake.route('get', '/User/getUserInfo', () => ({ code: 500, msg: '服务繁忙', data: null }))
+    await cell(wrapper, '推送设置').find('.van-switch').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(1)
+    expect(fake.getGlobal('userInfo')).toBe(JSON.stringify(me))
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+  })
+
   it('keeps the switch on when the alias cannot be deleted', async () => {
     const { fake, wrapper } = setup()
     fake.script('push.deleteAlias', { ok: false })
