@@ -2,11 +2,9 @@
 // tests and the benchmark. Everything returns plain data (page.evaluate-safe).
 import type { NetworkType, PermissionName, PermissionState, PushMessage, SystemType, UpdateInfo, WindowOptions } from '../types'
 import type { Host, LocationSetting, PermissionAnswer } from './host'
-import { STATE_KEY } from './host'
 import { isSystemType } from './device'
 import { answerPick, pickPending } from './phone'
 import { startRefresh } from './pageDoc'
-import { PREFS_KEY } from './stores'
 
 export const DEVICE_KEY = '__host_device__'
 
@@ -157,5 +155,3 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
 
 export type HostSimulator = ReturnType<typeof createSimulator>
 
-/** Storage keys of the host itself, apart from the pages' keys. */
-export const HOST_KEYS = [PREFS_KEY, STATE_KEY, DEVICE_KEY]

@@ -1,10 +1,8 @@
 // The location part of the map plugin: a configured fix (default near
-// Beijing), a failure, or no answer at all. The map view and the searches
-// are not offered yet.
+// Beijing), a failure, or no answer at all.
 import type { LocationFix, MapPlugin } from '../../types'
 import { DEFAULT_FIX } from '../device'
 import type { PluginContext } from './index'
-import { unavailableMethods } from './unavailable'
 
 export function locationPart({ host, copy }: PluginContext): Pick<MapPlugin, 'prepareLocation' | 'getLocation' | 'stopLocation'> {
   return {
@@ -23,8 +21,4 @@ export function locationPart({ host, copy }: PluginContext): Pick<MapPlugin, 'pr
     },
     stopLocation() {},
   }
-}
-
-export function createLocationOnlyMap(ctx: PluginContext): MapPlugin {
-  return { ...(unavailableMethods('map', ['open', 'searchNearby', 'searchKeyword', 'reverseGeocode']) as MapPlugin), ...locationPart(ctx), available: true }
 }
