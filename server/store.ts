@@ -2,7 +2,7 @@
 // clears it in place (route files keep their reference to it).
 import { randomBytes } from 'node:crypto'
 import type { Store, UploadedFile, UserRecord } from './api'
-import { safeFolder, safeName, safeType } from './lib/files'
+import { fileAddress, safeFolder, safeName, safeType } from './lib/files'
 import common from './seed/common.json' with { type: 'json' }
 
 export interface StoredFile { name: string; type: string; bytes: Uint8Array }
@@ -59,8 +59,7 @@ export class MemoryStore implements Store {
     const dir = safeFolder(folder)
     const fileName = `${dir}/${stem}`
     this.files.set(fileName, { name: clean, type: safeType(f.type), bytes: f.bytes })
-    const base = (origin || this.origin).replace(/\/+$/, '')
-    return { filePath: `${base}/files/${dir}/${encodeURIComponent(stem)}`, fileName }
+    return { filePath: fileAddress(origin || this.origin, fileName), fileName }
   }
 
   /** drops every record, key, file, bag and id counter */

@@ -53,6 +53,8 @@
  *   ctx.store.saveFile(file, folder, ctx.origin) keeps it and answers
  *   {filePath: '<origin>/files/<folder>/<id>-<safe name>' (the full URL to show),
  *    fileName: '<folder>/<id>-<safe name>' (the stored name that forms save)}.
+ *   The address of a stored name a form sent back: fileAddress(ctx.origin, name)
+ *   from server/lib/files.ts (the same address saveFile gave).
  *
  * Store: ctx.store.bag(name, init) gives the route file's state; call it inside the
  * handler every time (a test reset replaces every bag). Seed JSON: import it with

@@ -2,6 +2,11 @@
 
 const MAX_NAME = 80
 
+/** the address to show for a stored name ("<folder>/<id>-<name>"): "<origin>/files/<folder>/<id>-<name>", each part encoded */
+export function fileAddress(origin: string, name: string): string {
+  return `${origin.replace(/\/+$/, '')}/files/${name.split('/').map(encodeURIComponent).join('/')}`
+}
+
 /** the last path part of an uploaded name, reduced to letters, digits, "." "_" "-" */
 export function safeName(name: string): string {
   const base = String(name ?? '').split(/[\\/]/).pop() ?? ''

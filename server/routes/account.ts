@@ -7,6 +7,7 @@
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
 import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
 import { ok, done, fail, paged, pageArgs, str, int, has } from '../lib/envelope'
+import { fileAddress } from '../lib/files'
 import seed from '../seed/account.json' with { type: 'json' }
 
 type Seed = typeof seed
@@ -142,11 +143,6 @@ function storedName(address: string): string | null {
   } catch {
     return null
   }
-}
-
-function fileAddress(ctx: Ctx, name: string): string {
-  const [folder, ...rest] = name.split('/')
-  return `${ctx.origin}/files/${folder}/${encodeURIComponent(rest.join('/'))}`
 }
 
 /** a code for this number that the stand-in accepts: the setting, and the number's own cache key when one is given */
@@ -298,7 +294,7 @@ export function register(api: Api): void {
   api.route('get', '/user/editAvatar', ctx => {
     const name = str(ctx.values, 'avatarUrl')
     if (!/^[a-z]+\/[^/]+$/.test(name)) return fail('请先上传头像')
-    ;(ctx.user as UserRecord).avatar = fileAddress(ctx, name)
+    ;(ctx.user as UserRecord).avatar = fileAddress(ctx.origin, name)
     return ok(null, '头像修改成功')
   }, { auth: true })
 
@@ -393,7 +389,7 @@ export function register(api: Api): void {
         ...(b.ent.get(uid) ?? {}),
         company_name: str(v, 'ent_name'), legal_person: str(v, 'legal_person'), regist_time: str(v, 'regist_time'),
         address: str(v, 'address'), description: str(v, 'description'), business_license: names,
-        business_license_full: names ? fileAddress(ctx, names.split(',')[0]) : '',
+        business_license_full: names ? fileAddress(ctx.origin, names.split(',')[0]) : '',
         location: str(v, 'location'), authtype: 2, verify_status: 3, verify_reason: '', create_time: now(),
       })
       return ok(null, '提交成功，请等待审核')
@@ -408,8 +404,8 @@ export function register(api: Api): void {
     b.person.set(uid, {
       authtype: 1, real_name: str(v, 'real_name'), nation: str(v, 'nation'), card_id_number: card, address: str(v, 'address'),
       card_id_front: front, card_id_reverse: back,
-      card_id_front_name: front ? fileAddress(ctx, front.split(',')[0]) : '',
-      card_id_reverse_name: back ? fileAddress(ctx, back.split(',')[0]) : '',
+      card_id_front_name: front ? fileAddress(ctx.origin, front.split(',')[0]) : '',
+      card_id_reverse_name: back ? fileAddress(ctx.origin, back.split(',')[0]) : '',
       avatar: u.avatar, verify_status: 3, verify_reason: '', create_time: now(),
     })
     return ok(null, '提交成功，请等待审核')
@@ -431,7 +427,7 @@ export function register(api: Api): void {
     b.headman.set(u.user_id, {
       group_name: str(v, 'group_name'), group_num: int(v, 'group_num', 0), group_address: str(v, 'group_address'),
       charge_name: str(v, 'charge_name'), mobile: str(v, 'mobile'), type: int(v, 'type', 1), description: str(v, 'description'),
-      imgs, imgs_name: imgs.split(',').filter(Boolean).map(n => fileAddress(ctx, n)),
+      imgs, imgs_name: imgs.split(',').filter(Boolean).map(n => fileAddress(ctx.origin, n)),
       verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: str(v, 'real_name'), create_time: now(),
     })
     return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')

@@ -6,6 +6,7 @@
 //   bag 'reports':    Array<{user_id, info_id, content_type, content, imgs, time}>
 import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
 import { ok, done, fail, paged, requireOwner, str, int, num, list, ints, has } from '../lib/envelope'
+import { fileAddress } from '../lib/files'
 import seed from '../seed/recruitment.json' with { type: 'json' }
 // read-only views of other route files' records (their seeds are the trees they serve)
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
@@ -292,10 +293,6 @@ export function agoText(t: number, now = Date.now()): string {
   return dayText(t)
 }
 
-function fileUrl(ctx: Ctx, name: string): string {
-  return /^https?:\/\//.test(name) ? name : `${ctx.origin}/files/${name.split('/').map(encodeURIComponent).join('/')}`
-}
-
 function poster(ctx: Ctx, p: PostRow): UserRecord | undefined {
   return ctx.store.users.get(p.user_id)
 }
@@ -356,7 +353,7 @@ function posterCopy(ctx: Ctx, p: PostRow) {
     publish_date: timeText(p.refreshed_at), positions: positionRecords(p.positions), description: p.description,
     status: p.status, verify_status: p.verify_status, full_type: p.full_type, minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
     address: p.address, latitude: p.latitude, longitude: p.longitude, degrees: p.degrees, skills: p.skills,
-    imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => fileUrl(ctx, n)), regionSels: regionSels(p),
+    imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => fileAddress(ctx.origin, n)), regionSels: regionSels(p),
     degreeSels: p.degrees ? p.degrees.split(',').filter(Boolean).map((id) => ({ id: Number(id), name: DEGREES[id] ?? '' })) : [],
   }
 }
@@ -547,7 +544,7 @@ export function register(api: Api): void {
     return ok({
       id: p.id, title: p.title, min_salary: p.min_salary, publish_date: timeText(p.refreshed_at), user_id: p.user_id,
       user_type: f.user_type, username: f.username, realUser: f.realUser, company: f.company, mobile: shownMobile(ctx, p),
-      status: p.status, description: p.description, imgs: p.imgs.map((n) => fileUrl(ctx, n)), address: p.address,
+      status: p.status, description: p.description, imgs: p.imgs.map((n) => fileAddress(ctx.origin, n)), address: p.address,
       latitude: p.latitude, longitude: p.longitude, region_province: p.region_province, region_city: p.region_city,
       region_area: p.region_area, positions_ids: p.positions.join(','), positions: names(p.positions),
       full_type: p.full_type, need_num: p.need_num, clicks: p.clicks,
