@@ -38,20 +38,13 @@ export function buildBody(req: HttpRequest, files: VirtualFs): { body: BodyInit 
   const values = req.data?.values ?? {}
   const parts = req.data?.files ?? {}
   const fileEntries = Object.entries(parts).flatMap(([k, p]) => (Array.isArray(p) ? p : [p]).filter(Boolean).map((path) => [k, path] as const))
-  if (!fileEntries.length) {
-    const form = new URLSearchParams()
-    let any = false
-    for (const [k, v] of Object.entries(values)) {
-      const t = fieldText(v)
-      if (t !== null) { form.append(k, t); any = true }
-    }
-    return { body: any ? form : null, size: 0 }
-  }
-  const form = new FormData()
-  for (const [k, v] of Object.entries(values)) {
+  const fields = Object.entries(values).flatMap(([k, v]) => {
     const t = fieldText(v)
-    if (t !== null) form.append(k, t)
-  }
+    return t === null ? [] : [[k, t] as [string, string]]
+  })
+  if (!fileEntries.length) return { body: fields.length ? new URLSearchParams(fields) : null, size: 0 }
+  const form = new FormData()
+  for (const [k, t] of fields) form.append(k, t)
   let size = 0
   for (const [k, path] of fileEntries) {
     const blob = files.read(path)
