@@ -112,8 +112,7 @@ export function register(api: Api): void {
   api.route('get', '/home/getPositionTree', (ctx) => {
     const tree = bag(ctx.store).seed.positionTree
     const code = str(ctx.values, 'code')
-    if (!code) return ok(tree)
-    if (code === 'LOOKING_JOBS') return ok(tree)
+    if (!code || code === 'LOOKING_JOBS') return ok(tree)
     return ok(tree.filter(n => n.type_code === code))
   })
 
