@@ -1,6 +1,7 @@
 // One photo from the camera or the album, uploaded at once: the shared flow of
 // the photo tile and the avatar tile (permissions on Android, the sheet
 // "上传图片", JPEG at quality 50 after the system's edit step).
+import { ref } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { container } from '@/platform'
@@ -57,4 +58,26 @@ export async function uploadPhoto(filePath: string, folder: string): Promise<Upl
     alertMsg((e as { msg?: unknown } | null)?.msg)
     return null
   }
+}
+
+/** The photo lists and busy mark of a tile; `add` picks, uploads and appends one photo and tells whether it did. */
+export function usePhotoList(imgarr: string[], namearr: string[]) {
+  const fileList = ref<string[]>([...imgarr])
+  const nameList = ref<string[]>([...namearr])
+  const busy = ref(false)
+
+  async function add(folder: string): Promise<boolean> {
+    if (busy.value) return false
+    const path = await choosePhoto()
+    if (!path) return false
+    busy.value = true
+    const r = await uploadPhoto(path, folder)
+    busy.value = false
+    if (!r) return false
+    fileList.value.push(r.filePath)
+    nameList.value.push(r.fileName)
+    return true
+  }
+
+  return { fileList, nameList, busy, add }
 }
