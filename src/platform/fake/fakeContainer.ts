@@ -16,6 +16,9 @@ import type {
   RouteMethod, ScriptArgs, ScriptKey,
 } from './index'
 import { buildPlugins, writeFile, type FakeFiles } from './plugins'
+// the host's own URL encoding and value copy, so the fake copies and encodes as it does
+import { encodeUrl } from '../host/http'
+import { safeClone } from '../host/stores'
 
 const ALL_PERMISSIONS: PermissionName[] = ['location', 'camera', 'storage', 'photos', 'microphone', 'notification', 'phone']
 const NO_CONNECTION: HttpFailure = { statusCode: 0, msg: '网络连接失败' }
@@ -28,13 +31,6 @@ export function createFakeContainer(options: FakeOptions = {}): FakeContainer {
   return new Fake(options)
 }
 
-/** Percent-encodes what may not stand in a URL, leaving existing %XX alone. */
-export function encodeUrl(url: string): string {
-  // a lone surrogate would make encodeURI throw: it becomes U+FFFD
-  const wellFormed = url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
-  return wellFormed.split(/(%[0-9A-Fa-f]{2})/).map((s, i) => (i % 2 ? s : encodeURI(s))).join('')
-}
-
 /** The path after the API base and its version segment. */
 export function parseUrl(url: string): Pick<ParsedRequest, 'path' | 'version' | 'query'> & { pathname: string } {
   const u = new URL(url, 'http://localhost/')
@@ -45,21 +41,6 @@ export function parseUrl(url: string): Pick<ParsedRequest, 'path' | 'version' | 
   if (versioned) return { path: versioned[2] ?? '/', version: versioned[1], query, pathname }
   const plain = /(?:^|\/)api(\/.*)$/.exec(pathname)
   return { path: plain ? plain[1] : pathname, version: null, query, pathname }
-}
-
-/**
- * The container's copy of a value crossing pages or stores: a structured
- * copy, or its JSON form when it holds what cannot be copied (a function, a
- * reactive proxy), as the host does.
- */
-export function safeClone<T>(v: T): T {
-  if (v === null || typeof v !== 'object') return v
-  try {
-    return structuredClone(v)
-  } catch {
-    const text = JSON.stringify(v)
-    return text === undefined ? (undefined as T) : (JSON.parse(text) as T)
-  }
 }
 
 function clampIndex(i: number, n: number): number {
