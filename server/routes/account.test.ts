@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCore } from '../lib/core'
+import { testClient } from '../lib/testClient'
 import { register, clock, CODE_INTERVAL_MS } from './account'
 
 function setup() {
   const lines: string[] = []
   const s = createCore({ checkAuthcode: false, smsCode: '246810', log: l => lines.push(l) }, register)
-  async function call(method: 'GET' | 'POST', path: string, values: Record<string, string | number> = {}, key = '', version = 'v0110api') {
-    const q = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
-    const url = `/api/${version}${path}` + (method === 'GET' && q ? '?' + q : '')
-    const init: RequestInit = { method, headers: { authorization: key, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) } }
-    if (method === 'POST') init.body = q
-    const r = await s.app.request(url, init)
-    return (await r.json()) as { code: number; msg: string; data: any; count?: number }
-  }
+  const { call } = testClient(s.app)
   async function smsLogin(mobile: string) {
     const code = await call('GET', '/Login/getSmsCode', { mobile, type: 1 })
     return call('POST', '/Login/index', { mobile, sms_code: '246810', type: 2, cache_key: code.data.cache_key, inviter_id: '', model: 'x', platform: 2 }, '', 'v0210api')

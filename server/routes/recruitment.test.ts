@@ -1,29 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createCore } from '../lib/core'
+import { testClient } from '../lib/testClient'
 import * as account from './account'
 import * as widgets from './widgets'
 import { register, readAd, agoText } from './recruitment'
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
 
-type Reply = { code: number; msg: string; data: any }
-
 function setup() {
   const s = createCore({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); widgets.register(api); register(api) })
   const key = (userId: number) => s.store.issueKey(userId)
-  async function call(method: 'GET' | 'POST', path: string, values: Record<string, unknown> = {}, auth = '', version = 'v0200api'): Promise<Reply> {
-    const form = new URLSearchParams()
-    for (const [k, v] of Object.entries(values)) form.set(k, String(v))
-    const url = `/api/${version}${path}` + (method === 'GET' && [...form.keys()].length ? '?' + form.toString() : '')
-    const r = await s.app.request(url, {
-      method,
-      headers: { authorization: auth, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-      body: method === 'POST' ? form.toString() : undefined,
-    })
-    return (await r.json()) as Reply
-  }
-  const get = (path: string, values?: Record<string, unknown>, auth?: string, version?: string) => call('GET', path, values, auth, version)
-  const post = (path: string, values?: Record<string, unknown>, auth?: string, version?: string) => call('POST', path, values, auth, version)
+  const { get, post } = testClient(s.app, 'v0200api')
   return { ...s, key, get, post }
 }
 

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createCore } from '../lib/core'
+import { testClient } from '../lib/testClient'
 import { register, parseLocation } from './shell'
 
 function setup() {
   const s = createCore({ checkAuthcode: false, log: () => undefined }, register)
-  async function get(path: string, values: Record<string, string> = {}, key = '') {
-    const q = new URLSearchParams(values).toString()
-    const r = await s.app.request(`/api/v0110api${path}${q ? '?' + q : ''}`, { headers: { authorization: key } })
-    return (await r.json()) as { code: number; msg: string; data: any }
-  }
-  return { ...s, get }
+  return { ...s, get: testClient(s.app).get }
 }
 
 describe('region tree', () => {

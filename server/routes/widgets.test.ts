@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { createCore } from '../lib/core'
+import { testClient } from '../lib/testClient'
 import { register, clock } from './widgets'
 
 const realNow = clock.now
@@ -9,11 +10,8 @@ afterEach(() => { clock.now = realNow })
 function setup() {
   const s = createCore({ checkAuthcode: false, log: () => undefined }, register)
   const key = s.store.issueKey(1)
-  async function get(path: string, values: Record<string, string> = {}, auth = key, version = 'v0110api') {
-    const q = new URLSearchParams(values).toString()
-    const r = await s.app.request(`/api/${version}${path}${q ? '?' + q : ''}`, { headers: { authorization: auth } })
-    return (await r.json()) as { code: number; msg: string; data: any; integral?: number }
-  }
+  const client = testClient(s.app)
+  const get = (path: string, values: Record<string, string> = {}, auth = key, version?: string) => client.get(path, values, auth, version)
   async function upload(file: Blob | null, name: string, values: Record<string, string>, auth = key) {
     const fd = new FormData()
     if (file) fd.append('file', file, name)
