@@ -1,11 +1,14 @@
 // What the certification forms share: a loose form record read as text,
 // field bindings for inputs, the review-state look, the required-field
-// checks, the photo recognition call and the settle-in terms.
+// checks, the photo recognition call, the review submit and the settle-in terms.
 import { computed, type Ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
+import { container } from '@/platform'
+import { apiBase } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
+import { setLocal } from '@/core/storage'
 import { verifyLook, type ArticleDetail, type IdCardReading, type StatusLook, type VerifyStatus } from '../records'
 
 export type FormField = Record<string, unknown>
@@ -62,6 +65,22 @@ export function applyIdCard(form: FormField, d: IdCardReading): void {
   form.card_id_number = text(d.id)
   form.nation = text(d.nationality)
   form.address = text(d.addr)
+}
+
+// The review submit of the personal and enterprise forms, every form value
+// as a field; null when it failed (the request function has said why).
+export async function postCertification(form: FormField): Promise<ApiReply<unknown> | null> {
+  try {
+    return await request({ baseUrl: apiBase('v0200api'), url: '/User/realNameAuthentication', type: 'post', data: { values: { ...form } } })
+  } catch {
+    return null
+  }
+}
+
+// An accepted submit: the listeners re-read the user, and the flag is kept.
+export function markCertified(): void {
+  container?.sendEvent('authSuccess')
+  setLocal('isAuth', 'true')
 }
 
 // The settle-in terms; a refusal toasts.
