@@ -253,17 +253,20 @@ export class Host {
     return safeClone(v, clone)
   }
 
-  private reloadSlot(slot: Slot): void {
+  /** Forgets the page loaded in a slot: its binding and its load. */
+  private unloadSlot(slot: Slot): void {
     const b = this.bindings.get(slot)
     if (b) this.dropBinding(b)
     this.loadedSlots.delete(slot)
+  }
+
+  private reloadSlot(slot: Slot): void {
+    this.unloadSlot(slot)
     this.stage.reload(slot)
   }
 
   private removeFrameSlot(f: FrameState): void {
-    const b = this.bindings.get(f)
-    if (b) this.dropBinding(b)
-    this.loadedSlots.delete(f)
+    this.unloadSlot(f)
     this.stage.removeFrame(f)
   }
 
@@ -293,11 +296,7 @@ export class Host {
       this.quit()
       return
     }
-    for (const s of [win, ...win.frames, ...win.groups.flatMap((g) => g.frames)]) {
-      const b = this.bindings.get(s)
-      if (b) this.dropBinding(b)
-      this.loadedSlots.delete(s)
-    }
+    for (const s of [win, ...win.frames, ...win.groups.flatMap((g) => g.frames)]) this.unloadSlot(s)
     for (const g of win.groups) {
       this.groupHandlers.delete(g)
       this.pendingPreload.delete(g)
