@@ -61,7 +61,6 @@ export class Faults {
 
   set(f: Fault): void { this.byPath.set(f.path, f) }
   clear(): void { this.byPath.clear() }
-  get size(): number { return this.byPath.size }
   list(): Fault[] { return [...this.byPath.values()] }
 
   /** the fault for this call, counting it against `times` */
