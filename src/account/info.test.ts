@@ -58,14 +58,16 @@ describe('article pages', () => {
     expect(wrapper.find('.spin-loading').exists()).toBe(true)
   })
 
-  it('agreement answered with 201 toasts and keeps its spinner', async () => {
+  it('agreement answered with 201 toasts, ends its spinner and shows no article', async () => {
     const fake = createFakeContainer({ windowName: 'agreement' })
     fake.route('get', '/MiniHome/getAgreeData', () => ({ code: 201, msg: '', data: null }))
     const { wrapper } = mountPage(agreement, { fake })
     await fake.flush()
     expect(fake.lastRequest('/MiniHome/getAgreeData')!.query).toEqual({ code: 'USER_AGREE' })
     expect(toasts).toEqual(['获取商家协议失败'])
-    expect(wrapper.find('.spin-loading').exists()).toBe(true)
+    // the spinner would swallow the back arrow for good
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('.article-page__body').exists()).toBe(false)
   })
 
   it('contact page: the three rows without article 69, and its text as sanitised markup when it comes', async () => {

@@ -1,6 +1,6 @@
-// The state of an article page: the spinner stays until a reply is taken or
-// the request fails, and the article's own title replaces the opener's once
-// it comes.
+// The state of an article page: the spinner ends with the reply, whatever it
+// is (it covers the whole window, back arrow included), and the article's own
+// title replaces the opener's once it comes.
 import { ref } from 'vue'
 import type { ApiReply } from '@/core/requestClient'
 import type { ArticleDetail } from '../records'
@@ -15,17 +15,16 @@ export function useArticle(initialTitle: string) {
   const loading = ref(true)
   const article = ref<ArticleDetail | null>(null)
 
-  // `accept` may refuse a reply (and say why); the spinner then stays.
+  // `accept` may refuse a reply (and say why); the page then stays empty.
   async function load(ask: () => Promise<ApiReply<ArticleDetail>>, accept: (res: ApiReply<ArticleDetail>) => boolean = () => true): Promise<void> {
     try {
       const res = await ask()
-      if (!accept(res)) return
       loading.value = false
+      if (!accept(res)) return
       article.value = res.data
       if (res.data?.title) title.value = String(res.data.title)
     } catch {
-      // shown by the request function; the spinner covers the whole window,
-      // back arrow included, so it must not outlive a failure
+      // shown by the request function
       loading.value = false
     }
   }
