@@ -217,6 +217,23 @@ describe('uploads', () => {
   })
 
   it.each([
+    ['bytes=5-', 206, 'bytes 5-6/7', [5, 7]],
+    ['bytes=-3', 206, 'bytes 4-6/7', [4, 7]],
+    ['bytes=-20', 206, 'bytes 0-6/7', [0, 7]],
+    ['bytes=2-99', 206, 'bytes 2-6/7', [2, 7]],
+    ['bytes=7-', 416, 'bytes */7', null],
+    ['bytes=4-2', 416, 'bytes */7', null],
+  ] as const)('answers the range %s of a stored file', async (range, status, contentRange, slice) => {
+    const { app } = setup()
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const r = await upload(app, 'a.png', 'image/png', 'user', png)
+    const res = await app.request(r.data.filePath, { headers: { range } })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-range')).toBe(contentRange)
+    if (slice) expect(new Uint8Array(await res.arrayBuffer())).toEqual(png.slice(slice[0], slice[1]))
+  })
+
+  it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
     ['https://evil.example', 'http://127.0.0.1:8081'],

@@ -297,14 +297,12 @@ function serveFile(c: Context<Env>, store: MemoryStore): Response {
   const size = f.bytes.byteLength
   const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
   if (range && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
-    let end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
-    if (!range[1]) end = size - 1
+    // "a-b", "a-" (to the end) or "-n" (the last n bytes)
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
     if (start >= size || start > end) {
       return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
     }
-    start = Math.max(0, start)
-    end = Math.max(start, end)
     return new Response(f.bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } })
   }
   return new Response(f.bytes.slice(), { status: 200, headers })
