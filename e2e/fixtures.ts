@@ -11,10 +11,7 @@
 //     await expect(host.frameOf('versionList').locator('.myNotify')).toHaveText('测试故障')
 //   })
 import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
-import { join } from 'node:path'
-
-const root = join(import.meta.dirname, '..')
+import { startStandIn } from '../scripts/standin'
 
 /** POST /__test/fault: the next calls of `path` get this instead of their answer. */
 export interface FaultSpec {
@@ -58,39 +55,6 @@ export interface HostHandle {
   whenIdle(timeoutMs?: number): Promise<void>
 }
 
-function startServer(): Promise<{ origin: string; child: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', STANDIN_TEST: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    let out = ''
-    const timer = setTimeout(() => {
-      child.kill()
-      reject(new Error(`stand-in did not start: ${out}`))
-    }, 60_000)
-    const onData = (d: Buffer) => {
-      out += d.toString()
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (m) {
-        clearTimeout(timer)
-        child.stdout?.off('data', onData)
-        child.stdout?.resume()
-        resolve({ origin: m[1], child })
-      }
-    }
-    child.stdout?.on('data', onData)
-    child.stderr?.on('data', (d: Buffer) => {
-      out += d.toString()
-    })
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      reject(new Error(`stand-in exited (${code}): ${out}`))
-    })
-  })
-}
-
 async function post(request: APIRequestContext, url: string, data: unknown): Promise<any> {
   const res = await request.post(url, { data })
   const body = await res.json()
@@ -104,7 +68,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { origin, child } = await startServer()
+      const { origin, child } = await startStandIn({ STANDIN_TEST: '1' })
       await use({ origin })
       child.kill('SIGTERM')
     },

@@ -21,16 +21,15 @@
 // Sizes: gzip (level 9) of the shared start-up of every page (page.html's
 // script, preloads and style sheet) and, per page, of the chunks its loader
 // fetches on top of that.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from './find-chromium'
+import { ensureBuild, startStandIn } from './standin'
 
 const root = join(import.meta.dirname, '..')
 const dist = process.env.STANDIN_DIST ? resolve(process.env.STANDIN_DIST) : join(root, 'dist')
-const bin = (name: string) => join(root, 'node_modules', '.bin', name)
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`)
@@ -176,21 +175,6 @@ async function startOnce(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-// ---------------------------------------------------------------- server
-
-function startServer(): Promise<{ origin: string; child: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', STANDIN_DIST: dist }, stdio: ['ignore', 'pipe', 'inherit'] })
-    let out = ''
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString()
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out)
-      if (m) resolve({ origin: m[1], child })
-    })
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code})`)))
-  })
-}
-
 // ---------------------------------------------------------------- main
 
 const fmt = (n: number) => n.toFixed(1).padStart(7)
@@ -201,10 +185,7 @@ async function main(): Promise<void> {
     console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.')
     process.exit(1)
   }
-  if (!existsSync(join(dist, 'page.html')) || !existsSync(join(dist, 'index.html'))) {
-    const r = spawnSync(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-    if (r.status !== 0) process.exit(r.status || 1)
-  }
+  if (!ensureBuild(dist)) process.exit(1)
   const size = sizes()
   const known = new Set(size.pages.map((p) => p.name))
   const wanted = (arg('pages') ?? arg('page'))?.split(',').map((s) => s.trim()).filter(Boolean) ?? DEFAULT_PAGES
@@ -212,7 +193,7 @@ async function main(): Promise<void> {
   const absent = wanted.filter((p) => !known.has(p))
   if (absent.length) console.log(`not built, left out: ${absent.join(', ')}`)
 
-  const { origin, child } = await startServer()
+  const { origin, child } = await startStandIn({ STANDIN_DIST: dist }, 'inherit')
   const browser = await chromium.launch({ executablePath: exe, headless: true })
   let rows: Row[] = []
   let start: Row | undefined
