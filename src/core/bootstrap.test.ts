@@ -30,6 +30,7 @@ describe('startPage', () => {
     const started = startPage(Page, 'detailJob')
     expect(el.querySelector('.colour')?.textContent).toBe('#009be1')
     expect(el.querySelector('.spin-loading')).not.toBeNull()
+    expect(document.documentElement.style.getPropertyValue('--van-primary-color')).toBe('#009be1')
     const app = await started
     apps.push(app)
     expect((app._component as { name?: string }).name).toBe('App')

@@ -4,6 +4,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { container } from '@/platform'
 import config from '@/core/config'
 import spinloading from '@/core/widgets/spinloading.vue'
+import { applyTheme } from '@/core/theme'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -19,6 +20,7 @@ declare global {
 }
 
 export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {
+  applyTheme()
   const root = defineComponent({ name: 'App', setup: () => () => h(component) })
   const app = createApp(root)
   app.config.globalProperties.global = config

@@ -1,0 +1,12 @@
+// The UI kit's theme, set once on the document at page start: every kit
+// component (buttons, switches, checkboxes, tabs, the title bar) takes the
+// app's theme colour from here, so no page binds a colour to a control.
+import config from '@/core/config'
+
+export const themeVars: Readonly<Record<string, string>> = {
+  '--van-primary-color': config.ThemeColor.color,
+}
+
+export function applyTheme(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeVars)) root.style.setProperty(name, value)
+}
