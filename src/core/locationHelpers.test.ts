@@ -19,42 +19,40 @@ function fake(o: FakeOptions = {}): FakeContainer {
   return f
 }
 
-type Outcome = 'pending' | 'resolved' | 'rejected'
-function watch(p: Promise<void>): { state: Outcome } {
-  const w = { state: 'pending' as Outcome }
-  p.then(() => { w.state = 'resolved' }, () => { w.state = 'rejected' })
-  return w
-}
-
 describe('chooseLocationWithPermission', () => {
-  it('with the permission opens the picker once and never settles', async () => {
-    const f = fake()
-    const w = watch(chooseLocationWithPermission())
-    await f.flush()
-    expect(f.windowsOpened).toEqual([expect.objectContaining({ name: 'mapPageSelect', slidBack: true, keyboardMode: 'pan', bgColor: '#fff' })])
-    expect(w.state).toBe('pending')
-  })
-
-  it('"取消" rejects and opens nothing', async () => {
-    const f = fake({ permissions: { location: 'denied' }, dialogs: [2] })
-    const w = watch(chooseLocationWithPermission())
-    await f.flush()
-    expect(f.dialogs[0].options).toEqual({ title: '提醒', msg: '为了给您推送所在城市的数据，请您授权获取地理位置', buttons: ['去设置', '取消'] })
-    expect(w.state).toBe('rejected')
+  it.each<[string, FakeOptions, 'granted' | 'denied' | null, string, number]>([
+    ['granted already: nothing is asked', {}, null, 'granted', 0],
+    ['"取消"', { permissions: { location: 'denied' }, dialogs: [2] }, null, 'cancelled', 1],
+    ['"去设置" and a grant', { permissions: { location: 'denied' }, dialogs: [1] }, 'granted', 'grantedNow', 1],
+    ['"去设置" and a refusal', { permissions: { location: 'denied' }, dialogs: [1] }, 'denied', 'refused', 1],
+  ])('%s settles with its outcome and opens no window itself', async (_l, o, systemAnswer, outcome, asked) => {
+    const f = fake(o)
+    if (systemAnswer) f.answerPermissions(systemAnswer)
+    await expect(chooseLocationWithPermission()).resolves.toBe(outcome)
+    expect(f.dialogs).toHaveLength(asked)
+    if (asked) expect(f.dialogs[0].options).toEqual({ title: '提醒', msg: '为了给您推送所在城市的数据，请您授权获取地理位置', buttons: ['去设置', '取消'] })
     expect(f.windowsOpened).toEqual([])
   })
 
-  it('"去设置" and a grant resolve at once; the city follows, then `updateCity`', async () => {
+  it('a system prompt that fails counts as a refusal', async () => {
+    const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
+    vi.spyOn(f, 'requestPermission').mockRejectedValue(new Error('no prompt'))
+    await expect(chooseLocationWithPermission()).resolves.toBe('refused')
+    expect(f.events).toEqual([])
+  })
+
+  it('"去设置" and a grant settle at once; the city follows, then `updateCity`', async () => {
     localStorage.setItem('locationOnce', 'true')
     const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
     let answer!: () => void
     f.route('get', '/home/getCityByLocation', () => new Promise((r) => { answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN }) }))
-    const w = watch(chooseLocationWithPermission())
+    let outcome = ''
+    void chooseLocationWithPermission().then((o) => { outcome = o })
     await f.flush()
     expect(f.permissionRequests[0]).toMatchObject({ names: ['location'], code: 100001 })
     f.answerPendingPermission('granted')
     await f.flush()
-    expect(w.state).toBe('resolved')
+    expect(outcome).toBe('grantedNow')
     expect(f.events).toEqual([])
     expect(f.getGlobal('coordinate')).toMatchObject({ lat: 22.54, lon: 114.05 })
     expect(f.lastRequest('/home/getCityByLocation')!.query).toEqual({ location: '22.54,114.05' })
@@ -66,22 +64,12 @@ describe('chooseLocationWithPermission', () => {
     expect(f.calls.some((c) => c.method === 'map.stopLocation')).toBe(true)
   })
 
-  it('a refusal at the system prompt never settles and changes nothing', async () => {
+  it('a refusal changes nothing', async () => {
     const f = fake({ permissions: { location: 'denied' }, dialogs: [1], globals: { city: { id: 0, name: '全国' } } })
     f.answerPermissions('denied')
-    const w = watch(chooseLocationWithPermission())
+    await chooseLocationWithPermission()
     await f.flush()
-    expect(w.state).toBe('pending')
     expect(f.getGlobal('city')).toEqual({ id: 0, name: '全国' })
-    expect(f.events).toEqual([])
-  })
-
-  it('a system prompt that fails counts as a refusal', async () => {
-    const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
-    vi.spyOn(f, 'requestPermission').mockRejectedValue(new Error('no prompt'))
-    const w = watch(chooseLocationWithPermission())
-    await f.flush()
-    expect(w.state).toBe('pending')
     expect(f.events).toEqual([])
   })
 
@@ -90,7 +78,7 @@ describe('chooseLocationWithPermission', () => {
     const f = fake({ permissions: { location: 'denied' }, dialogs: [1], globals: { city: { id: 0, name: '全国' } } })
     f.answerPermissions('granted')
     f.route('get', '/home/getCityByLocation', { code: 500, msg: '服务器错误' })
-    chooseLocationWithPermission()
+    await chooseLocationWithPermission()
     await f.flush()
     expect(f.getGlobal('city')).toEqual({ id: 0, name: '全国' })
     expect(localStorage.getItem('locationOnce')).toBe('true')

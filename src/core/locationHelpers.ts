@@ -4,7 +4,8 @@
 import { container } from '@/platform'
 import type { LocationFix } from '@/platform/types'
 import { request, type ApiReply } from '@/core/requestClient'
-import { grants, isGranted, LOCATION_PROMPT, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
+import { LOCATION_PROMPT } from '@/core/permissionHelper'
+import { askLocationPermission, type LocationPermission } from '@/core/openers'
 import { readRecord, removeLocal } from '@/core/storage'
 
 export interface RegionNode {
@@ -137,29 +138,12 @@ async function locateCityInBackground(): Promise<void> {
 }
 
 /**
- * Makes sure of the location permission before the place picker is used.
- * Granted: opens `mapPageSelect` and never settles. Otherwise asks; "去设置"
- * and a grant resolve (the city is located in the background), a refusal
- * never settles, "取消" rejects.
+ * The location permission step before the place picker: the outcome of
+ * `askLocationPermission`; after a fresh grant the city is located in the
+ * background. Opening the picker is the caller's (see `usePlacePicker`).
  */
-export function chooseLocationWithPermission(): Promise<void> {
-  const c = container
-  if (!c) return new Promise<void>(() => undefined)
-  if (isGranted('location')) {
-    c.openWin({ name: 'mapPageSelect', slidBack: true, keyboardMode: 'pan', bgColor: '#fff' })
-    return new Promise<void>(() => undefined)
-  }
-  return new Promise<void>((resolve, reject) => {
-    c.confirm({ title: '提醒', msg: LOCATION_PROMPT, buttons: ['去设置', '取消'] }).then(
-      async (r) => {
-        if (r.buttonIndex !== 1) return reject(new Error('cancelled'))
-        // a request that fails is a refusal: the promise stays unsettled
-        const answer = await c.requestPermission(['location'], PERMISSION_REQUEST_CODE).catch(() => [])
-        if (!grants(answer, 'location')) return
-        resolve()
-        void locateCityInBackground()
-      },
-      reject,
-    )
-  })
+export async function chooseLocationWithPermission(): Promise<LocationPermission> {
+  const outcome = await askLocationPermission()
+  if (outcome === 'grantedNow') void locateCityInBackground()
+  return outcome
 }

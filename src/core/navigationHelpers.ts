@@ -1,6 +1,7 @@
 // Opening screens and the login guard with the one-tap phone login.
 import { container, type Container } from '@/platform'
-import type { OneTapResult, OneTapSheetConfig, Rect, WindowOptions } from '@/platform/types'
+import type { OneTapResult, OneTapSheetConfig } from '@/platform/types'
+import { openLogin } from '@/core/openers'
 import { config, apiBase, settings } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { getToken, saveLogin, type LoginReply } from '@/core/session'
@@ -8,76 +9,9 @@ import { absoluteUrl, debounce, trackEventWithAttributes } from '@/core/utils'
 import { getLocal, setLocal } from '@/core/storage'
 import logoUrl from '@/assets/logo.svg'
 
-// ---------------------------------------------------------------- windows
-
-/** The login window (swipe-back off, the keyboard resizing it). */
-export function openLogin(): void {
-  container?.openWin({ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' })
-}
-
-/** A detail window: slides in from the right in 300 ms, reloads when open, swipe-back on. */
-export function openDetail(name: string, pageParam: Record<string, unknown> = {}, extra: Partial<WindowOptions> = {}): void {
-  container?.openWin({
-    name,
-    page: name,
-    pageParam,
-    animation: { from: 'right', duration: 300 },
-    reload: true,
-    slidBack: true,
-    ...extra,
-  })
-}
-
-export interface NavbarHeader {
-  title?: string
-  leftArrow?: boolean
-  border?: boolean
-  rightText?: string
-  /** '' means the theme colour */
-  bgColor?: string
-}
-
-export interface NavbarFrame {
-  name: string
-  page?: string
-  rect?: Rect
-  bgColor?: string
-  bgImage?: string
-  bounces?: boolean
-  reload?: boolean
-  keyboardMode?: 'resize' | 'pan' | 'auto'
-  pageParam?: Record<string, unknown>
-}
-
-export interface NavbarOptions {
-  haederOptions?: NavbarHeader
-  frameOptions: NavbarFrame
-  /** the back arrow sends `clickleftarrow` and leaves closing to the inner page */
-  customClose?: boolean
-  /** set: no title bar, the inner page draws its own */
-  type?: number
-  cantSlide?: boolean
-}
-
-/** The rectangle below the title bar: from the top inset plus 46 px to the bottom. */
-export function belowNavbar(c: Container | null = container): Rect {
-  const top = c ? c.safeArea().top : 10
-  return { x: 0, y: top + 46, w: 'auto', h: 'auto' }
-}
-
-/** Opens `navbarPage-<frame name>`, whose page draws the bar and opens the inner frame. */
-export function openNavbarPage(opts: NavbarOptions): void {
-  const c = container
-  if (!c || !opts || !opts.frameOptions || !opts.frameOptions.name) return
-  c.openWin({
-    name: 'navbarPage-' + opts.frameOptions.name,
-    page: 'navbarPage',
-    bounces: false,
-    bgColor: '#fff',
-    slidBack: !opts.cantSlide,
-    pageParam: opts as unknown as Record<string, unknown>,
-  })
-}
+// The window openers live in the leaf module `openers`; these names stay
+// importable from here for the pages that open windows and guard logins.
+export { belowNavbar, openDetail, openLogin, openNavbarPage, type NavbarFrame, type NavbarHeader, type NavbarOptions } from '@/core/openers'
 
 // ---------------------------------------------------------------- login guard
 

@@ -5,6 +5,8 @@
 import { onMounted } from 'vue'
 import { container } from '@/platform'
 import type { Place } from '@/platform/types'
+import { openPlacePicker, PICKER_PAGE, type LocationPermission } from '@/core/openers'
+import { chooseLocationWithPermission } from '@/core/locationHelpers'
 
 /** A place as the map plugin's search returns it, passed on unchanged. */
 export interface PickedPlace extends Place {
@@ -19,27 +21,43 @@ export interface LocationInfo {
   opener?: string | null
 }
 
-export const PICKER_PAGE = 'mapPageSelect'
+export { PICKER_PAGE }
 
 /**
  * For a form with a place field:
  *
  *   const picker = usePlacePicker(place => { form.address = place.address; ... })
- *   chooseLocationWithPermission().then(() => picker.open(), () => picker.open())
+ *   <div @click="picker.choose">
  *
  * A place picked over this page's window reaches `onPicked`; a place picked
- * over another window never does. `open()` opens the picker window with {}
- * and, like `expect()`, marks the page as waiting, which only matters for a
- * picker that does not name its opener.
+ * over another window never does. `open()` opens the picker window and, like
+ * `expect()`, marks the page as waiting, which only matters for a picker that
+ * does not name its opener. `choose()` asks for the location permission
+ * first and opens the picker unless the user refused it at the system
+ * prompt; it settles with the permission step's outcome.
  */
-export function usePlacePicker(onPicked: (place: PickedPlace) => void): { expect: () => void; open: () => void; waiting: () => boolean } {
+export interface PlacePicker {
+  expect: () => void
+  open: () => void
+  choose: () => Promise<LocationPermission>
+  waiting: () => boolean
+}
+
+export function usePlacePicker(onPicked: (place: PickedPlace) => void): PlacePicker {
   let waiting = false
   const expect = () => {
     waiting = true
   }
   const open = () => {
     expect()
-    container?.openWin({ name: PICKER_PAGE, slidBack: true, keyboardMode: 'pan', bgColor: '#fff', pageParam: {} })
+    openPlacePicker()
+  }
+  const choose = async (): Promise<LocationPermission> => {
+    expect()
+    const outcome = await chooseLocationWithPermission()
+    if (outcome === 'refused') waiting = false
+    else open()
+    return outcome
   }
   onMounted(() => {
     const c = container
@@ -50,5 +68,5 @@ export function usePlacePicker(onPicked: (place: PickedPlace) => void): { expect
       onPicked(v.address)
     })
   })
-  return { expect, open, waiting: () => waiting }
+  return { expect, open, choose, waiting: () => waiting }
 }

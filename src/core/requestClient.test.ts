@@ -133,7 +133,7 @@ describe('request in the host: replies', () => {
     const host = hostStub(() => ok({ code: 403, msg: '登录已失效' }))
     const r = await settle(request({ url: '/a' }))
     expect(r).toEqual({ ok: false, error: { code: 403, msg: '' } })
-    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false }])
+    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' }])
     expect(notified).not.toHaveBeenCalled()
     host.fake.closeWin('login')
     await settle(request({ url: '/b' }))
@@ -190,7 +190,7 @@ describe('request in the host: replies', () => {
     const host = hostStub(() => answer)
     expect(await settle(request({ url: '/a', noNotify: true }))).toEqual({ ok: false, error: { statusCode: 401, msg: '请先登录' } })
     expect(notified).toHaveBeenCalledWith('请先登录', 3000)
-    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false }])
+    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' }])
   })
 
   it('the progress overlay spans the call, whatever its end', async () => {

@@ -5,6 +5,12 @@ import { container, type Container } from '@/platform'
 import config from '@/core/config'
 import { makeAuthcode } from '@/core/authcode'
 import { notify } from '@/core/notify'
+import { openLogin } from '@/core/openers'
+import { getToken } from '@/core/session'
+import { LOGIN_REJECTION, type ApiReply, type LoginRejection, type TransportFailure } from '@/core/requestFailure'
+
+export type { ApiReply, EnvelopeFailure, LoginRejection, RequestFailure, TransportFailure } from '@/core/requestFailure'
+export { failureCode, failureMsg, isEnvelopeFailure, isLoginRejection, isTransportFailure } from '@/core/requestFailure'
 
 export interface RequestOptions {
   /** full base (host, "/api/", version path); absent or '' means `config.baseUrl` */
@@ -21,22 +27,6 @@ export interface RequestOptions {
   dataType?: 'json' | 'text'
   /** a failure code rejects without a message */
   noNotify?: boolean
-}
-
-export interface ApiReply<T = any> {
-  code: number
-  msg: string
-  data: T
-  count?: any
-  extra?: any
-  integral?: any
-  message?: any
-}
-
-/** Rejection when no reply envelope arrived. */
-export interface TransportFailure {
-  statusCode: number
-  msg: string
 }
 
 const PROGRESS_TITLE = '加载中...'
@@ -107,10 +97,8 @@ function isSuccess(code: unknown): boolean {
   return n === 200 || n === 201
 }
 
-function openLogin(c: Container): void {
-  const stack = c.windows()
-  if (stack[stack.length - 1] === 'login') return
-  c.openWin({ name: 'login', page: 'login', slidBack: false })
+function loginRejection(): LoginRejection {
+  return { ...LOGIN_REJECTION }
 }
 
 function failureOf(e: unknown): TransportFailure {
@@ -136,7 +124,7 @@ async function viaContainer<T>(c: Container, opts: RequestOptions, showProgress:
   const quiet = silent(opts)
   const method = opts.type || 'get'
   const get = isGet(method)
-  const headers: Record<string, string> = { authorization: c.getPref('BearerToken'), authcode, ...opts.headers }
+  const headers: Record<string, string> = { authorization: getToken(), authcode, ...opts.headers }
   let url = (opts.baseUrl || config.baseUrl) + opts.url
   if (get && opts.data && opts.data.values) url = withQuery(url, opts.data.values)
 
@@ -159,41 +147,33 @@ async function viaContainer<T>(c: Container, opts: RequestOptions, showProgress:
     body = reply.body
   } catch (e) {
     if (showProgress) c.hideProgress()
-    throw transportFailure(c, failureOf(e))
+    throw transportFailure(failureOf(e))
   }
   if (showProgress) c.hideProgress()
 
-  if (status === 401) throw transportFailure(c, { statusCode: 401, msg: LOGIN_FIRST })
+  if (status === 401) throw transportFailure({ statusCode: 401, msg: LOGIN_FIRST })
   const envelope = envelopeOf(body)
-  if (!envelope) throw transportFailure(c, { statusCode: status, msg: REQUEST_ERROR })
+  if (!envelope) throw transportFailure({ statusCode: status, msg: REQUEST_ERROR })
 
   if (Number(envelope.code) === 403) {
-    openLogin(c)
-    throw { code: 403, msg: '' }
+    openLogin()
+    throw loginRejection()
   }
   if (isSuccess(envelope.code)) return envelope as ApiReply<T>
   if (!quiet) notify(valueText(envelope.msg), 2000)
   throw envelope
 }
 
-function transportFailure(c: Container, f: TransportFailure): TransportFailure {
+function transportFailure(f: TransportFailure): TransportFailure {
   if (f.statusCode === 401) {
     f = { statusCode: 401, msg: LOGIN_FIRST }
-    openLogin(c)
+    openLogin()
   }
   notify(f.msg, 3000)
   return f
 }
 
 // ---------------------------------------------------------------- plain browser
-
-function storedKey(): string {
-  try {
-    return localStorage.getItem('BearerToken') ?? ''
-  } catch {
-    return ''
-  }
-}
 
 async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
   const authcode = makeAuthcode()
@@ -210,7 +190,7 @@ async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
   try {
     res = await fetch(url, {
       method,
-      headers: { 'content-type': 'application/json', authcode, authorization: storedKey() },
+      headers: { 'content-type': 'application/json', authcode, authorization: getToken() },
       // fetch refuses a body on GET/HEAD: those carry the values in the query only.
       body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(values ?? {}),
       signal: abort.signal,
@@ -231,7 +211,7 @@ async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
   if (isSuccess(envelope.code)) return envelope as ApiReply<T>
   // No login window can open here: the server's reason is all the user gets.
   if (!quiet) notify(valueText(envelope.msg), 2000)
-  if (Number(envelope.code) === 403) throw { code: 403, msg: '' }
+  if (Number(envelope.code) === 403) throw loginRejection()
   throw envelope
 }
 
@@ -242,7 +222,7 @@ async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
  * any other code, with {code: 403, msg: ''} on 403 (the login window opens),
  * and with {statusCode, msg} when no envelope arrived.
  */
-export function request<T = any>(opts: RequestOptions, showProgress?: boolean): Promise<ApiReply<T>> {
+export function request<T = unknown>(opts: RequestOptions, showProgress?: boolean): Promise<ApiReply<T>> {
   const c = container
   return c ? viaContainer<T>(c, opts, !!showProgress) : viaBrowser<T>(opts)
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFakeContainer, pending, type FakeContainer } from '@/platform/fake'
+import { createFakeContainer, pending, type FakeContainer, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
 import mapPageSelect from './mapPageSelect.vue'
@@ -92,10 +92,10 @@ describe('place picker', () => {
 })
 
 describe('picked place hand-off', () => {
-  function form(windowName: string) {
+  function form(windowName: string, o: FakeOptions = {}) {
     const got: PickedPlace[] = []
     let api!: ReturnType<typeof usePlacePicker>
-    const fake = createFakeContainer({ windowName })
+    const fake = createFakeContainer({ windowName, ...o })
     mountPage(defineComponent({ setup() { api = usePlacePicker(p => got.push(p)); return () => h('div') } }), { fake })
     return { fake, got, api: () => api }
   }
@@ -126,5 +126,19 @@ describe('picked place hand-off', () => {
     f.fake.emit('sendLocationInfo', bare)
     f.fake.emit('sendLocationInfo', bare)
     expect(f.got).toHaveLength(1)
+  })
+
+  it.each<[string, FakeOptions, 'granted' | 'denied' | null, string, boolean]>([
+    ['granted already', {}, null, 'granted', true],
+    ['"取消" at the app prompt', { permissions: { location: 'denied' }, dialogs: [2] }, null, 'cancelled', true],
+    ['granted at the system prompt', { permissions: { location: 'denied' }, dialogs: [1] }, 'granted', 'grantedNow', true],
+    ['refused at the system prompt', { permissions: { location: 'denied' }, dialogs: [1] }, 'denied', 'refused', false],
+  ])('choose(): %s settles and opens the picker once or not at all', async (_l, o, systemAnswer, outcome, opens) => {
+    const f = form('publishJobs', o)
+    f.fake.route('get', '/home/getCityByLocation', { code: 200, msg: 'ok', data: { id: 1, name: '北京市' } })
+    if (systemAnswer) f.fake.answerPermissions(systemAnswer)
+    await expect(f.api().choose()).resolves.toBe(outcome)
+    expect(f.fake.windowsOpened.map(w => w.name)).toEqual(opens ? ['mapPageSelect'] : [])
+    expect(f.api().waiting()).toBe(opens)
   })
 })

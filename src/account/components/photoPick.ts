@@ -6,7 +6,7 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { container } from '@/platform'
 import type { PickImageOptions } from '@/platform/types'
-import { request } from '@/core/requestClient'
+import { failureMsg, request } from '@/core/requestClient'
 import { ensurePermission } from '@/core/permissionHelper'
 import type { UploadResult } from '@/core/upload'
 
@@ -55,7 +55,7 @@ export async function uploadPhoto(filePath: string, folder: string): Promise<Upl
     alertMsg(reply.msg)
     return null
   } catch (e) {
-    alertMsg((e as { msg?: unknown } | null)?.msg)
+    alertMsg(failureMsg(e))
     return null
   }
 }

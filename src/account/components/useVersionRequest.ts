@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
+import { failureMsg, request } from '@/core/requestClient'
 
 export function useVersionRequest<T>(url: string, values?: Record<string, unknown>) {
   const loading = ref(true)
@@ -16,10 +16,10 @@ export function useVersionRequest<T>(url: string, values?: Record<string, unknow
       data.value = res.data
     } catch (e) {
       // a 403 has opened the login window and carries no message
-      const f = (e ?? {}) as { msg?: unknown }
+      const msg = failureMsg(e)
       loading.value = false
-      if (typeof f.msg === 'string' && f.msg) {
-        container?.toast({ msg: f.msg, duration: 1000, location: 'middle' })
+      if (msg) {
+        container?.toast({ msg, duration: 1000, location: 'middle' })
         setTimeout(() => container?.closeWin(), 1000)
       }
     }

@@ -6,7 +6,6 @@ import { notify } from '@/core/notify'
 import { request } from '@/core/requestClient'
 import { debounce } from '@/core/utils'
 import { openNavbarPage } from '@/core/navigationHelpers'
-import { chooseLocationWithPermission } from '@/core/locationHelpers'
 import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
 import { pickerStart } from '../publishJobs/jobForm'
 import { joinNames, splitNames } from '../records'
@@ -34,10 +33,7 @@ export async function loadPositionTree(
 /** The place field's opener: location permission is asked first, the picker opens whatever the answer. */
 export function useMapSelect(onPicked: (place: PickedPlace) => void): () => void {
   const picker = usePlacePicker(onPicked)
-  return () => {
-    picker.expect()
-    chooseLocationWithPermission().then(() => picker.open(), () => picker.open())
-  }
+  return () => void picker.choose()
 }
 
 /** The photos shown (`urls`) and their upload names, sent joined as the form's `imgs`. */
