@@ -79,13 +79,7 @@ export function emptyJobPost(): JobPost {
   return { id: '', positions: [], imgs: [], minintegral: 0, maxintegral: 1 }
 }
 
-/** Two user ids are the same user when they are equal as numbers ("12" and 12). */
-export function sameUser(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false
-  const x = Number(a)
-  const y = Number(b)
-  return !Number.isNaN(x) && x === y
-}
+export { sameUser } from '@/core/detail/ids'
 
 /** `integral` marks a pinned post when it counts as true (0, "" and missing do not). */
 export function isPinned(integral: unknown): boolean {
@@ -180,15 +174,6 @@ export function operates(status: unknown): Array<{ label: string; key: OperateKe
     { label: '刷新', key: 'refsh' },
   ]
 }
-
-/** report reasons, sent with content type 1 and the reason's text */
-export const Reasons = [
-  '垃圾广告/虚假内容', '过期/失效/人数已满', '诈骗信息', '内容含辱骂攻击', '泄漏他人隐私', '政治相关',
-  '违法违规', '涉黄低俗', '内容质量差', '涉未成年人', '有害信息', '无关内容', '其他',
-] as const
-
-/** kinds of the free report, content types 2, 3 and 4 */
-export const otherReason = ['文字', '图片/视频', '其他'] as const
 
 /** the count lists of the two forms */
 export const ORDINARY_COUNTS: string[] = Array.from({ length: 31 }, (_, i) => String(i + 1))

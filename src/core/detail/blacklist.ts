@@ -1,0 +1,55 @@
+// Blocking a record's owner from a detail page: "拉黑" asks first through
+// BlacklistConfirm, "已拉黑" releases at once.
+import { ref, type Ref } from 'vue'
+import { apiBase } from '@/core/config'
+import { request } from '@/core/requestClient'
+import { notify } from '@/core/notify'
+import { failureText, NOTIFY_MS } from './replies'
+
+export interface BlacklistOptions {
+  /** the user to block, sent as `oid` */
+  oid: () => unknown
+  checkLogin: () => boolean
+}
+
+export interface Blacklist {
+  /** "已拉黑": taken from the record, moved by each reply */
+  blacklisted: Ref<boolean>
+  /** the confirmation (`v-model:show` of BlacklistConfirm) */
+  confirmShow: Ref<boolean>
+  /** "拉黑" / "已拉黑" of the bottom bar */
+  onBlack: () => Promise<void>
+  /** BlacklistConfirm's `confirm` */
+  confirmBlack: () => Promise<void>
+}
+
+async function send(url: string, oid: unknown): Promise<boolean> {
+  try {
+    const r = await request({ baseUrl: apiBase('v0200api'), url, data: { values: { oid } } })
+    notify(String(r.msg ?? ''), NOTIFY_MS)
+    return true
+  } catch (e) {
+    notify(failureText(e), NOTIFY_MS)
+    return false
+  }
+}
+
+export function useBlacklist(o: BlacklistOptions): Blacklist {
+  const blacklisted = ref(false)
+  const confirmShow = ref(false)
+
+  async function onBlack(): Promise<void> {
+    if (!o.checkLogin()) return
+    if (!blacklisted.value) { confirmShow.value = true; return }
+    if (await send('/User/delBlack', o.oid())) blacklisted.value = false
+  }
+
+  async function confirmBlack(): Promise<void> {
+    // without a user the confirmation stays open
+    if (!o.checkLogin()) return
+    if (await send('/User/addBlack', o.oid())) blacklisted.value = true
+    confirmShow.value = false
+  }
+
+  return { blacklisted, confirmShow, onBlack, confirmBlack }
+}

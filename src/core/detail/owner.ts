@@ -1,0 +1,48 @@
+// The owner's actions of a detail page: the menu's entries are the page's;
+// what most of them share is "ask, then act, then close on success".
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { container } from '@/platform'
+import { request, type RequestOptions } from '@/core/requestClient'
+import { notify } from '@/core/notify'
+import { NOTIFY_MS } from './replies'
+
+/** The UI kit's confirmation dialog: true on confirm, false on cancel. */
+export async function askConfirm(message: string, title = '提示'): Promise<boolean> {
+  try {
+    await showConfirmDialog({ title, message })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export type ActOutcome = 'cancelled' | 'done' | 'refused' | 'failed'
+
+export interface ConfirmThenActOptions {
+  /** the question ("确定删除？") */
+  message: string
+  title?: string
+  /** the action's request */
+  request: RequestOptions
+  /** the page's close step, after `listRefresh` went out on a 200 */
+  close: () => void
+}
+
+/**
+ * Complete, delete and the like: the confirmation, then the request; its
+ * `msg` shows; on 200 the lists reload (`listRefresh`) and the page closes.
+ */
+export async function confirmThenAct(o: ConfirmThenActOptions): Promise<ActOutcome> {
+  if (!(await askConfirm(o.message, o.title))) return 'cancelled'
+  try {
+    const r = await request(o.request)
+    notify(String(r.msg ?? ''), NOTIFY_MS)
+    if (Number(r.code) !== 200) return 'refused'
+    container?.sendEvent('listRefresh')
+    o.close()
+    return 'done'
+  } catch {
+    return 'failed'
+  }
+}

@@ -1,0 +1,113 @@
+// Toggles of a detail page (favourite, like, follow): one request at a time,
+// and the shown state moves only on the reply codes the caller names.
+import { ref, type Ref } from 'vue'
+import { apiBase } from '@/core/config'
+import { request, type ApiReply } from '@/core/requestClient'
+import { notify } from '@/core/notify'
+import { NOTIFY_MS } from './replies'
+
+export type ToggleOutcome =
+  /** a request runs already, or the guard refused: nothing sent */
+  | 'ignored'
+  | 'flipped'
+  /** a reply with a code that keeps the state */
+  | 'kept'
+  /** the request failed: the state stays, the request function has shown why */
+  | 'failed'
+
+export interface BusyToggleOptions {
+  initial?: boolean
+  /** asks the server to leave the state `on`; resolves with the reply */
+  send: (on: boolean) => Promise<ApiReply<unknown>>
+  /** reply codes that flip the state, by the state the tap left (default: 200 only) */
+  flipOn?: readonly number[] | ((on: boolean) => readonly number[])
+  /** login and own-record checks; false sends nothing */
+  guard?: () => boolean
+  /** shows the reply's `msg` (default true) */
+  notifyReply?: boolean
+  /** after every flip, with the new state (analytics) */
+  onFlip?: (on: boolean) => void
+}
+
+export interface BusyToggle {
+  on: Ref<boolean>
+  /** true while the request runs: the page shows its small spinner */
+  busy: Ref<boolean>
+  toggle: () => Promise<ToggleOutcome>
+}
+
+export function useBusyToggle(o: BusyToggleOptions): BusyToggle {
+  const on = ref(!!o.initial)
+  const busy = ref(false)
+
+  async function toggle(): Promise<ToggleOutcome> {
+    if (busy.value) return 'ignored'
+    if (o.guard && !o.guard()) return 'ignored'
+    const was = on.value
+    busy.value = true
+    let r: ApiReply<unknown>
+    try {
+      r = await o.send(was)
+    } catch {
+      return 'failed'
+    } finally {
+      busy.value = false
+    }
+    const codes = typeof o.flipOn === 'function' ? o.flipOn(was) : o.flipOn ?? [200]
+    const flips = codes.includes(Number(r.code))
+    if (flips) on.value = !was
+    if (o.notifyReply !== false) notify(String(r.msg ?? ''), NOTIFY_MS)
+    if (flips) o.onFlip?.(!was)
+    return flips ? 'flipped' : 'kept'
+  }
+
+  return { on, busy, toggle }
+}
+
+/** Favourite type codes, sent as `type` with the record's id. */
+export const FAVOURITE_KIND = Object.freeze({
+  workerCard: 2,
+  teamCard: 3,
+  shop: 4,
+  purchaseNeed: 5,
+  tender: 6,
+  jobPost: 7,
+  materials: 8,
+  equipment: 9,
+  portalJob: 10,
+  portalResume: 11,
+})
+
+export interface FavouriteOptions {
+  /** the favourite type code of the record (`FAVOURITE_KIND`) */
+  kind: number
+  /** the id sent with it (the record's, or the card's `cel_id`) */
+  id: () => unknown
+  /**
+   * 'pair' (default): `/User/collectCompany` adds and `/User/delcollect` removes; 200 flips, 201 keeps.
+   * 'single': `/info/collectCompany` on `v0110api` toggles; 200 means collected, 201 not collected.
+   */
+  api?: 'pair' | 'single'
+  /** version path of the pair (default `v0200api`; the portal uses `v0210api`) */
+  baseUrl?: string
+  guard?: () => boolean
+  onFlip?: (on: boolean) => void
+}
+
+export function useFavourite(o: FavouriteOptions): BusyToggle {
+  const values = () => ({ id: o.id(), type: o.kind })
+  if (o.api === 'single') {
+    return useBusyToggle({
+      send: () => request({ baseUrl: apiBase('v0110api'), url: '/info/collectCompany', data: { values: values() } }),
+      flipOn: (on) => (on ? [201] : [200]),
+      guard: o.guard,
+      onFlip: o.onFlip,
+    })
+  }
+  const baseUrl = o.baseUrl ?? apiBase('v0200api')
+  return useBusyToggle({
+    send: (on) => request({ baseUrl, url: on ? '/User/delcollect' : '/User/collectCompany', data: { values: values() } }),
+    guard: o.guard,
+    onFlip: o.onFlip,
+  })
+}
