@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createFakeContainer, fail } from '@/platform/fake'
+import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { usePagedList } from './pagedList'
+import ListScreen from './ListScreen.vue'
+
+beforeAll(async () => {
+  await Promise.all([import('vant/es/notify/function-call'), import('vant/es/notify/style')])
+})
+afterEach(() => resetFakeWorld())
+
+type Row = { id: number; name: string }
+const rowsOf = (p: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: p * 10 + i, name: `记录${p}-${i}` }))
+
+/** a page over ListScreen whose server answers from `answers` in turn */
+function screen(answers: unknown[], props: Record<string, unknown> = {}, opts: { refreshHeader?: boolean } = {}) {
+  const fake = createFakeContainer()
+  let n = 0
+  fake.route('get', '/Test/list', () => answers[n++] ?? { code: 201, msg: '', data: [] })
+  const Page = defineComponent({
+    setup() {
+      const records = usePagedList<{ page: number }, Row>({ query: { page: 1 }, request: { path: '/Test/list' }, ...opts })
+      return () => h(ListScreen<Row, { page: number }>, { list: records, ...props }, {
+        header: () => h('h1', { class: 'head' }, '标题'),
+        item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name),
+      })
+    },
+  })
+  const { wrapper } = mountPage(Page, { fake })
+  return { fake, wrapper, pages: () => fake.requestsTo('/Test/list').map(r => r.query.page) }
+}
+
+const ok = (p: number, n = 2) => ({ code: 200, msg: '', data: rowsOf(p, n) })
+
+describe('ListScreen', () => {
+  it('a failed first load shows the failure and "重试", never the empty text; the tap asks page 1 again', async () => {
+    const s = screen([{ code: 500, msg: '服务器繁忙', data: null }, ok(1)], { emptyText: '暂无记录' })
+    await s.fake.flush()
+    expect(s.wrapper.text()).not.toContain('暂无记录')
+    expect(s.wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
+    await s.wrapper.find('.list-footer__retry').trigger('click')
+    await s.fake.flush()
+    expect(s.pages()).toEqual(['1', '1'])
+    expect(s.wrapper.findAll('.row').map(r => r.text())).toEqual(['记录1-0', '记录1-1'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('the caller names the retry button; a lost later page shows it under the records kept', async () => {
+    const s = screen([ok(1), fail(0, '网络连接失败'), { code: 201, msg: '', data: rowsOf(2, 1) }], { retryText: '点击重新加载' })
+    await s.fake.flush()
+    s.fake.scrollToBottom()
+    await s.fake.flush()
+    expect(s.wrapper.findAll('.row')).toHaveLength(2)
+    expect(s.wrapper.find('.list-footer__retry').text()).toBe('点击重新加载')
+    await s.wrapper.find('.list-footer__retry').trigger('click')
+    await s.fake.flush()
+    expect(s.pages()).toEqual(['1', '2', '2'])
+    expect(s.wrapper.findAll('.row')).toHaveLength(3)
+    expect(s.wrapper.text()).toContain('已加载全部')
+  })
+
+  it('header and records in their slots; an empty end shows the empty text and no end line', async () => {
+    const s = screen([{ code: 201, msg: '', data: [] }], { emptyText: '暂无记录', endText: '没有更多了' })
+    await s.fake.flush()
+    expect(s.wrapper.find('.head').text()).toBe('标题')
+    expect(s.wrapper.text()).toContain('暂无记录')
+    expect(s.wrapper.text()).not.toContain('没有更多了')
+  })
+
+  it('pulls with the UI kit, or with the container header alone where the list has one', async () => {
+    const kit = screen([ok(1)])
+    await kit.fake.flush()
+    expect(kit.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(true)
+    resetFakeWorld()
+    const native = screen([ok(1)], {}, { refreshHeader: true })
+    await native.fake.flush()
+    expect(native.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
+    expect(native.fake.refreshHeader).not.toBeNull()
+  })
+})

@@ -1,0 +1,27 @@
+// The region and work-type trees of the lists' filter panels.
+import { apiBase } from '@/core/config'
+import { request } from '@/core/requestClient'
+import { preparePositionTree, prepareRegionTree, type PositionItem, type RegionItem } from '@/core/pickers'
+
+export interface FilterTrees {
+  regions: RegionItem[]
+  positions: PositionItem[]
+}
+
+/**
+ * Both filter trees at once (GET /home/getRegionsTree and GET
+ * /home/getPositionTree with the page's values, both on v0110api). Null
+ * unless both succeed: then the panels stay empty.
+ */
+export async function getPublicDict(positionValues?: Record<string, unknown>): Promise<FilterTrees | null> {
+  const base = apiBase('v0110api')
+  try {
+    const [r, p] = await Promise.all([
+      request({ baseUrl: base, url: '/home/getRegionsTree' }),
+      request({ baseUrl: base, url: '/home/getPositionTree', data: positionValues ? { values: positionValues } : undefined }),
+    ])
+    return { regions: prepareRegionTree(r.data), positions: preparePositionTree(p.data) }
+  } catch {
+    return null
+  }
+}
