@@ -1,6 +1,7 @@
-// Contract shared by the stand-in's core and its route files.
-// The core (app.ts) implements `Api`; each routes/<subsystem>.ts exports
-// `register(api: Api)` and keeps its records in `api.store.bag(...)`.
+// Contract shared by the stand-in (server/lib/standin.ts) and its route files.
+// Each routes/<subsystem>.ts exports `register(api: Api)` and keeps its records
+// in `api.store.bag(...)`; server/lib/kit.ts shows a route file in full.
+import type { Social } from './lib/social'
 
 export interface Envelope { code: number; msg: string; data?: unknown; [extra: string]: unknown }
 
@@ -38,11 +39,25 @@ export interface Ctx {
   origin: string
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+/** the context of a route that needs a login: the user is always there */
+export interface LoginCtx extends Ctx {
+  userId: number
+  user: UserRecord
+}
 
-export interface RouteOptions {
-  /** 403 envelope without a valid login key */
-  auth?: boolean
+export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+export type LoginHandler = (ctx: LoginCtx) => Envelope | Promise<Envelope>
+
+/**
+ * Every route states who may call it:
+ *   'login'  a valid login key, else the 403 envelope '请先登录' (the handler gets a LoginCtx)
+ *   'open'   anyone; ctx.userId / ctx.user are set when a valid key came along, else null
+ */
+export type Login = 'login' | 'open'
+
+export interface AddRoute {
+  (path: string, login: 'login', h: LoginHandler): void
+  (path: string, login: 'open', h: Handler): void
 }
 
 export interface Store {
@@ -68,8 +83,14 @@ export interface Store {
 
 export interface Api {
   store: Store
-  /** registers the path under every version prefix and the plain base; method 'all' answers GET and POST */
-  route(method: 'get' | 'post' | 'all', path: string, h: Handler, o?: RouteOptions): void
+  /** a GET path under every version prefix and the plain base */
+  get: AddRoute
+  /** a POST path, likewise */
+  post: AddRoute
+  /** one handler for GET and POST */
+  all: AddRoute
   /** runs now (when the app seeds) and after every test reset, after the core seed */
   seed(fn: (store: Store) => void): void
+  /** the shared favourites, reports, likes, follows, blacklists and number reveal (server/lib/social.ts) */
+  social: Social
 }

@@ -63,7 +63,7 @@ describe('bad input on every path', () => {
     const lines: string[] = []
     const { app, api, store, routes } = createApp({ forTests: true, checkAuthcode: false, log: (l) => lines.push(l) })
     // a path that trusts its input, so the walk shows it can tell
-    api.route('post', '/__trusting', (ctx) => ({ code: 200, msg: 'ok', data: (ctx.values.id as string).trim() }))
+    api.post('/__trusting', 'open', (ctx) => ({ code: 200, msg: 'ok', data: (ctx.values.id as string).trim() }))
     const key = store.issueKey(1)
     const faults: string[] = []
     for (const r of routes()) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCore, type CreateAppOptions } from './lib/core'
+import { createStandIn, type CreateAppOptions } from './lib/standin'
 import { ok, fail, str, paged, pageArgs } from './lib/envelope'
 import { makeAuthcode } from '../src/core/authcode'
 
@@ -8,17 +8,17 @@ const PREFIXES = ['/api/v0110api', '/api/v0200api', '/api/v0210api', '/api']
 
 function setup(o: CreateAppOptions = {}) {
   const lines: string[] = []
-  const made = createCore({ checkAuthcode: false, log: l => lines.push(l), ...o })
+  const made = createStandIn({ checkAuthcode: false, log: l => lines.push(l), ...o })
   const { api } = made
-  api.route('all', '/test/echo', ctx => ok({ values: ctx.values, files: Object.keys(ctx.files), version: ctx.version, path: ctx.path, userId: ctx.userId }))
-  api.route('get', '/User/getUserInfo', ctx => ok({ upper: true, user: ctx.user?.username ?? null }))
-  api.route('get', '/user/getUserInfo', () => ok({ upper: false }))
-  api.route('post', '/test/mine', ctx => ok({ me: ctx.userId }), { auth: true })
-  api.route('all', '/test/page', ctx => { const a = pageArgs(ctx.values); return paged(Array.from({ length: 25 }, (_, i) => i), a.page, a.pageSize) })
-  api.route('get', '/test/boom', () => { throw new Error('secret 13800000001') })
-  api.route('get', '/test/none', () => undefined as never)
-  api.route('get', '/test/upload', () => fail('x'))
-  api.route('post', '/test/upload', ctx => {
+  api.all('/test/echo', 'open', ctx => ok({ values: ctx.values, files: Object.keys(ctx.files), version: ctx.version, path: ctx.path, userId: ctx.userId }))
+  api.get('/User/getUserInfo', 'open', ctx => ok({ upper: true, user: ctx.user?.username ?? null }))
+  api.get('/user/getUserInfo', 'open', () => ok({ upper: false }))
+  api.post('/test/mine', 'login', ctx => ok({ me: ctx.userId }))
+  api.all('/test/page', 'open', ctx => { const a = pageArgs(ctx.values); return paged(Array.from({ length: 25 }, (_, i) => i), a.page, a.pageSize) })
+  api.get('/test/boom', 'open', () => { throw new Error('secret 13800000001') })
+  api.get('/test/none', 'open', () => undefined as never)
+  api.get('/test/upload', 'open', () => fail('x'))
+  api.post('/test/upload', 'open', ctx => {
     const f = ctx.files.file
     return f ? ok(ctx.store.saveFile(f, str(ctx.values, 'path', 'misc'), ctx.origin)) : fail('没有文件')
   })
@@ -60,7 +60,7 @@ describe('routing', () => {
   it('answers 405 for a method the path does not take, and refuses double registration', async () => {
     const { app, api } = setup()
     expect((await json(await app.request('/api/User/getUserInfo', { method: 'POST' }))).code).toBe(405)
-    expect(() => api.route('get', '/test/echo', () => ok())).toThrow(/twice/)
+    expect(() => api.get('/test/echo', 'open', () => ok())).toThrow(/twice/)
   })
 
   it('turns a handler exception into 500 with one log line and no request data', async () => {

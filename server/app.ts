@@ -1,10 +1,10 @@
-// The stand-in API app: the core (server/lib/core.ts) with every route file
+// The stand-in API app: the core (server/lib/standin.ts) with every route file
 // of server/routes registered.
-import { createCore, type CreateAppOptions, type StandIn } from './lib/core'
+import { createStandIn, type CreateAppOptions, type StandIn } from './lib/standin'
 import { registerAll } from './routes/index'
 
-export type { CreateAppOptions, RouteInfo, StandIn } from './lib/core'
+export type { CreateAppOptions, RouteInfo, StandIn } from './lib/standin'
 
 export function createApp(opts: CreateAppOptions = {}): StandIn {
-  return createCore(opts, registerAll)
+  return createStandIn(opts, registerAll)
 }

@@ -1,5 +1,6 @@
 /**
- * Reply and input helpers for the route files (server/routes/*.ts).
+ * Reply and input helpers for the route files (server/routes/*.ts); route files
+ * import them through server/lib/kit.ts with the rest of the kit.
  *
  * Every reply is HTTP 200 with a JSON envelope {code, msg, data, ...extra}.
  *
@@ -29,8 +30,9 @@
  *                                 login, {code: 400, msg: '无权操作'} for anyone else.
  *                                 ownerId may be a number or numeric text.
  *                                   const no = requireOwner(ctx, post.user_id); if (no) return no
- *   Routes registered with {auth: true} already answer 403 '请先登录' without a valid key,
- *   so their handlers can rely on ctx.userId / ctx.user being set.
+ *   Routes registered with 'login' (api.get(path, 'login', h)) already answer 403
+ *   '请先登录' without a valid key, so their handlers get ctx.userId / ctx.user set.
+ *   An owner's action on a record: findOwned (server/lib/owned.ts).
  *
  * Value readers — ctx.values holds query, form and JSON fields merged (texts from
  * query/forms, any JSON type from a JSON body; `a[0]=x&a[1]=y` is an array,
@@ -56,7 +58,7 @@
  *   The address of a stored name a form sent back: fileAddress(ctx.origin, name)
  *   from server/lib/files.ts (the same address saveFile gave).
  *
- * Store: ctx.store.bag(name, init) gives the route file's state; call it inside the
+ * Store: defineBag(name, init) from kit.ts (or ctx.store.bag(name, init)) gives the route file's state; call it inside the
  * handler every time (a test reset replaces every bag). Seed JSON: import it with
  *   import seed from '../seed/x.json' with { type: 'json' }
  * and deep-copy it in the bag's init (structuredClone(seed)) so a reset starts clean.

@@ -1,4 +1,5 @@
 // Names and headers of stored uploads.
+import { list } from './envelope'
 
 const MAX_NAME = 80
 
@@ -47,4 +48,12 @@ export function isInline(type: string): boolean {
 export function contentDisposition(type: string, name: string): string {
   const ascii = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_')
   return `${isInline(type) ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
+}
+
+/** "<folder>/<id>-<name>" as /Store/upload answers it (names keep letters of any script) */
+const STORED_NAME = /^[a-z0-9_-]{1,32}\/[\p{L}\p{N}._-]+$/u
+
+/** the stored upload names of a list value ("a,b" or a[0]=a): addresses and path tricks are dropped */
+export function storedNames(values: Record<string, unknown>, key: string, max: number): string[] {
+  return list(values, key).filter((n) => STORED_NAME.test(n) && !n.includes('..')).slice(0, max)
 }

@@ -1,6 +1,6 @@
 // Calls to a stand-in app from route tests: values as a query (GET) or a
 // form (POST), the login key as `authorization`, the reply's envelope.
-import type { StandIn } from './core'
+import type { StandIn } from './standin'
 
 export type Reply = { code: number; msg: string; data: any; count?: number; integral?: number; [extra: string]: unknown }
 

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCore } from '../lib/core'
+import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
-import { register, clock, CODE_INTERVAL_MS } from './account'
+import { register, CODE_INTERVAL_MS } from './account'
+import { clock } from '../lib/clock'
 
 function setup() {
   const lines: string[] = []
-  const s = createCore({ checkAuthcode: false, smsCode: '246810', log: l => lines.push(l) }, register)
+  const s = createStandIn({ checkAuthcode: false, smsCode: '246810', log: l => lines.push(l) }, register)
   const { call } = testClient(s.app)
   async function smsLogin(mobile: string) {
     const code = await call('GET', '/Login/getSmsCode', { mobile, type: 1 })

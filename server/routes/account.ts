@@ -5,16 +5,13 @@
 // derived from the phone number.
 // Nothing here logs request values (numbers, ID numbers, passwords, keys).
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
-import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
-import { ok, done, fail, paged, pageArgs, str, int, has } from '../lib/envelope'
-import { fileAddress } from '../lib/files'
+import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist } from '../lib/kit'
 import seed from '../seed/account.json' with { type: 'json' }
 
 type Seed = typeof seed
 
 interface Hash { salt: string; hash: string }
 interface SentCode { mobile: string; at: number }
-interface BlackRow { id: number; otherid: number; at: number }
 
 interface Bag {
   passwords: Map<number, Hash>
@@ -26,7 +23,6 @@ interface Bag {
   wechat: Map<string, number>
   /** server-side id of an unbound WeChat account -> its open id */
   pendingWechat: Map<string, string>
-  black: Map<number, BlackRow[]>
   person: Map<number, Record<string, unknown>>
   ent: Map<number, Record<string, unknown>>
   headman: Map<number, Record<string, unknown>>
@@ -40,39 +36,23 @@ const CODE_LIFETIME_MS = 10 * 60_000
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 
-/** clock of the code rate limit; tests replace it */
-export const clock = { now: () => Date.now() }
-
-/** whether `userId` has blocked `otherId`; other route files filter their lists with it */
-export function isBlacklisted(store: Store, userId: number, otherId: number): boolean {
-  return !!bag(store).black.get(userId)?.some((r) => Number(r.otherid) === otherId)
-}
-
-function bag(store: Store): Bag {
-  return store.bag<Bag>('account', () => {
-    const s = structuredClone(seed) as Seed
-    const black = new Map<number, BlackRow[]>()
-    let n = 1
-    for (const [uid, others] of Object.entries(s.blacklist)) {
-      black.set(Number(uid), others.map((o, i) => ({ id: n++, otherid: o, at: i })))
-    }
-    const toMap = (r: Record<string, Record<string, unknown>>) => new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
-    return {
-      passwords: new Map(seededPasswords()),
-      codes: new Map(),
-      lastSent: new Map(),
-      wechat: new Map(),
-      pendingWechat: new Map(),
-      black,
-      person: toMap(s.personAuth as Record<string, Record<string, unknown>>),
-      ent: toMap(s.entAuth as Record<string, Record<string, unknown>>),
-      headman: new Map(),
-      projects: new Map(),
-      articles: s.articles as Record<string, Record<string, unknown>>,
-      sysArticles: s.sysArticles as Record<string, Record<string, unknown>>,
-    }
-  })
-}
+const bag = defineBag<Bag>('account', () => {
+  const s = structuredClone(seed) as Seed
+  const toMap = (r: Record<string, Record<string, unknown>>) => new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
+  return {
+    passwords: new Map(seededPasswords()),
+    codes: new Map(),
+    lastSent: new Map(),
+    wechat: new Map(),
+    pendingWechat: new Map(),
+    person: toMap(s.personAuth as Record<string, Record<string, unknown>>),
+    ent: toMap(s.entAuth as Record<string, Record<string, unknown>>),
+    headman: new Map(),
+    projects: new Map(),
+    articles: s.articles as Record<string, Record<string, unknown>>,
+    sysArticles: s.sysArticles as Record<string, Record<string, unknown>>,
+  }
+})
 
 // ---------------------------------------------------------------- helpers
 
@@ -110,9 +90,7 @@ function userByMobile(store: Store, mobile: string): UserRecord | null {
 }
 
 function now(): string {
-  const d = new Date(clock.now())
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return timeText(clock.now())
 }
 
 /** the record as the app gets it */
@@ -159,23 +137,17 @@ function codeOk(ctx: Ctx, b: Bag, mobile: string): Envelope | null {
   return null
 }
 
-function blackEntries(store: Store, rows: BlackRow[]): Record<string, unknown>[] {
-  return rows.map(r => {
-    const o = store.users.get(r.otherid)
-    return { id: r.id, otherid: r.otherid, username: o?.nickName || o?.username || '', avatar: o?.avatar ?? '' }
-  })
-}
-
 // ---------------------------------------------------------------- routes
 
 export function register(api: Api): void {
   api.seed(store => {
     for (const u of structuredClone(seed.users) as UserRecord[]) if (!store.users.has(u.user_id)) store.users.set(u.user_id, u)
     bag(store) // the sample passwords are hashed now, not at the first login
+    seedBlacklist(store, seed.blacklist)
   })
 
   // ---- SMS code: no real SMS; the accepted code is the stand-in's setting
-  api.route('get', '/Login/getSmsCode', ctx => {
+  api.get('/Login/getSmsCode', 'open', ctx => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
@@ -191,7 +163,7 @@ export function register(api: Api): void {
   })
 
   // ---- login: 1 password, 2 SMS code, 3 one-tap (any token is accepted here)
-  api.route('post', '/Login/index', ctx => {
+  api.post('/Login/index', 'open', ctx => {
     const b = bag(ctx.store)
     const type = int(ctx.values, 'type', 0)
     if (type === 3) {
@@ -231,7 +203,7 @@ export function register(api: Api): void {
   })
 
   // ---- WeChat: a known open id logs in, an unknown one answers 201 for binding
-  api.route('get', '/Login/getAppAccessToken', ctx => {
+  api.get('/Login/getAppAccessToken', 'open', ctx => {
     const b = bag(ctx.store)
     const openId = str(ctx.values, 'openId')
     if (!openId || !str(ctx.values, 'accessToken')) return fail('微信授权失败')
@@ -243,7 +215,7 @@ export function register(api: Api): void {
     return done('该微信尚未绑定账号', { app_openid })
   })
 
-  api.route('post', '/Login/forget_password', ctx => {
+  api.post('/Login/forget_password', 'open', ctx => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
@@ -258,9 +230,9 @@ export function register(api: Api): void {
     return ok(null, '密码修改成功')
   })
 
-  api.route('post', '/Info/edit_password', ctx => {
+  api.post('/Info/edit_password', 'login', ctx => {
     const b = bag(ctx.store)
-    const u = ctx.user as UserRecord
+    const u = ctx.user
     const password = str(ctx.values, 'password')
     if (!b.passwords.has(u.user_id)) return fail('该账号尚未设置密码，请在登录页通过“忘记密码”设置')
     if (!checkPassword(b, u, str(ctx.values, 'oldpassword'))) return fail('旧密码错误')
@@ -268,11 +240,11 @@ export function register(api: Api): void {
     if (password !== str(ctx.values, 'repassword')) return fail('两次输入的密码不一致')
     b.passwords.set(u.user_id, hashPassword(password))
     return ok(null, '密码修改成功')
-  }, { auth: true })
+  })
 
-  api.route('post', '/Info/modifyMobile', ctx => {
+  api.post('/Info/modifyMobile', 'login', ctx => {
     const b = bag(ctx.store)
-    const u = ctx.user as UserRecord
+    const u = ctx.user
     const mobile = str(ctx.values, 'mobile')
     if (!MOBILE.test(mobile)) return fail('请正确填写手机号')
     if (mobile === u.mobile) return done('新手机号与当前手机号相同')
@@ -282,103 +254,79 @@ export function register(api: Api): void {
     if (bad) return bad
     u.mobile = mobile
     return ok(null, '手机号修改成功')
-  }, { auth: true })
+  })
 
   // Pages that show a viewer ask this without a login too: no key at all is
   // "nobody" (201, no record); a key the server does not know is a 403.
-  api.route('get', '/User/getUserInfo', ctx => {
+  api.get('/User/getUserInfo', 'open', ctx => {
     if (ctx.user) return ok(publicUser(ctx.user))
     return ctx.key ? fail('请先登录', 403) : done('未登录')
   })
 
-  api.route('get', '/user/editAvatar', ctx => {
+  api.get('/user/editAvatar', 'login', ctx => {
     const name = str(ctx.values, 'avatarUrl')
     if (!/^[a-z]+\/[^/]+$/.test(name)) return fail('请先上传头像')
-    ;(ctx.user as UserRecord).avatar = fileAddress(ctx.origin, name)
+    ;ctx.user.avatar = fileAddress(ctx.origin, name)
     return ok(null, '头像修改成功')
-  }, { auth: true })
+  })
 
   // ---- settings
-  api.route('post', '/Home/changeMsgPush', ctx => {
-    const u = ctx.user as UserRecord
+  api.post('/Home/changeMsgPush', 'login', ctx => {
+    const u = ctx.user
     u.msg_push = Number(u.msg_push) === 1 ? 0 : 1
     return ok({ msg_push: u.msg_push }, '操作成功')
-  }, { auth: true })
+  })
 
-  api.route('get', '/System/getVersionList', () => ok(seed.versions.map(v => ({ id: v.id, version: v.version }))))
-  api.route('get', '/System/getVersionDetail', ctx => {
+  api.get('/System/getVersionList', 'open', () => ok(seed.versions.map(v => ({ id: v.id, version: v.version }))))
+  api.get('/System/getVersionDetail', 'open', ctx => {
     const v = seed.versions.find(x => x.id === int(ctx.values, 'id', 0))
     return v ? ok(structuredClone(v)) : fail('版本不存在')
   })
 
   // ---- articles and site settings
-  api.route('get', '/article/getArticleDetail', ctx => {
+  api.get('/article/getArticleDetail', 'open', ctx => {
     const a = bag(ctx.store).articles[String(int(ctx.values, 'article_id', 0))]
     if (!a) return done('文章不存在')
     a.hits = Number(a.hits) + 1
     return ok(structuredClone(a))
   })
-  api.route('get', '/Article/getSysDetail', ctx => {
+  api.get('/Article/getSysDetail', 'open', ctx => {
     const a = bag(ctx.store).sysArticles[String(int(ctx.values, 'id', 0))]
     if (!a) return done('文章不存在')
     a.hits = Number(a.hits) + 1
     return ok(structuredClone(a))
   })
-  api.route('get', '/MiniHome/getAgreeData', ctx => {
+  api.get('/MiniHome/getAgreeData', 'open', ctx => {
     if (str(ctx.values, 'code') !== 'USER_AGREE') return done('协议不存在')
     return ok(structuredClone(seed.agree))
   })
-  api.route('get', '/home/getConfig', () => ok(structuredClone(seed.siteConfig)))
-  api.route('get', '/home/getEntWelfares', () => ok(structuredClone(seed.welfares)))
-  api.route('post', '/work/getNation', () => ok(structuredClone(seed.nations)))
-
-  // ---- blacklist
-  api.route('get', '/User/addBlack', ctx => {
-    const rows = blackOf(ctx)
-    const oid = int(ctx.values, 'oid', 0)
-    if (!ctx.store.users.has(oid)) return fail('用户不存在')
-    if (oid === ctx.userId) return fail('不能拉黑自己')
-    if (rows.some(r => r.otherid === oid)) return done('该用户已在黑名单中')
-    rows.unshift({ id: ctx.store.nextId('black'), otherid: oid, at: clock.now() })
-    return ok(null, '已加入黑名单')
-  }, { auth: true })
-  api.route('get', '/User/delBlack', ctx => {
-    const rows = blackOf(ctx)
-    const oid = int(ctx.values, 'oid', 0)
-    const i = rows.findIndex(r => r.otherid === oid)
-    if (i < 0) return done('该用户不在黑名单中')
-    rows.splice(i, 1)
-    return ok(null, '已取消拉黑')
-  }, { auth: true })
-  api.route('get', '/User/myBlackList', ctx => {
-    const rows = blackOf(ctx)
-    const { page, pageSize } = pageArgs(ctx.values, 10)
-    return paged(blackEntries(ctx.store, rows), page, pageSize, { count: rows.length })
-  }, { auth: true })
+  api.get('/home/getConfig', 'open', () => ok(structuredClone(seed.siteConfig)))
+  api.get('/home/getEntWelfares', 'open', () => ok(structuredClone(seed.welfares)))
+  api.post('/work/getNation', 'open', () => ok(structuredClone(seed.nations)))
 
   // ---- certification
-  api.route('post', '/info/checkIdCardFront', ctx => {
+  api.post('/info/checkIdCardFront', 'open', ctx => {
     const urls = str(ctx.values, 'img_url').split(',').filter(Boolean)
     if (!urls.length || !urls.every(u => storedName(u))) return done('未识别到证件信息，请上传清晰的证件照片')
     if (int(ctx.values, 'type', 0) === 2) return ok(structuredClone(seed.readings.licence), '识别成功')
     return ok(structuredClone(seed.readings.idCard), '识别成功')
   })
 
-  api.route('get', '/info/getPersonAuth', ctx => {
-    const r = bag(ctx.store).person.get(ctx.userId as number)
+  api.get('/info/getPersonAuth', 'login', ctx => {
+    const r = bag(ctx.store).person.get(ctx.userId)
     return r ? ok(structuredClone(r)) : done('暂无认证信息')
-  }, { auth: true })
+  })
 
-  api.route('get', '/info/getEntAuthInfo', ctx => {
-    const r = bag(ctx.store).ent.get(ctx.userId as number)
+  api.get('/info/getEntAuthInfo', 'login', ctx => {
+    const r = bag(ctx.store).ent.get(ctx.userId)
     return r ? ok({ auth: structuredClone(r) }) : done('暂无认证信息')
-  }, { auth: true })
+  })
 
-  api.route('post', '/User/realNameAuthentication', ctx => {
+  api.post('/User/realNameAuthentication', 'login', ctx => {
     const b = bag(ctx.store)
     const v = ctx.values
-    const uid = ctx.userId as number
-    const u = ctx.user as UserRecord
+    const uid = ctx.userId
+    const u = ctx.user
     if (int(v, 'authtype', 0) === 2) {
       for (const [k, msg] of [['ent_name', '请输入企业名称'], ['legal_person', '请输入企业法人'], ['regist_time', '请选择注册时间'], ['address', '请输入详细地址'], ['description', '请输入经营范围']] as const) {
         if (!has(v, k)) return fail(msg)
@@ -409,17 +357,17 @@ export function register(api: Api): void {
       avatar: u.avatar, verify_status: 3, verify_reason: '', create_time: now(),
     })
     return ok(null, '提交成功，请等待审核')
-  }, { auth: true })
+  })
 
-  api.route('get', '/info/getHeadManAuth', ctx => {
-    const r = bag(ctx.store).headman.get(ctx.userId as number)
+  api.get('/info/getHeadManAuth', 'login', ctx => {
+    const r = bag(ctx.store).headman.get(ctx.userId)
     return r ? ok(structuredClone(r)) : done('暂无认证信息')
-  }, { auth: true })
+  })
 
-  api.route('post', '/info/headManAuth', ctx => {
+  api.post('/info/headManAuth', 'login', ctx => {
     const b = bag(ctx.store)
     const v = ctx.values
-    const u = ctx.user as UserRecord
+    const u = ctx.user
     for (const [k, msg] of [['card_id_number', '请填写身份证号码'], ['real_name', '请填写姓名'], ['group_name', '请填写班组名称'], ['group_num', '请填写团队人数'], ['group_address', '请输入地址'], ['charge_name', '请填写负责人姓名'], ['mobile', '请填写联系电话']] as const) {
       if (!has(v, k)) return fail(msg)
     }
@@ -431,23 +379,15 @@ export function register(api: Api): void {
       verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: str(v, 'real_name'), create_time: now(),
     })
     return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')
-  }, { auth: true })
+  })
 
-  api.route('get', '/info/addUserProject', ctx => {
+  api.get('/info/addUserProject', 'login', ctx => {
     const b = bag(ctx.store)
     const content = str(ctx.values, 'content')
     if (!content) return fail('请填写项目描述')
-    const list = b.projects.get(ctx.userId as number) ?? []
+    const list = b.projects.get(ctx.userId) ?? []
     list.push({ id: ctx.store.nextId('project'), content, imgs: str(ctx.values, 'imgs'), type: int(ctx.values, 'type', 1) })
-    b.projects.set(ctx.userId as number, list)
+    b.projects.set(ctx.userId, list)
     return ok(null, int(ctx.values, 'edit_type', 1) === 1 ? '新增成功' : '修改成功')
-  }, { auth: true })
-}
-
-function blackOf(ctx: Ctx): BlackRow[] {
-  const b = bag(ctx.store)
-  const uid = ctx.userId as number
-  let rows = b.black.get(uid)
-  if (!rows) { rows = []; b.black.set(uid, rows) }
-  return rows
+  })
 }

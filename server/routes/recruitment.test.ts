@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createCore } from '../lib/core'
+import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
 import * as account from './account'
 import * as widgets from './widgets'
@@ -8,7 +8,7 @@ import { register, readAd, agoText } from './recruitment'
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
 
 function setup() {
-  const s = createCore({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); widgets.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); widgets.register(api); register(api) })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get, post } = testClient(s.app, 'v0200api')
   return { ...s, key, get, post }

@@ -1,26 +1,12 @@
 // Job posts: ordinary hiring (full_type 1) and home fit-up work (full_type 2),
-// their lists, details, the poster's actions, favourites and reports.
-//
-// Shared records kept here that other route files may read:
-//   bag 'favourites': Map<"<user>:<type>:<id>", {user_id, type, info_id, time}>  (every favourite type)
-//   bag 'reports':    Array<{user_id, info_id, content_type, content, imgs, time}>
-import type { Api, Ctx, Envelope, Store, UserRecord } from '../api'
-import { ok, done, fail, paged, requireOwner, str, int, num, list, ints, has } from '../lib/envelope'
-import { fileAddress } from '../lib/files'
+// their lists, details and the poster's actions. Favourites (type 7), reports
+// and the number reveal of a post are the kit's shared paths (kind 'job').
+import {
+  type Api, type Ctx, type TreeNode, type UserRecord, defineBag, ok, done, fail, paged, str, int, num, list, ints, has,
+  fileAddress, storedNames, clock, dayText, timeText, today, findOwned, isFavourite, isBlacklisted, hasReported, forgetRecord,
+  distanceKm, parseLocation, findRegion, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
+} from '../lib/kit'
 import seed from '../seed/recruitment.json' with { type: 'json' }
-// read-only views of other route files' records (their seeds are the trees they serve)
-import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
-import regionsSeed from '../seed/regions.json' with { type: 'json' }
-import { isBlacklisted } from './account'
-import { distanceKm, parseLocation } from './shell'
-
-export interface TreeNode { id: number | string; pid?: number | string; name: string; type_code?: string; children?: TreeNode[] }
-
-/** the work-type tree that /home/getPositionTree serves (widgets' seed) */
-const POSITION_TREE = widgetsSeed.positionTree as TreeNode[]
-
-/** the region tree that /home/getRegionsTree serves (shell's seed) */
-const REGION_TREE = regionsSeed as TreeNode[]
 
 // ------------------------------------------------------------------ records
 
@@ -70,87 +56,32 @@ interface Bag { posts: Map<number, PostRow> }
 
 const HOUR = 3600_000
 
-function bag(store: Store): Bag {
-  return store.bag<Bag>('recruitment', () => {
-    const posts = new Map<number, PostRow>()
-    const now = Date.now()
-    for (const s of (structuredClone(seed.posts) as SeedPost[])) {
-      const t = now - (s.ago_hours ?? 1) * HOUR
-      posts.set(s.id, {
-        full_type: 1, user_id: 1, title: '', description: '', min_salary: '', need_num: '', positions: [], skills: [],
-        degrees: '', imgs: [], tags: [], mobile: '', address: '', latitude: 0, longitude: 0, province: '', city: '',
-        district: '', region_province: 0, region_city: 0, region_area: 0, status: 1, verify_status: 1, integral: 0, clicks: 0,
-        ...s, created_at: t, refreshed_at: t, refreshed_day: '',
-      } as PostRow)
-    }
-    for (const p of posts.values()) {
-      fillRegion(p)
-      if (p.full_type === 1 && !p.title) p.title = ordinaryTitle(p)
-    }
-    return { posts }
-  })
-}
-
-interface Favourite { user_id: number; type: number; info_id: string; time: number }
-function favourites(store: Store): Map<string, Favourite> {
-  return store.bag('favourites', () => new Map<string, Favourite>())
-}
-
-interface Report { user_id: number; info_id: string; content_type: number; content: string; imgs: string; time: number }
-function reports(store: Store): Report[] {
-  return store.bag('reports', () => [] as Report[])
-}
+const bag = defineBag<Bag>('recruitment', () => {
+  const posts = new Map<number, PostRow>()
+  const now = clock.now()
+  for (const s of (structuredClone(seed.posts) as SeedPost[])) {
+    const t = now - (s.ago_hours ?? 1) * HOUR
+    posts.set(s.id, {
+      full_type: 1, user_id: 1, title: '', description: '', min_salary: '', need_num: '', positions: [], skills: [],
+      degrees: '', imgs: [], tags: [], mobile: '', address: '', latitude: 0, longitude: 0, province: '', city: '',
+      district: '', region_province: 0, region_city: 0, region_area: 0, status: 1, verify_status: 1, integral: 0, clicks: 0,
+      ...s, created_at: t, refreshed_at: t, refreshed_day: '',
+    } as PostRow)
+  }
+  for (const p of posts.values()) {
+    fillRegion(p)
+    if (p.full_type === 1 && !p.title) p.title = ordinaryTitle(p)
+  }
+  return { posts }
+})
 
 // ------------------------------------------------------------------ trees
-// The trees are read-only seeds: their indexes are built once, not per request.
 
-type Leaf = { node: TreeNode; path: [number, number, number] }
-
-function flatten(tree: TreeNode[]): Map<number, Leaf> {
-  const leaves = new Map<number, Leaf>()
-  for (const a of tree) for (const b of a.children ?? []) for (const c of b.children ?? []) {
-    leaves.set(Number(c.id), { node: c, path: [Number(a.id), Number(b.id), Number(c.id)] })
-  }
-  return leaves
-}
-
-/** third-level work types of the whole tree by id */
-const POSITION_LEAVES = flatten(POSITION_TREE)
-
-function branchOf(code: string): TreeNode[] {
-  const own = POSITION_TREE.filter((n) => n.type_code === code)
-  return own.length ? own : POSITION_TREE
-}
-const BRANCHES = { 1: branchOf('LOOKING_JOBS'), 2: branchOf('FAMILY_DECORATION') }
+const BRANCHES = { 1: positionBranch('LOOKING_JOBS'), 2: positionBranch('FAMILY_DECORATION') }
 
 /** the branch of the work-type tree a kind of post chooses from */
 function branchFor(fullType: number): TreeNode[] {
   return fullType === 2 ? BRANCHES[2] : BRANCHES[1]
-}
-
-interface RegionHit { node: TreeNode; level: 1 | 2 | 3; path: TreeNode[] }
-
-const REGIONS = new Map<number, RegionHit>()
-{
-  // the first node of an id in tree order wins, as a walk from the top would find it
-  const add = (hit: RegionHit) => { if (!REGIONS.has(Number(hit.node.id))) REGIONS.set(Number(hit.node.id), hit) }
-  for (const p of REGION_TREE) {
-    add({ node: p, level: 1, path: [p] })
-    for (const c of p.children ?? []) {
-      add({ node: c, level: 2, path: [p, c] })
-      for (const d of c.children ?? []) add({ node: d, level: 3, path: [p, c, d] })
-    }
-  }
-}
-
-function findRegion(id: number): RegionHit | null {
-  return (id && REGIONS.get(id)) || null
-}
-
-function sameName(a: string, b: string): boolean {
-  if (!a || !b) return false
-  const strip = (s: string) => s.replace(/(省|市|区|县|自治区|特别行政区|壮族|回族|维吾尔)$/g, '')
-  return a === b || strip(a) === strip(b)
 }
 
 /** ordinary posts carry names, fit-up posts ids: fill the other form so one filter serves both */
@@ -164,17 +95,10 @@ function fillRegion(p: PostRow): void {
     }
     return
   }
-  for (const prov of REGION_TREE) {
-    if (!sameName(prov.name, p.province)) continue
-    p.region_province = Number(prov.id)
-    // municipalities: the picker may report the city as the province's own name
-    const city = (prov.children ?? []).find((c) => sameName(c.name, p.city)) ?? (prov.children?.length === 1 ? prov.children[0] : undefined)
-    if (!city) return
-    p.region_city = Number(city.id)
-    const area = (city.children ?? []).find((d) => sameName(d.name, p.district))
-    if (area) p.region_area = Number(area.id)
-    return
-  }
+  const ids = regionIdsByNames(p.province, p.city, p.district)
+  p.region_province = ids.province
+  p.region_city = ids.city
+  p.region_area = ids.area
 }
 
 function regionSels(p: PostRow): Array<{ id: number; name: string }> {
@@ -214,7 +138,7 @@ function adNames(tree: TreeNode[]): { byName: Map<string, AdHit>; names: string[
   let ix = adIndexes.get(tree)
   if (!ix) {
     const byName = new Map<string, AdHit>()
-    for (const { node, path } of flatten(tree).values()) {
+    for (const { node, path } of leavesOf(tree).values()) {
       const name = String(node.name ?? '').trim()
       if (name && !byName.has(name)) byName.set(name, { id: Number(node.id), path, name })
     }
@@ -274,17 +198,8 @@ export function readAd(text: string, tree: TreeNode[]): AdReading {
 
 // ------------------------------------------------------------------ shapes
 
-function pad(n: number): string { return n < 10 ? '0' + n : String(n) }
-function dayText(t: number): string {
-  const d = new Date(t)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-function timeText(t: number): string {
-  const d = new Date(t)
-  return `${dayText(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 /** display text of the publication time */
-export function agoText(t: number, now = Date.now()): string {
+export function agoText(t: number, now = clock.now()): string {
   const s = Math.max(0, Math.floor((now - t) / 1000))
   if (s < 60) return '刚刚'
   if (s < 3600) return Math.floor(s / 60) + '分钟前'
@@ -318,7 +233,7 @@ function posterFacts(ctx: Ctx, p: PostRow) {
 }
 
 function names(ids: number[]): string[] {
-  return ids.map((id) => String(POSITION_LEAVES.get(id)?.node.name ?? '')).filter((s) => s !== '')
+  return ids.map(positionName).filter((s) => s !== '')
 }
 
 function listItem(ctx: Ctx, p: PostRow) {
@@ -342,7 +257,7 @@ const PIN = seed.pin as { minintegral: number; maxintegral: number }
 
 function positionRecords(ids: number[]) {
   return ids.map((id) => {
-    const name = String(POSITION_LEAVES.get(id)?.node.name ?? '')
+    const name = positionName(id)
     return { id, position: name, name }
   })
 }
@@ -415,30 +330,13 @@ function sortOf(v: Record<string, unknown>, fullType: number): SortKey {
 
 const MAX = { description: 1000, fitUpDescription: 500, title: 60, salary: 22, mobile: 15, address: 200 }
 
-function ownPost(ctx: Ctx): { post: PostRow } | { no: Envelope } {
-  const id = int(ctx.values, 'id', 0)
-  const post = bag(ctx.store).posts.get(id)
-  if (!post) return { no: fail('该信息不存在或已删除', 404) }
-  const no = requireOwner(ctx, post.user_id)
-  return no ? { no } : { post }
-}
+const ownPost = (ctx: Ctx) => findOwned(ctx, bag(ctx.store).posts)
 
-/** known third-level work types, each once (either kind of post may name a type of the other branch) */
-function validPositions(ids: number[]): number[] {
-  const seen = new Set<number>()
-  return ids.filter((id) => {
-    if (seen.has(id) || !POSITION_LEAVES.has(id)) return false
-    seen.add(id)
-    return true
-  })
-}
+// either kind of post may name a work type of the other branch (validPositions takes the whole tree)
 
-/** "<folder>/<id>-<name>" as /Store/upload answers it (names keep letters of any script) */
-const STORED_NAME = /^[a-z0-9_-]{1,32}\/[\p{L}\p{N}._-]+$/u
-
+/** stored picture names only: addresses and path tricks are refused */
 function pictures(v: Record<string, unknown>): string[] {
-  // stored names only: addresses and path tricks are refused
-  return list(v, 'imgs').filter((n) => STORED_NAME.test(n) && !n.includes('..')).slice(0, 9)
+  return storedNames(v, 'imgs', 9)
 }
 
 function coordinate(v: Record<string, unknown>, key: string, limit: number): number {
@@ -498,28 +396,35 @@ function readFitUp(ctx: Ctx): Partial<PostRow> | string {
   }
 }
 
-function today(): string { return dayText(Date.now()) }
-
 // ------------------------------------------------------------------ routes
 
 export function register(api: Api): void {
-  const get = (path: string, h: (ctx: Ctx) => Envelope, auth = false) => api.route('get', path, h, { auth })
-  const post = (path: string, h: (ctx: Ctx) => Envelope, auth = true) => api.route('post', path, h, { auth })
+  api.social.kind({
+    name: 'job',
+    favourite: 7,
+    report: {},
+    reveal: {},
+    find: (ctx, id) => {
+      const p = bag(ctx.store).posts.get(Number(id))
+      if (!p) return null
+      return { ownerId: p.user_id, shown: p.verify_status === 1 && p.status !== 2, mobile: p.mobile || posterFacts(ctx, p).registered }
+    },
+  })
 
   // ---- lists
-  get('/home/getWorks', (ctx) => {
+  api.get('/home/getWorks', 'open', (ctx) => {
     const kind = kindOf(ctx.values)
     const rows = shownPosts(ctx, kind, sortOf(ctx.values, kind))
     return paged(rows.map((p) => listItem(ctx, p)), ctx.values.page, 10)
   })
 
   // the fit-up map's markers
-  get('/work/getFulls', (ctx) => {
+  api.get('/work/getFulls', 'open', (ctx) => {
     const rows = shownPosts(ctx, 2, 'nearby')
     return paged(rows.map((p) => listItem(ctx, p)), ctx.values.page, 30)
   })
 
-  get('/work/newFullSame', (ctx) => {
+  api.get('/work/newFullSame', 'open', (ctx) => {
     const v = ctx.values
     const id = int(v, 'id', 0)
     const self = bag(ctx.store).posts.get(id)
@@ -534,7 +439,7 @@ export function register(api: Api): void {
   })
 
   // ---- details
-  get('/work/getFullDetail', (ctx) => {
+  api.get('/work/getFullDetail', 'open', (ctx) => {
     const p = bag(ctx.store).posts.get(int(ctx.values, 'id', 0))
     const own = p && ctx.userId === p.user_id
     if (!p || (!own && (p.verify_status !== 1 || p.status === 2))) return fail('该信息不存在或已下架', 404)
@@ -549,54 +454,54 @@ export function register(api: Api): void {
       region_area: p.region_area, positions_ids: p.positions.join(','), positions: names(p.positions),
       full_type: p.full_type, need_num: p.need_num, clicks: p.clicks,
       minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
-      userCollect: viewer != null && favourites(ctx.store).has(`${viewer}:7:${p.id}`),
-      isblack: viewer != null && isBlacklisted(ctx.store, viewer, p.user_id),
-      isreport: viewer != null && reports(ctx.store).some((r) => r.user_id === viewer && r.info_id === String(p.id)),
+      userCollect: isFavourite(ctx.store, viewer, 'job', p.id),
+      isblack: isBlacklisted(ctx.store, viewer, p.user_id),
+      isreport: hasReported(ctx.store, viewer, 'job', p.id),
     })
   })
 
-  get('/info/getMyPublishFull', (ctx) => {
+  api.get('/info/getMyPublishFull', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
-    return ok(posterCopy(ctx, r.post))
-  }, true)
+    if (r.no) return r.no
+    return ok(posterCopy(ctx, r.row))
+  })
 
-  get('/work/getWorkDetail', (ctx) => {
+  api.get('/work/getWorkDetail', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
-    const c = posterCopy(ctx, r.post)
+    if (r.no) return r.no
+    const c = posterCopy(ctx, r.row)
     return ok({
       id: c.id, mobile: c.mobile, min_salary: c.min_salary, need_num: c.need_num, address: c.address, description: c.description,
       full_type: c.full_type, latitude: c.latitude, longitude: c.longitude, positions: c.positions, imgs: c.imgs,
       imgs_name: c.imgs_name, degreeSels: c.degreeSels, skills: c.skills, regionSels: c.regionSels,
     })
-  }, true)
+  })
 
-  get('/work/getTips', () => ok({ value: seed.tips }))
+  api.get('/work/getTips', 'open', () => ok({ value: seed.tips }))
 
   // ---- the publish right: certified users may publish every kind
-  get('/user/hasAuthPublishInfo', (ctx) => {
+  api.get('/user/hasAuthPublishInfo', 'login', (ctx) => {
     const code = str(ctx.values, 'type_code')
     if (!/^PUBLISH_[A-Z_]+$/.test(code)) return fail('发布类型不正确')
     if (!Number(ctx.user?.type ?? 0)) return done('您还未完成实名认证，认证后才能发布信息')
     return ok(null, '可以发布')
-  }, true)
+  })
 
   // ---- the ad reading: reads the text only, so it needs no user
-  post('/work/getWorkMsg', (ctx) => {
+  api.post('/work/getWorkMsg', 'open', (ctx) => {
     const text = str(ctx.values, 'description').slice(0, 2000)
     const fullType = int(ctx.values, 'full_type', 1) === 2 ? 2 : 1
     return ok(readAd(text, branchFor(fullType)))
-  }, false)
+  })
 
   // ---- writes
-  post('/work/putWork', (ctx) => {
+  api.post('/work/putWork', 'login', (ctx) => {
     const f = readOrdinary(ctx)
     if (typeof f === 'string') return fail(f)
     const id = ctx.store.nextId('job')
-    const now = Date.now()
+    const now = clock.now()
     const row = {
-      id, full_type: 1, user_id: ctx.userId!, title: '', skills: [], degrees: '', tags: [], region_province: 0, region_city: 0,
+      id, full_type: 1, user_id: ctx.userId, title: '', skills: [], degrees: '', tags: [], region_province: 0, region_city: 0,
       region_area: 0, status: 1, verify_status: 1, integral: 0, clicks: 0, created_at: now, refreshed_at: now, refreshed_day: '',
       ...f,
     } as PostRow
@@ -606,12 +511,12 @@ export function register(api: Api): void {
     return ok({ id }, '发布成功')
   })
 
-  post('/work/editWork', (ctx) => {
+  api.post('/work/editWork', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
+    if (r.no) return r.no
     const f = readOrdinary(ctx)
     if (typeof f === 'string') return fail(f)
-    const p = r.post
+    const p = r.row
     // a place not picked again keeps the stored region
     const keepPlace = !f.province && !f.city && !f.district
     Object.assign(p, f)
@@ -626,13 +531,13 @@ export function register(api: Api): void {
     return ok({ id: p.id }, '修改成功')
   })
 
-  post('/info/addFullWork', (ctx) => {
+  api.post('/info/addFullWork', 'login', (ctx) => {
     const f = readFitUp(ctx)
     if (typeof f === 'string') return fail(f)
     const id = ctx.store.nextId('job')
-    const now = Date.now()
+    const now = clock.now()
     const row = {
-      id, full_type: 2, user_id: ctx.userId!, tags: [], status: 1, verify_status: 1, integral: 0, clicks: 0,
+      id, full_type: 2, user_id: ctx.userId, tags: [], status: 1, verify_status: 1, integral: 0, clicks: 0,
       created_at: now, refreshed_at: now, refreshed_day: '', ...f,
     } as PostRow
     fillRegion(row)
@@ -640,113 +545,66 @@ export function register(api: Api): void {
     return ok({ id }, '发布成功')
   })
 
-  post('/info/editPublishFullInfo', (ctx) => {
+  api.post('/info/editPublishFullInfo', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
+    if (r.no) return r.no
     const f = readFitUp(ctx)
     if (typeof f === 'string') return fail(f)
-    Object.assign(r.post, f)
-    fillRegion(r.post)
-    return ok({ id: r.post.id }, '修改成功')
+    Object.assign(r.row, f)
+    fillRegion(r.row)
+    return ok({ id: r.row.id }, '修改成功')
   })
 
   // ---- the poster's actions
-  get('/Work/setPublishFullStatus', (ctx) => {
+  api.get('/Work/setPublishFullStatus', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
+    if (r.no) return r.no
     const status = int(ctx.values, 'status', 0)
     if (status !== 1 && status !== 2) return fail('状态不正确')
-    r.post.status = status
-    if (status === 1) r.post.refreshed_at = Date.now()
+    r.row.status = status
+    if (status === 1) r.row.refreshed_at = clock.now()
     return ok(null, status === 2 ? '下架成功' : '上架成功')
-  }, true)
+  })
 
-  get('/info/setPublishFullStatus', (ctx) => {
+  api.get('/info/setPublishFullStatus', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
+    if (r.no) return r.no
     if (int(ctx.values, 'status', 0) !== 3) return fail('状态不正确')
-    r.post.status = 3
+    r.row.status = 3
     return ok(null, '操作成功')
-  }, true)
+  })
 
-  get('/Work/setFullTop', (ctx) => {
+  api.get('/Work/setFullTop', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
+    if (r.no) return r.no
     const points = int(ctx.values, 'points', -1)
-    const user = ctx.user!
+    const user = ctx.user
     if (!has(ctx.values, 'points') || points <= 0) return done('请输入金币')
     if (points < PIN.minintegral) return done(`最低置顶金币为${PIN.minintegral}`)
     if (points > PIN.maxintegral) return done(`最高置顶金币为${PIN.maxintegral}`)
     if (points > Number(user.integral ?? 0)) return done('金币不足')
-    if (r.post.status !== 1) return done('请先上架该信息')
+    if (r.row.status !== 1) return done('请先上架该信息')
     user.integral = Number(user.integral ?? 0) - points
-    r.post.integral += points
-    r.post.refreshed_at = Date.now()
+    r.row.integral += points
+    r.row.refreshed_at = clock.now()
     return ok(null, '置顶成功')
-  }, true)
+  })
 
-  get('/work/refreshWorkFull', (ctx) => {
+  api.get('/work/refreshWorkFull', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
-    if (r.post.status !== 1) return done('已下架的信息不能刷新')
-    if (r.post.refreshed_day === today()) return done('今日已免费刷新，请明天再来')
-    r.post.refreshed_day = today()
-    r.post.refreshed_at = Date.now()
+    if (r.no) return r.no
+    if (r.row.status !== 1) return done('已下架的信息不能刷新')
+    if (r.row.refreshed_day === today()) return done('今日已免费刷新，请明天再来')
+    r.row.refreshed_day = today()
+    r.row.refreshed_at = clock.now()
     return ok(null, '刷新成功')
-  }, true)
+  })
 
-  get('/work/delWork', (ctx) => {
+  api.get('/work/delWork', 'login', (ctx) => {
     const r = ownPost(ctx)
-    if ('no' in r) return r.no
-    bag(ctx.store).posts.delete(r.post.id)
-    const favs = favourites(ctx.store)
-    for (const [k, f] of favs) if (f.type === 7 && f.info_id === String(r.post.id)) favs.delete(k)
+    if (r.no) return r.no
+    bag(ctx.store).posts.delete(r.row.id)
+    forgetRecord(ctx.store, 'job', r.row.id)
     return ok(null, '删除成功')
-  }, true)
-
-  // ---- the viewer's actions
-  get('/work/getOtherMobile', (ctx) => {
-    const p = bag(ctx.store).posts.get(int(ctx.values, 'id', 0))
-    if (!p || p.verify_status !== 1 || (p.status === 2 && p.user_id !== ctx.userId)) return fail('该信息不存在或已下架', 404)
-    if (p.user_id === ctx.userId) return fail('不可以拨打自己的手机号')
-    const m = p.mobile || posterFacts(ctx, p).registered
-    if (!m) return fail('对方未留联系电话')
-    return ok(m)
-  }, true)
-
-  get('/User/collectCompany', (ctx) => toggleFavourite(ctx, true), true)
-  get('/User/delcollect', (ctx) => toggleFavourite(ctx, false), true)
-
-  get('/User/addReport', (ctx) => {
-    const v = ctx.values
-    const infoId = str(v, 'info_id').trim()
-    if (!infoId) return fail('举报对象不存在')
-    const type = int(v, 'content_type', 0)
-    if (type < 1 || type > 4) return fail('请选择举报理由')
-    const content = str(v, 'content').trim().slice(0, 200)
-    if (!content) return fail('请填写举报原因')
-    const job = bag(ctx.store).posts.get(Number(infoId))
-    if (job && job.user_id === ctx.userId) return fail('不能举报自己')
-    const all = reports(ctx.store)
-    if (all.some((r) => r.user_id === ctx.userId && r.info_id === infoId)) return done('您已举报过该信息')
-    const imgs = pictures(v).slice(0, 3).join(',')
-    all.push({ user_id: ctx.userId!, info_id: infoId, content_type: type, content, imgs, time: Date.now() })
-    return ok(null, '举报成功，我们会尽快核实处理')
-  }, true)
-}
-
-/** the favourite on/off pair: each answers 201 when it finds the other state, which it then takes */
-function toggleFavourite(ctx: Ctx, adding: boolean): Envelope {
-  const v = ctx.values
-  const type = int(v, 'type', 0)
-  const infoId = str(v, 'id').trim()
-  if (!type || !infoId) return fail('参数错误')
-  if (type === 7 && !bag(ctx.store).posts.has(Number(infoId))) return fail('该信息不存在或已删除', 404)
-  const favs = favourites(ctx.store)
-  const key = `${ctx.userId}:${type}:${infoId}`
-  const was = favs.has(key)
-  if (was) favs.delete(key)
-  else favs.set(key, { user_id: ctx.userId!, type, info_id: infoId, time: Date.now() })
-  if (adding) return was ? done('已取消收藏') : ok(null, '收藏成功')
-  return was ? ok(null, '已取消收藏') : done('收藏成功')
+  })
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createCore } from '../lib/core'
+import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
-import { register, parseLocation } from './shell'
+import { register } from './shell'
+import { parseLocation } from '../lib/geo'
 
 function setup() {
-  const s = createCore({ checkAuthcode: false, log: () => undefined }, register)
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, register)
   return { ...s, get: testClient(s.app).get }
 }
 

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { createCore } from '../lib/core'
+import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
-import { register, clock } from './widgets'
+import { register } from './widgets'
+import { clock } from '../lib/clock'
 
 const realNow = clock.now
 afterEach(() => { clock.now = realNow })
 
 function setup() {
-  const s = createCore({ checkAuthcode: false, log: () => undefined }, register)
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, register)
   const key = s.store.issueKey(1)
   const client = testClient(s.app)
   const get = (path: string, values: Record<string, string> = {}, auth = key, version?: string) => client.get(path, values, auth, version)

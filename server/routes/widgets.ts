@@ -1,8 +1,7 @@
 // Paths of the shared widgets: uploads, pin rules, the daily share and
 // reading rewards, dictionaries, the work-type tree, the invitation share
 // title, call ratings and the sample places of the host's map.
-import type { Api, Ctx, Store } from '../api'
-import { ok, done, fail, str, has } from '../lib/envelope'
+import { type Api, type UserRecord, defineBag, ok, done, fail, str, has, clock, today } from '../lib/kit'
 import seed from '../seed/widgets.json' with { type: 'json' }
 import places from '../seed/widgets-places.json' with { type: 'json' }
 
@@ -12,14 +11,6 @@ export const FOLDERS = new Set(['user', 'ent', 'projects', 'headman', 'full', 'f
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 const PICTURE = /^image\/(png|jpe?g|gif|webp|bmp|heic|heif)$/i
 const VIDEO = /^video\//i
-
-/** the day of the once-a-day rewards; tests replace it */
-export const clock = { now: () => Date.now() }
-
-function today(): string {
-  const d = new Date(clock.now())
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
 
 interface Evaluation { id: number; user_id: number; menu_code: string; info_id: string; type_code: string; message_id: string; content: string; at: number }
 
@@ -32,19 +23,15 @@ interface Bag {
   evaluations: Evaluation[]
 }
 
-function bag(store: Store): Bag {
-  return store.bag<Bag>('widgets', () => ({ seed: structuredClone(seed), given: new Set(), readCount: new Map(), evaluations: [] }))
-}
+const bag = defineBag<Bag>('widgets', () => ({ seed: structuredClone(seed), given: new Set(), readCount: new Map(), evaluations: [] }))
 
-function addCoins(ctx: Ctx, n: number): number {
-  const u = ctx.userId != null ? ctx.store.users.get(ctx.userId) : undefined
-  if (!u) return 0
+function addCoins(u: UserRecord, n: number): number {
   u.integral = (Number(u.integral) || 0) + n
   return u.integral
 }
 
 export function register(api: Api): void {
-  api.route('post', '/Store/upload', (ctx) => {
+  api.post('/Store/upload', 'login', (ctx) => {
     const file = ctx.files.file
     if (!file || !file.size) return fail('请选择要上传的文件')
     const folder = str(ctx.values, 'path', 'product')
@@ -54,34 +41,34 @@ export function register(api: Api): void {
     const type = file.type || ''
     if (video ? !VIDEO.test(type) : !PICTURE.test(type)) return fail(video ? '请上传视频文件' : '请上传图片文件')
     return ok(ctx.store.saveFile(file, folder, ctx.origin), '上传成功')
-  }, { auth: true })
+  })
 
-  api.route('get', '/MiniHome/getTopRule', (ctx) => ok({ content: bag(ctx.store).seed.topRule }))
+  api.get('/MiniHome/getTopRule', 'open', (ctx) => ok({ content: bag(ctx.store).seed.topRule }))
 
   // Daily tasks rewarded through one path: the share reward ("DAILY_SHARE")
   // and the sign-in ("DAILY_SIGNIN"), once a day per user each. The detail
   // pages ask it for every viewer: without a login there is simply no reward
   // (201), never a 403 that would open the login window.
-  api.route('get', '/user/getShareIntegral', (ctx) => {
+  api.get('/user/getShareIntegral', 'open', (ctx) => {
     const b = bag(ctx.store)
     const code = str(ctx.values, 'type_code')
     const rewards = b.seed.rewards as Record<string, number>
     if (code !== 'DAILY_SHARE' && code !== 'DAILY_SIGNIN') return fail('任务不存在')
-    if (ctx.userId == null) return done('登录后可领取奖励')
+    if (!ctx.user) return done('登录后可领取奖励')
     const key = `${ctx.userId}|${code}|${today()}`
     if (b.given.has(key)) return done(code === 'DAILY_SIGNIN' ? '今日已签到' : '今日分享奖励已领取')
     b.given.add(key)
     const n = rewards[code] ?? 0
-    const balance = addCoins(ctx, n)
+    const balance = addCoins(ctx.user, n)
     const msg = code === 'DAILY_SIGNIN' ? `签到成功，获得${n}金币` : `分享成功，获得${n}金币`
     return ok({ integral: n, balance }, { msg, integral: n })
   })
 
   // Reading reward: once per item and day, at most a few items a day; none
   // (201) without a login, as for the share reward.
-  api.route('get', '/user/getReadReward', (ctx) => {
+  api.get('/user/getReadReward', 'open', (ctx) => {
     const b = bag(ctx.store)
-    if (ctx.userId == null) return done('登录后可领取奖励')
+    if (!ctx.user) return done('登录后可领取奖励')
     const code = str(ctx.values, 'task_code')
     const info = str(ctx.values, 'info_id')
     if (!has(ctx.values, 'info_id') || !has(ctx.values, 'task_code')) return fail('参数错误')
@@ -96,11 +83,11 @@ export function register(api: Api): void {
     b.given.add(key)
     b.readCount.set(countKey, count + 1)
     const n = rewards[code] ?? 0
-    addCoins(ctx, n)
+    addCoins(ctx.user, n)
     return ok({ integral: n }, { msg: `阅读奖励${n}金币`, integral: n })
   })
 
-  api.route('get', '/home/getDictConfigInfo', (ctx) => {
+  api.get('/home/getDictConfigInfo', 'open', (ctx) => {
     const type = str(ctx.values, 'type')
     if (!type) return fail('参数错误')
     const dicts = bag(ctx.store).seed.dicts as Record<string, Array<{ code: string; name: string }>>
@@ -109,20 +96,20 @@ export function register(api: Api): void {
 
   // The whole tree; with a menu code only the branches of that code
   // ("LOOKING_JOBS" names the ordinary trades, which is everything but fit-up).
-  api.route('get', '/home/getPositionTree', (ctx) => {
+  api.get('/home/getPositionTree', 'open', (ctx) => {
     const tree = bag(ctx.store).seed.positionTree
     const code = str(ctx.values, 'code')
     if (!code || code === 'LOOKING_JOBS') return ok(tree)
     return ok(tree.filter(n => n.type_code === code))
   })
 
-  api.route('get', '/System/getShareTitle', (ctx) => {
+  api.get('/System/getShareTitle', 'open', (ctx) => {
     const t = bag(ctx.store).seed.shareTitle
     const img = t.share_img.startsWith('/') ? ctx.origin + t.share_img : t.share_img
     return ok({ share_tips: t.share_tips, share_img: img })
   })
 
-  api.route('get', '/user/addEvaluate', (ctx) => {
+  api.get('/user/addEvaluate', 'login', (ctx) => {
     const b = bag(ctx.store)
     const typeCode = str(ctx.values, 'type_code')
     const choices = (b.seed.dicts as Record<string, Array<{ code: string }>>).EVALUATE_CHOICE
@@ -132,7 +119,7 @@ export function register(api: Api): void {
     if (content.length > 200) return fail('评价内容不能超过200字')
     b.evaluations.push({
       id: ctx.store.nextId('evaluation'),
-      user_id: ctx.userId as number,
+      user_id: ctx.userId,
       menu_code: str(ctx.values, 'menu_code'),
       info_id: str(ctx.values, 'info_id'),
       type_code: typeCode,
@@ -141,8 +128,8 @@ export function register(api: Api): void {
       at: clock.now(),
     })
     return ok(null, '评价成功')
-  }, { auth: true })
+  })
 
   // Sample places of the host's map stand-in (not an app path).
-  api.route('get', '/__map/places', () => ok(places))
+  api.get('/__map/places', 'open', () => ok(places))
 }

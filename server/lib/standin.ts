@@ -1,17 +1,19 @@
 // The stand-in API without its route files: version prefixes, reply envelope,
-// login keys, authcode check, uploads and (for tests only) per-path faults.
-// server/app.ts adds the route files; core tests use this alone.
+// login keys, authcode check, uploads, the shared social paths and (for tests
+// only) per-path faults. server/app.ts adds the route files; core tests use
+// this alone. Route files see it through `Api` (server/api.ts, server/lib/kit.ts).
 import { Hono, type Context } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
-import type { Api, Ctx, Envelope, Handler, Store, Version } from '../api'
+import type { AddRoute, Api, Ctx, Envelope, Handler, Login, Store, Version } from '../api'
 import { MemoryStore } from '../store'
 import { fail, ok } from './envelope'
 import { InputError, parseInput } from './input'
 import { Faults, readFault, type Fault } from './faults'
 import { contentDisposition } from './files'
 import { checkAuthcode } from '../../src/core/authcode'
+import { installSocial } from './social'
 
 export interface CreateAppOptions {
   /** adds /__test/* (faults, reset, state, login) */
@@ -35,7 +37,7 @@ export interface CreateAppOptions {
 
 type Env = { Bindings: Partial<HttpBindings> }
 
-interface Entry { handler: Handler; auth: boolean }
+interface Entry { handler: Handler; login: Login }
 
 const API_PATH = /^\/api(?:\/(v0110api|v0200api|v0210api))?(\/.*)$/
 
@@ -76,7 +78,7 @@ function callerOrigin(header: string | undefined, own: URL): string {
 
 const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
 
-export interface RouteInfo { method: 'get' | 'post'; path: string; auth: boolean }
+export interface RouteInfo { method: 'get' | 'post'; path: string; login: Login }
 
 export interface StandIn {
   app: Hono<Env>
@@ -87,7 +89,7 @@ export interface StandIn {
 }
 
 /** `register` adds the route files (after the core seed, before serving) */
-export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
+export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
   const seeding = opts.seed ?? true
   const log = opts.log ?? ((line: string) => console.error(line))
   const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin })
@@ -97,23 +99,34 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
   const wantAuthcode = opts.checkAuthcode ?? true
   const skew = opts.authcodeSkewSec ?? 300
 
-  const api: Api = {
+  function route(methods: readonly ('get' | 'post')[], path: string, login: unknown, handler: unknown): void {
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
+    // no default: a forgotten login rule fails at start, not in use
+    if (login !== 'login' && login !== 'open') throw new Error(`route ${path}: state its login as 'login' or 'open'`)
+    if (typeof handler !== 'function') throw new Error(`route ${path}: no handler`)
+    const slot = routes.get(path) ?? {}
+    const entry: Entry = { handler: handler as Handler, login }
+    for (const m of methods) {
+      if (slot[m]) throw new Error(`route registered twice: ${m.toUpperCase()} ${path}`)
+      slot[m] = entry
+    }
+    routes.set(path, slot)
+  }
+  const adder = (methods: readonly ('get' | 'post')[]): AddRoute =>
+    ((path: string, login: Login, handler: Handler) => route(methods, path, login, handler)) as AddRoute
+
+  const base = {
     store,
-    route(method, path, handler, o) {
-      if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
-      const slot = routes.get(path) ?? {}
-      const entry = { handler, auth: !!o?.auth }
-      for (const m of method === 'all' ? (['get', 'post'] as const) : [method]) {
-        if (slot[m]) throw new Error(`route registered twice: ${m.toUpperCase()} ${path}`)
-        slot[m] = entry
-      }
-      routes.set(path, slot)
-    },
-    seed(fn) {
+    get: adder(['get']),
+    post: adder(['post']),
+    all: adder(['get', 'post']),
+    seed(fn: (s: Store) => void) {
       seeders.push(fn)
       if (seeding) fn(store)
     },
   }
+  // the shared paths come first, so a route file that registers one again fails at start
+  const api: Api = { ...base, social: installSocial(base) }
 
   function reset(): void {
     store.clear()
@@ -191,7 +204,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
 
     const key = (c.req.header('authorization') ?? '').replace(/^Bearer\s+/i, '').trim()
     const user = store.userByKey(key)
-    if (entry.auth && !user) return reply(fail('请先登录', 403))
+    if (entry.login === 'login' && !user) return reply(fail('请先登录', 403))
 
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => { headers[k] = v })
@@ -273,7 +286,7 @@ export function createCore(opts: CreateAppOptions = {}, register?: (api: Api) =>
   })
 
   const list = (): RouteInfo[] => [...routes].flatMap(([path, slot]) =>
-    (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, auth: slot[m]!.auth })))
+    (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, login: slot[m]!.login })))
 
   return { app, api, store, routes: list }
 }
