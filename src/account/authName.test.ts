@@ -114,16 +114,25 @@ describe('submit', () => {
     expect(wrapper.find('.auth-status__again').exists()).toBe(false)
   })
 
-  it('a 201 answer clears the form without any event', async () => {
+  it('a 201 answer shows its text and keeps everything entered, the ID photo too, without any event', async () => {
     const { fake, wrapper } = setup()
-    fake.route('post', '/User/realNameAuthentication', () => ({ code: 201, msg: '已提交过认证', data: null }))
+    fake.route('post', '/User/realNameAuthentication', () => ({ code: 201, msg: '身份证号码校验失败', data: null }))
     await fake.flush()
+    await addFrontPhoto(wrapper, fake)
     await fill(wrapper, '王小工', '汉族', '320102199811204516', fake)
+    clearSaid()
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
-    expect(notes).toEqual(['已提交过认证'])
+    expect(notes).toEqual(['身份证号码校验失败'])
     expect(fake.events).toEqual([])
-    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('')
+    expect((field(wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('王小工')
+    expect((field(wrapper, '请输入身份证号').element as HTMLInputElement).value).toBe('320102199811204516')
+    expect(wrapper.findAll('.card-upload__photo')).toHaveLength(1)
+    // the next try sends the same values, photo name included
+    await button(wrapper, '提交').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/User/realNameAuthentication')).toHaveLength(2)
+    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({ real_name: '王小工', card_id_front: 'user/1001-a.jpg' })
   })
 
   it('a failed submit keeps the form', async () => {

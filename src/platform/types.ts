@@ -91,8 +91,11 @@ export interface TabTap { index: number; doubleTap: boolean }
 
 // ---------------------------------------------------------------- events
 
+// `keyback` and `swipeback` go to the front window: with a listener there the
+// window stays and the page decides (a form with unsaved input asks first);
+// with none the window closes.
 export type ContainerEventName =
-  | 'keyback' | 'offline' | 'online' | 'scrolltobottom' | 'noticeclicked'
+  | 'keyback' | 'swipeback' | 'offline' | 'online' | 'scrolltobottom' | 'noticeclicked'
   | 'viewappear' | 'viewdisappear' | 'keyboardhide' | 'keyboardshow' | 'smartupdatefinish'
   | 'clickleftarrow' | 'resume' | 'pause'
 

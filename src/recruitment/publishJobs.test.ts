@@ -85,6 +85,20 @@ describe('publishJobs: a new post', () => {
     expect(button(wrapper, '下一步')).toBeDefined()
   })
 
+  it('a reading answered 201 shows its text and keeps the ad on the first step', async () => {
+    const { fake, wrapper } = await open({}, (f) => f.route('*', '/work/getWorkMsg', { code: 201, msg: '未识别到工种', data: null }))
+    await readAd(wrapper, fake)
+    expect(fake.toasts).toContainEqual(expect.objectContaining({ msg: '未识别到工种', location: 'middle' }))
+    expect(button(wrapper, '下一步')).toBeDefined()
+    expect(wrapper.find('.rows').exists()).toBe(false)
+    expect((wrapper.find('.ad-text textarea').element as HTMLTextAreaElement).value).toBe('招木工3名，电话13812345678')
+    // the next reading that succeeds moves on with the number
+    fake.route('*', '/work/getWorkMsg', { code: 200, msg: '', data: READING })
+    await button(wrapper, '下一步').trigger('click')
+    await fake.flush()
+    expect((wrapper.find('.row-mobile input').element as HTMLInputElement).value).toBe('13812345678')
+  })
+
   it('saves 1000 ms after the last tap, once, and shows the success view after a second of spinner', async () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open()
@@ -223,6 +237,34 @@ describe('publishJobs: a new post', () => {
       expect((fake.dialogs[0].options as { msg?: string }).msg).toBe('您的内容未保存\n此时退出页面将清空记录')
     }
     expect(fake.windowsClosed).toEqual(answer === 2 ? [] : ['publishJobs'])
+  })
+})
+
+describe('publishJobs: every way out asks alike', () => {
+  it.each(['swipe', 'arrow'] as const)('a %s over typed text asks "未保存"; "继续编辑" stays, "退出页面" closes', async (way) => {
+    const { fake, wrapper } = await open()
+    await typeAd(wrapper, '招木工')
+    const leave = async () => {
+      if (way === 'swipe') fake.swipeBack()
+      else await wrapper.find('.van-nav-bar__left').trigger('click')
+      await fake.flush()
+    }
+    fake.answerDialogs(2, 1)
+    await leave()
+    expect(fake.dialogs[0].options).toMatchObject({ title: '未保存', buttons: ['退出页面', '继续编辑'] })
+    expect(fake.windowsClosed).toEqual([])
+    await leave()
+    expect(fake.dialogs).toHaveLength(2)
+    expect(fake.windowsClosed).toEqual(['publishJobs'])
+    expect(fake.analytics.some((a) => a.kind === 'eventEnd')).toBe(true)
+  })
+
+  it('a swipe over an empty ad closes at once', async () => {
+    const { fake } = await open()
+    fake.swipeBack()
+    await fake.flush()
+    expect(fake.dialogs).toHaveLength(0)
+    expect(fake.windowsClosed).toEqual(['publishJobs'])
   })
 })
 

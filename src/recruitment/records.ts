@@ -151,16 +151,8 @@ export function pictureList(imgs: unknown): string[] {
   return []
 }
 
-/** stored names joined by ",", leaving out empty entries */
-export function joinNames(names: unknown[]): string {
-  return names.filter((n) => typeof n === 'string' && n !== '').join(',')
-}
-
-/** stored names of an `imgs` text */
-export function splitNames(imgs: unknown): string[] {
-  if (typeof imgs !== 'string' || imgs === '') return []
-  return imgs.split(',').filter((s) => s !== '')
-}
+/** stored names of photos, joined by "," and split again (the form kit's) */
+export { joinNames, splitNames } from '@/core/forms/photos'
 
 /** the owner action menu of the job detail, in order */
 export type OperateKey = 'top' | 'edit' | 'remove' | 'complete' | 'toggleStatus' | 'refsh'

@@ -1,6 +1,7 @@
 // What the certification forms share: a loose form record read as text,
-// field bindings for inputs, the review-state look, the required-field
-// checks, the photo recognition call, the review submit and the settle-in terms.
+// field bindings for inputs, the review-state look, the photo recognition
+// call, the review submit and the settle-in terms. Checks and the submit
+// itself are the form kit's (`firstMissing`, `useSubmit`).
 import { computed, type Ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
@@ -9,14 +10,13 @@ import { apiBase } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 import { setLocal } from '@/core/storage'
+import { fieldText } from '@/core/forms'
 import { verifyLook, type ArticleDetail, type IdCardReading, type StatusLook, type VerifyStatus } from '../records'
 
 export type FormField = Record<string, unknown>
 
 // The server sends numbers and strings alike; anything else is blank.
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+export const text = fieldText
 
 // A text binding of one field of a loose form, for v-model.
 export function fieldOf(form: Ref<FormField>) {
@@ -31,14 +31,6 @@ export function useVerifyLook(record: Ref<{ verify_status: VerifyStatus } | null
   const look = computed(() => (record.value ? verifyLook(record.value.verify_status, other) : null))
   const statusClass = computed(() => (look.value ? 'is-' + look.value.mark : ''))
   return { look, statusClass }
-}
-
-// The message of the first required field left blank, or null.
-export function firstMissing(form: FormField, checks: ReadonlyArray<readonly [string, string]>): string | null {
-  for (const [k, msg] of checks) {
-    if (!text(form[k])) return msg
-  }
-  return null
 }
 
 // Sends a photo for recognition; a reading fills the form, anything else
@@ -68,13 +60,9 @@ export function applyIdCard(form: FormField, d: IdCardReading): void {
 }
 
 // The review submit of the personal and enterprise forms, every form value
-// as a field; null when it failed (the request function has said why).
-export async function postCertification(form: FormField): Promise<ApiReply<unknown> | null> {
-  try {
-    return await request({ baseUrl: apiBase('v0200api'), url: '/User/realNameAuthentication', type: 'post', data: { values: { ...form } } })
-  } catch {
-    return null
-  }
+// as a field; a failure rejects (the request function has said why).
+export function postCertification(form: FormField): Promise<ApiReply<unknown>> {
+  return request({ baseUrl: apiBase('v0200api'), url: '/User/realNameAuthentication', type: 'post', data: { values: { ...form } } })
 }
 
 // An accepted submit: the listeners re-read the user, and the flag is kept.

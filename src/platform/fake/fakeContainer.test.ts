@@ -91,6 +91,19 @@ describe('back key', () => {
     expect(fake.selfClosed).toBe(true)
   })
 
+  it('a swipe goes to a swipeback listener of the front window, else the window closes; the root offers none', () => {
+    const fake = createFakeContainer({ windowName: 'publishJobs', windows: ['index', 'publishJobs'] })
+    const swiped = vi.fn()
+    fake.on('swipeback', swiped)
+    expect(fake.swipeBack()).toBe(true)
+    expect(swiped).toHaveBeenCalledTimes(1)
+    expect(fake.windowsClosed).toEqual([])
+    fake.off('swipeback', swiped)
+    expect(fake.swipeBack()).toBe(false)
+    expect(fake.windowsClosed).toEqual(['publishJobs'])
+    expect(createFakeContainer({ windowName: 'index' }).swipeBack()).toBe(false)
+  })
+
   it('on the root window with nobody listening it quits', () => {
     const fake = createFakeContainer()
     fake.pressBack()

@@ -423,6 +423,15 @@ class Fake implements FakeContainer {
     return false
   }
 
+  swipeBack(): boolean {
+    // the root window offers no swipe
+    if (this.stack.length < 2) return false
+    const front = this.stack[this.stack.length - 1]
+    if (front === this.windowName && this.deliver('swipeback', undefined) > 0) return true
+    this.closeWindow(front)
+    return false
+  }
+
   scrollToBottom(): void {
     this.deliver('scrolltobottom', undefined)
   }

@@ -96,7 +96,8 @@
  * - Events: `fake.emit(name, value)` delivers a structured copy to this page's
  *   listeners (delivery only: use `pressBack()` for the back key); `sendEvent` records in `events` and delivers to the page's own
  *   listeners too (as on the phone). `pressBack()` delivers 'keyback' or, with
- *   no listener, closes the front window (the root `index` then quits).
+ *   no listener, closes the front window (the root `index` then quits);
+ *   `swipeBack()` does the same with 'swipeback' (the root window offers none).
  *   `scrollToBottom()`, `keyboardHide()`, `setNetwork()`, `pushMessage()`,
  *   `tapTab()`, `swipeFrameGroup()` simulate the user and the phone.
  *   `fake.close()` drops every listener (the page closed). One function
@@ -352,6 +353,8 @@ export interface FakeContainer extends Container {
   emit(name: string, value?: unknown): void
   /** true when a keyback listener heard it; otherwise the front window closed */
   pressBack(): boolean
+  /** the user swipes the window back: true when a swipeback listener heard it; otherwise the front window closed */
+  swipeBack(): boolean
   scrollToBottom(): void
   keyboardHide(): void
   /** changes the connection; to 'none' emits 'offline', back from 'none' emits 'online' */

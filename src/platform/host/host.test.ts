@@ -107,6 +107,22 @@ describe('events', () => {
     expect(host.model.names()).toEqual(['index', 'navbarPage-x'])
   })
 
+  it('a swipe back closes the front window unless a swipeback listener there keeps it', () => {
+    const r = root()
+    r.c.on('swipeback', () => { throw new Error('not the front window') })
+    r.c.openWin({ name: 'publishJobs' })
+    const form = winPage('publishJobs')
+    const asked: string[] = []
+    const ask = () => asked.push('ask')
+    form.c.on('swipeback', ask)
+    expect(host.swipeBack()).toBe(false)
+    expect(asked).toEqual(['ask'])
+    expect(host.model.names()).toEqual(['index', 'publishJobs'])
+    form.c.off('swipeback', ask)
+    expect(host.swipeBack()).toBe(true)
+    expect(host.model.names()).toEqual(['index'])
+  })
+
   it('an unheard back key closes the front window, which sends viewappear below; on the root it quits', () => {
     vi.useFakeTimers()
     const r = root()

@@ -115,7 +115,7 @@ export class Host {
     this.prefs = new PrefStore(storage)
     this.stage = new Stage(screen, this.profile.safeArea, {
       onLoad: (slot) => this.onLoad(slot),
-      onSwipeClose: (win) => this.closeWin(win.name, { from: 'right', duration: 200 }),
+      onSwipeClose: (win) => this.swipeClose(win.name),
     })
     this.ui = new HostUi(screen)
     this.launch = new LaunchView(screen)
@@ -319,10 +319,16 @@ export class Host {
     return 'closed'
   }
 
+  /** A swipe from the left edge: false when the window offers none, or a swipeback listener kept it. */
   swipeBack(): boolean {
     const front = this.model.front
     if (this.quitting || !front || front.root || front.options.slidBack === false) return false
-    this.closeWin(front.name, { from: 'right', duration: 200 })
+    return this.swipeClose(front.name)
+  }
+
+  private swipeClose(winName: string): boolean {
+    if (this.deliverToWindow(winName, 'swipeback', undefined)) return false
+    this.closeWin(winName, { from: 'right', duration: 200 })
     return true
   }
 

@@ -9,8 +9,8 @@ import { el } from './ui'
 export interface StageEvents {
   /** an iframe finished loading a document */
   onLoad(slot: Slot, iframe: HTMLIFrameElement): void
-  /** the user swiped the front window away */
-  onSwipeClose(win: WinState): void
+  /** the user swiped the front window away; false when it stays (it slides back) */
+  onSwipeClose(win: WinState): boolean
 }
 
 export interface TabBarView {
@@ -307,8 +307,8 @@ export class Stage {
     const end = () => {
       if (startX < 0) return
       startX = -1
-      if (dx > SCREEN_W / 3) this.ev.onSwipeClose(win)
-      else if (dx > 0) this.slide(box, 'none', 150)
+      const closed = dx > SCREEN_W / 3 && this.ev.onSwipeClose(win)
+      if (!closed && dx > 0) this.slide(box, 'none', 150)
     }
     edge.addEventListener('pointerup', end)
     edge.addEventListener('pointercancel', end)

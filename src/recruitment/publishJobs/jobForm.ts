@@ -1,6 +1,9 @@
 // Form rules of the ordinary job post form, kept apart from the page so they
 // can be tested as a table.
+import { firstFailing, sameFields, writeSnapshot as writeStored, type Check } from '@/core/forms'
 import type { JobPost, PositionRecord } from '../records'
+
+export { pickerStart } from '@/core/forms'
 
 export interface JobFormField {
   id?: string | number
@@ -89,28 +92,22 @@ export function toChosen(list: unknown): ChosenPosition[] {
 const CJK = /[\u4e00-\u9fa5]/
 const SALARY = /^[\u4e00-\u9fa50-9-]{2,20}$/
 
+const CHECKS: ReadonlyArray<Check<JobFormField>> = [
+  [(f) => !f.positions, '请选择具体工种'],
+  [(f) => !SALARY.test(f.min_salary), '请输正确填写待遇'],
+  [(f) => !f.address, '请您打开GPS开启当前定位或手动指定工作的地区'],
+  [(f) => !f.description, '请填写招工介绍'],
+  [(f) => !CJK.test(f.description), '请正确填写招工介绍'],
+]
+
 /** the first failing check's message, or null when the form may be saved */
 export function checkJobForm(f: JobFormField): string | null {
-  if (!f.positions) return '请选择具体工种'
-  if (!SALARY.test(f.min_salary)) return '请输正确填写待遇'
-  if (!f.address) return '请您打开GPS开启当前定位或手动指定工作的地区'
-  if (!f.description) return '请填写招工介绍'
-  if (!CJK.test(f.description)) return '请正确填写招工介绍'
-  return null
-}
-
-/** a number equals its decimal text; missing equals empty */
-function same(a: unknown, b: unknown): boolean {
-  const s = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  return s(a) === s(b)
+  return firstFailing(f, CHECKS)
 }
 
 /** an edit whose values all equal the stored post's needs no request */
 export function isUnchangedEdit(f: JobFormField, chosenIds: number[], snapshot: JobPost | null): boolean {
-  if (!snapshot) return false
-  for (const k of ['description', 'mobile', 'imgs', 'address', 'need_num', 'min_salary'] as const) {
-    if (!same(f[k], snapshot[k])) return false
-  }
+  if (!snapshot || !sameFields(f, snapshot, ['description', 'mobile', 'imgs', 'address', 'need_num', 'min_salary'])) return false
   const stored = toChosen(snapshot.positions).map((p) => p.id)
   return stored.length === chosenIds.length && stored.every((id, i) => id === chosenIds[i])
 }
@@ -140,23 +137,10 @@ export function storedCount(n: unknown): string {
   return String(n)
 }
 
-/** where the count picker first stands: the stored count when it is in the list, else "1" */
-export function pickerStart(list: string[], current: unknown): number {
-  const i = list.indexOf(current === null || current === undefined ? '' : String(current))
-  return i >= 0 ? i : 0
-}
-
 /** key of the edit snapshot in local storage */
 export const EDIT_SNAPSHOT_KEY = '200edit'
 
 /** writes the stored post as it arrived and reads it back: the save compares with what was stored */
 export function writeSnapshot(storage: Storage, post: unknown): JobPost | null {
-  try {
-    storage.setItem(EDIT_SNAPSHOT_KEY, JSON.stringify(post))
-    const back = JSON.parse(storage.getItem(EDIT_SNAPSHOT_KEY) ?? 'null')
-    return back && typeof back === 'object' ? (back as JobPost) : null
-  } catch {
-    // a full or refused storage: compare with the record itself
-    return post && typeof post === 'object' ? (JSON.parse(JSON.stringify(post)) as JobPost) : null
-  }
+  return writeStored<JobPost>(storage, EDIT_SNAPSHOT_KEY, post)
 }

@@ -5,7 +5,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { request } from '@/core/requestClient'
 import { isMobile } from '@/core/validators'
-import { useCountdown } from './useCountdown'
+import { useCountdown } from './countdown'
 
 export function useSmsCode(mobile: Ref<string>, idleText: string, extra: Record<string, unknown> = {}) {
   const cache_key = ref('')

@@ -1,0 +1,40 @@
+// The photos of a form: the addresses the uploader shows and their stored
+// names, which the form sends joined by "," (`imgs` mostly).
+import { ref } from 'vue'
+
+/** stored names joined by ",", empty names left out */
+export function joinNames(names: unknown[]): string {
+  return names.filter((n) => typeof n === 'string' && n !== '').join(',')
+}
+
+/** stored names of a joined text */
+export function splitNames(joined: unknown): string[] {
+  if (typeof joined !== 'string' || joined === '') return []
+  return joined.split(',').filter((s) => s !== '')
+}
+
+/**
+ * Binds a `MyImageUpload` (`:imgarr="urls" :namearr="names" :num="max"
+ * @namechange="onPhotos"`) to the form field `field`, which holds the
+ * joined names of exactly the photos shown. `max` is the most it takes.
+ */
+export function usePhotos<K extends string = 'imgs'>(form: Record<NoInfer<K>, string>, field: K = 'imgs' as K, max = 9) {
+  const urls = ref<string[]>([])
+  const names = ref<string[]>([])
+  function onPhotos(u: string[], n: string[]): void {
+    urls.value = [...u]
+    names.value = [...n]
+    form[field] = joinNames(n)
+  }
+  /** from a stored record: its shown addresses, and the names already in the field */
+  function loadPhotos(shown: unknown): void {
+    urls.value = Array.isArray(shown) ? shown.map(String) : []
+    names.value = splitNames(form[field])
+  }
+  /** no photos shown (the field is the form's to empty) */
+  function clearPhotos(): void {
+    urls.value = []
+    names.value = []
+  }
+  return { urls, names, max, onPhotos, loadPhotos, clearPhotos }
+}
