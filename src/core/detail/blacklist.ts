@@ -2,9 +2,9 @@
 // BlacklistConfirm, "已拉黑" releases at once.
 import { ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
+import { request, failureMsg } from '@/core/requestClient'
 import { notify } from '@/core/notify'
-import { failureText, NOTIFY_MS } from './replies'
+import { NOTIFY_MS } from './replies'
 
 export interface BlacklistOptions {
   /** the user to block, sent as `oid` */
@@ -29,7 +29,7 @@ async function send(url: string, oid: unknown): Promise<boolean> {
     notify(String(r.msg ?? ''), NOTIFY_MS)
     return true
   } catch (e) {
-    notify(failureText(e), NOTIFY_MS)
+    notify(failureMsg(e), NOTIFY_MS)
     return false
   }
 }

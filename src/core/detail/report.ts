@@ -2,9 +2,9 @@
 // pictures): the sheet's form, what it sends, and the page's side of it.
 import { ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
+import { request, failureMsg } from '@/core/requestClient'
 import { notify } from '@/core/notify'
-import { failureText, NOTIFY_MS } from './replies'
+import { NOTIFY_MS } from './replies'
 
 /** listed reasons, sent with content type 1 and the reason's text; the last opens the second pane */
 export const REPORT_REASONS = [
@@ -93,7 +93,7 @@ export function useReport(o: ReportOptions): Report {
       notify(String(r.msg ?? ''), NOTIFY_MS)
       reported.value = true
     } catch (e) {
-      notify(failureText(e), NOTIFY_MS)
+      notify(failureMsg(e), NOTIFY_MS)
     }
     show.value = false
   }
