@@ -22,8 +22,33 @@ function tips(b: Binding) {
   return { ...TIPS, ...Object.fromEntries(Object.entries(b.refresh?.options.tips ?? {}).filter(([, v]) => typeof v === 'string' && v)) }
 }
 
-function draw(host: Host, b: Binding, height: number, tip: string, loading: boolean): void {
-  host.stage.renderPull(b.slot, host.model, height, tip, loading, b.refresh?.options.bgColor)
+// A frame is a picture of the app package: a relative path, no scheme, no way up.
+const PACKAGE_PATH = /^(?![a-z][a-z0-9+.-]*:)[\w-]+(\/[\w.-]+)*$/i
+
+/** The header's animation frames that name pictures of the app package, in the page's order. */
+export function headerFrames(images: unknown): string[] {
+  if (!Array.isArray(images)) return []
+  return images.filter((p): p is string => typeof p === 'string' && PACKAGE_PATH.test(p) && !p.split('/').includes('..'))
+}
+
+/** The frame shown at `progress` (0 to 1) of the pull. */
+export function frameAt(frames: string[], progress: number): string | undefined {
+  if (!frames.length) return undefined
+  return frames[Math.round(Math.min(1, Math.max(0, progress)) * (frames.length - 1))]
+}
+
+// the frame loop of a header that is refreshing: one frame per `animationRate` display refreshes
+const loops = new WeakMap<Binding, { timer: ReturnType<typeof setInterval>; at: number }>()
+const REFRESH_MS = 1000 / 60
+
+function draw(host: Host, b: Binding, height: number, tip: string, loading: boolean, frame?: string): void {
+  host.stage.renderPull(b.slot, host.model, height, tip, loading, b.refresh?.options.bgColor, frame)
+}
+
+function stopLoop(b: Binding): void {
+  const l = loops.get(b)
+  if (l) clearInterval(l.timer)
+  loops.delete(b)
 }
 
 /** The header shows its loading state and the page's refresh runs. */
@@ -31,11 +56,24 @@ export function startRefresh(host: Host, b: Binding): void {
   const r = b.refresh
   if (!r || r.loading || !b.alive) return
   r.loading = true
-  draw(host, b, LOADING_HEIGHT, tips(b).load, true)
+  const frames = headerFrames(r.options.images)
+  const load = tips(b).load
+  draw(host, b, LOADING_HEIGHT, load, true, frames[0])
+  if (frames.length > 1) {
+    stopLoop(b)
+    const rate = Math.max(1, Number(r.options.animationRate) || 1)
+    const loop = { at: 0, timer: setInterval(() => {
+      if (!b.alive || !b.refresh?.loading) return stopLoop(b)
+      loop.at = (loop.at + 1) % frames.length
+      draw(host, b, LOADING_HEIGHT, load, true, frames[loop.at])
+    }, rate * REFRESH_MS) }
+    loops.set(b, loop)
+  }
   try { r.onRefresh() } catch (e) { console.error('refresh handler failed', e) }
 }
 
 export function endRefresh(host: Host, b: Binding): void {
+  stopLoop(b)
   if (b.refresh) b.refresh.loading = false
   draw(host, b, 0, '', false)
 }
@@ -87,7 +125,7 @@ export function installPageDoc(host: Host, b: Binding): () => void {
     if (startY < 0 || !b.refresh) return
     pulled = Math.min(PULL_MAX, Math.max(0, (y - startY) * 0.5))
     const t = tips(b)
-    draw(host, b, pulled, pulled >= PULL_TRIGGER ? t.threshold : t.pull, false)
+    draw(host, b, pulled, pulled >= PULL_TRIGGER ? t.threshold : t.pull, false, frameAt(headerFrames(b.refresh.options.images), pulled / PULL_TRIGGER))
   }
   const end = () => {
     if (startY < 0) return
@@ -106,6 +144,7 @@ export function installPageDoc(host: Host, b: Binding): () => void {
 
   return () => {
     for (const f of off) f()
+    stopLoop(b)
     draw(host, b, 0, '', false)
   }
 }

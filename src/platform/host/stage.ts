@@ -259,11 +259,15 @@ export class Stage {
   }
 
   /** The pull-down refresh header over the top of a page's box. */
-  renderPull(slot: Slot, model: AppModel, height: number, tip: string, loading: boolean, bgColor?: string): void {
+  renderPull(slot: Slot, model: AppModel, height: number, tip: string, loading: boolean, bgColor?: string, frame?: string): void {
     const f = this.iframes.get(slot)
     const box = f?.parentElement
     if (!f || !box) return
     let p = this.pullEls.get(slot)
+    // the page moves down under the header, cut at the bottom of its own box
+    const h = Math.max(0, Math.round(height))
+    f.style.transform = h ? `translateY(${h}px)` : ''
+    f.style.clipPath = h ? `inset(0 0 ${h}px 0)` : ''
     if (height <= 0) {
       p?.remove()
       this.pullEls.delete(slot)
@@ -277,7 +281,16 @@ export class Stage {
     const b = slot.kind === 'frame' ? rectToBox((slot as FrameState).rect) : rectToBox(undefined)
     const z = slot.kind === 'frame' ? (model.frame(slot.window, slot.frame!)?.z ?? 0) + 2 : 1
     Object.assign(p.style, { left: `${b.left}px`, top: `${b.top}px`, width: `${b.width}px`, height: `${Math.round(height)}px`, zIndex: String(z), background: bgColor || '#f5f5f5' })
-    p.replaceChildren(el('span', 'host-pull__spin' + (loading ? ' host-pull__spin--on' : '')), el('span', 'host-pull__tip', tip))
+    // the page's animation frame where it names one, else the host's own spinner
+    let mark: HTMLElement
+    if (frame) {
+      const img = p.querySelector<HTMLImageElement>('img.host-pull__frame') ?? Object.assign(document.createElement('img'), { className: 'host-pull__frame', alt: '' })
+      if (img.getAttribute('src') !== frame) img.setAttribute('src', frame)
+      mark = img
+    } else {
+      mark = el('span', 'host-pull__spin' + (loading ? ' host-pull__spin--on' : ''))
+    }
+    p.replaceChildren(mark, el('span', 'host-pull__tip', tip))
   }
 
   clear(): void {
