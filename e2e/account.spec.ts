@@ -130,6 +130,14 @@ test('personal certification with uploaded ID-card photos', async ({ host, page 
   await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('320102199811204516')
   await expect(form.getByPlaceholder('请输入民族')).toHaveValue('汉')
 
+  // a refused submit keeps the fields and both photos and says why
+  await host.fault('/User/realNameAuthentication', { code: 201, msg: '认证信息审核中，请勿重复提交', times: 1 })
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form.locator('.myNotify')).toHaveText('认证信息审核中，请勿重复提交')
+  await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王小工')
+  await expect(form.locator('.card-upload__photo')).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/account/auth-name-refused.png' })
+
   await form.getByRole('button', { name: '提交' }).click()
   await expect(form.locator('.auth-status')).toContainText('待审核')
   await expect(form.locator('.auth-status')).toContainText('320102199811204516')

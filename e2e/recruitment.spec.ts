@@ -139,6 +139,49 @@ test('an ordinary job: published from an ad, found, called and kept by another u
   await expect(own.locator('.status-btn')).toHaveText('下架')
 })
 
+/** A finger swipe from the left edge of the front window across half the screen. */
+async function swipeFromEdge(page: Page, windowName: string): Promise<void> {
+  const edge = page.locator('.host-edge:not([hidden])').last()
+  const box = (await edge.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + 5, y)
+  await page.mouse.down()
+  for (const dx of [40, 100, 180, 240]) await page.mouse.move(box.x + 5 + dx, y)
+  await page.mouse.up()
+  void windowName
+}
+
+test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存" and the form stays', async ({ host, page }) => {
+  await startReady(host)
+  await logInAs(host, 1)
+  await host.fault('/work/getWorkMsg', { code: 201, msg: '未识别到招工信息', times: 1 })
+  await host.openPage('publishJobs')
+  const form = host.frameOf('publishJobs')
+  await form.locator('.ad-text textarea').fill(AD)
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(host.page.locator('.host-toast', { hasText: '未识别到招工信息' })).toBeVisible()
+  await expect(form.getByRole('button', { name: '下一步' })).toBeVisible()
+  await expect(form.locator('.ad-text textarea')).toHaveValue(AD)
+
+  await swipeFromEdge(page, 'publishJobs')
+  await expect.poll(async () => (await host.state()).dialogs.map((d: { title?: string }) => d.title)).toContain('未保存')
+  await page.screenshot({ path: join(shots, 'publish-swipe-unsaved.png') })
+  expect(await page.evaluate(() => window.__host!.answerDialog(2))).toBe(true) // 继续编辑
+  await host.whenIdle()
+  expect(await windowNames(host)).toContain('publishJobs')
+  await expect(form.locator('.ad-text textarea')).toHaveValue(AD)
+  // the window slid back into place
+  await expect.poll(async () => page.locator('.host-edge:not([hidden])').last().evaluate((e) => getComputedStyle(e.parentElement!).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
+
+  // the reading answers now: the second step, then the swipe asks again and "退出页面" closes
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(form.locator('.row-mobile input')).toHaveValue('13812345678')
+  await swipeFromEdge(page, 'publishJobs')
+  await expect.poll(async () => (await host.state()).dialogs.length).toBeGreaterThan(0)
+  expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
+  await expect.poll(() => windowNames(host)).not.toContain('publishJobs')
+})
+
 test('a fit-up job published from the fit-up map shows on that map', async ({ host, page }) => {
   await startReady(host)
   await logInAs(host, 1)
