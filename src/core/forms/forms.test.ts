@@ -136,14 +136,15 @@ describe('useDraft', () => {
 })
 
 describe('useLeaveGuard', () => {
-  type Way = 'back key' | 'swipe' | 'arrow'
+  type Way = 'back key' | 'swipe' | 'arrow' | 'navbar arrow'
   async function leaveBy(way: Way, fake: FakeContainer, leave: () => Promise<void>) {
     if (way === 'back key') fake.pressBack()
     else if (way === 'swipe') fake.swipeBack()
+    else if (way === 'navbar arrow') fake.emit('clickleftarrow')
     else void leave()
     await fake.flush()
   }
-  const ways: Way[] = ['back key', 'swipe', 'arrow']
+  const ways: Way[] = ['back key', 'swipe', 'arrow', 'navbar arrow']
 
   it.each(ways)('%s with nothing typed closes at once', async (way) => {
     const close = vi.fn()

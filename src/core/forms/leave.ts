@@ -22,6 +22,9 @@ export interface LeaveGuardOptions {
 /**
  * Hears the back key and swipe-back of the page's window from the mount
  * step; returns the same rule for the title bar's arrow (`@back="leave"`).
+ * A form in the frame of a navbar window has the window opened with
+ * `customClose: true`: the window's arrow then sends `clickleftarrow`,
+ * which the guard hears too.
  */
 export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
   let asking = false
@@ -45,6 +48,7 @@ export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
   onMounted(() => {
     container?.on('keyback', () => { void leave() })
     container?.on('swipeback', () => { void leave() })
+    container?.on('clickleftarrow', () => { void leave() })
   })
   return leave
 }
