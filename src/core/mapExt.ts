@@ -1,46 +1,8 @@
-// What the map pages ask of the map plugin beyond the shared contract. The
-// host's map honours all of it; on a platform without these calls the pages
-// fall back to the contract (see each caller).
-import type { MapAnnotation, MapPlugin, MapView, Place, ReverseGeocode } from '@/platform/types'
+// Helpers of the map pages. The map's extra calls and their types are part of
+// the container contract (platform/types); they are named here too for the pages.
+import type { PlaceExt } from '@/platform/types'
 
-export interface LatLon { lat: number; lon: number }
-
-export type MapOpenOptions = Parameters<MapPlugin['open']>[0] & {
-  /** attached to the page's frame and scrolling with it (false) or fixed (true) */
-  fixed?: boolean
-  /** the accuracy ring around the user's position */
-  accuracyRing?: boolean
-  compass?: boolean
-}
-
-export interface BubbleStyle {
-  titleSize?: number
-  titleColor?: string
-  subTitleSize?: number
-  subTitleColor?: string
-  width?: number
-  height?: number
-  illusAlign?: 'left' | 'right'
-}
-
-export type AnnotationExt = MapAnnotation & {
-  draggable?: boolean
-  /** pop the bubble up at once */
-  popup?: boolean
-  bubbleStyle?: BubbleStyle
-}
-
-export interface RouteSearch { id: number; type: 'drive'; from: LatLon; to: LatLon }
-
-export interface MapViewExt extends MapView {
-  hideCompass?(): void
-  /** plans a route without drawing it; drawRoute then draws the planned route */
-  searchRoute?(o: RouteSearch): Promise<{ distance: number; duration: number }>
-  hasAnnotation?(id: number | string): boolean
-}
-
-export type GeocodeExt = ReverseGeocode & { building?: string }
-export type PlaceExt = Place & { uid?: string; [field: string]: unknown }
+export type { AnnotationExt, BubbleStyle, GeocodeExt, LatLon, MapOpenOptions, MapViewExt, PlaceExt, RouteSearch } from '@/platform/types'
 
 /** A stable key for a place row: the plugin's uid, else its name and point. */
 export function placeKey(p: PlaceExt): string {

@@ -192,6 +192,41 @@ export interface MapPlugin {
   reverseGeocode(lat: number, lon: number): Promise<ReverseGeocode>
 }
 
+// What the map pages ask of the map beyond the calls above. A map that lacks
+// them still works: each caller falls back to the calls above.
+export interface LatLon { lat: number; lon: number }
+export type MapOpenOptions = Parameters<MapPlugin['open']>[0] & {
+  /** attached to the page's frame and scrolling with it (false) or fixed (true) */
+  fixed?: boolean
+  /** the accuracy ring around the user's position */
+  accuracyRing?: boolean
+  compass?: boolean
+}
+export interface BubbleStyle {
+  titleSize?: number
+  titleColor?: string
+  subTitleSize?: number
+  subTitleColor?: string
+  width?: number
+  height?: number
+  illusAlign?: 'left' | 'right'
+}
+export type AnnotationExt = MapAnnotation & {
+  draggable?: boolean
+  /** pop the bubble up at once */
+  popup?: boolean
+  bubbleStyle?: BubbleStyle
+}
+export interface RouteSearch { id: number; type: 'drive'; from: LatLon; to: LatLon }
+export interface MapViewExt extends MapView {
+  hideCompass?(): void
+  /** plans a route without drawing it; drawRoute then draws the planned route */
+  searchRoute?(o: RouteSearch): Promise<{ distance: number; duration: number }>
+  hasAnnotation?(id: number | string): boolean
+}
+export type GeocodeExt = ReverseGeocode & { building?: string }
+export type PlaceExt = Place & { uid?: string; [field: string]: unknown }
+
 export type WxScene = 'session' | 'timeline' | 'favorite'
 export interface WxPlugin {
   available: boolean
