@@ -1,3 +1,6 @@
+// Shared by the app (request function, host) and the stand-in API: the one
+// place that both sides of the `authcode` header read.
+//
 // The `authcode` request header: lets the server recognise the app's calls and
 // refuse replays from long ago. It is not a secret; the salt is a setting
 // (VITE_AUTHCODE_SALT) shared by the build and the stand-in server.

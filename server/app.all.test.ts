@@ -4,7 +4,7 @@
 // with an envelope instead of a crash.
 import { describe, expect, it } from 'vitest'
 import { createApp } from './app'
-import { makeAuthcode } from '../src/core/authcode'
+import { makeAuthcode } from '../common/authcode'
 
 describe('createApp with every route file', () => {
   it('builds, answers the envelope and resets', async () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type CreateAppOptions } from './lib/standin'
 import { ok, fail, str, paged, pageArgs } from './lib/envelope'
-import { makeAuthcode } from '../src/core/authcode'
+import { makeAuthcode } from '../common/authcode'
 
 const PREFIXES = ['/api/v0110api', '/api/v0200api', '/api/v0210api', '/api']
 

@@ -12,7 +12,7 @@ import { fail, ok } from './envelope'
 import { InputError, parseInput } from './input'
 import { Faults, readFault, type Fault } from './faults'
 import { contentDisposition } from './files'
-import { checkAuthcode } from '../../src/core/authcode'
+import { checkAuthcode } from '../../common/authcode'
 import { installSocial } from './social'
 
 export interface CreateAppOptions {

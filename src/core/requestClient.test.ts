@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { setContainer } from '@/platform'
 import { createFakeContainer, reply } from '@/platform/fake'
 import type { HttpReply, HttpRequest, WindowOptions } from '@/platform/types'
-import { readAuthcode } from '@/core/authcode'
+import { readAuthcode } from '../../common/authcode'
 import { request, type RequestOptions } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 

@@ -3,7 +3,7 @@
 // site. Failures are shown here, so callers mostly only stop their spinners.
 import { container, type Container } from '@/platform'
 import config from '@/core/config'
-import { makeAuthcode } from '@/core/authcode'
+import { makeAuthcode } from '../../common/authcode'
 import { notify } from '@/core/notify'
 import { openLogin } from '@/core/openers'
 import { getToken } from '@/core/session'

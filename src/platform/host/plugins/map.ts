@@ -3,21 +3,20 @@
 // markers with bubbles, a drawn route, sample places as landmarks; dragging
 // pans and reports the new centre, as a programmatic re-centre does.
 // Place search and reverse geocoding answer from the sample places of the
-// stand-in API (GET api/v0110api/__map/places), or a bundled copy.
-import type { LatLon, AnnotationExt, BubbleStyle, MapOpenOptions, MapViewExt, RouteSearch, GeocodeExt } from '@/core/mapExt'
-import type { MapAnnotation, MapPlugin, Place } from '../../types'
-import { makeAuthcode } from '@/core/authcode'
+// stand-in API (GET api/v0110api/__map/places); an API without them leaves
+// the map without landmarks and its searches empty.
+import type { LatLon, AnnotationExt, BubbleStyle, MapOpenOptions, MapViewExt, RouteSearch, GeocodeExt, MapAnnotation, MapPlugin, Place } from '../../types'
+import { makeAuthcode } from '../../../../common/authcode'
 import { DEFAULT_FIX } from '../device'
 import type { PluginContext } from './index'
 import { locationPart } from './location'
-import bundled from '../../../../server/seed/widgets-places.json'
 
 export interface SamplePlace extends Place { uid: string }
 
 const PLACES_PATH = 'api/v0110api/__map/places'
 let placesLoad: Promise<SamplePlace[]> | null = null
 
-/** The sample places, fetched once per host run; the bundled copy when the API has none. */
+/** The sample places, fetched once per host run; none (asked again next time) when the API has none. */
 export function samplePlaces(): Promise<SamplePlace[]> {
   placesLoad ??= (async () => {
     try {
@@ -25,7 +24,8 @@ export function samplePlaces(): Promise<SamplePlace[]> {
       const body = (await r.json()) as { code?: number; data?: unknown }
       if (body && body.code === 200 && Array.isArray(body.data) && body.data.length) return body.data as SamplePlace[]
     } catch { /* no stand-in API here */ }
-    return bundled as SamplePlace[]
+    placesLoad = null
+    return []
   })()
   return placesLoad
 }
