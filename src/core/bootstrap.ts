@@ -19,12 +19,17 @@ declare global {
   }
 }
 
+/** What every page's app has: `global` on every component and `spin-loading`. */
+export function installGlobals(app: App): void {
+  app.config.globalProperties.global = config
+  app.component('spin-loading', spinloading)
+}
+
 export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {
   applyTheme()
   const root = defineComponent({ name: 'App', setup: () => () => h(component) })
   const app = createApp(root)
-  app.config.globalProperties.global = config
-  app.component('spin-loading', spinloading)
+  installGlobals(app)
   const c = container
   if (c) await c.ready()
   try {

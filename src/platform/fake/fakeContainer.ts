@@ -17,8 +17,7 @@ import type {
 } from './index'
 import { buildPlugins, writeFile, type FakeFiles } from './plugins'
 // the host's own URL encoding and value copy, so the fake copies and encodes as it does
-import { encodeUrl } from '../host/http'
-import { safeClone } from '../host/stores'
+import { encodeUrl, safeClone } from '../common/values'
 
 const ALL_PERMISSIONS: PermissionName[] = ['location', 'camera', 'storage', 'photos', 'microphone', 'notification', 'phone']
 const NO_CONNECTION: HttpFailure = { statusCode: 0, msg: '网络连接失败' }

@@ -3,8 +3,7 @@
 import type { Component } from 'vue'
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { setContainer } from '@/platform'
-import config from '@/core/config'
-import spinloading from '@/core/widgets/spinloading.vue'
+import { installGlobals } from '@/core/bootstrap'
 import { createFakeContainer, type FakeContainer } from './index'
 
 export interface MountPageOptions extends MountingOptions<any> {
@@ -34,11 +33,7 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
     ...rest,
     global: {
       ...g,
-      config: {
-        ...g.config,
-        globalProperties: { global: config, ...g.config?.globalProperties } as any,
-      },
-      components: { 'spin-loading': spinloading, ...g.components },
+      plugins: [{ install: installGlobals }, ...(g.plugins ?? [])],
     },
   })
   mounted.push(wrapper)

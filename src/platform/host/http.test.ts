@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { encodeUrl, hostHttp, type HttpDeps } from './http'
+import { hostHttp, type HttpDeps } from './http'
+import { encodeUrl } from '../common/values'
 import { VirtualFs } from './vfs'
 
 describe('encodeUrl', () => {

@@ -2,18 +2,10 @@
 // the virtual file system, a time limit, and transport failures as HttpFailure.
 import type { HttpFailure, HttpReply, HttpRequest } from '../types'
 import type { VirtualFs } from './vfs'
+import { encodeUrl } from '../common/values'
 
 export const MSG_NO_NETWORK = '网络连接失败'
 export const MSG_TIMEOUT = '请求超时'
-
-/**
- * Percent-encodes what may not stand in a URL, as encodeURI does, but leaves
- * existing %XX escapes alone (a lone "%" becomes "%25").
- */
-export function encodeUrl(url: string): string {
-  const wellFormed = url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
-  return wellFormed.replace(/%[0-9A-Fa-f]{2}|%|[^%]+/g, (m) => (m === '%' ? '%25' : m[0] === '%' ? m : encodeURI(m)))
-}
 
 export function fieldText(v: unknown): string | null {
   if (v === undefined) return null

@@ -4,18 +4,8 @@ import type { StoreValue } from '../types'
 
 export const PREFS_KEY = '__host_prefs__'
 
-export type Copy = <T>(v: T) => T
+import { safeClone, type Copy } from '../common/values'
 
-/** Structured copy; values that cannot be copied (functions) fall back to their JSON form. */
-export function safeClone<T>(v: T, clone: Copy = structuredClone): T {
-  if (v === null || typeof v !== 'object') return v
-  try {
-    return clone(v)
-  } catch {
-    const text = JSON.stringify(v)
-    return text === undefined ? (undefined as T) : (JSON.parse(text) as T)
-  }
-}
 
 export class GlobalStore {
   private data = new Map<string, StoreValue>()
