@@ -142,6 +142,24 @@ describe('start-up', () => {
     expect(f.getGlobal('city')).toMatchObject(NATIONWIDE)
   })
 
+  it('a city lookup that never answers gives way to the nationwide city after 10 s; a late reply changes nothing', async () => {
+    vi.useFakeTimers()
+    let answer!: () => void
+    const f = start({ before: (x) => x.route('get', '/home/getCityByLocation', () => new Promise((r) => { answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN }) })) })
+    await f.flush()
+    vi.advanceTimersByTime(LOCATION_TIMEOUT_MS - 1)
+    await f.flush()
+    expect(mainOpened(f)).toBe(false)
+    vi.advanceTimersByTime(1)
+    await f.flush()
+    expect(mainOpened(f)).toBe(true)
+    expect(f.getGlobal('coordinate')).toEqual(FIX)
+    expect(f.getGlobal('city')).toMatchObject(NATIONWIDE)
+    answer()
+    await f.flush()
+    expect(f.getGlobal('city')).toMatchObject(NATIONWIDE)
+  })
+
   it('a failed fix goes on without location', async () => {
     const f = start({ before: (x) => x.script('map.getLocation', new Error('location off')) })
     await f.flush()

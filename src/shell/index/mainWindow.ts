@@ -16,7 +16,11 @@ import { createPushSetup } from './push'
 import { openNotice } from './notice'
 import { onFrameChange, onSetFramgroup, onTabTap } from './tabs'
 
-/** A location fix that has not come by then is given up: the start goes on without location. */
+/**
+ * A location fix that has not come by then is given up: the start goes on
+ * without location. The city lookup of a fix has the same limit, after which
+ * the start goes on nationwide (a late reply is dropped).
+ */
 export const LOCATION_TIMEOUT_MS = 10_000
 
 export interface MainWindowState {
@@ -140,7 +144,7 @@ export function createMainWindow(c: Container) {
     if (!isFix(fix)) return noLocationStart()
     c.setGlobal('coordinate', fix)
     try {
-      const r = await lookupCity(fix)
+      const r = await withTimeout(lookupCity(fix), LOCATION_TIMEOUT_MS)
       c.setGlobal('city', readRecord(r.data) ?? { ...NATIONWIDE_CITY })
     } catch {
       // the request showed why; the app still starts, nationwide
