@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_SCRIPT: string
   readonly VITE_KEFU_ENT_ID: string
   readonly VITE_UPDATE_HOST: string
+  readonly VITE_IOS_STORE_HOST: string
   readonly VITE_AUTHCODE_SALT: string
   readonly VITE_MAP_SOURCE_APP: string
   readonly VITE_MAP_PACKAGE_ID: string

@@ -26,22 +26,38 @@ function tap(wrapper: ReturnType<typeof open>['wrapper'], text: string) {
 }
 
 describe('package address', () => {
-  it.each<[unknown, boolean]>([
-    ['https://update.example.com/app/2.3.0.apk', true],
-    ['HTTPS://UPDATE.EXAMPLE.COM/a.apk', true],
-    ['http://update.example.com/app/2.3.0.apk', false],
-    ['https://evil.example.net/app.apk', false],
-    ['https://update.example.com.evil.net/app.apk', false],
-    ['https://user:pw@update.example.com/app.apk', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [undefined, false],
-  ])('%j -> %s', (source, ok) => {
-    expect(isPackageAddress(source, 'https://update.example.com')).toBe(ok)
+  const HOSTS = { updateHost: 'https://update.example.com', iosStoreHost: 'apps.apple.com', pageOrigin: 'https://m.example.com' }
+  it.each<[unknown, 'android' | 'ios', boolean]>([
+    ['https://update.example.com/app/2.3.0.apk', 'android', true],
+    ['HTTPS://UPDATE.EXAMPLE.COM/a.apk', 'android', true],
+    ['https://update.example.com/app/2.3.0.ipa', 'ios', true],
+    ['http://update.example.com/app/2.3.0.apk', 'android', false],
+    ['https://evil.example.net/app.apk', 'android', false],
+    ['https://update.example.com.evil.net/app.apk', 'android', false],
+    ['https://user:pw@update.example.com/app.apk', 'android', false],
+    ['https://apps.apple.com/cn/app/id123', 'ios', true],
+    ['https://apps.apple.com/cn/app/id123', 'android', false],
+    ['http://apps.apple.com/cn/app/id123', 'ios', false],
+    ['https://m.example.com/a.apk', 'android', false],
+    ['javascript:alert(1)', 'android', false],
+    ['', 'android', false],
+    [undefined, 'ios', false],
+  ])('%j on %s -> %s', (source, systemType, ok) => {
+    expect(isPackageAddress(source, systemType, HOSTS)).toBe(ok)
+  })
+
+  it.each<[string, string, boolean]>([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/app/packages/jiangzhuhui.apk', true],
+    ['http://localhost:5173', 'http://localhost:5173/a.apk', true],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:9999/a.apk', false],
+    ['http://192.168.1.5:8080', 'http://192.168.1.5:8080/a.apk', false],
+    ['http://127.0.0.1:8080', 'ftp://127.0.0.1:8080/a.apk', false],
+  ])('this page\'s own origin %s serves %s: %s', (pageOrigin, source, ok) => {
+    expect(isPackageAddress(source, 'android', { updateHost: pageOrigin, iosStoreHost: '', pageOrigin })).toBe(ok)
   })
 
   it('accepts nothing when no update host is configured', () => {
-    expect(isPackageAddress('https://update.example.com/a.apk', '')).toBe(false)
+    expect(isPackageAddress('https://update.example.com/a.apk', 'android', { updateHost: '', iosStoreHost: '', pageOrigin: '' })).toBe(false)
   })
 })
 
@@ -103,10 +119,12 @@ describe('"立即升级"', () => {
     ['android', 'http://update.example.com/app.apk'],
     ['android', 'https://elsewhere.example.net/app.apk'],
     ['ios', 'https://elsewhere.example.net/app'],
-  ])('on %s refuses %s', async (systemType, source) => {
+  ])('on %s refuses %s and says "升级失败"', async (systemType, source) => {
     const { wrapper, fake } = open({ systemType, source })
     await tap(wrapper, '立即升级')
     expect(fake.downloads).toEqual([])
     expect(fake.appsInstalled).toEqual([])
+    expect(fake.toasts.map((t) => t.msg)).toEqual(['升级失败'])
+    expect(fake.selfClosed).toBe(false)
   })
 })
