@@ -65,6 +65,22 @@ test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => 
   expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual(['open', 'open'])
 })
 
+test('"检测更新": the storage prompt goes on to the check, which finds no update; an offered one downloads from the stand-in', async ({ host, page }) => {
+  await startReady(host, 1)
+  await page.evaluate(() => window.__host!.answerPermissionRequests('granted'))
+  await host.openPage('system')
+  const settings = host.frameOf('system')
+  await settings.getByText('检测更新').click()
+  await answerDialog(host, '请打开存储权限后再试', 2) // "去设置"
+  await answerDialog(host, '已授权', 1)
+  await expect(settings.getByText('当前已是最新版本')).toBeVisible()
+  await page.getByRole('button', { name: '提供新版本' }).click()
+  await settings.getByText('检测更新').click()
+  await expect(settings.getByText('有新版本啦！', { exact: false })).toBeVisible()
+  await settings.locator('.van-dialog__confirm').click()
+  await expect.poll(async () => (await host.state()).installs ?? []).toHaveLength(1)
+})
+
 test('logout from the settings page', async ({ host, page }) => {
   await startReady(host, 1)
   await host.openPage('system')

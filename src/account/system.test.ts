@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContainer, pending } from '@/platform/fake'
+import { createFakeContainer, pending, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 // The kit's function dialogs and toasts, answered by the test.
@@ -23,9 +23,10 @@ import systemSound from './systemSound.vue'
 
 const me = { user_id: 42, username: '王小工', msg_push: 1 }
 
-function setup(o: { user?: Record<string, unknown> | null; cache?: number; systemType?: 'android' | 'ios' } = {}) {
+function setup(o: { user?: Record<string, unknown> | null; cache?: number; systemType?: 'android' | 'ios'; options?: FakeOptions } = {}) {
   const user = o.user === undefined ? me : o.user
   const fake = createFakeContainer({
+    ...o.options,
     windowName: 'navbarPage-system', frameName: 'system', systemType: o.systemType,
     prefs: user ? { BearerToken: 'key-1' } : {},
     globals: user ? { userInfo: JSON.stringify(user) } : {},
@@ -231,6 +232,17 @@ describe('update check', () => {
     await fake.flush()
     expect(kitToasts()).toEqual([text])
     expect(confirms()).toEqual([])
+  })
+
+  it('a storage permission granted at the prompt goes on to the check', async () => {
+    const { fake, wrapper } = setup({ options: { permissions: { storage: 'denied' }, dialogs: [2, 1] } })
+    fake.answerPermissions('granted')
+    fake.script('update.checkVersion', { ...info, update: false })
+    await cell(wrapper, '检测更新').trigger('click')
+    await fake.flush()
+    await fake.flush()
+    expect(fake.dialogs.map((d) => d.kind)).toEqual(['confirm', 'alert'])
+    expect(kitToasts()).toEqual(['当前已是最新版本'])
   })
 
   it('installs from the store address on iOS, and never from a non-web address', async () => {

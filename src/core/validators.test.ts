@@ -63,10 +63,13 @@ describe('checkPermissionWithTip', () => {
     [2, 'denied', []],
     [1, 'granted', []],
   ])('not granted: button %d and a %s answer', async (button, answer, alerts) => {
-    const f = createFakeContainer({ permissions: { storage: 'denied' }, dialogs: [button] })
+    const f = createFakeContainer({ permissions: { storage: 'denied' }, dialogs: [button, 1] })
     f.answerPermissions(answer)
     setContainer(f)
-    expect(checkPermissionWithTip('storage', '请打开存储权限后再试')).toBe(false)
+    let goneOn = 0
+    expect(checkPermissionWithTip('storage', '请打开存储权限后再试', () => { goneOn++ })).toBe(false)
+    await f.flush()
+    expect(goneOn).toBe(alerts.length)
     await f.flush()
     expect(f.dialogs[0].options).toMatchObject({ msg: '请打开存储权限后再试', buttons: ['取消', '去设置'] })
     expect(f.dialogs[0].options.title).toBeUndefined()

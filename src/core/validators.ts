@@ -19,9 +19,10 @@ export function checkSymbols(text: string): string {
 
 /**
  * The permission's `granted` flag at once; when not granted, a dialog with
- * the caller's message offers "去设置", which requests it ("已授权" on a grant).
+ * the caller's message offers "去设置", which requests it ("已授权" on a grant,
+ * then `then`, so the user's tap goes on to what it was for).
  */
-export function checkPermissionWithTip(name: PermissionName, message: string): boolean {
+export function checkPermissionWithTip(name: PermissionName, message: string, then?: () => void): boolean {
   const granted = isGranted(name)
   const c = container
   if (granted || !c) return granted
@@ -30,7 +31,9 @@ export function checkPermissionWithTip(name: PermissionName, message: string): b
     .then(async (r) => {
       if (r.buttonIndex !== 2) return
       const answer = await c.requestPermission([name])
-      if (grants(answer, name)) await c.alert({ msg: '已授权' })
+      if (!grants(answer, name)) return
+      await c.alert({ msg: '已授权' }).catch(() => undefined)
+      then?.()
     })
     .catch(() => undefined)
   return granted

@@ -6,6 +6,7 @@ import { isSystemType, PROFILES } from './device'
 import { Host } from './host'
 import { createSimulator, DEVICE_KEY, type HostSimulator } from './simulate'
 import { el } from './ui'
+import { demoUpdate } from './plugins/update'
 
 declare global {
   interface Window {
@@ -51,7 +52,11 @@ icon.append(badge, el('div', 'host-appicon__name', '匠筑汇'))
 const label = el('div', 'host-side__device')
 const back = el('button', 'host-side__back', '◁ 返回键')
 back.type = 'button'
-side.append(icon, label, back)
+// the version check offers a package this site serves; the next start or "检测更新" shows it
+const offer = el('button', 'host-side__back', '提供新版本')
+offer.type = 'button'
+offer.setAttribute('aria-pressed', 'false')
+side.append(icon, label, back, offer)
 root.append(device, side)
 document.body.appendChild(root)
 
@@ -66,11 +71,19 @@ function boot(d: SystemType): void {
   host.stage.setAppBadgeEl(badge)
   host.setBadge(0)
   host.start()
+  offer.setAttribute('aria-pressed', 'false')
+  offer.textContent = '提供新版本'
 }
 
 window.__hostBridge = { attach: (win) => host.attach(win) }
 window.__host = createSimulator(() => host, (d) => boot(d ?? chosenDevice()))
 back.addEventListener('click', () => host.backKey())
+offer.addEventListener('click', () => {
+  const on = !host.sim.update
+  host.sim.update = on ? demoUpdate(location.origin) : null
+  offer.setAttribute('aria-pressed', String(on))
+  offer.textContent = on ? '已提供新版本' : '提供新版本'
+})
 document.addEventListener('keydown', (e) => { if (e.key === 'Escape') host.backKey() })
 window.addEventListener('offline', () => host.setNetwork('offline'))
 window.addEventListener('online', () => host.setNetwork('online'))
