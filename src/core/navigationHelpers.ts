@@ -48,10 +48,18 @@ export function requireLogin(): boolean {
   if (getToken() !== '') return true
   if (container) {
     void confirmLogin().then((yes) => {
-      if (yes) debounce(() => void oneTapLogin(), 'oneTapLogin')
+      if (yes) startOneTapLogin()
     })
   }
   return false
+}
+
+/**
+ * The one way a login prompt's "确定" starts the one-tap login: after the
+ * page's 1000 ms debounce under `oneTapLogin`, so quick repeats open one sheet.
+ */
+export function startOneTapLogin(): void {
+  debounce(() => void oneTapLogin(), 'oneTapLogin')
 }
 
 /** Settings of the one-tap sheet. The agreement links: 22 the user agreement, 20 the privacy policy. */

@@ -92,6 +92,21 @@ describe('navFindFitupMap', () => {
     expect(fake.windowsOpened).toEqual([])
   })
 
+  it('"确定" on two quick login prompts starts one one-tap sheet, after the 1000 ms debounce', async () => {
+    vi.useFakeTimers()
+    const fake = setup({ dialogs: [1, 1] })
+    fake.script('oneTap.login', { code: '700000' })
+    await open(fake)
+    fake.emit('onPublic')
+    fake.emit('onPublic')
+    await fake.flush()
+    expect(fake.dialogs).toHaveLength(2)
+    expect(fake.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    await fake.flush()
+    expect(fake.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(1)
+  })
+
   it('"我要发活" opens the fit-up form only with the right to publish', async () => {
     const fake = setup({ prefs: { BearerToken: 'k' } })
     await open(fake)
