@@ -239,9 +239,10 @@ describe('request in a plain browser', () => {
     expect(notified).not.toHaveBeenCalled()
   })
 
-  it('403 rejects with an empty msg', async () => {
+  it('403 rejects with an empty msg and shows nothing, as in the host', async () => {
     fetchStub(() => json({ code: 403, msg: '请登录' }))
     expect(await settle(request({ url: '/a' }))).toEqual({ ok: false, error: { code: 403, msg: '' } })
+    expect(notified).not.toHaveBeenCalled()
   })
 
   it('an HTTP status other than 200 alerts "请求错误" and rejects', async () => {

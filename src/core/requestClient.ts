@@ -209,9 +209,9 @@ async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
   const envelope = envelopeOf(text)
   if (!envelope) throw { statusCode: res.status, msg: REQUEST_ERROR } satisfies TransportFailure
   if (isSuccess(envelope.code)) return envelope as ApiReply<T>
-  // No login window can open here: the server's reason is all the user gets.
-  if (!quiet) notify(valueText(envelope.msg), 2000)
+  // 403 as in the host: no message, an empty rejection (no login window can open here)
   if (Number(envelope.code) === 403) throw loginRejection()
+  if (!quiet) notify(valueText(envelope.msg), 2000)
   throw envelope
 }
 
