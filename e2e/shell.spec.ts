@@ -208,6 +208,19 @@ test('one-tap login from a guarded action', async ({ host, page }) => {
   expect(JSON.stringify(s.oneTap[0])).toContain('detail?id=22')
 })
 
+test('the one-tap sheet shows the masked number of the account it logs in', async ({ host, page }) => {
+  await startReady(host)
+  await host.openPage('detailJob', { id: 1 })
+  const detail = host.frameOf('detailJob')
+  await detail.locator('.bar-call').click()
+  await detail.locator('.van-dialog__confirm').click()
+  const sheet = page.locator('.host-onetap')
+  await expect(sheet.locator('.host-onetap__number')).toHaveText('138****0001')
+  await sheet.getByRole('button', { name: '一键登录' }).click()
+  await expect.poll(async () => (await host.state()).globals.userInfo ?? '').not.toBe('')
+  expect(JSON.parse((await host.state()).globals.userInfo as string).mobile).toBe('13800000001')
+})
+
 test.describe('a start that survives failures', () => {
   const paths = ['/home/getRegionsTree', '/home/getCityByLocation', '/user/getMessageUnRead', '/user/getFollerStatistic']
   const faults = [

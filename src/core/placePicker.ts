@@ -1,10 +1,13 @@
-// The place picker hands its choice to every listening page with
-// `sendLocationInfo` {address, opener}; a page takes it only when the picker
-// was opened over its own window (or, from a picker that names no opener,
-// while the page is waiting for one).
+// The place picker hands its choice back with `sendLocationInfo` {address,
+// opener}. The event goes only to the pages of the window it was opened over
+// and, when a page of that window opened it through `usePlacePicker`, only to
+// that page (it leaves its window and frame in global data `placePickerFor`).
+// A page takes a place only when the picker was opened over its own window
+// (or, from a picker that names no opener, while the page is waiting for one).
 import { onMounted } from 'vue'
-import { container } from '@/platform'
-import type { Place } from '@/platform/types'
+import { container, type Container } from '@/platform'
+import type { EventScope, Place } from '@/platform/types'
+import { readRecord } from '@/core/storage'
 import { openPlacePicker, PICKER_PAGE, type LocationPermission } from '@/core/openers'
 import { chooseLocationWithPermission } from '@/core/locationHelpers'
 
@@ -22,6 +25,24 @@ export interface LocationInfo {
 }
 
 export { PICKER_PAGE }
+
+/** global data: the page that opened the picker, {window, frame} */
+export const PICKER_FOR = 'placePickerFor'
+
+/**
+ * For the picker: where its `sendLocationInfo` goes. The opener window's page
+ * that opened it, when one did; else every page of the opener window; else
+ * (no window below) every page. The record is used once.
+ */
+export function pickedPlaceScope(c: Container, opener: string | null): EventScope | undefined {
+  const waiter = readRecord<{ window?: unknown; frame?: unknown }>(c.getGlobal(PICKER_FOR))
+  c.removeGlobal(PICKER_FOR)
+  if (!opener) return undefined
+  if (waiter && waiter.window === opener && (typeof waiter.frame === 'string' || waiter.frame === null)) {
+    return { window: opener, frame: waiter.frame }
+  }
+  return { window: opener }
+}
 
 /**
  * For a form with a place field:
@@ -50,6 +71,8 @@ export function usePlacePicker(onPicked: (place: PickedPlace) => void): PlacePic
   }
   const open = () => {
     expect()
+    const c = container
+    c?.setGlobal(PICKER_FOR, { window: c.windowName, frame: c.frameName })
     openPlacePicker()
   }
   const choose = async (): Promise<LocationPermission> => {

@@ -100,6 +100,8 @@ export type ContainerEventName =
   | 'clickleftarrow' | 'resume' | 'pause'
 
 export interface ScrollToBottomOptions { threshold?: number }
+/** Where an app event goes: only the pages of `window`, and of those only `frame` (null: the window's own page). */
+export interface EventScope { window: string; frame?: string | null }
 export type Listener<T = unknown> = (value: T) => void
 
 // ---------------------------------------------------------------- dialogs
@@ -404,7 +406,8 @@ export interface Container {
   closeFrameGroup(name: string): void
 
   // events
-  sendEvent(name: string, value?: unknown): void
+  /** an app event to every page that listens, or with `scope` only to the pages it names */
+  sendEvent(name: string, value?: unknown, scope?: EventScope): void
   /** app events by name, or the container's own events; dropped when the page closes */
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void
   off(name: string, fn?: Listener<any>): void

@@ -37,8 +37,21 @@ describe('place picker', () => {
     expect(p.rows()).toEqual(['A一号 ✓', 'A二号'])
     expect(document.querySelector('.map-select__address')!.textContent).toBe('A一号') // no address: the name
     p.fake.emit('clickConfirm')
-    expect(p.fake.events).toEqual([{ name: 'sendLocationInfo', value: { address: { ...near('A')[0], address: 'A一号' }, opener: 'publishJobs' } }])
+    expect(p.fake.events).toEqual([{ name: 'sendLocationInfo', value: { address: { ...near('A')[0], address: 'A一号' }, opener: 'publishJobs' }, scope: { window: 'publishJobs' } }])
     expect(p.fake.selfClosed).toBe(true)
+  })
+
+  it.each<[string, string | object, object]>([
+    ['the page of the window below that opened it', { window: 'publishJobs', frame: 'publishJobsFrame' }, { window: 'publishJobs', frame: 'publishJobsFrame' }],
+    ['the window below, when its own page opened it', { window: 'publishJobs', frame: null }, { window: 'publishJobs', frame: null }],
+    ['the window below, when a page of another window opened it', { window: 'authEnt', frame: null }, { window: 'publishJobs' }],
+    ['the window below, when the record is broken', 'x', { window: 'publishJobs' }],
+  ])('the place goes only to %s', async (_l, waiter, scope) => {
+    const fake = createFakeContainer({ windowName: 'mapPageSelect', windows: ['index', 'publishJobs', 'mapPageSelect'], globals: { placePickerFor: waiter } })
+    const p = await picker(fake)
+    expect(fake.getGlobal('placePickerFor')).toBeUndefined()
+    p.fake.emit('clickConfirm')
+    expect(p.fake.events[0].scope).toEqual(scope)
   })
 
   it('moving the map lists the places around the new centre and chooses the first', async () => {
@@ -105,6 +118,8 @@ describe('picked place hand-off', () => {
     const f = form('publishJobs')
     f.api().open()
     expect(f.fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPageSelect', pageParam: {} })
+    // the picker learns which page opened it
+    expect(f.fake.getGlobal('placePickerFor')).toEqual({ window: 'publishJobs', frame: null })
     f.fake.emit('sendLocationInfo', info('authEnt'))
     expect(f.got).toEqual([])
     f.fake.emit('sendLocationInfo', info('publishJobs'))

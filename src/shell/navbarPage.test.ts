@@ -44,6 +44,8 @@ describe('navbar window', () => {
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect(fake.selfClosed).toBe(closes)
     expect(fake.events.map((e) => e.name)).toEqual(closes ? [] : ['clickleftarrow'])
+    // only the inner frame of this window hears it
+    if (!closes) expect(fake.events[0].scope).toEqual({ window: fake.windowName, frame: FRAME.name })
   })
 
   it('a tap on the right text does nothing', async () => {

@@ -24,3 +24,8 @@ export function encodeUrl(url: string): string {
   const wellFormed = url.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
   return wellFormed.replace(/%[0-9A-Fa-f]{2}|%|[^%]+/g, (m) => (m === '%' ? '%25' : m[0] === '%' ? m : encodeURI(m)))
 }
+
+/** Whether a page of `window` (and `frame`, null for the window's own page) is in an event's scope. */
+export function inScope(scope: { window: string; frame?: string | null }, window: string, frame: string | null): boolean {
+  return scope.window === window && (scope.frame === undefined || scope.frame === frame)
+}

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import {
   PluginUnavailable,
-  type ActionSheetOptions, type AlertOptions, type Animation, type ConfirmOptions, type DeviceFacts, type DialogResult,
+  type EventScope, type ActionSheetOptions, type AlertOptions, type Animation, type ConfirmOptions, type DeviceFacts, type DialogResult,
   type DownloadOptions, type DownloadReport, type FrameGroupOptions, type FrameOptions, type HttpFailure, type HttpReply,
   type HttpRequest, type Listener, type LocalNotification, type NetworkType, type PermissionCheck, type PermissionName,
   type PermissionState, type PickImageOptions, type PickResult, type Plugins, type ProgressOptions, type PushMessage,
@@ -16,8 +16,8 @@ import type {
   RouteMethod, ScriptArgs, ScriptKey,
 } from './index'
 import { buildPlugins, writeFile, type FakeFiles } from './plugins'
-// the host's own URL encoding and value copy, so the fake copies and encodes as it does
-import { encodeUrl, safeClone } from '../common/values'
+// the host's own URL encoding, value copy and event scope, so the fake behaves as it does
+import { encodeUrl, inScope, safeClone } from '../common/values'
 
 const ALL_PERMISSIONS: PermissionName[] = ['location', 'camera', 'storage', 'photos', 'microphone', 'notification', 'phone']
 const NO_CONNECTION: HttpFailure = { statusCode: 0, msg: '网络连接失败' }
@@ -68,7 +68,7 @@ class Fake implements FakeContainer {
   framesClosed: string[] = []
   framesReloaded: string[] = []
   frameGroups: Record<string, FakeFrameGroup> = {}
-  events: Array<{ name: string; value: unknown }> = []
+  events: Array<{ name: string; value: unknown; scope?: EventScope }> = []
   dialogs: FakeDialog[] = []
   toasts: ToastOptions[] = []
   progress: ProgressOptions | null = null
@@ -374,11 +374,12 @@ class Fake implements FakeContainer {
     return heard
   }
 
-  sendEvent(name: string, value?: unknown): void {
-    this.rec('sendEvent', [name, value])
+  sendEvent(name: string, value?: unknown, scope?: EventScope): void {
+    this.rec('sendEvent', scope ? [name, value, scope] : [name, value])
     const copy = safeClone(value)
-    this.events.push({ name, value: copy })
-    this.deliver(name, copy)
+    this.events.push(scope ? { name, value: copy, scope: { ...scope } } : { name, value: copy })
+    // this page hears its own event only when the scope names it
+    if (!scope || inScope(scope, this.windowName, this.frameName)) this.deliver(name, copy)
   }
 
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void {

@@ -108,6 +108,7 @@
  *   `await fake.flush()` lets pending promises and Vue updates settle.
  */
 import type {
+  EventScope,
   ActionSheetOptions, AlertOptions, ConfirmOptions, Container, DownloadReport, FrameGroupOptions, FrameOptions,
   HttpFailure, HttpRequest, LocalNotification, MapAnnotation, NetworkType, PermissionName, PermissionState,
   Plugins, PushMessage, RefreshHeaderOptions, SafeArea, StoreValue, SystemType, TabBarOptions, TabTap, ToastOptions,
@@ -289,7 +290,7 @@ export interface FakeContainer extends Container {
   readonly openFrames: string[]
   readonly frameGroups: Record<string, FakeFrameGroup>
   /** events this page sent with `sendEvent` (structured copies) */
-  readonly events: Array<{ name: string; value: unknown }>
+  readonly events: Array<{ name: string; value: unknown; scope?: EventScope }>
   readonly dialogs: FakeDialog[]
   readonly pendingDialogs: FakeDialog[]
   readonly toasts: ToastOptions[]

@@ -1,6 +1,7 @@
 // The Container one page gets: every call is bound to the page's own window
 // or frame. A binding that closed or reloaded answers nothing and changes nothing.
 import type {
+  EventScope,
   ActionSheetOptions, AlertOptions, Animation, ConfirmOptions, Container, DeviceFacts, DialogResult, DownloadOptions,
   DownloadReport, FrameGroupOptions, FrameOptions, HttpReply, HttpRequest, Listener, LocalNotification, PermissionCheck,
   PermissionName, PickImageOptions, PickResult, Plugins, ProgressOptions, RefreshHeaderOptions, SafeArea,
@@ -115,8 +116,8 @@ export class PageContainer implements Container {
 
   // ---------------------------------------------------------- events
 
-  sendEvent(name: string, value?: unknown): void {
-    if (this.live) this.host.sendEvent(this.b, String(name), value)
+  sendEvent(name: string, value?: unknown, scope?: EventScope): void {
+    if (this.live) this.host.sendEvent(this.b, String(name), value, scope)
   }
 
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void {

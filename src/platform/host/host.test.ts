@@ -93,6 +93,27 @@ describe('events', () => {
     expect(host.logs.events.map((e) => e.name)).toEqual(['listRefresh'])
   })
 
+  it('a scoped event reaches only the pages of the window (and frame) it names', () => {
+    const r = root()
+    r.c.openWin({ name: 'navbarPage-x', page: 'navbarPage' })
+    const nav = winPage('navbarPage-x')
+    nav.c.openFrame({ name: 'x', page: 'x' })
+    nav.c.openFrame({ name: 'y', page: 'y' })
+    const heard: string[] = []
+    r.c.on('clickleftarrow', () => heard.push('index'))
+    nav.c.on('clickleftarrow', () => heard.push('navbar'))
+    framePage('navbarPage-x', 'x').c.on('clickleftarrow', () => heard.push('x'))
+    framePage('navbarPage-x', 'y').c.on('clickleftarrow', () => heard.push('y'))
+    nav.c.sendEvent('clickleftarrow', undefined, { window: 'navbarPage-x', frame: 'x' })
+    expect(heard).toEqual(['x'])
+    heard.length = 0
+    nav.c.sendEvent('clickleftarrow', undefined, { window: 'navbarPage-x', frame: null })
+    expect(heard).toEqual(['navbar'])
+    heard.length = 0
+    nav.c.sendEvent('clickleftarrow', undefined, { window: 'navbarPage-x' })
+    expect(heard.sort()).toEqual(['navbar', 'x', 'y'])
+  })
+
   it('keyback goes only to the front window, its page and frames', () => {
     const r = root()
     const heard: string[] = []
@@ -328,7 +349,7 @@ describe('plugins', () => {
     host = newHost('ios')
     host.sim.oneTapResult = '600000'
     const r = await root().c.plugins.oneTap.login({})
-    expect(r).toMatchObject({ resultCode: '600000', token: expect.stringMatching(/^host-token-/) })
+    expect(r).toMatchObject({ resultCode: '600000', token: 'mobile:13800000001' })
     expect(r.code).toBeUndefined()
   })
 

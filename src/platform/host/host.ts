@@ -1,6 +1,7 @@
 // The browser host: binds a Container to every page iframe and keeps what the
 // phone keeps (window stack, stores, permissions, logs the tests read).
 import type {
+  EventScope,
   Animation, Container, FrameGroupOptions, FrameOptions, LocalNotification, LocationFix, NetworkType, PermissionCheck,
   PermissionName, PermissionState, PushMessage, RefreshHeaderOptions, ScrollToBottomOptions, StoreValue, SystemType,
   TabBarOptions, TabTap, UpdateInfo, WindowOptions,
@@ -9,7 +10,7 @@ import { type DeviceProfile, PROFILES } from './device'
 import { EventBus } from './events'
 import { AppModel, type FrameState, type GroupState, normaliseAnimation, type Slot, type WinState } from './model'
 import { GlobalStore, PrefStore } from './stores'
-import { safeClone } from '../common/values'
+import { inScope, safeClone } from '../common/values'
 import { Stage, type TabBarView } from './stage'
 import { ClosedScreen, HostUi, LaunchView } from './ui'
 import { VirtualFs } from './vfs'
@@ -81,6 +82,8 @@ export class Host {
     location: null as LocationSetting | null,
     permissionAnswer: null as PermissionAnswer,
     oneTapResult: null as string | null,
+    /** the number of this phone's SIM, the account a one-tap login logs in */
+    oneTapMobile: '13800000001',
     update: null as UpdateInfo | null,
     resourceUpdate: false,
   }
@@ -467,11 +470,12 @@ export class Host {
   private copier = (b: Binding, v: unknown) => this.copyFor(b, v)
   private onListenerError = (e: unknown) => console.error('listener failed', e)
 
-  sendEvent(from: Binding, name: string, value: unknown): void {
+  sendEvent(from: Binding, name: string, value: unknown, scope?: EventScope): void {
     const v = safeClone(value)
+    const sc = scope && typeof scope === 'object' && typeof scope.window === 'string' ? { window: scope.window, frame: scope.frame } : undefined
     this.logs.events.push({ name, value: v, from: { window: from.slot.window, frame: from.slot.frame } })
     if (this.logs.events.length > 1000) this.logs.events.shift()
-    this.bus.deliver(name, v, this.copier, (b) => b.alive, this.onListenerError)
+    this.bus.deliver(name, v, this.copier, (b) => b.alive && (!sc || inScope(sc, b.slot.window, b.slot.frame)), this.onListenerError)
   }
 
   /** Container events for every listener in the app. */

@@ -59,6 +59,8 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
     answerPermissionRequests: (a: PermissionAnswer) => { h().sim.permissionAnswer = a },
     /** A result code answered by every later one-tap login; null shows the sheet. */
     setOneTapResult: (code: string | null) => { h().sim.oneTapResult = code == null ? null : String(code) },
+    /** The number a one-tap login shows (masked) and logs in as. */
+    setOneTapMobile: (mobile: string) => { h().sim.oneTapMobile = String(mobile) },
     /** Picks the device profile; a running app starts again on it. Kept for later loads. */
     setDevice(d: SystemType) {
       if (!isSystemType(d)) throw new Error(`unknown device ${String(d)}`)
@@ -69,6 +71,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
     setPref(key: string, value: string) {
       h().prefs.set(String(key), String(value))
     },
+    /** What the version check answers from now on; null: "no update". */
     setUpdate: (info: UpdateInfo | null) => { h().sim.update = info },
     setResourceUpdate: (waiting: boolean) => { h().sim.resourceUpdate = !!waiting },
     /** Answers the top dialog or sheet (1-based; 0 dismisses). False when none is open. */

@@ -1,5 +1,7 @@
 // One-tap phone login: a sheet on which the USER picks the outcome (or the
-// code __host scripted). Android answers in `code`, iOS in `resultCode`.
+// code __host scripted). Android answers in `code`, iOS in `resultCode`. The
+// sheet shows the masked number of this phone's SIM (host.sim.oneTapMobile);
+// a success's token names that number, so the login is that account's.
 import type { OneTapPlugin, OneTapResult, OneTapSheetConfig } from '../../types'
 import type { Host } from '../host'
 import { el } from '../ui'
@@ -8,11 +10,17 @@ import type { PluginContext } from './index'
 export const ONE_TAP_BUTTONS = ['一键登录', '其他登录方式', '取消']
 const CODE_BY_BUTTON: Record<number, string> = { 1: '600000', 2: '700001', 3: '700000', 0: '700000' }
 
+/** "13800000001" -> "138****0001", as carriers show the number on the sheet. */
+export function maskedMobile(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? mobile.slice(0, 3) + '****' + mobile.slice(7) : mobile
+}
+
 export function oneTapResult(host: Host, code: string): OneTapResult {
   const r: OneTapResult = { msg: code === '600000' ? '成功' : '' }
   if (host.profile.systemType === 'ios') r.resultCode = code
   else r.code = code
-  if (code === '600000') r.token = `host-token-${Math.random().toString(36).slice(2, 12)}`
+  // the stand-in API logs a token "mobile:<number>" in as that number
+  if (code === '600000') r.token = `mobile:${host.sim.oneTapMobile}`
   return r
 }
 
@@ -49,7 +57,7 @@ export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
           try { img.src = new URL(logo, document.baseURI).href } catch { /* no logo */ }
           box.appendChild(img)
         }
-        box.appendChild(el('div', 'host-onetap__number', '138****8000'))
+        box.appendChild(el('div', 'host-onetap__number', maskedMobile(host.sim.oneTapMobile)))
         box.appendChild(el('div', 'host-onetap__hint', '本机号码一键登录'))
         ONE_TAP_BUTTONS.forEach((label, k) => {
           const b = el('button', 'host-onetap__button host-onetap__button--' + (k + 1), label)
@@ -71,7 +79,7 @@ export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
         hideBusy(host)
         const busy = el('div', 'host-mask host-onetap-busy')
         const box = el('div', 'host-onetap')
-        box.appendChild(el('div', 'host-onetap__number', '138****8000'))
+        box.appendChild(el('div', 'host-onetap__number', maskedMobile(host.sim.oneTapMobile)))
         box.appendChild(el('div', 'host-onetap__hint', '登录中…'))
         busy.appendChild(box)
         host.ui.layer.appendChild(busy)
