@@ -297,7 +297,7 @@ type SortKey = 'default' | 'newest' | 'nearby'
 function shownPosts(ctx: Ctx, fullType: number, sort: SortKey): PostRow[] {
   const v = ctx.values
   const city = int(v, 'city', 0)
-  const wanted = new Set(ints(v, 'position'))
+  const wanted = new Set(ints(v, 'position').filter((id) => id > 0))
   const words = str(v, 'keywords').trim().split(/\s+/).filter(Boolean)
   const loc = parseLocation(str(v, 'location'))
   const out = [...bag(ctx.store).posts.values()].filter((p) =>
