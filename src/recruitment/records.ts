@@ -17,9 +17,10 @@ export const FAVOURITE_TYPE_JOB = 7
 
 export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
 export const MENU_FAMILY_DECORATION = 'FAMILY_DECORATION'
-export const SMS_LOOKING_JOBS = 'LOOKING_JOBS_SMS'
+export { SMS_LOOKING_JOBS, isPinned, ribbonOf, cutText, headCountText, cardDate, posterBadge, isCompleted, positionName } from '@/core/jobs/jobCard'
+import type { PositionRecord } from '@/core/jobs/jobCard'
+export type { PositionRecord }
 
-export interface PositionRecord { id: Id; position?: string; name?: string }
 export interface RegionSel { id: Id; name: string }
 
 /** the fields every shape may carry; each read fills the ones its path returns */
@@ -81,47 +82,6 @@ export function emptyJobPost(): JobPost {
 
 export { sameUser } from '@/core/detail/ids'
 
-/** `integral` marks a pinned post when it counts as true (0, "" and missing do not). */
-export function isPinned(integral: unknown): boolean {
-  return !!integral
-}
-
-/** the ribbon of the card at 0-based `index`, for a pinned post */
-export function ribbonOf(item: Pick<JobPost, 'integral'>, index: number): '急招' | '优质' | null {
-  if (!isPinned(item.integral)) return null
-  if (index === 0) return '急招'
-  if (index <= 5) return '优质'
-  return null
-}
-
-/** first `n` characters and "..." when longer, else whole; '' when missing */
-export function cutText(text: unknown, n: number): string {
-  if (text === null || text === undefined) return ''
-  const s = String(text)
-  const chars = Array.from(s)
-  return chars.length > n ? chars.slice(0, n).join('') + '...' : s
-}
-
-/** "招聘" + count + "人", or '' for a count of 0 / "0" / missing */
-export function headCountText(needNum: unknown): string {
-  if (needNum === null || needNum === undefined || needNum === '' || Number(needNum) === 0) return ''
-  return '招聘' + needNum + '人'
-}
-
-export function cardDate(item: Pick<JobPost, 'publish_date' | 'create_time'>): string {
-  return item.publish_date ? item.publish_date : item.create_time ?? ''
-}
-
-/** the badge picture key of the poster's kind on the card */
-export function posterBadge(userType: unknown): 'ge' | 'ban' | 'qi' | null {
-  const t = Number(userType)
-  return t === 1 ? 'ge' : t === 2 ? 'ban' : t === 3 ? 'qi' : null
-}
-
-export function isCompleted(post: Pick<JobPost, 'status'>): boolean {
-  return Number(post.status) === JOB_STATUS.completed
-}
-
 /** the status the take-down / put-up action sends: 2 when published, else 1 */
 export function toggledStatus(status: unknown): 1 | 2 {
   return Number(status) === JOB_STATUS.published ? 2 : 1
@@ -137,12 +97,6 @@ export function verifyStatusText(v: unknown): string {
 
 export function isFitUpPost(post: Pick<JobPost, 'full_type'>): boolean {
   return Number(post.full_type) === FULL_TYPE.fitUp
-}
-
-/** a work type's display name in either record shape */
-export function positionName(p: string | PositionRecord): string {
-  if (typeof p === 'string') return p
-  return String(p.position ?? p.name ?? '')
 }
 
 /** the picture list, whichever shape `imgs` came in */

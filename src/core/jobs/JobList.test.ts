@@ -2,8 +2,8 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import JobList from './JobList.vue'
-import type { JobPost } from '../records'
-import qi from '../assets/qi.svg'
+import type { JobCard as JobPost } from './jobCard'
+import qi from '@/assets/jobCard/qi.svg'
 
 afterEach(() => resetFakeWorld())
 
