@@ -18,8 +18,8 @@ export { belowNavbar, openDetail, openLogin, openNavbarPage, type NavbarFrame, t
 export const LOGIN_PATH = '/Login/index'
 const OTHER_LOGIN = '其他登录方式'
 /** result codes of the one-tap sheet that hand over to the login window */
-const OTHER_WAY_CODES = ['700001', '600002', '600007', '600008', '600017']
-const SUCCESS_CODE = '600000'
+export const OTHER_WAY_CODES = ['700001', '600002', '600007', '600008', '600017']
+export const SUCCESS_CODE = '600000'
 
 async function confirmLogin(): Promise<boolean> {
   let showConfirmDialog: typeof import('vant/es/dialog/function-call').showConfirmDialog
@@ -107,7 +107,7 @@ function otherLogin(): void {
   openLogin()
 }
 
-function closeSheet(c: Container): void {
+export function closeSheet(c: Container): void {
   try {
     c.plugins.oneTap.close(c.systemType === 'ios')
   } catch {
@@ -115,7 +115,7 @@ function closeSheet(c: Container): void {
   }
 }
 
-function onWifi(c: Container): boolean {
+export function onWifi(c: Container): boolean {
   try {
     return c.device().connectionType === 'wifi'
   } catch {

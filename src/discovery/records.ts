@@ -1,7 +1,6 @@
 // Records, codes and fixed tables of the home tab and the discovery pages,
 // with the small pure rules they follow. Field names are the server's; ids
 // may arrive as numbers or texts.
-import type { UserInfo } from '@/core/session'
 
 export type Id = number | string
 
@@ -176,16 +175,6 @@ export function menuAction(item: Pick<ServiceMenuItem, 'url' | 'title'>): MenuAc
   return { kind: 'open', route, title: typeof item.title === 'string' ? item.title : '', code }
 }
 
-/** publish code -> publish form */
-export const PUBLISH_URL_MAP: Readonly<Record<string, string>> = Object.freeze({
-  PUBLISH_RECRUIT: 'publishJobs',
-  PUBLISH_MATERIAL: 'publishNeeds',
-  PUBLISH_BIDDING: 'publishTenders',
-  PUBLISH_JOBS: 'cardPersonal',
-  PUBLISH_FAMILY_DECORATION: 'publishFitUp',
-  PUBLISH_SECONED_HAND_MARKET: 'publishSecondhand',
-})
-
 /** the two built-in publish tiles at the foot of the home */
 export function publishTiles(serviceMenuHost: string): ServiceMenuItem[] {
   const common = { sort: null, create_time: 2022, type: 0, tips: '', is_pc_show: 0, is_app_show: 1, is_show: 1, category_id: 5 }
@@ -230,29 +219,6 @@ export function menuColumns(data: unknown): ServiceMenuItem[][] {
   return data
     .map((col) => (Array.isArray(col) ? col.filter((e) => e && typeof e === 'object') : []))
     .filter((col) => col.length > 0) as ServiceMenuItem[][]
-}
-
-// ---------------------------------------------------------------- invitations
-
-/** "先生" for sex 1, "女士" for another non-zero value, '' otherwise */
-export function titleOfAddress(sex: unknown): string {
-  if (sex === undefined || sex === null || sex === '') return ''
-  const n = Number(sex)
-  if (n === 1) return '先生'
-  if (n === 0) return ''
-  return '女士'
-}
-
-/** the first character of `username` and the title of address; '' without a name */
-export function inviteName(user: Pick<UserInfo, 'username' | 'sex'> | null | undefined): string {
-  const name = typeof user?.username === 'string' ? user.username : ''
-  if (!name) return ''
-  return Array.from(name)[0] + titleOfAddress(user?.sex)
-}
-
-export function invitePath(user: Pick<UserInfo, 'user_id'> | null | undefined): string {
-  const id = user?.user_id
-  return '/pages/home/index?inviteId=' + (id === undefined || id === null || id === '' ? "''" : String(id))
 }
 
 // ---------------------------------------------------------------- search
