@@ -107,13 +107,19 @@ export function currentCity(): CityRecord | null {
   return readRecord<CityRecord>(container.getGlobal('selectedCity')) ?? readRecord<CityRecord>(container.getGlobal('city'))
 }
 
+function isCoordinate(v: unknown): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
+}
+
 /** A request's `location`: the picked city's point when set, else the fix. */
 export function locationText(): string {
   if (!container) return ''
+  // a picked node without a centre (the nationwide choice, a district without
+  // one) falls back to the fix: never "undefined" or "," on the wire
   const picked = readRecord<CityRecord>(container.getGlobal('selectedCity'))
-  if (picked && picked.lat !== undefined && picked.lng !== undefined) return `${picked.lat},${picked.lng}`
+  if (picked && isCoordinate(picked.lat) && isCoordinate(picked.lng)) return `${picked.lat},${picked.lng}`
   const fix = readRecord<LocationFix>(container.getGlobal('coordinate'))
-  return fix ? `${fix.lat},${fix.lon}` : ''
+  return fix && isCoordinate(fix.lat) && isCoordinate(fix.lon) ? `${fix.lat},${fix.lon}` : ''
 }
 
 async function locateCityInBackground(): Promise<void> {

@@ -24,11 +24,16 @@ describe('daily real-name count', () => {
     expect([countDetailView(MARCH_6), ...keys()]).toEqual([false, '2024-3-6 ', '1'])
   })
 
-  it('carries yesterday\'s count into a day on which the home tab loaded the user', () => {
+  it('starts a new day\'s count when the home tab loads the user on a new day, and keeps today\'s count on the same day', () => {
     localStorage.setItem('date', '2024-3-5 ')
     localStorage.setItem('auth_num', '4')
     noteUserLoaded(0, MARCH_6)
-    expect([countDetailView(MARCH_6), ...keys()]).toEqual([true, '2024-3-6 ', '5'])
+    expect([countDetailView(MARCH_6), ...keys()]).toEqual([false, '2024-3-6 ', '1'])
+    countDetailView(MARCH_6)
+    noteUserLoaded(0, MARCH_6)
+    expect([countDetailView(MARCH_6), ...keys()]).toEqual([true, '2024-3-6 ', '3'])
+    noteUserLoaded(1, MARCH_6)
+    expect([localStorage.getItem('isAuth'), countDetailView(MARCH_6)]).toEqual(['1', false])
   })
 
   it.each(['1', 'true'])('changes nothing for a certified user (isAuth %j)', (v) => {

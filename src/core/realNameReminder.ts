@@ -29,10 +29,19 @@ export function countDetailView(now: Date = new Date()): boolean {
   return false
 }
 
-/** The home tab loaded the user: type 0 (uncertified) restarts the day's count keys, others switch it off. */
+/**
+ * The home tab loaded the user: type 0 (uncertified) turns the day's count
+ * on, others switch it off. The count keys move to a new day only when the
+ * stored day is not today, so a day's views are counted across home loads
+ * and yesterday's count never runs on into today.
+ */
 export function noteUserLoaded(type: number | string | undefined | null, now: Date = new Date()): void {
   if (Number(type) === 0 || type === '' || type === undefined || type === null) {
-    setLocal('date', todayText(now))
+    const today = todayText(now)
+    if (getLocal('date') !== today) {
+      setLocal('date', today)
+      setLocal('auth_num', '0')
+    }
     setLocal('isAuth', '')
   } else {
     setLocal('isAuth', '1')

@@ -1,0 +1,88 @@
+// Home and discovery journeys in the real host: the home feed with its
+// banners, menu and filters after the start-up; the publish menu logged out
+// and as an uncertified user.
+import { join } from 'node:path'
+import { test, expect, type HostHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const root = join(import.meta.dirname, '..')
+const shots = join(process.env.DISCOVERY_SHOTS || join(root, 'test-results'), 'discovery')
+
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await page.waitForFunction(() => !!window.__host)
+  await page.evaluate(() => window.__host!.whenIdle())
+}
+
+/** Consent given, location refused once before; optionally logged in as a seeded user. */
+async function startHome(host: HostHandle, userId?: number): Promise<void> {
+  await host.page.evaluate(() => {
+    localStorage.setItem('isOk', '1')
+    localStorage.setItem('locationOnce', 'true')
+  })
+  if (userId) {
+    await host.setPref('BearerToken', await host.loginKey(userId))
+    await host.setPref('homeGuideSure', '1')
+  }
+  await restart(host.page)
+  await expect.poll(async () => {
+    const s = await host.state()
+    return s.tabBar.open && !s.launchVisible
+  }, { timeout: 15_000 }).toBe(true)
+}
+
+const home = (host: HostHandle) => host.frameOf('index', 'home')
+
+async function windowNames(host: HostHandle): Promise<string[]> {
+  return (await host.state()).windows.map((w) => w.name)
+}
+
+test('the home tab shows the feed with banners and the menu; the sort and a followed position filter it', async ({ host }) => {
+  await startHome(host, 1)
+  const h = home(host)
+  await expect(h.locator('.job-card').first()).toBeVisible()
+  await expect(h.locator('.banner').first()).toBeVisible()
+  await expect(h.locator('.menu-entry', { hasText: '找工作' })).toBeVisible()
+  await expect(h.locator('.city')).toHaveText('全国')
+  await expect(h.locator('.position')).toHaveText(['推荐', '木工', '水电工', '添加'])
+  await expect(h.locator('.login-tip')).toHaveCount(0)
+  // the popup banner lies over the page until closed
+  await h.locator('.popup-close').click()
+  await host.page.screenshot({ path: join(shots, 'home.png') })
+
+  await h.locator('.sort', { hasText: '最新' }).click()
+  await expect(h.locator('.sort.active')).toHaveText('最新')
+  await h.locator('.position', { hasText: '水电工' }).click()
+  await expect(h.locator('.position.active')).toHaveText('水电工')
+  await expect(h.locator('.job-card').first()).toBeVisible()
+  for (const chip of await h.locator('.job-card .chips').allTextContents()) expect(chip).toMatch(/水电工/)
+
+  // a card opens the job detail
+  await h.locator('.job-card').first().click()
+  await expect.poll(() => windowNames(host)).toContain('detailJob')
+})
+
+test('logged out, the home asks to log in; the publish menu asks to log in before any check', async ({ host }) => {
+  await startHome(host)
+  const h = home(host)
+  await expect(h.locator('.login-tip')).toBeVisible()
+  await expect(h.locator('.login-tip')).toContainText('登录后享受更多权益')
+  await h.locator('.login-tip__close').click()
+  // the popup banner names the publish menu page
+  await h.locator('.popup-picture').click()
+  await expect.poll(() => windowNames(host)).toContain('add')
+  const add = host.frameOf('add')
+  await add.locator('.add__tile').first().click()
+  await expect(add.locator('.van-dialog')).toContainText('请先登录')
+})
+
+test('an uncertified user is refused with the server\'s reason and "去认证" opens the personal certification', async ({ host }) => {
+  await startHome(host, 3)
+  const h = home(host)
+  await h.locator('.popup-close').click()
+  await h.locator('.publish-tiles img').first().click()
+  const dialog = h.locator('.van-dialog')
+  await expect(dialog).toContainText('您还未完成实名认证，认证后才能发布信息')
+  await dialog.getByRole('button', { name: '去认证' }).click()
+  await expect.poll(() => windowNames(host)).toContain('navbarPage-authName')
+})
