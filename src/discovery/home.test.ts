@@ -259,6 +259,16 @@ describe('home: the user', () => {
     expect(fake.requestsTo('/User/addLoginLog')).toHaveLength(1)
   })
 
+  it('a certification under review keeps the reminder off that its form switched off', async () => {
+    const { fake } = await open()
+    expect(localStorage.getItem('isAuth')).toBe('')
+    localStorage.setItem('isAuth', 'true')
+    fake.emit('authSuccess')
+    await fake.flush()
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(2)
+    expect(localStorage.getItem('isAuth')).toBe('true')
+  })
+
   it('offers every update but a forced one', async () => {
     const fake = setup()
     fake.script('update.checkVersion', { update: true, closed: false, version: '2.0.0', updateTip: '新', time: '2024', source: 'x' })

@@ -231,13 +231,18 @@ export function useHome() {
     void getUserInfo(true)
   }
 
-  async function getUserInfo(withLog: boolean): Promise<void> {
+  /**
+   * `reminder` false: after `authSuccess` the certification form has just
+   * switched the daily reminder off ('true'); a user still under review must
+   * not switch it back on.
+   */
+  async function getUserInfo(withLog: boolean, reminder = true): Promise<void> {
     loading.value = true
     let r: ApiReply<UserInfo>
     try {
       r = await request<UserInfo>({ baseUrl: apiBase('v0200api'), url: '/User/getUserInfo' })
     } catch (e) {
-      if (failureMsg(e)) noteUserLoadFailed()
+      if (failureMsg(e) && reminder) noteUserLoadFailed()
       loading.value = false
       // only a refused login key logs the user out here; a slow or failing
       // server keeps the stored login (no prompt, no second login)
@@ -260,7 +265,7 @@ export function useHome() {
     hasLogin.value = true
     showLoginTip.value = false
     trackEventEnd('start_time', '结束加载')
-    noteUserLoaded(data.type)
+    if (reminder) noteUserLoaded(data.type)
   }
 
   function homeGuideDone(): boolean {
@@ -349,7 +354,7 @@ export function useHome() {
       showPublish.value = true
       trackEvent('release02', 'Tab发布')
     })
-    c.on('authSuccess', () => void getUserInfo(false))
+    c.on('authSuccess', () => void getUserInfo(false, false))
     c.on('homeloginsuccess', () => {
       userInfo.value = null
       isGoGuide()
