@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createCore } from '../lib/core'
+import { createStandIn } from '../lib/standin'
+import type { Api } from '../api'
 import { testClient } from '../lib/testClient'
 import { register } from './discovery'
 import { register as registerRecruitment } from './recruitment'
 import { register as registerAccount } from './account'
+import { register as registerWidgets } from './widgets'
 
 function setup() {
-  const s = createCore({ checkAuthcode: false, log: () => undefined }, (api) => { registerAccount(api); registerRecruitment(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api: Api) => { registerAccount(api); registerWidgets(api); registerRecruitment(api); register(api) })
   const client = testClient(s.app, 'v0200api')
   const key = (id: number) => s.store.issueKey(id)
   return { ...s, client, key }

@@ -1,30 +1,22 @@
 // Home and discovery: banners, notices, service menus, publish tiles,
 // followed positions, job subscriptions, activities, invitations, news
 // articles with their attachments, and online consultation threads.
-import type { Api, Ctx, Envelope, Store } from '../api'
-import { ok, fail, paged, str, int, ints, records } from '../lib/envelope'
-import { fileAddress } from '../lib/files'
+import {
+  type Api, type Ctx, type LoginCtx, type Store, ok, fail, paged, str, int, ints, records, fileAddress, findRegion,
+  POSITION_LEAVES, clock,
+} from '../lib/kit'
 import seed from '../seed/discovery.json' with { type: 'json' }
-import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
-import regionsSeed from '../seed/regions.json' with { type: 'json' }
-
-interface TreeNode { id: number; pid?: number; name: string; children?: TreeNode[] }
 
 const DAY = 86_400_000
 
-/** third-level work types by id (the tree /home/getPositionTree serves) */
-const WORK_TYPES = new Map<number, { id: number; pid: number; name: string }>()
-for (const a of widgetsSeed.positionTree as TreeNode[])
-  for (const b of a.children ?? []) for (const c of b.children ?? []) WORK_TYPES.set(c.id, { id: c.id, pid: b.id, name: c.name })
+/** a third-level work type: its id, its second-level parent and its name */
+function workType(id: number): { id: number; pid: number; name: string } | null {
+  const leaf = POSITION_LEAVES.get(id)
+  return leaf ? { id, pid: leaf.path[1], name: leaf.node.name } : null
+}
 
-/** every region (province, city, district) by id */
-const REGIONS = new Map<number, string>()
-for (const p of regionsSeed as TreeNode[]) {
-  REGIONS.set(p.id, p.name)
-  for (const c of p.children ?? []) {
-    REGIONS.set(c.id, c.name)
-    for (const d of c.children ?? []) REGIONS.set(d.id, d.name)
-  }
+function regionName(id: number): string | null {
+  return findRegion(id)?.node.name ?? null
 }
 
 export const MAX_FOLLOWED = 3
@@ -76,7 +68,7 @@ export function tinyPdf(title: string): Uint8Array {
 
 function bag(store: Store): Bag {
   return store.bag<Bag>('discovery', () => {
-    const now = Date.now()
+    const now = clock.now()
     const followed = new Map<number, Followed[]>()
     for (const [uid, rows] of Object.entries(seed.followed)) followed.set(Number(uid), structuredClone(rows) as Followed[])
     const subs = new Map<number, Subscription>()
@@ -164,20 +156,19 @@ function subscriptionOf(b: Bag, userId: number): Subscription {
 }
 
 export function register(api: Api): void {
-  const get = (path: string, h: (ctx: Ctx) => Envelope, auth = false) => api.route('get', path, h, { auth })
 
   // ---- the home's upper half
-  get('/home/getBanner', (ctx) => {
+  api.get('/home/getBanner', 'open', (ctx) => {
     const type = int(ctx.values, 'type', 0)
     return ok(seed.banners.filter((b) => b.type === type).map((b) => ({ id: b.id, img: picture(ctx, b.img), appurl: b.appurl, is_jump: b.is_jump })))
   })
 
-  get('/Home/getNews', (ctx) => {
+  api.get('/Home/getNews', 'open', (ctx) => {
     const b = bag(ctx.store)
     return ok(seed.notices.map((id) => b.articles.get(id)).filter((a): a is Article => !!a).map((a) => ({ id: a.id, title: a.title })))
   })
 
-  get('/home/getMenu', (ctx) => {
+  api.get('/home/getMenu', 'open', (ctx) => {
     const rows = menuOf(ctx, int(ctx.values, 'category', 6))
     if (!rows) return fail('菜单分类不存在')
     const columns = []
@@ -189,84 +180,84 @@ export function register(api: Api): void {
     const rows = menuOf(ctx, int(ctx.values, 'category', 0))
     return rows ? ok(rows) : fail('菜单分类不存在')
   }
-  get('/Home/getServiceMenu', serviceMenu)
-  get('/home/getServiceMenu', serviceMenu)
+  api.get('/Home/getServiceMenu', 'open', serviceMenu)
+  api.get('/home/getServiceMenu', 'open', serviceMenu)
 
   // ---- the user's own records
-  get('/User/addLoginLog', (ctx) => {
-    bag(ctx.store).logins.push({ user_id: ctx.userId!, at: Date.now() })
+  api.get('/User/addLoginLog', 'login', (ctx) => {
+    bag(ctx.store).logins.push({ user_id: ctx.userId, at: clock.now() })
     return ok(null)
-  }, true)
+  })
 
-  const invitePicture = (kind: 'poster' | 'face') => (ctx: Ctx) => {
-    if (!seed.posterBound.includes(ctx.userId!)) return fail('请先绑定微信')
+  const invitePicture = (kind: 'poster' | 'face') => (ctx: LoginCtx) => {
+    if (!seed.posterBound.includes(ctx.userId)) return fail('请先绑定微信')
     return ok(picture(ctx, `app/v2/invite/${kind}.png`) + `?inviteId=${ctx.userId}`)
   }
-  get('/Home/getPosterErcode', invitePicture('poster'), true)
-  get('/Home/getFaceErcode', invitePicture('face'), true)
+  api.get('/Home/getPosterErcode', 'login', invitePicture('poster'))
+  api.get('/Home/getFaceErcode', 'login', invitePicture('face'))
 
   // ---- followed positions
-  get('/home/getFollowPosition', (ctx) => {
+  api.get('/home/getFollowPosition', 'open', (ctx) => {
     if (ctx.userId === null) return ok([])
     return ok(structuredClone(bag(ctx.store).followed.get(ctx.userId) ?? []))
   })
 
-  get('/home/saveFollowPosition', (ctx) => {
+  api.get('/home/saveFollowPosition', 'login', (ctx) => {
     const rows = records(ctx.values, 'position')
     const seen = new Set<number>()
     const out: Followed[] = []
     for (const r of rows) {
       const three = Number(r.three)
-      const known = WORK_TYPES.get(three)
+      const known = workType(three)
       if (!Number.isSafeInteger(three) || !known || seen.has(three)) continue
       seen.add(three)
       const first = Number(r.first)
       out.push({ three, second: known.pid, first: Number.isSafeInteger(first) ? first : 0, name: known.name })
     }
     if (out.length > MAX_FOLLOWED) return fail('最多可以添加三条')
-    bag(ctx.store).followed.set(ctx.userId!, out)
+    bag(ctx.store).followed.set(ctx.userId, out)
     return ok(null, '保存成功')
-  }, true)
+  })
 
   // ---- job subscription
-  get('/Subscribe/getDetail', (ctx) => {
-    const s = subscriptionOf(bag(ctx.store), ctx.userId!)
+  api.get('/Subscribe/getDetail', 'login', (ctx) => {
+    const s = subscriptionOf(bag(ctx.store), ctx.userId)
     return ok({
-      positions_ids: [...s.positions], positions_name: s.positions.map((id) => WORK_TYPES.get(id)?.name ?? ''),
-      area_ids: [...s.areas], area_name: s.areas.map((id) => REGIONS.get(id) ?? ''), is_push_station: s.push,
+      positions_ids: [...s.positions], positions_name: s.positions.map((id) => workType(id)?.name ?? ''),
+      area_ids: [...s.areas], area_name: s.areas.map((id) => regionName(id) ?? ''), is_push_station: s.push,
       page_modular: int(ctx.values, 'page_modular', 1) === 2 ? 2 : 1,
     })
-  }, true)
+  })
 
-  get('/Subscribe/switchButton', (ctx) => {
+  api.get('/Subscribe/switchButton', 'login', (ctx) => {
     const raw = str(ctx.values, 'is_push_station')
     if (raw !== '0' && raw !== '1') return fail('参数错误')
     const b = bag(ctx.store)
-    const s = subscriptionOf(b, ctx.userId!)
-    b.subs.set(ctx.userId!, { ...s, push: raw === '1' ? 1 : 0 })
+    const s = subscriptionOf(b, ctx.userId)
+    b.subs.set(ctx.userId, { ...s, push: raw === '1' ? 1 : 0 })
     return ok(null, raw === '1' ? '已开启订阅推送' : '已关闭订阅推送')
-  }, true)
+  })
 
-  get('/Subscribe/addSub', (ctx) => {
+  api.get('/Subscribe/addSub', 'login', (ctx) => {
     const positions = [...new Set(ints(ctx.values, 'positions'))]
     const areas = [...new Set(ints(ctx.values, 'city'))]
     if (!positions.length || !areas.length) return fail('请选择您要关注的工种和地区')
     if (positions.length > MAX_SUBSCRIBED || areas.length > MAX_SUBSCRIBED) return fail('最多可以添加三条')
-    if (positions.some((id) => !WORK_TYPES.has(id))) return fail('工种不存在')
-    if (areas.some((id) => !REGIONS.has(id))) return fail('地区不存在')
+    if (positions.some((id) => !workType(id))) return fail('工种不存在')
+    if (areas.some((id) => !regionName(id))) return fail('地区不存在')
     const b = bag(ctx.store)
-    const s = subscriptionOf(b, ctx.userId!)
-    b.subs.set(ctx.userId!, { ...s, positions, areas })
+    const s = subscriptionOf(b, ctx.userId)
+    b.subs.set(ctx.userId, { ...s, positions, areas })
     return ok(null, '订阅成功')
-  }, true)
+  })
 
   // ---- search
-  get('/Home/getNewActivity', () => ok(seed.activities.map((a) => ({ ...a }))))
+  api.get('/Home/getNewActivity', 'open', () => ok(seed.activities.map((a) => ({ ...a }))))
 
   // ---- news
-  get('/article/getCate', () => ok(seed.articleCategories.map((c) => ({ ...c }))))
+  api.get('/article/getCate', 'open', () => ok(seed.articleCategories.map((c) => ({ ...c }))))
 
-  get('/article/getList', (ctx) => {
+  api.get('/article/getList', 'open', (ctx) => {
     const cid = int(ctx.values, 'cid', 0)
     const word = str(ctx.values, 'keyword').trim()
     const rows = [...bag(ctx.store).articles.values()]
@@ -275,7 +266,7 @@ export function register(api: Api): void {
     return paged(rows.map((a) => articleListItem(ctx, a)), ctx.values.page, int(ctx.values, 'pageSize', 10))
   })
 
-  get('/article/getArticles', (ctx) => {
+  api.get('/article/getArticles', 'open', (ctx) => {
     const cid = int(ctx.values, 'cate_id', 0)
     const rows = [...bag(ctx.store).articles.values()]
       .filter((a) => !cid || a.cid === cid)
@@ -287,7 +278,7 @@ export function register(api: Api): void {
     return paged(rows, ctx.values.page, 10)
   })
 
-  get('/article/getDetail', (ctx) => {
+  api.get('/article/getDetail', 'open', (ctx) => {
     const a = bag(ctx.store).articles.get(int(ctx.values, 'id', 0) || int(ctx.values, 'article_id', 0))
     if (!a) return fail('文章不存在或已删除', 404)
     a.hits += 1
@@ -295,10 +286,10 @@ export function register(api: Api): void {
   })
 
   // ---- online consultation
-  get('/MiniHome/getConsultationList', (ctx) =>
+  api.get('/MiniHome/getConsultationList', 'open', (ctx) =>
     paged(seed.consultationCategories.map((c) => ({ ...c, img: picture(ctx, c.img), create_time: '2023-06-01 10:00:00' })), ctx.values.page, int(ctx.values, 'pageSize', 10)))
 
-  get('/MiniHome/getConsultationUserList', (ctx) => {
+  api.get('/MiniHome/getConsultationUserList', 'open', (ctx) => {
     const b = bag(ctx.store)
     const typeId = int(ctx.values, 'type_id', 0)
     const word = str(ctx.values, 'keywords').trim()
@@ -308,7 +299,7 @@ export function register(api: Api): void {
     return paged(rows.map((q) => questionItem(ctx, q, b.questions)), ctx.values.page, 10)
   })
 
-  get('/MiniHome/getConsulationDetail', (ctx) => {
+  api.get('/MiniHome/getConsulationDetail', 'open', (ctx) => {
     const b = bag(ctx.store)
     const head = b.questions.get(int(ctx.values, 'id', 0))
     if (!head) return fail('咨询不存在或已删除', 404)
@@ -319,7 +310,7 @@ export function register(api: Api): void {
     })))
   })
 
-  api.route('post', '/user/addConsulation', (ctx) => {
+  api.post('/user/addConsulation', 'login', (ctx) => {
     const content = str(ctx.values, 'content').trim()
     if (!content) return fail('请输入问题描述')
     if (Array.from(content).length > MAX_QUESTION) return fail('问题描述最多500字')
@@ -339,8 +330,8 @@ export function register(api: Api): void {
       return fail('请选择咨询类型')
     }
     const id = ctx.store.nextId('consultation')
-    b.questions.set(id, { id, user_id: ctx.userId!, type_id: typeId, content, created_at: Date.now(), thread: thread || id, replies: [] })
+    b.questions.set(id, { id, user_id: ctx.userId, type_id: typeId, content, created_at: clock.now(), thread: thread || id, replies: [] })
     return ok({ id }, follows ? '追问成功' : '提交成功')
-  }, { auth: true })
+  })
 
 }

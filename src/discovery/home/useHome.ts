@@ -1,11 +1,12 @@
 // The home tab's logic: the start-up order, the events it hears, the job
 // feed with its two filters, the banners, notices and menu, and the user
 // record with its login prompt. The page (home.vue) only draws this state.
-import { ref, reactive, computed, onMounted } from 'vue'
+import { ref, reactive, computed, markRaw, onMounted } from 'vue'
 import { container } from '@/platform'
 import { apiBase, config, settings } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
-import { useListQuery } from '@/core/listQuery'
+import { usePagedList } from '@/core/list/pagedList'
+import { failureCode, failureMsg } from '@/core/requestFailure'
 import { locationText } from '@/core/locationHelpers'
 import { readRecord, getLocal, removeLocal } from '@/core/storage'
 import { getToken, setUserInfo, type UserInfo } from '@/core/session'
@@ -47,16 +48,6 @@ export function cityInUse(): RegionNode | null {
   return readRecord<RegionNode>(c.getGlobal('selectedCity')) ?? readRecord<RegionNode>(c.getGlobal('city'))
 }
 
-function failureMsg(e: unknown): string {
-  const msg = (e as { msg?: unknown })?.msg
-  return typeof msg === 'string' ? msg : ''
-}
-
-function failureCode(e: unknown): number {
-  const code = Number((e as { code?: unknown })?.code)
-  return Number.isFinite(code) ? code : 0
-}
-
 export function defaultBanner(): BannerItem {
   return { id: 'default', img: settings.imgHost + 'app/v2/home/defBanner.png', appurl: '' }
 }
@@ -75,8 +66,6 @@ export function useHome() {
   const showREM = ref(getLocal('isRecOpen') !== 'close')
   const scrollY = ref(0)
   const showPublish = ref(false)
-  /** the last feed load failed: an empty list then offers a retry instead of reading as empty */
-  const feedFailed = ref(false)
 
   const recommends = ref<BannerItem[]>([])
   const alertList = ref<BannerItem[]>([])
@@ -89,21 +78,14 @@ export function useHome() {
   const showLoginTip = ref(false)
   const showShareModal = ref(false)
 
-  const feed = useListQuery<FeedQuery, JobCard>({
+  const feed = usePagedList<FeedQuery, JobCard>({
     query: { page: 1, location: '', city: '', type: 0, position: 0 },
+    request: { path: '/home/getWorks', version: 'v0200api' },
     threshold: 160,
-    fetch: async (values) => {
-      let r: ApiReply<JobCard[]>
-      try {
-        r = await request<JobCard[]>({ baseUrl: apiBase('v0200api'), url: '/home/getWorks', data: { values } })
-      } catch (e) {
-        feedFailed.value = true
-        throw e
-      }
-      feedFailed.value = false
-      loading.value = false
-      return r
-    },
+    // the last reply was empty: the feed has ended
+    endOnEmptyPage: true,
+    immediate: false,
+    onReply: () => { loading.value = false },
   })
   const listQuery = feed.listQuery
   const jobList = feed.list
@@ -206,7 +188,7 @@ export function useHome() {
         openReward.value = parts.alertList.length > 0
       },
       (e) => {
-        if (failureCode(e) !== 0) recommends.value = [defaultBanner()]
+        if (failureCode(e)) recommends.value = [defaultBanner()]
       },
     )
     request<NoticeItem[]>({ baseUrl: apiBase('v0200api'), url: '/Home/getNews' }).then(
@@ -298,7 +280,7 @@ export function useHome() {
   if (c) {
     getGlobalDataQuery()
     setRefresh()
-    void feed.getJobList()
+    void feed.load()
     void getSelPos()
   }
   if (typeof window !== 'undefined') window.addEventListener('scroll', onScroll, { passive: true })
@@ -364,10 +346,9 @@ export function useHome() {
   })
 
   return reactive({
-    loading, feedFailed, city, listQuery, jobList, workSelList, workIndex, selList, selIndex, showREM, loadingList, noMore, scrollY, showPublish,
+    feed: markRaw(feed), loading, city, listQuery, jobList, workSelList, workIndex, selList, selIndex, showREM, loadingList, noMore, scrollY, showPublish,
     recommends, alertList, openReward, noticeList, urlOptions,
     userInfo, hasLogin, showLoginTip, showShareModal,
-    feedFooter: feed.footerText,
     getHomeFullsJob, getSelPos, workScreen, latelyScreen, refresh, updateCity, getPublicSource, checkLogin, getUserInfo, isGoGuide,
   })
 }
