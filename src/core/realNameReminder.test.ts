@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { countDetailView, noteUserLoaded, todayText, useRealNamePrompt } from './realNameReminder'
 import RealNamePrompt from './widgets/RealNamePrompt.vue'
 
+// the login guard's dialog loads on first use: loaded up front, so a busy
+// test run does not spend the test's time on it
+beforeAll(async () => {
+  await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+}, 30_000)
 afterEach(() => resetFakeWorld())
 
 const MARCH_5 = new Date(2024, 2, 5, 9)
