@@ -108,6 +108,8 @@ describe('phone reveal', () => {
     ['a landline with extension', '0755-2345678-801', '0755-2345678-801'],
     ['a service number', '400-000-0000', '400-000-0000'],
     ['a number as a number', 13800000009, '13800000009'],
+    ['a local number alone', '62345678', '62345678'],
+    ['eight digits starting with 1', '12345678', ''],
     ['three digits', '123', ''],
     ['a mobile with a digit too many', '138000000091', ''],
     ['a link', 'tel:13800000009', ''],

@@ -12,8 +12,8 @@ export const OWN_NUMBER = '不可以拨打自己的手机号'
 export const NOT_A_NUMBER = '该号码无法拨打'
 
 const MOBILE = /^(?:\+?86)?1[3-9]\d{9}$/
-/** area code (optional), local number, extension (optional) */
-const LANDLINE = /^(?:0\d{2,3}-?)?[2-9]\d{6,7}(?:-\d{1,6})?$/
+/** a local number after its area code, or alone; an extension may follow */
+const LANDLINE = /^(?:0\d{2,3}-?[1-9]\d{6,7}|[2-9]\d{6,7})(?:-\d{1,6})?$/
 /** the nationwide service numbers */
 const SERVICE = /^[48]00-?\d{3}-?\d{4}$/
 
@@ -60,6 +60,8 @@ export interface RevealOptions {
   baseUrl?: string
   /** the page's login check (it may report analytics when it refuses) */
   checkLogin: () => boolean
+  /** after the request function's own notice, with the rejection (a page that says more) */
+  onFailure?: (e: unknown) => void
 }
 
 /** "拨打电话" of a detail: login, the own-number alert, `/work/getOtherMobile`, the dialler. */
@@ -72,7 +74,8 @@ export async function revealPhone(o: RevealOptions): Promise<RevealOutcome> {
   let data: unknown
   try {
     data = (await request<unknown>({ baseUrl: o.baseUrl ?? apiBase('v0200api'), url: '/work/getOtherMobile', data: { values: o.values } })).data
-  } catch {
+  } catch (e) {
+    o.onFailure?.(e)
     return 'failed'
   }
   return dial(data) ? 'dialled' : 'invalid'

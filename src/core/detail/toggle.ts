@@ -79,8 +79,8 @@ export const FAVOURITE_KIND = Object.freeze({
 })
 
 export interface FavouriteOptions {
-  /** the favourite type code of the record (`FAVOURITE_KIND`) */
-  kind: number
+  /** the favourite type code of the record (`FAVOURITE_KIND`), or a reader when the record decides (team or worker card) */
+  kind: number | (() => number)
   /** the id sent with it (the record's, or the card's `cel_id`) */
   id: () => unknown
   /**
@@ -95,7 +95,7 @@ export interface FavouriteOptions {
 }
 
 export function useFavourite(o: FavouriteOptions): BusyToggle {
-  const values = () => ({ id: o.id(), type: o.kind })
+  const values = () => ({ id: o.id(), type: typeof o.kind === 'function' ? o.kind() : o.kind })
   if (o.api === 'single') {
     return useBusyToggle({
       send: () => request({ baseUrl: apiBase('v0110api'), url: '/info/collectCompany', data: { values: values() } }),
