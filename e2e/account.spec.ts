@@ -143,7 +143,7 @@ test('personal certification with uploaded ID-card photos', async ({ host, page 
     await expect(form.locator('.card-upload__photo')).toHaveCount(tile + 1)
   }
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王小工')
-  await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('320102199811204516')
+  await expect(form.getByPlaceholder('请输入身份证号')).toHaveValue('320102199811204511')
   await expect(form.getByPlaceholder('请输入民族')).toHaveValue('汉')
 
   // a refused submit keeps the fields and both photos and says why
@@ -156,7 +156,7 @@ test('personal certification with uploaded ID-card photos', async ({ host, page 
 
   await form.getByRole('button', { name: '提交' }).click()
   await expect(form.locator('.auth-status')).toContainText('待审核')
-  await expect(form.locator('.auth-status')).toContainText('320102199811204516')
+  await expect(form.locator('.auth-status')).toContainText('320102199811204511')
   const s = await host.state()
   expect(s.events).toContain('authSuccess')
   expect(await page.evaluate(() => localStorage.getItem('isAuth'))).toBe('true')

@@ -60,6 +60,8 @@ export interface AddRoute {
   (path: string, login: 'open', h: Handler): void
 }
 
+export interface Limits { maxTries: number; lockMs: number }
+
 export interface Store {
   /** per-app-instance state of one route file, created on first use */
   bag<T>(name: string, init: () => T): T
@@ -79,6 +81,8 @@ export interface Store {
   saveFile(f: UploadedFile, folder: string, origin?: string): { filePath: string; fileName: string }
   /** the SMS code every code check of the stand-in accepts (a setting) */
   smsCode: string
+  /** wrong passwords or codes allowed per number, and how long the number is locked after them (settings) */
+  limits: Limits
 }
 
 export interface Api {

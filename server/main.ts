@@ -4,6 +4,8 @@
 //   STANDIN_NO_STATIC=1  API only (the dev script serves the pages through Vite)
 //   STANDIN_DIST       the build to serve (default dist/; `npm test` serves a build of its own)
 //   STANDIN_SMS_CODE   the SMS code the stand-in accepts (default 123456)
+//   STANDIN_MAX_TRIES  wrong passwords or SMS codes per number before a lock (default 5)
+//   STANDIN_LOCK_MINUTES  how long that lock lasts (default 15)
 //   STANDIN_NO_AUTHCODE=1  accept calls without an authcode header
 //   VITE_AUTHCODE_SALT read from the environment or the same .env files Vite reads
 import { existsSync, readFileSync } from 'node:fs'
@@ -29,6 +31,12 @@ function envFileValue(key: string): string | undefined {
 }
 
 const env = process.env
+
+/** a setting that is a positive number, else undefined (the default holds) */
+function positive(text: string | undefined): number | undefined {
+  const n = Number(text)
+  return text && Number.isFinite(n) && n > 0 ? n : undefined
+}
 const port = Number(env.PORT || 8080)
 const host = '127.0.0.1'
 const noStatic = env.STANDIN_NO_STATIC === '1'
@@ -42,6 +50,8 @@ if (!noStatic && !existsSync(join(staticDir, 'index.html'))) {
 const { app, store } = createApp({
   forTests: env.STANDIN_TEST === '1',
   smsCode: env.STANDIN_SMS_CODE || undefined,
+  maxTries: positive(env.STANDIN_MAX_TRIES),
+  lockMs: (positive(env.STANDIN_LOCK_MINUTES) ?? 0) * 60_000 || undefined,
   checkAuthcode: env.STANDIN_NO_AUTHCODE !== '1',
   authcodeSalt: env.VITE_AUTHCODE_SALT || envFileValue('VITE_AUTHCODE_SALT') || undefined,
   staticDir: noStatic ? undefined : staticDir,

@@ -1,7 +1,7 @@
 // In-memory records of the stand-in API. One Store per app; a test reset
 // clears it in place (route files keep their reference to it).
 import { randomBytes } from 'node:crypto'
-import type { Store, UploadedFile, UserRecord } from './api'
+import type { Limits, Store, UploadedFile, UserRecord } from './api'
 import { fileAddress, safeFolder, safeName, safeType } from './lib/files'
 import common from './seed/common.json' with { type: 'json' }
 
@@ -15,13 +15,15 @@ export class MemoryStore implements Store {
   /** stored name ("<folder>/<id>-<name>") -> file */
   files = new Map<string, StoredFile>()
   smsCode: string
+  limits: Limits
   /** origin used for file addresses when a route passes none */
   origin: string
   private bags = new Map<string, unknown>()
   private ids = new Map<string, number>()
 
-  constructor(opts: { smsCode?: string; origin?: string } = {}) {
+  constructor(opts: { smsCode?: string; origin?: string; limits?: Partial<Limits> } = {}) {
     this.smsCode = opts.smsCode ?? '123456'
+    this.limits = { maxTries: opts.limits?.maxTries ?? 5, lockMs: opts.limits?.lockMs ?? 15 * 60_000 }
     this.origin = opts.origin ?? 'http://127.0.0.1:8080'
   }
 

@@ -50,6 +50,7 @@
  *   geo.ts       distanceKm, parseLocation, nearestCity
  *   clock.ts     clock.now() (tests replace it), dayText, timeText, today
  *   validate.ts  isMobile, isLandline, isPhoneNumber, realNameFault, idNumberFault
+ *   attempts.ts  attempts(store, 'password' | 'code'): the lock after too many wrong tries per number
  *   files.ts     fileAddress, storedNames of uploads
  */
 import type { Store } from '../api'
@@ -62,6 +63,7 @@ export * from './trees'
 export * from './geo'
 export * from './clock'
 export * from './validate'
+export * from './attempts'
 export { fileAddress, storedNames } from './files'
 
 /**

@@ -22,6 +22,10 @@ export interface CreateAppOptions {
   seed?: boolean
   /** the SMS code the stand-in accepts (default "123456") */
   smsCode?: string
+  /** wrong passwords or SMS codes per number before it is locked (default 5) */
+  maxTries?: number
+  /** how long a number stays locked after them, in ms (default 15 minutes) */
+  lockMs?: number
   /** refuse calls without a fresh `authcode` header (default true) */
   checkAuthcode?: boolean
   /** salt of the authcode (default VITE_AUTHCODE_SALT or the built-in default) */
@@ -92,7 +96,7 @@ export interface StandIn {
 export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
   const seeding = opts.seed ?? true
   const log = opts.log ?? ((line: string) => console.error(line))
-  const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin })
+  const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin, limits: { maxTries: opts.maxTries, lockMs: opts.lockMs } })
   const routes = new Map<string, { get?: Entry; post?: Entry }>()
   const seeders: ((s: Store) => void)[] = []
   const faults = new Faults()

@@ -211,7 +211,7 @@ describe('certification', () => {
     expect((await call('GET', '/info/getPersonAuth', {}, key)).code).toBe(201)
     const form = { authtype: 1, real_name: '王小工', nation: '汉族', card_id_number: '32010219981120451', card_id_front: 'user/1001-front.jpg', card_id_reverse: '', address: '' }
     expect((await call('POST', '/User/realNameAuthentication', form, key, 'v0200api')).msg).toBe('请填写正确的身份证号码')
-    expect((await call('POST', '/User/realNameAuthentication', { ...form, card_id_number: '32010219981120451x' }, key, 'v0200api')).code).toBe(200)
+    expect((await call('POST', '/User/realNameAuthentication', { ...form, card_id_number: '11010519491231002x' }, key, 'v0200api')).code).toBe(200)
     const rec = await call('GET', '/info/getPersonAuth', {}, key)
     expect(rec.data).toMatchObject({ verify_status: 3, real_name: '王小工', card_id_front_name: expect.stringMatching(/\/files\/user\/1001-front\.jpg$/) })
   })
@@ -242,5 +242,83 @@ describe('information paths', () => {
     expect((await call('GET', '/System/getVersionDetail', { id: versions.data[0].id }, '', 'v0200api')).data.content.length).toBeGreaterThan(0)
     const nations = await call('POST', '/work/getNation', {}, '', 'v0200api')
     expect(Object.values(nations.data as Record<string, unknown[]>).flat()).toHaveLength(56)
+  })
+})
+
+describe('attempt limits on passwords and codes', () => {
+  const LOCKED = /错误次数过多，请15分钟后再试$/
+  type Try = (call: ReturnType<typeof setup>['call'], mobile: string, right: boolean) => Promise<{ code: number; msg: string }>
+  const tries: Array<[string, Try, string]> = [
+    ['a password login', (call, mobile, right) => call('POST', '/Login/index', { mobile, password: right ? 'zhangsf01' : 'guess', type: 1 }, '', 'v0210api'), '手机号或密码错误'],
+    ['a code login', (call, mobile, right) => call('POST', '/Login/index', { mobile, sms_code: right ? '246810' : '000000', type: 2 }, '', 'v0210api'), '验证码错误'],
+    ['a password reset', (call, mobile, right) => call('POST', '/Login/forget_password', { mobile, sms_code: right ? '246810' : '000000', password: 'zhangsf01', repassword: 'zhangsf01' }), '验证码错误'],
+  ]
+
+  it.each(tries)('%s: five wrong tries lock the number for 15 minutes, the right one included', async (_n, attempt, wrongMsg) => {
+    const { call } = setup()
+    let t = 10_000_000
+    clock.now = () => t
+    for (let i = 0; i < 5; i++) expect(await attempt(call, '13800000001', false)).toMatchObject({ code: 400, msg: wrongMsg })
+    expect((await attempt(call, '13800000001', true)).msg).toMatch(LOCKED)
+    t += 14 * 60_000
+    expect((await attempt(call, '13800000001', true)).msg).toMatch(/请1分钟后再试$/)
+    // another number is not locked
+    expect((await attempt(call, '13800000002', false)).msg).toBe(wrongMsg)
+    t += 60_000
+    expect((await attempt(call, '13800000001', true)).code).toBe(200)
+  })
+
+  it.each(tries)('%s: a right try starts the count again', async (_n, attempt) => {
+    const { call } = setup()
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await attempt(call, '13800000001', false)
+      expect((await attempt(call, '13800000001', true)).code).toBe(200)
+    }
+  })
+
+  it('counts a wrong old password on a change, and takes its limits from the settings', async () => {
+    const s = createStandIn({ checkAuthcode: false, maxTries: 2, lockMs: 60_000, log: () => {} }, register)
+    const { call } = testClient(s.app)
+    const key = s.store.issueKey(1)
+    const change = (old: string) => call('POST', '/Info/edit_password', { oldpassword: old, password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)
+    expect((await change('x')).msg).toBe('旧密码错误')
+    expect((await change('y')).msg).toBe('旧密码错误')
+    expect((await change('zhangsf01')).msg).toBe('密码错误次数过多，请1分钟后再试')
+    // the lock is the number's: the login with a password is refused as well
+    expect((await call('POST', '/Login/index', { mobile: '13800000001', password: 'zhangsf01', type: 1 }, '', 'v0210api')).msg).toBe('密码错误次数过多，请1分钟后再试')
+  })
+
+  it('locks an unknown number as it locks a known one', async () => {
+    const { call } = setup()
+    const login = () => call('POST', '/Login/index', { mobile: '13712345678', password: 'guess', type: 1 }, '', 'v0210api')
+    for (let i = 0; i < 5; i++) expect((await login()).msg).toBe('手机号或密码错误')
+    expect((await login()).msg).toMatch(LOCKED)
+  })
+})
+
+describe('certification fields', () => {
+  const person = { authtype: 1, real_name: '王小工', nation: '汉族', card_id_number: '320102199811204511', card_id_front: '', card_id_reverse: '', address: '' }
+  const team = { card_id_number: '320102199811204511', real_name: '王小工', group_name: '王家班', group_num: 5, group_address: '南京', charge_name: '王小工', mobile: '13800000003' }
+
+  it.each([
+    ['a name of 5000 characters', { real_name: '王'.repeat(5000) }, '姓名应为2到20个字，不能含数字、符号或表情'],
+    ['a name with emoji', { real_name: '王小工😀' }, '姓名应为2到20个字，不能含数字、符号或表情'],
+    ['a name with markup', { real_name: '<i>王</i>' }, '姓名应为2到20个字，不能含数字、符号或表情'],
+    ['a one-character name', { real_name: '王' }, '姓名应为2到20个字，不能含数字、符号或表情'],
+    ['an ID number with a wrong check digit', { card_id_number: '320102199811204516' }, '请填写正确的身份证号码'],
+  ])('refuses %s on both forms and keeps nothing', async (_n, over, msg) => {
+    const { call, store } = setup()
+    const key = store.issueKey(3)
+    expect(await call('POST', '/User/realNameAuthentication', { ...person, ...over }, key, 'v0200api')).toMatchObject({ code: 400, msg })
+    expect(await call('POST', '/info/headManAuth', { ...team, ...over }, key)).toMatchObject({ code: 400, msg })
+    expect((await call('GET', '/info/getPersonAuth', {}, key)).code).toBe(201)
+    expect((await call('GET', '/info/getHeadManAuth', {}, key)).code).toBe(201)
+  })
+
+  it('keeps a name with its blanks trimmed, a middle dot and a right check digit', async () => {
+    const { call, store } = setup()
+    const key = store.issueKey(3)
+    expect((await call('POST', '/User/realNameAuthentication', { ...person, real_name: ' 阿依古丽·买买提 ' }, key, 'v0200api')).code).toBe(200)
+    expect((await call('GET', '/info/getPersonAuth', {}, key)).data.real_name).toBe('阿依古丽·买买提')
   })
 })

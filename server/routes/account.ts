@@ -5,7 +5,7 @@
 // derived from the phone number.
 // Nothing here logs request values (numbers, ID numbers, passwords, keys).
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
-import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist } from '../lib/kit'
+import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist, attempts, isMobile, realNameFault, idNumberFault } from '../lib/kit'
 import seed from '../seed/account.json' with { type: 'json' }
 
 type Seed = typeof seed
@@ -33,8 +33,6 @@ interface Bag {
 
 export const CODE_INTERVAL_MS = 60_000
 const CODE_LIFETIME_MS = 10 * 60_000
-const MOBILE = /^1[3-9]\d{9}$/
-const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 
 const bag = defineBag<Bag>('account', () => {
   const s = structuredClone(seed) as Seed
@@ -123,17 +121,42 @@ function storedName(address: string): string | null {
   }
 }
 
-/** a code for this number that the stand-in accepts: the setting, and the number's own cache key when one is given */
+/**
+ * A code for this number that the stand-in accepts: the setting, and the
+ * number's own cache key when one is given. Wrong codes count towards the
+ * number's lock (lib/attempts.ts).
+ */
 function codeOk(ctx: Ctx, b: Bag, mobile: string): Envelope | null {
   const code = str(ctx.values, 'sms_code')
   if (!code) return fail('请输入验证码')
+  const gate = attempts(ctx.store, 'code')
+  const locked = gate.locked(mobile)
+  if (locked) return locked
   const key = str(ctx.values, 'cache_key')
   if (key) {
     const sent = b.codes.get(key)
     if (!sent || sent.mobile !== mobile || clock.now() - sent.at > CODE_LIFETIME_MS) return fail('验证码已失效，请重新获取')
   }
-  if (code !== ctx.store.smsCode) return fail('验证码错误')
+  if (code !== ctx.store.smsCode) {
+    gate.wrong(mobile)
+    return fail('验证码错误')
+  }
+  gate.right(mobile)
   if (key) b.codes.delete(key)
+  return null
+}
+
+/** the password check of a number, counted towards its lock; null when it is right */
+function passwordOk(ctx: Ctx, b: Bag, mobile: string, u: UserRecord | null, password: string, wrongMsg: string): Envelope | null {
+  const gate = attempts(ctx.store, 'password')
+  const locked = gate.locked(mobile)
+  if (locked) return locked
+  // an unknown number counts too, so the lock tells nothing about which numbers exist
+  if (!u || !checkPassword(b, u, password)) {
+    gate.wrong(mobile)
+    return fail(wrongMsg)
+  }
+  gate.right(mobile)
   return null
 }
 
@@ -150,7 +173,7 @@ export function register(api: Api): void {
   api.get('/Login/getSmsCode', 'open', ctx => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
     const last = b.lastSent.get(mobile)
     const t = clock.now()
     if (last !== undefined && t - last < CODE_INTERVAL_MS) {
@@ -178,12 +201,13 @@ export function register(api: Api): void {
       return loginReply(ctx.store, u, isfirst)
     }
     const mobile = str(ctx.values, 'mobile')
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
     if (type === 1) {
       const password = str(ctx.values, 'password')
       if (!password) return fail('请输入密码')
       const u = userByMobile(ctx.store, mobile)
-      if (!u || !checkPassword(b, u, password)) return fail('手机号或密码错误')
+      const bad = passwordOk(ctx, b, mobile, u, password, '手机号或密码错误')
+      if (bad || !u) return bad ?? fail('手机号或密码错误')
       return loginReply(ctx.store, u, false)
     }
     if (type === 2) {
@@ -218,7 +242,7 @@ export function register(api: Api): void {
   api.post('/Login/forget_password', 'open', ctx => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
-    if (!MOBILE.test(mobile)) return fail('请输入正确的手机号')
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
     const u = userByMobile(ctx.store, mobile)
     if (!u) return fail('该手机号尚未注册')
     const password = str(ctx.values, 'password')
@@ -235,7 +259,8 @@ export function register(api: Api): void {
     const u = ctx.user
     const password = str(ctx.values, 'password')
     if (!b.passwords.has(u.user_id)) return fail('该账号尚未设置密码，请在登录页通过“忘记密码”设置')
-    if (!checkPassword(b, u, str(ctx.values, 'oldpassword'))) return fail('旧密码错误')
+    const bad = passwordOk(ctx, b, u.mobile, u, str(ctx.values, 'oldpassword'), '旧密码错误')
+    if (bad) return bad
     if (password.length < 6) return fail('新密码长度不能少于6位')
     if (password !== str(ctx.values, 'repassword')) return fail('两次输入的密码不一致')
     b.passwords.set(u.user_id, hashPassword(password))
@@ -246,7 +271,7 @@ export function register(api: Api): void {
     const b = bag(ctx.store)
     const u = ctx.user
     const mobile = str(ctx.values, 'mobile')
-    if (!MOBILE.test(mobile)) return fail('请正确填写手机号')
+    if (!isMobile(mobile)) return fail('请正确填写手机号')
     if (mobile === u.mobile) return done('新手机号与当前手机号相同')
     const other = userByMobile(ctx.store, mobile)
     if (other) return fail('该手机号已被其他账号使用')
@@ -344,13 +369,16 @@ export function register(api: Api): void {
     }
     if (int(v, 'authtype', 0) !== 1) return fail('认证类型错误')
     const card = str(v, 'card_id_number')
-    if (!str(v, 'real_name')) return fail('请填写姓名')
+    const name = str(v, 'real_name').trim()
+    const badName = realNameFault(name)
+    if (badName) return fail(badName)
     if (!str(v, 'nation')) return fail('请填写民族')
-    if (!ID_NUMBER.test(card)) return fail('请填写正确的身份证号码')
+    const badCard = idNumberFault(card)
+    if (badCard) return fail(badCard)
     const front = str(v, 'card_id_front')
     const back = str(v, 'card_id_reverse')
     b.person.set(uid, {
-      authtype: 1, real_name: str(v, 'real_name'), nation: str(v, 'nation'), card_id_number: card, address: str(v, 'address'),
+      authtype: 1, real_name: name, nation: str(v, 'nation'), card_id_number: card, address: str(v, 'address'),
       card_id_front: front, card_id_reverse: back,
       card_id_front_name: front ? fileAddress(ctx.origin, front.split(',')[0]) : '',
       card_id_reverse_name: back ? fileAddress(ctx.origin, back.split(',')[0]) : '',
@@ -371,12 +399,15 @@ export function register(api: Api): void {
     for (const [k, msg] of [['card_id_number', '请填写身份证号码'], ['real_name', '请填写姓名'], ['group_name', '请填写班组名称'], ['group_num', '请填写团队人数'], ['group_address', '请输入地址'], ['charge_name', '请填写负责人姓名'], ['mobile', '请填写联系电话']] as const) {
       if (!has(v, k)) return fail(msg)
     }
+    const name = str(v, 'real_name').trim()
+    const bad = idNumberFault(str(v, 'card_id_number')) ?? realNameFault(name)
+    if (bad) return fail(bad)
     const imgs = str(v, 'imgs')
     b.headman.set(u.user_id, {
       group_name: str(v, 'group_name'), group_num: int(v, 'group_num', 0), group_address: str(v, 'group_address'),
       charge_name: str(v, 'charge_name'), mobile: str(v, 'mobile'), type: int(v, 'type', 1), description: str(v, 'description'),
       imgs, imgs_name: imgs.split(',').filter(Boolean).map(n => fileAddress(ctx.origin, n)),
-      verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: str(v, 'real_name'), create_time: now(),
+      verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: name, create_time: now(),
     })
     return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')
   })

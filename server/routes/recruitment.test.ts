@@ -337,3 +337,28 @@ describe('publication times', () => {
     expect(agoText(now - ms, now)).toBe(text)
   })
 })
+
+describe('contact numbers', () => {
+  it.each([
+    ['/info/addFullWork', FITUP, '请输入正确的联系电话'],
+    ['/work/putWork', ORDINARY, '手机号格式不正确'],
+  ] as const)('%s takes a mobile or a landline number or none, and refuses anything else', async (path, form, msg) => {
+    const { get, post, key } = setup()
+    const k = key(3)
+    for (const mobile of ['123', '12345678901', '13812345678; rm', 'tel:13812345678', '400-000-0000']) {
+      expect(await post(path, { ...form, mobile }, k, 'v0110api')).toMatchObject({ code: 400, msg })
+    }
+    for (const [mobile, dialled] of [['13912345678', '13912345678'], ['010-62345678', '010-62345678'], ['', '13800000003']]) {
+      const r = await post(path, { ...form, mobile }, k, 'v0110api')
+      expect(r.code).toBe(200)
+      expect(await get('/work/getOtherMobile', { id: r.data.id, user_id: 3 }, key(1))).toMatchObject({ code: 200, data: dialled })
+    }
+  })
+
+  it('checks the number on an edit too', async () => {
+    const { post, key } = setup()
+    const k = key(3)
+    const id = (await post('/info/addFullWork', FITUP, k, 'v0110api')).data.id
+    expect(await post('/info/editPublishFullInfo', { ...FITUP, id, mobile: '123' }, k, 'v0110api')).toMatchObject({ code: 400, msg: '请输入正确的联系电话' })
+  })
+})

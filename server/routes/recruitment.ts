@@ -4,7 +4,7 @@
 import {
   type Api, type Ctx, type TreeNode, type UserRecord, defineBag, ok, done, fail, paged, str, int, num, list, ints, has,
   fileAddress, storedNames, clock, dayText, timeText, today, findOwned, isFavourite, isBlacklisted, hasReported, forgetRecord,
-  distanceKm, parseLocation, findRegion, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
+  distanceKm, parseLocation, isPhoneNumber, findRegion, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
 } from '../lib/kit'
 import seed from '../seed/recruitment.json' with { type: 'json' }
 
@@ -328,7 +328,7 @@ function sortOf(v: Record<string, unknown>, fullType: number): SortKey {
 
 // ------------------------------------------------------------------ writes
 
-const MAX = { description: 1000, fitUpDescription: 500, title: 60, salary: 22, mobile: 15, address: 200 }
+const MAX = { description: 1000, fitUpDescription: 500, title: 60, salary: 22, address: 200 }
 
 const ownPost = (ctx: Ctx) => findOwned(ctx, bag(ctx.store).posts)
 
@@ -357,7 +357,8 @@ function readOrdinary(ctx: Ctx): Partial<PostRow> | string {
   const address = str(v, 'address').trim()
   if (!address) return '请您打开GPS开启当前定位或手动指定工作的地区'
   const mobile = str(v, 'mobile').trim()
-  if (mobile.length > MAX.mobile) return '手机号格式不正确'
+  // the number goes to viewers' diallers: a mobile or a landline number, or none (the registered one)
+  if (mobile && !isPhoneNumber(mobile)) return '手机号格式不正确'
   return {
     description, positions, min_salary: salary, address: address.slice(0, MAX.address), mobile,
     need_num: str(v, 'need_num').trim().slice(0, 10), imgs: pictures(v),
@@ -386,9 +387,11 @@ function readFitUp(ctx: Ctx): Partial<PostRow> | string {
   const description = str(v, 'description').trim()
   if (!description) return '请填写招工介绍'
   if (description.length > MAX.fitUpDescription) return '招工介绍最多500字'
+  const mobile = str(v, 'mobile').trim()
+  if (mobile && !isPhoneNumber(mobile)) return '请输入正确的联系电话'
   return {
     title, min_salary: salary.slice(0, 10), positions, need_num: str(v, 'need_num').trim().slice(0, 10),
-    mobile: str(v, 'mobile').trim().slice(0, MAX.mobile), address: str(v, 'address').trim().slice(0, MAX.address),
+    mobile, address: str(v, 'address').trim().slice(0, MAX.address),
     latitude: coordinate(v, 'latitude', 90), longitude: coordinate(v, 'longitude', 180),
     degrees: ints(v, 'degrees').join(','), skills: list(v, 'skills').slice(0, 20), description, imgs: pictures(v),
     region_province: rp, region_city: int(v, 'region_city', 0), region_area: int(v, 'region_area', 0),
