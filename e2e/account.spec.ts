@@ -172,3 +172,24 @@ test('agreements show the server text without running anything in it', async ({ 
   const ran = await page.locator('body').evaluate(() => [(window as any).__articleScriptRan, (window as any).__articleOnerror])
   expect(ran).toEqual([undefined, undefined])
 })
+
+test('the certification status panel keeps its label column for a very long value', async ({ host, page }) => {
+  await startReady(host, 1)
+  // a record as an older server might still hold it: far longer than the stand-in now accepts
+  const record = { verify_status: 1, verify_reason: '', real_name: '张'.repeat(60), nation: '汉族', card_id_number: '320102198506124510', address: '江苏省南京市'.repeat(200), create_time: '2023-08-12 14:20:31', avatar: '' }
+  await page.route('**/info/getPersonAuth**', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: record }) }))
+  await host.openPage('authName')
+  const panel = host.frameOf('authName').locator('.auth-status')
+  await expect(panel).toContainText('已认证')
+  const labels = panel.locator('.auth-status__row span:first-child')
+  await expect(labels).toHaveCount(4)
+  // each label on one line, as wide as its characters
+  const lines = await labels.evaluateAll((els) => els.map((el) => {
+    const range = el.ownerDocument.createRange()
+    range.selectNodeContents(el)
+    return { text: el.textContent, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, wide: el.getBoundingClientRect().width >= (el.textContent ?? '').length * 12 }
+  }))
+  expect(lines).toEqual(['姓名', '民族', '身份证号', '地址'].map((text) => ({ text, lines: 1, wide: true })))
+  await labels.nth(1).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('status-panel.png') })
+})
