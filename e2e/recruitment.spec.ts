@@ -209,6 +209,13 @@ test('a fit-up job published from the fit-up map shows on that map', async ({ ho
   await pickPlace(host)
   await form.locator('.intro-text textarea').fill('客厅和卧室墙面铲除重刷，约60平')
   await page.screenshot({ path: join(shots, 'fitup-form.png') })
+  // a contact number that is no phone number is refused, and the form keeps what was typed
+  await form.locator('.row-mobile input').fill('123')
+  await form.locator('.buttons .submit').click()
+  await expect(form.getByText('请输入正确的联系电话')).toBeVisible()
+  await expect(form.locator('.row-title input')).toHaveValue('客厅墙面翻新')
+  await expect(form.locator('.intro-text textarea')).toHaveValue('客厅和卧室墙面铲除重刷，约60平')
+  await form.locator('.row-mobile input').fill('')
   await form.locator('.buttons .submit').click()
   await expect(form.getByText('你的信息已经发布成功')).toBeVisible({ timeout: 5_000 })
   await host.page.evaluate(() => window.__host!.back())
