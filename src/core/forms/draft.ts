@@ -3,6 +3,7 @@
 // refusal only the secrets (SMS codes, passwords) go, as the user must type
 // those again anyway.
 import { reactive } from 'vue'
+import { checkSymbols } from '@/core/validators'
 
 export interface Draft<T extends object> {
   /** the values, bound by the fields */
@@ -50,6 +51,18 @@ export function useDraft<T extends object>(blank: () => T, o: { secrets?: Readon
   }
 
   return { form, reset, load, isDirty: () => JSON.stringify(form) !== clean, emptySecrets }
+}
+
+/**
+ * The input handler of a typed field: emoji and symbols go (with
+ * `checkSymbols`' own toast), the rest is cut at `max`.
+ *   <Field :model-value="f.title" @update:model-value="typed(f, 'title', 20)" />
+ */
+export function typed<T extends Record<K, string>, K extends keyof T & string>(form: T, field: K, max?: number): (v: string) => void {
+  return (v: string) => {
+    const text = checkSymbols(v)
+    form[field] = (max === undefined ? text : text.slice(0, max)) as T[K]
+  }
 }
 
 // ---------------------------------------------------------------- edit snapshot

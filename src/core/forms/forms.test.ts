@@ -7,7 +7,7 @@ import { request } from '@/core/requestClient'
 import { voiceResult } from '@/core/voice'
 import {
   useSubmit, useDraft, useLeaveGuard, useListPicker, usePhotos, useVoiceField, firstFailing, firstMissing, sameFields, countList,
-  type Check, type SubmitOptions,
+  typed, shapeRegions, chosenRegion, loadRegionTree, type Check, type SubmitOptions,
 } from '@/core/forms'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
@@ -35,6 +35,18 @@ describe('checks', () => {
     [{ name: '钢管', price: '12' }, null],
   ])('%j: %j', (f, msg) => {
     expect(firstFailing(f, checks)).toBe(msg)
+  })
+  it('a failing check may empty its field', () => {
+    const f = { name: '钢管', price: '12.5.1' }
+    expect(firstFailing(f, [[(x) => !/^\d+(\.\d+)?$/.test(x.price), '请输入正确的价格', (x) => { x.price = '' }]])).toBe('请输入正确的价格')
+    expect(f).toEqual({ name: '钢管', price: '' })
+  })
+  it('a typed field loses symbols with one toast and is cut at its length', () => {
+    const { fake } = inPage(() => null)
+    const f = { title: '' }
+    typed(f, 'title', 6)('急招😀木工三名师傅')
+    expect(f.title).toBe('急招木工三名')
+    expect(fake.toasts.map((t) => t.msg)).toEqual(['禁止输入特殊字符或表情'])
   })
   it('counts a number as filled and anything but text or a number as blank', () => {
     const required = [['a', 'A'], ['b', 'B']] as const
@@ -178,6 +190,23 @@ describe('useLeaveGuard', () => {
 })
 
 describe('pickers, photos and voice', () => {
+  it('shapes the region tree for a three-column picker and reads its confirm', async () => {
+    const raw = [{ id: 1, name: '北京市', children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区', children: [] }] }] }, null, { id: 2, name: '台湾省', children: [] }]
+    const tree = shapeRegions(raw)
+    expect(tree).toEqual([
+      { id: 1, name: '北京市', text: '北京市', children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区' }] }] },
+      { id: 2, name: '台湾省', text: '台湾省' },
+    ])
+    expect(chosenRegion([tree[0], tree[0].children![0], undefined])).toEqual({ ids: [1, 11, ''], names: { province: '北京市', city: '北京市', area: '' } })
+    expect(chosenRegion([])).toEqual({ ids: ['', '', ''], names: null })
+    // in the container the start-up's stored tree; a broken one is none
+    inPage(() => null, createFakeContainer({ globals: { regionsTree: JSON.stringify(raw) } }))
+    expect(await loadRegionTree()).toEqual(tree)
+    resetFakeWorld()
+    inPage(() => null, createFakeContainer({ globals: { regionsTree: '{broken' } }))
+    expect(await loadRegionTree()).toEqual([])
+  })
+
   it('a list picker stands at the picked or stored value, else at the first entry', () => {
     const picked: string[] = []
     const { out: p } = inPage(() => useListPicker(countList(31), (v) => picked.push(v)))

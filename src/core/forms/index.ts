@@ -23,6 +23,8 @@
  *   <TitleBar title="发布" @back="leave" />
  *   <Button :loading="saving" :disabled="saving" @click="submit">提交</Button>
  *
+ * Typed fields: `@update:model-value="typed(f, 'title', 20)"` (symbols out, cut at 20).
+ * Region picker: `loadRegionTree()` for a vant Picker with `REGION_FIELDS`, `chosenRegion` on confirm.
  * Components: `CountPicker.vue` (one column over texts), `WorkTypePicker.vue`
  * (the three-level work-type sheet, tree from `loadWorkTypeTree`),
  * `publishForm.css` (the card of rows, 清空/提交, the success view).
@@ -33,7 +35,7 @@
  */
 export { NOTIFY_MS, firstFailing, firstMissing, fieldText, replyText, announceSaved, useSubmit } from './submit'
 export type { Check, SubmitOptions, SubmitOutcome, Submit } from './submit'
-export { useDraft, sameValue, sameFields, writeSnapshot } from './draft'
+export { useDraft, typed, sameValue, sameFields, writeSnapshot } from './draft'
 export type { Draft } from './draft'
 export { countList, pickerStart, useListPicker, loadWorkTypeTree } from './pickers'
 export type { WorkNode } from './pickers'
@@ -41,6 +43,8 @@ export { joinNames, splitNames, usePhotos } from './photos'
 export { placeFields, useMapPick } from './place'
 export type { PickedPlace, PlaceFields } from './place'
 export { useVoiceField } from './voice'
+export { REGION_FIELDS, shapeRegions, loadRegionTree, chosenRegion } from './regions'
+export type { RegionOption } from './regions'
 export { useLeaveGuard, UNSAVED_DIALOG } from './leave'
 export type { LeaveGuardOptions } from './leave'
 export { goMyPublish } from './publish'

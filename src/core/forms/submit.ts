@@ -14,12 +14,19 @@ export const NOTIFY_MS = 2000
 
 // ---------------------------------------------------------------- checks
 
-/** One check: fails when `fails(form)` is true, with `msg`. */
-export type Check<T> = readonly [fails: (form: T) => boolean, msg: string]
+/**
+ * One check: fails when `fails(form)` is true, with `msg`; `then` runs on a
+ * failure (a form that empties the offending field).
+ */
+export type Check<T> = readonly [fails: (form: T) => boolean, msg: string, then?: (form: T) => void]
 
 /** The message of the first check that fails, or null when the form may be saved. */
 export function firstFailing<T>(form: T, checks: ReadonlyArray<Check<T>>): string | null {
-  for (const [fails, msg] of checks) if (fails(form)) return msg
+  for (const [fails, msg, then] of checks) {
+    if (!fails(form)) continue
+    then?.(form)
+    return msg
+  }
   return null
 }
 

@@ -1,0 +1,50 @@
+// The region picker of the forms: province, city and district in one
+// three-column picker over the region tree the start-up keeps in the global
+// data `regionsTree` (asked from the server outside the container).
+import { container } from '@/platform'
+import { request } from '@/core/requestClient'
+import { readList } from '@/core/storage'
+
+export type Id = number | string
+
+export interface RegionOption { id: Id; name: string; text?: string; children?: RegionOption[] }
+
+/** The picker's field names over a region tree. */
+export const REGION_FIELDS = Object.freeze({ text: 'name', value: 'id', children: 'children' })
+
+/** top nodes get `text`; nodes with no children lose the empty list, so the picker shows no empty column */
+export function shapeRegions(raw: unknown): RegionOption[] {
+  if (!Array.isArray(raw)) return []
+  const node = (n: RegionOption, depth: number): RegionOption => {
+    const out: RegionOption = { ...n }
+    if (depth === 0) out.text = n.name
+    const kids = Array.isArray(n.children) ? n.children.filter((c) => c && typeof c === 'object').map((c) => node(c, depth + 1)) : []
+    if (kids.length) out.children = kids
+    else delete out.children
+    return out
+  }
+  return raw.filter((n) => n && typeof n === 'object').map((n) => node(n as RegionOption, 0))
+}
+
+/**
+ * The tree for the picker: the stored `regionsTree` in the container, else
+ * GET `/home/getRegionsTree` with `values`; none when neither has one.
+ */
+export async function loadRegionTree(o: { baseUrl?: string; values?: Record<string, unknown> } = {}): Promise<RegionOption[]> {
+  if (container) return shapeRegions(readList(container.getGlobal('regionsTree')))
+  try {
+    const r = await request({ baseUrl: o.baseUrl, url: '/home/getRegionsTree', data: o.values ? { values: o.values } : undefined })
+    return shapeRegions(r.data)
+  } catch {
+    return []
+  }
+}
+
+/** The chosen province, city and district of the picker's confirm: ids ('' for a missing level) and names. */
+export function chosenRegion(selected: ReadonlyArray<RegionOption | undefined>) {
+  const [p, c, a] = selected
+  return {
+    ids: [p?.id ?? '', c?.id ?? '', a?.id ?? ''] as [Id, Id, Id],
+    names: p ? { province: p.name, city: c?.name ?? '', area: a?.name ?? '' } : null,
+  }
+}
