@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { container, type Container } from '@/platform'
 import type { Rect, ScreenshotPlugin, ImageCompressPlugin, ShareTargetPlugin, WxPlugin, DownloadReport } from '@/platform/types'
 import config, { apiBase, integralTypeCode } from '@/core/config'
-import { request, type ApiReply } from '@/core/requestClient'
+import { failureCode, request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 
 /** Folder of the screenshot thumbnails in the app's own file storage. */
@@ -319,7 +319,7 @@ export function useShare(): {
     try {
       await shareMiniProgram(title, first.imgPath, first.imgName, path)
     } catch (e) {
-      if ((e as ShareOutcome)?.code !== 500) return
+      if (failureCode(e) !== 500) return
       const again = await captureShareImage(clipTop).catch(() => null)
       if (!again) return
       try {

@@ -1,6 +1,7 @@
 // The mini-program card of an article page (about text, agreements).
 import { container } from '@/platform'
 import { captureShareImage, shareMiniProgram, errorText } from '@/core/share'
+import { failureMsg } from '@/core/requestFailure'
 import type { ArticleDetail } from '../records'
 
 export async function shareArticleCard(article: ArticleDetail | null): Promise<void> {
@@ -16,7 +17,7 @@ export async function shareArticleCard(article: ArticleDetail | null): Promise<v
   try {
     await shareMiniProgram(String(article.title ?? ''), shot.imgPath, shot.imgName, '/pages/article_detail/index?id=' + String(article.id))
   } catch (e) {
-    const msg = String((e as { msg?: unknown } | null)?.msg ?? '')
+    const msg = failureMsg(e)
     void c.alert({ msg: msg.slice(msg.indexOf('：') + 1) })
   }
 }
