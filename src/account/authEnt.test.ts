@@ -4,10 +4,10 @@ import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-import { button, clearSaid, input, inputValue as value, notes, toasts } from './testing'
+import { button, clearSaid, input, inputValue as value, notes, toasts } from '@/platform/fake/pageKit'
 
-vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
-vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import MyImageUpload from '@/core/widgets/MyImageUpload.vue'
 import CardUpload from './components/cardUpload.vue'

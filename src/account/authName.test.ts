@@ -3,9 +3,9 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-import { button, clearSaid, input as field, notes } from './testing'
+import { button, clearSaid, input as field, notes } from '@/platform/fake/pageKit'
 
-vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 import authName from './authName.vue'
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 
-import { clearSaid, notes, toasts } from './testing'
+import { clearSaid, notes, toasts } from '@/platform/fake/pageKit'
 
-vi.mock('@/core/notify', async () => (await import('./testing')).notifyMock())
-vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import isAgreement from './isAgreement.vue'
 import aboutUS from './aboutUS.vue'

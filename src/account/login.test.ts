@@ -3,9 +3,9 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-import { button, clearSaid, setInput as type, toasts } from './testing'
+import { button, clearSaid, setInput as type, toasts } from '@/platform/fake/pageKit'
 
-vi.mock('vant', async (orig) => (await import('./testing')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
 
 import login from './login.vue'
 

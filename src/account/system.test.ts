@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, pending, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { cell } from '@/platform/fake/pageKit'
 import type { VueWrapper } from '@vue/test-utils'
 // The kit's function dialogs and toasts, answered by the test.
 const shown: Array<{ kind: 'confirm' | 'toast'; options: any }> = []
@@ -38,11 +39,6 @@ function setup(o: { user?: Record<string, unknown> | null; cache?: number; syste
   return { fake, wrapper }
 }
 
-function cell(w: VueWrapper, title: string) {
-  const c = w.findAll('.van-cell').find((x) => x.find('.van-cell__title').text() === title)
-  if (!c) throw new Error('no cell ' + title)
-  return c
-}
 
 afterEach(() => { resetFakeWorld(); vi.useRealTimers(); shown.length = 0; answer = 'confirm' })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, pending } from '@/platform/fake'
+import { button } from '@/platform/fake/pageKit'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import forceUpdate from './forceUpdate.vue'
 import { isPackageAddress } from './forceUpdate/packageAddress'
@@ -22,7 +23,7 @@ function open(o: { systemType?: 'android' | 'ios'; type?: number; source?: strin
 }
 
 function tap(wrapper: ReturnType<typeof open>['wrapper'], text: string) {
-  return wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  return button(wrapper, text).trigger('click')
 }
 
 describe('package address', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
+import { button } from '@/platform/fake/pageKit'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import homeAgreement from './homeAgreement.vue'
 
@@ -10,10 +11,6 @@ function open(o: { systemType?: 'android' | 'ios'; dialogs?: number[] } = {}) {
     windowName: 'index', frameName: 'homeAgreement', pageParams: { title: '用户协议弹窗', showBack: true, showConfirm: true }, ...o,
   })
   return mountPage(homeAgreement, { fake })
-}
-
-function button(wrapper: ReturnType<typeof open>['wrapper'], text: string) {
-  return wrapper.findAll('button').find((b) => b.text() === text)!
 }
 
 function expectConsent(fake: FakeContainer, channel: string, appKey: string) {

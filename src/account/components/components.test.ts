@@ -4,10 +4,10 @@ import { defineComponent, h } from 'vue'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 
-import { clearSaid, notes } from '../testing'
+import { clearSaid, notes } from '@/platform/fake/pageKit'
 
 const alerts: string[] = []
-vi.mock('@/core/notify', async () => (await import('../testing')).notifyMock())
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => {
   const real = await orig<typeof import('vant')>()
   return { ...real, showDialog: (o: { message: string }) => { alerts.push(o.message); return Promise.resolve() } }

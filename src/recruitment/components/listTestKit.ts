@@ -1,7 +1,6 @@
 // Fixtures of the two job list page tests: trees, paged replies and panel helpers.
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
-import { mountPage } from '@/platform/fake/mount'
-import type { Component } from 'vue'
+import { openPage } from '@/platform/fake/pageKit'
 
 export const REGIONS = [
   { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }] },
@@ -29,11 +28,7 @@ export function setup(opts: { params?: Record<string, unknown>; globals?: Record
   return fake
 }
 
-export async function open(page: Component, fake: FakeContainer) {
-  const { wrapper } = mountPage(page, { fake })
-  await fake.flush()
-  return wrapper
-}
+export const open = openPage
 
 export const works = (fake: FakeContainer) => fake.requestsTo('/home/getWorks')
 export const lastWorks = (fake: FakeContainer) => fake.lastRequest('/home/getWorks')!
