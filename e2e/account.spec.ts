@@ -1,37 +1,14 @@
 // Account journeys in the real host: SMS-code login from a guarded action,
 // logout from the settings page, a password change and a login with the new
 // password, and a personal certification with uploaded ID-card photos.
-import { test, expect, type HostHandle } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, answerDialog, restart, startReady as start, windowNames, type HostHandle } from './fixtures'
 
 // a small JPEG-like picture; the stand-in keeps whatever bytes it gets
 const PHOTO = { name: 'idcard.jpg', type: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==' }
 
-async function restart(page: Page): Promise<void> {
-  await page.reload()
-  await page.waitForFunction(() => !!window.__host)
-  await page.evaluate(() => window.__host!.whenIdle())
-}
-
 /** Consent given, location allowed, the main frame up; optionally logged in as a seeded user. */
-async function startReady(host: HostHandle, userId?: number): Promise<void> {
-  await host.page.evaluate(() => { localStorage.setItem('isOk', '1') })
-  await host.page.evaluate(() => window.__host!.setPermission('location', 'granted'))
-  if (userId) await host.setPref('BearerToken', await host.loginKey(userId))
-  await restart(host.page)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
-}
-
-async function answerDialog(host: HostHandle, msg: string, button: number): Promise<void> {
-  await expect.poll(async () => ((await host.state()).dialogs as Array<{ msg?: string; title?: string }>).map((d) => d.msg || d.title)).toContain(msg)
-  expect(await host.page.evaluate((b) => window.__host!.answerDialog(b), button)).toBe(true)
-}
-
-async function windowNames(host: HostHandle): Promise<string[]> {
-  return (await host.state()).windows.map((w) => w.name)
+function startReady(host: HostHandle, userId?: number): Promise<void> {
+  return start(host, { userId })
 }
 
 test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => {

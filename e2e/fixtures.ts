@@ -113,3 +113,75 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
 })
 
 export { expect }
+
+// ---------------------------------------------------------------- journey helpers
+
+/** Starts the app again as the phone would, keeping storage and preferences. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await page.waitForFunction(() => !!window.__host)
+  await page.evaluate(() => window.__host!.whenIdle())
+}
+
+/** Writes the page storage shared by every page. */
+export async function local(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x) }, values)
+}
+
+export function localValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+/** Grants permissions as the phone's settings would. */
+export async function grant(host: HostHandle, ...names: string[]): Promise<void> {
+  for (const n of names) await host.page.evaluate((p) => window.__host!.setPermission(p as 'location', 'granted'), n)
+}
+
+/** A seeded user's login key in the preferences, as after a login. */
+export async function logIn(host: HostHandle, userId = 1): Promise<void> {
+  await host.setPref('BearerToken', await host.loginKey(userId))
+}
+
+export async function windowNames(host: HostHandle): Promise<string[]> {
+  return (await host.state()).windows.map((w) => w.name)
+}
+
+export async function dialogs(host: HostHandle) {
+  return (await host.state()).dialogs as Array<{ kind: string; title?: string; msg?: string; buttons: string[] }>
+}
+
+export async function waitForDialog(host: HostHandle, msg: string): Promise<void> {
+  await expect.poll(async () => (await dialogs(host)).map((d) => d.msg || d.title)).toContain(msg)
+}
+
+/** Answers the top native dialog (1-based; 0 dismisses). */
+export async function answer(host: HostHandle, button: number): Promise<void> {
+  expect(await host.page.evaluate((b) => window.__host!.answerDialog(b), button)).toBe(true)
+}
+
+/** Waits for the native dialog showing `msg`, then answers it. */
+export async function answerDialog(host: HostHandle, msg: string, button: number): Promise<void> {
+  await waitForDialog(host, msg)
+  await answer(host, button)
+}
+
+/** The tab bar and the main frame group up, the launch image gone. */
+export async function mainFrameOpen(host: HostHandle): Promise<void> {
+  await expect.poll(async () => {
+    const s = await host.state()
+    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+  }, { timeout: 15_000 }).toBe(true)
+}
+
+/**
+ * Consent given and the location allowed, the app started again up to the
+ * main frame; with `userId` logged in as that seeded user; `local` adds page
+ * storage values.
+ */
+export async function startReady(host: HostHandle, o: { userId?: number; local?: Record<string, string> } = {}): Promise<void> {
+  await local(host.page, { isOk: '1', ...o.local })
+  await grant(host, 'location')
+  if (o.userId) await logIn(host, o.userId)
+  await restart(host.page)
+  await mainFrameOpen(host)
+}

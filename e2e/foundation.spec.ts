@@ -2,7 +2,7 @@
 // start-up, and the request function between a real page and the stand-in.
 // The root is a page name with no page yet (the missing-page screen), so no
 // start-up of the main window runs around these checks.
-import { test, expect, type HostHandle } from './fixtures'
+import { test, expect, windowNames, type HostHandle } from './fixtures'
 
 test.use({ hostStart: 'foundationRoot' })
 
@@ -12,10 +12,6 @@ const AUTHCODE = /^[0-9a-f]{6}\/[0-9a-f]{7}\/[0-9a-f]{7}$/
 function callDone(host: HostHandle, path: string): Promise<unknown> {
   const match = (r: { url(): string }) => r.url().includes(path)
   return Promise.race([host.page.waitForEvent('requestfinished', match), host.page.waitForEvent('requestfailed', match)])
-}
-
-function windowNames(host: HostHandle): Promise<string[]> {
-  return host.state().then((s) => s.windows.map((w) => w.name))
 }
 
 test.describe('windows and frames', () => {

@@ -3,33 +3,12 @@
 // a favourite by another user, taken down and put up by its poster; and a
 // fit-up job published from the fit-up map that then shows on that map.
 import { join } from 'node:path'
-import { test, expect, type HostHandle } from './fixtures'
+import { test, expect, restart, startReady, windowNames, type HostHandle } from './fixtures'
 import type { FrameLocator, Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 // screenshots to look at, apart from the runner's own output folder
 const shots = join(process.env.RECRUITMENT_SHOTS || join(root, 'test-results'), 'recruitment')
-
-async function restart(page: Page): Promise<void> {
-  await page.reload()
-  await page.waitForFunction(() => !!window.__host)
-  await page.evaluate(() => window.__host!.whenIdle())
-}
-
-/** Consent given, location allowed, the main frame up. */
-async function startReady(host: HostHandle): Promise<void> {
-  await host.page.evaluate(() => { localStorage.setItem('isOk', '1') })
-  await host.page.evaluate(() => window.__host!.setPermission('location', 'granted'))
-  await restart(host.page)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
-}
-
-async function windowNames(host: HostHandle): Promise<string[]> {
-  return (await host.state()).windows.map((w) => w.name)
-}
 
 /** Logs a seeded user in through the login window (SMS code), as a user would. */
 async function logInAs(host: HostHandle, userId: number): Promise<void> {

@@ -2,50 +2,13 @@
 // tab bar and frame group with badges from the stand-in, the back key,
 // network loss, tapped push notices, the one-tap login of a guarded action,
 // and a start that survives failures of each of its calls.
-import { test, expect, type HostHandle } from './fixtures'
-import type { Page } from '@playwright/test'
-
-/** Starts the app again as the phone would, keeping storage and preferences. */
-async function restart(page: Page): Promise<void> {
-  await page.reload()
-  await page.waitForFunction(() => !!window.__host)
-  await page.evaluate(() => window.__host!.whenIdle())
-}
-
-async function local(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x) }, values)
-}
-
-function localValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key)
-}
-
-async function dialogs(host: HostHandle) {
-  return (await host.state()).dialogs as Array<{ kind: string; title?: string; msg?: string; buttons: string[] }>
-}
-
-async function waitForDialog(host: HostHandle, msg: string) {
-  await expect.poll(async () => (await dialogs(host)).map((d) => d.msg ?? d.title)).toContain(msg)
-}
-
-async function answer(host: HostHandle, button: number): Promise<void> {
-  expect(await host.page.evaluate((b) => window.__host!.answerDialog(b), button)).toBe(true)
-}
-
-async function mainFrameOpen(host: HostHandle): Promise<void> {
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
-}
+import {
+  test, expect, answer, dialogs, local, localValue, mainFrameOpen, restart, startReady as start, waitForDialog, type HostHandle,
+} from './fixtures'
 
 /** Consent given and the location allowed: the start goes straight to the main frame. */
-async function startReady(host: HostHandle, o: { login?: boolean } = {}): Promise<void> {
-  await local(host.page, { isOk: '1', isSoundOpen: 'open', isShakeOpen: 'open' })
-  await host.page.evaluate(() => window.__host!.setPermission('location', 'granted'))
-  if (o.login) await host.setPref('BearerToken', await host.loginKey(1))
-  await restart(host.page)
-  await mainFrameOpen(host)
+function startReady(host: HostHandle, o: { login?: boolean } = {}): Promise<void> {
+  return start(host, { userId: o.login ? 1 : undefined, local: { isSoundOpen: 'open', isShakeOpen: 'open' } })
 }
 
 test.describe('first start', () => {

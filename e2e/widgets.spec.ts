@@ -3,21 +3,13 @@
 // input, and a mini-program card is shared through the WeChat stand-in.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, type HostHandle } from './fixtures'
+import { test, expect, grant, logIn } from './fixtures'
 
 test.use({ hostStart: 'widgetsRoot' })
 
 const root = join(import.meta.dirname, '..')
 // screenshots to look at, apart from the runner's own output folder
 const shots = join(process.env.WIDGET_SHOTS || join(root, 'test-results'), 'widgets')
-
-async function grant(host: HostHandle, ...names: string[]) {
-  for (const n of names) await host.page.evaluate((p) => window.__host!.setPermission(p as 'location', 'granted'), n)
-}
-
-async function logIn(host: HostHandle) {
-  await host.setPref('BearerToken', await host.loginKey(1))
-}
 
 test('a place picked on the map reaches the form that opened the picker', async ({ host, page }) => {
   await logIn(host)
