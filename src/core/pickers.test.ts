@@ -4,6 +4,7 @@ import {
   onChangeRegionCateThree, regionTitle, showCityColumn, showDistrictColumn, wholeProvinceActive, wholeCityActive,
   selectedProvince, shownCity, preparePositionTree, createPositionState, onChangePosition, onChangePstCateTwo,
   onChangePstCateThree, confirmPosition, clearPosition, shownBranch, type RegionPanelState, type PositionPanelState,
+  markPositions, toggleCappedPosition, markRegions, toggleRegion, type RegionChoice,
 } from './pickers'
 
 const REGIONS = [
@@ -195,5 +196,50 @@ describe('work-type panel', () => {
     expect([s.position, s.positionAcitve, s.positionKey, s.cateTwoKey]).toEqual(['', [], 0, 0])
     const marks = s.tree.flatMap(a => [a.dot, ...a.children!.flatMap(b => [b.isCheck, b.isDot, ...b.children!.map(c => c.isCheck)])])
     expect(marks.every(m => !m)).toBe(true)
+  })
+})
+
+describe('capped choices', () => {
+  const LIMIT = { max: 2, message: '最多可以添加两条' }
+  const leaf = (s: PositionPanelState, a: number, b: number, c: number) => s.tree[a].children![b].children![c]
+
+  it.each([
+    ['a first and a second are chosen in choice order', [[0, 0, 0], [0, 0, 1]], ['added', 'added'], [1001, 1002]],
+    ['a third beyond the cap is refused and changes nothing', [[0, 0, 0], [0, 0, 1], [0, 1, 0]], ['added', 'added', 'refused'], [1001, 1002]],
+    ['unchoosing one makes room again, and the new one comes last', [[0, 0, 0], [0, 0, 1], [0, 0, 0], [0, 1, 0]], ['added', 'added', 'removed', 'added'], [1002, 1003]],
+  ])('work types: %s', (_n, taps, results, chosen) => {
+    const s = work()
+    const got = taps.map(([a, b, c]) => { s.positionKey = a; return toggleCappedPosition(s, leaf(s, a, b, c), LIMIT) })
+    expect(got).toEqual(results)
+    expect(s.positionAcitve).toEqual(chosen)
+  })
+
+  it('marks the tree from a loaded choice given as text, and toggles those loaded ids', () => {
+    const s = work()
+    s.positionAcitve = ['2001']
+    markPositions(s.tree, s.positionAcitve)
+    expect([s.tree[1].dot, s.tree[1].children![0].isDot, s.tree[1].children![0].isCheck, leaf(s, 1, 0, 0).isCheck]).toEqual([true, true, false, true])
+    expect(s.tree[0].dot).toBe(false)
+    s.positionKey = 1
+    expect(toggleCappedPosition(s, leaf(s, 1, 0, 0), LIMIT)).toBe('removed')
+    expect(s.positionAcitve).toEqual([])
+    expect([s.tree[1].dot, leaf(s, 1, 0, 0).isCheck]).toEqual([false, false])
+  })
+
+  it('regions: a province, a city and a district side by side up to the cap; names stay paired on removal', () => {
+    const c: RegionChoice = { ids: [], names: [] }
+    const three = { max: 3, message: '最多只能添加三条' }
+    expect(toggleRegion(c, { id: 44, name: '广东省' }, three)).toBe('added')
+    expect(toggleRegion(c, { id: '4401', name: '广州市' }, three)).toBe('added')
+    expect(toggleRegion(c, { id: 110101, name: '东城区' }, three)).toBe('added')
+    expect(toggleRegion(c, { id: 4403, name: '深圳市' }, three)).toBe('refused')
+    expect(toggleRegion(c, { id: 4401, name: '广州市' }, three)).toBe('removed')
+    expect(c).toEqual({ ids: [44, 110101], names: ['广东省', '东城区'] })
+    const tree = prepareRegionTree(structuredClone(REGIONS))
+    markRegions(tree, c.ids)
+    expect(tree.map((p) => p.dot)).toEqual([true, true, false])
+    expect(tree[0].children![0].isDot).toBe(true)
+    expect(tree[1].children!.map((x) => x.isDot)).toEqual([false, false, false])
+    expect(tree[0].children![0].children!.map((d) => d.isCheck)).toEqual([true, false])
   })
 })

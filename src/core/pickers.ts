@@ -339,3 +339,127 @@ export interface SortOption {
 export function sortTitle(type: unknown, table: readonly SortOption[]): string {
   return filterName(type, table as unknown as Record<string, unknown>[], '排序', 'value', 'label')
 }
+
+// ---------------------------------------------------------------- capped choices
+// The followed positions, the job subscription and the city picker keep a
+// choice of their own (not a list filter): several work types or regions up
+// to a cap, with the tree's markers always showing that choice.
+
+export interface ChoiceLimit {
+  max: number
+  /** what the page shows when a further one is refused */
+  message: string
+}
+
+export type ToggleResult = 'added' | 'removed' | 'refused'
+
+/** ids compare as whole numbers; anything else is no id */
+export function idNumber(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+function idSet(chosen: readonly unknown[]): Set<number> {
+  const out = new Set<number>()
+  for (const v of chosen) {
+    const n = idNumber(v)
+    if (n !== null) out.add(n)
+  }
+  return out
+}
+
+const hasId = (set: Set<number>, v: unknown) => {
+  const n = idNumber(v)
+  return n !== null && set.has(n)
+}
+
+/**
+ * Marks the work-type tree from a choice: a chosen third-level node is
+ * ticked, its second-level parent dotted and its branch dotted; nothing else
+ * is marked and no second-level node is highlighted.
+ */
+export function markPositions(tree: PositionItem[], chosen: readonly unknown[]): void {
+  const set = idSet(chosen)
+  for (const a of tree) {
+    a.dot = false
+    for (const b of a.children ?? []) {
+      b.isCheck = false
+      b.isDot = false
+      for (const c of b.children ?? []) {
+        c.isCheck = hasId(set, c.id)
+        if (c.isCheck) {
+          b.isDot = true
+          a.dot = true
+        }
+      }
+    }
+  }
+}
+
+/**
+ * A third-level node tapped in a capped work-type choice: unchosen and the
+ * cap reached, it is refused and nothing changes; otherwise it is chosen or
+ * unchosen through the panel's own rule (ids appended in choice order).
+ */
+export function toggleCappedPosition(s: PositionPanelState, node: PositionItem, limit: ChoiceLimit): ToggleResult {
+  const id = idNumber(node.id)
+  if (id === null) return 'refused'
+  s.positionAcitve = s.positionAcitve.map((v) => idNumber(v) ?? v)
+  const chosen = s.positionAcitve.includes(id)
+  if (!chosen && s.positionAcitve.length >= limit.max) return 'refused'
+  onChangePstCateThree(s, 0, node)
+  // the panel's rule works on the branch shown; a node of another branch still changes the choice
+  const now = s.positionAcitve.includes(id)
+  if (now === chosen) {
+    if (chosen) s.positionAcitve = s.positionAcitve.filter((v) => v !== id)
+    else s.positionAcitve.push(id)
+    markPositions(s.tree, s.positionAcitve)
+  }
+  return chosen ? 'removed' : 'added'
+}
+
+/**
+ * Marks the region tree from a choice: a province is dotted when it, one of
+ * its cities or districts is chosen; a city when it or one of its districts
+ * is; a district is ticked when chosen. City highlights stay unless cleared.
+ */
+export function markRegions(tree: RegionItem[], chosen: readonly unknown[], o: { clearHighlight?: boolean } = {}): void {
+  const set = idSet(chosen)
+  for (const p of tree) {
+    let pDot = hasId(set, p.id)
+    for (const c of p.children ?? []) {
+      let cDot = hasId(set, c.id)
+      for (const d of c.children ?? []) {
+        d.isCheck = hasId(set, d.id)
+        if (d.isCheck) cDot = true
+      }
+      c.isDot = cDot
+      if (o.clearHighlight) c.isCheck = false
+      if (cDot) pDot = true
+    }
+    p.dot = pDot
+  }
+}
+
+export interface RegionChoice {
+  /** chosen region ids in choice order */
+  ids: Id[]
+  /** their names, paired by position */
+  names: string[]
+}
+
+/** A province, city or district toggled in a capped region choice; the two lists stay paired. */
+export function toggleRegion(choice: RegionChoice, node: Pick<RegionItem, 'id' | 'name'>, limit: ChoiceLimit): ToggleResult {
+  const id = idNumber(node.id)
+  if (id === null) return 'refused'
+  const at = choice.ids.findIndex((v) => idNumber(v) === id)
+  if (at >= 0) {
+    choice.ids.splice(at, 1)
+    choice.names.splice(at, 1)
+    return 'removed'
+  }
+  if (choice.ids.length >= limit.max) return 'refused'
+  choice.ids.push(id)
+  choice.names.push(String(node.name ?? ''))
+  return 'added'
+}
