@@ -7,6 +7,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
+    // a busy machine (several runs at once) can stretch a page test's first UI-kit import past the 5 s default
+    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/fake/vitest-setup.ts'],
     server: { deps: { inline: ['vant'] } },

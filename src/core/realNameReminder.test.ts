@@ -89,6 +89,5 @@ describe('real-name prompt', () => {
     expect((win.pageParam as any).customClose).toBeUndefined()
     inn.fake.emit('authSuccess')
     expect(inn.flag()).toBe(false)
-    // the first load of the UI kit's dialog can take seconds on a busy test run
-  }, 20_000)
+  })
 })
