@@ -212,10 +212,3 @@ export function scrollToTop(): void {
 export function randomInt(a: number, b: number): number {
   return Math.round(Math.random() * (b - a)) + a
 }
-
-export const operationMenu: ReadonlyArray<{ label: string; key: string }> = Object.freeze([
-  { label: '置顶', key: 'top' },
-  { label: '编辑', key: 'edit' },
-  { label: '删除', key: 'remove' },
-  { label: '关闭', key: 'close' },
-])

@@ -39,7 +39,7 @@ export interface WindowOptions {
   animation?: Animation
   /** reopening a window that is open reloads it with the new parameters */
   reload?: boolean
-  /** one instance only (default true); the Parts' "not as a single instance" is recorded only */
+  /** one instance only (default true); asking for more than one is recorded, not honoured */
   singleInstance?: boolean
   /** swipe-back from the left edge (default true) */
   slidBack?: boolean
@@ -313,7 +313,7 @@ export interface FileSystemPlugin {
   write(path: string, data: Blob, name?: string): VFile
   remove(path: string): boolean
   list(folder: string): VFile[]
-  /** folders the Parts name: downloads and screenshots */
+  /** the phone's own folders: downloads, screenshots and the cache */
   folders: { download: string; screenshot: string; cache: string }
 }
 export interface ClipboardPlugin { available: boolean; copy(text: string): Promise<void>; paste(): Promise<string> }

@@ -9,7 +9,7 @@ import { container } from '@/platform'
 import { apiBase } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
-import { setLocal } from '@/core/storage'
+import { noteCertified } from '@/core/realNameReminder'
 import { fieldText } from '@/core/forms'
 import { verifyLook, type ArticleDetail, type IdCardReading, type StatusLook, type VerifyStatus } from '../records'
 
@@ -68,7 +68,7 @@ export function postCertification(form: FormField): Promise<ApiReply<unknown>> {
 // An accepted submit: the listeners re-read the user, and the flag is kept.
 export function markCertified(): void {
   container?.sendEvent('authSuccess')
-  setLocal('isAuth', 'true')
+  noteCertified()
 }
 
 // The settle-in terms; a refusal toasts.

@@ -8,51 +8,49 @@
  *
  * ```ts
  * import { it, expect, afterEach, vi } from 'vitest'
- * import { createFakeContainer, fail } from '@/platform/fake'
+ * import { createFakeContainer } from '@/platform/fake'
  * import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
- * import detailJob from '@/recruitment/detailJob.vue'
+ * import versionList from '@/account/versionList.vue'
  *
  * afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
  *
- * it('deletes the post after the confirm and tells the lists', async () => {
- *   const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
- *   // matches /api/v0110api/Job/getJobDetail, /api/v0200api/Job/getJobDetail, ...
- *   fake.route('post', '/Job/getJobDetail', (req) => ({ code: 200, msg: '', data: { id: req.values.id, title: '木工' } }))
- *   fake.route('post', '/Job/delJob', { code: 200, msg: '删除成功', data: null })   // a fixed answer
- *   fake.answerDialogs(2)                      // the next dialog answers its 2nd button ("确定")
- *   const { wrapper } = mountPage(detailJob, { fake })
+ * it('lists the versions and opens one as a detail window', async () => {
+ *   const fake = createFakeContainer({ windowName: 'versionList' })
+ *   // matches /api/v0200api/System/getVersionList, /api/v0110api/..., api/...
+ *   fake.route('get', '/System/getVersionList', { code: 200, msg: '', data: [{ id: 5, version: '2.1.0' }] })
+ *   const { wrapper } = mountPage(versionList, { fake })
  *   await fake.flush()
- *   expect(wrapper.text()).toContain('木工')
- *   await wrapper.find('.del').trigger('click')
- *   await fake.flush()
- *   expect(fake.dialogs[0].options.buttons).toEqual(['取消', '确定'])
- *   expect(fake.lastRequest('/Job/delJob')?.values).toEqual({ id: '7' })
- *   expect(fake.events).toContainEqual({ name: 'listRefresh', value: undefined })
+ *   await wrapper.find('.van-cell').trigger('click')
+ *   expect(fake.lastRequest('/System/getVersionList')?.version).toBe('v0200api')
+ *   expect(fake.windowsOpened[0]).toMatchObject({ name: 'versionDetail', pageParam: { id: 5 } })
  * })
  *
- * it('without a connection the page stays and the back key closes it', async () => {
+ * it('a refusal with a message is toasted and the window closes 1000 ms later', async () => {
  *   vi.useFakeTimers()
- *   const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
- *   fake.route('*', '/Job/getJobDetail', fail())   // http rejects {statusCode: 0, msg: "网络连接失败"}
- *   mountPage(detailJob, { fake })
+ *   const fake = createFakeContainer({ windowName: 'versionList', windows: ['index', 'versionList'] })
+ *   fake.route('get', '/System/getVersionList', () => ({ code: 500, msg: '服务繁忙', data: null }))
+ *   mountPage(versionList, { fake })
  *   await fake.flush()
+ *   expect(fake.toasts).toEqual([{ msg: '服务繁忙', duration: 1000, location: 'middle' }])
  *   await vi.advanceTimersByTimeAsync(1000)     // delays the page fixes run on the fake timers
- *   fake.pressBack()                            // no keyback listener: the front window closes
- *   expect(fake.windowsClosed).toEqual(['detailJob'])
+ *   expect(fake.windowsClosed).toEqual(['versionList'])
  * })
  * ```
+ *
+ * The helpers every page test shares (what the page said, finders, opening a
+ * page) are in `./pageKit`.
  *
  * Things to know:
  * - Values crossing the container (events, global data, page parameters,
  *   window options) are structured copies, as in the host; a value holding
  *   what cannot be copied (a Vue `reactive` proxy, a function) arrives in its
  *   JSON form instead (dates become text, functions vanish).
- * - `config.isApp` / `config.baseUrl` are fixed when `@/core/config` is first
- *   imported; the request function reads the bound container at call time,
- *   and routes match both the app base and the plain-browser base 'api/'.
+ * - `config.isApp` and the request function read the bound container at
+ *   call time (bind the fake before the page runs); `config.baseUrl` is fixed
+ *   at import. Routes match both the app base and the plain-browser base 'api/'.
  * - Pages of other windows are not simulated: they hear nothing and count as
  *   not listening (the back key closes another front window at once).
-
+ *
  * Mechanisms, in short:
  * - HTTP: `fake.route(method | '*', path | RegExp, handler)`. `path` is matched
  *   against the URL path after the API base and its version segment, so
@@ -94,8 +92,10 @@
  *   queued answers, else the request stays in `pendingPermissions` until
  *   `fake.answerPendingPermission(answer)`. Answers update the stored states.
  * - Events: `fake.emit(name, value)` delivers a structured copy to this page's
- *   listeners (delivery only: use `pressBack()` for the back key); `sendEvent` records in `events` and delivers to the page's own
- *   listeners too (as on the phone). `pressBack()` delivers 'keyback' or, with
+ *   listeners (delivery only: use `pressBack()` for the back key). `sendEvent`
+ *   records in `events` (with its scope, when given) and delivers to the
+ *   page's own listeners too, as on the phone, unless its scope leaves this
+ *   page out. `pressBack()` delivers 'keyback' or, with
  *   no listener, closes the front window (the root `index` then quits);
  *   `swipeBack()` does the same with 'swipeback' (the root window offers none).
  *   `scrollToBottom()`, `keyboardHide()`, `setNetwork()`, `pushMessage()`,
