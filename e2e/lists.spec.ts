@@ -43,9 +43,16 @@ test('the refresh header plays the package frames while the blacklist reloads, t
   const frame = page.locator('.host-pull__frame')
   await expect(frame).toBeVisible()
   await expect(page.locator('.host-pull__tip')).toHaveText('正在刷新')
-  expect(await frame.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(80)
   const first = await frame.getAttribute('src')
   expect(first).toMatch(/^static\/image\/drop\/dop\d+\.png$/)
+  // the picture loads (a fresh image: the header's own changes its address as it plays)
+  const width = (src: string) => new Promise<number>((done) => {
+    const i = new Image()
+    i.onload = () => done(i.naturalWidth)
+    i.onerror = () => done(-1)
+    i.src = src
+  })
+  expect(await page.evaluate(width, first!)).toBe(80)
   await expect.poll(() => frame.getAttribute('src')).not.toBe(first)
   await page.screenshot({ path: test.info().outputPath('refresh-header.png') })
   await expect(page.locator('.host-pull')).toHaveCount(0, { timeout: 5_000 })
