@@ -1,5 +1,6 @@
 // Records and codes of the account, settings and certification pages.
 import { settings } from '@/core/config'
+import { menuIcon, userCentreMenus, type UserCentreMenuItem } from '@/core/userCentreMenus'
 
 export type { UserInfo, LoginReply } from '@/core/session'
 
@@ -159,39 +160,13 @@ export function notesToHtml(tip: string): string {
 
 // ---------------------------------------------------------------- menus
 
-/** An entry of the user-centre menu lists. */
-export interface MenuEntry {
-  label: string
-  icon: string
-  page: string
-  value?: string
-  isSheet?: boolean
-  customClose?: boolean
-  bounces?: boolean
-  bgColor?: string
-}
+/** An entry of the user-centre menu lists that these pages show. */
+export type MenuEntry = UserCentreMenuItem & { icon: string; customClose?: boolean }
 
-// The two lists of the user-centre menus that these pages show, as the user
-// centre defines them.
-export const baseInfoList: readonly MenuEntry[] = Object.freeze([
-  { label: '更改手机号', icon: 'cuIcon-mobilefill', page: 'editPhone', value: '' },
-  { label: '更改密码', icon: 'cuIcon-lock', page: 'editPassword', value: '' },
-])
-
-export const systemList: readonly MenuEntry[] = Object.freeze([
-  { label: '意见反馈', icon: 'cuIcon-comment', page: 'myFeedbackList' },
-  { label: '联系我们', icon: 'cuIcon-service', page: 'contactUs' },
-  { label: '声音与振动', icon: 'cuIcon-notice', page: 'systemSound' },
-])
-
-/** The UI kit's icon for a menu icon name. */
-export function menuIcon(icon: string): string {
-  const map: Record<string, string> = {
-    'cuIcon-mobilefill': 'phone-o', 'cuIcon-lock': 'lock', 'cuIcon-comment': 'comment-o',
-    'cuIcon-service': 'service-o', 'cuIcon-notice': 'volume-o',
-  }
-  return map[icon] ?? 'arrow'
-}
+// The settings and base-info cells are lists of the user-centre menus.
+export const baseInfoList = userCentreMenus.baseInfoList as readonly MenuEntry[]
+export const systemList = userCentreMenus.systemList as readonly MenuEntry[]
+export { menuIcon }
 
 // ---------------------------------------------------------------- pictures and settings
 

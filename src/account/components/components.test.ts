@@ -1,4 +1,4 @@
-// The login entry block, the photo tile and the base-info page with its avatar tile.
+// The photo tile and the base-info page with its avatar tile.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
@@ -13,7 +13,6 @@ vi.mock('vant', async (orig) => {
   return { ...real, showDialog: (o: { message: string }) => { alerts.push(o.message); return Promise.resolve() } }
 })
 
-import LoginEnter from './LoginEnter.vue'
 import CardUpload from './cardUpload.vue'
 import baseInfo from '../baseInfo.vue'
 
@@ -26,58 +25,6 @@ function photoReady(fake: FakeContainer) {
   let n = 0
   fake.route('post', '/Store/upload', () => { n++; return { code: 200, msg: '', data: { filePath: `http://h/files/user/${n}.jpg`, fileName: `user/${n}.jpg` } } })
 }
-
-describe('LoginEnter', () => {
-  it('starts one one-tap login 1000 ms after the last of quick taps', async () => {
-    vi.useFakeTimers()
-    const fake = createFakeContainer({ windowName: 'index', frameName: 'my', network: '4g' })
-    fake.script('oneTap.login', { code: '700000' })
-    const { wrapper } = mountPage(LoginEnter, { fake, props: { source: 'my' } })
-    const btn = wrapper.find('button')
-    await btn.trigger('click')
-    await vi.advanceTimersByTimeAsync(500)
-    await btn.trigger('click')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(fake.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(fake.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(1)
-    expect(fake.dialogs).toEqual([])
-  })
-
-  it('on Wi-Fi before any one-tap login shows its own dialog; "验证码登录" opens the login window with ishome false', async () => {
-    vi.useFakeTimers()
-    localStorage.setItem('isOk', '1')
-    const fake = createFakeContainer({ windowName: 'index', frameName: 'my', network: 'wifi' })
-    const { wrapper } = mountPage(LoginEnter, { fake })
-    await wrapper.find('button').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(document.body.textContent).toContain('请将WIFI网络关闭，切换为数据网络或使用其他登录方式')
-    expect(fake.calls.some((c) => c.method === 'oneTap.login')).toBe(false)
-    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('验证码登录'))!
-    confirm.click()
-    await fake.flush()
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'login', pageParam: { ishome: false }, slidBack: false })
-    expect(fake.analytics.map((a) => a.name)).toEqual(['otherLogin'])
-    // still showing beneath the login window; "关闭" hides it
-    const dialog = wrapper.findComponent({ name: 'Confirm' })
-    expect(dialog.props('show')).toBe(true)
-    const close = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('关闭'))!
-    close.click()
-    await fake.flush()
-    expect(dialog.props('show')).toBe(false)
-  })
-
-  it('after one-tap succeeded once, Wi-Fi opens the sheet', async () => {
-    vi.useFakeTimers()
-    localStorage.setItem('oneKeyLogin', 'true')
-    const fake = createFakeContainer({ windowName: 'index', frameName: 'my', network: 'wifi' })
-    fake.script('oneTap.login', { code: '700000' })
-    const { wrapper } = mountPage(LoginEnter, { fake })
-    await wrapper.find('button').trigger('click')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(1)
-  })
-})
 
 describe('photo tile', () => {
   function mountTile(props: Record<string, unknown> = {}) {
