@@ -68,7 +68,7 @@ test.describe('main tab bar', () => {
     let s = await host.state()
     expect(s.appBadge).toBe(12)
     expect(s.globals.messageCount).toBe(12)
-    expect(s.globals.interest).toEqual({ bolgs: 8, followers: 26 })
+    expect(s.globals.interest).toEqual({ bolgs: 6, followers: 8 })
 
     await page.evaluate(() => window.__host!.tapTab(2))
     await host.whenIdle()

@@ -51,6 +51,7 @@
  *   clock.ts     clock.now() (tests replace it), dayText, timeText, today
  *   validate.ts  isMobile, isLandline, isPhoneNumber, realNameFault, idNumberFault
  *   attempts.ts  attempts(store, 'password' | 'code'): the lock after too many wrong tries per number
+ *   listings.ts  a user's own publications by publication type, for the user centre
  *   files.ts     fileAddress, storedNames of uploads
  */
 import type { Store } from '../api'
@@ -64,6 +65,7 @@ export * from './geo'
 export * from './clock'
 export * from './validate'
 export * from './attempts'
+export * from './listings'
 export { fileAddress, storedNames } from './files'
 
 /**

@@ -25,6 +25,7 @@
 //   GET /work/getOtherMobile {id | user_id, type?}   data: the number (only ever a phone number)
 //   GET /User/addBlack {oid}, /User/delBlack {oid}, /User/myBlackList {page}
 //   GET /user/addFollower {user_id}      follow toggle on users; 201 is a refusal that changes nothing
+// A kind's `card` gives the record the user centre's favourites list shows.
 // Ownership: no one favourites, reports or reveals their own record, follows or
 // blocks themselves. A hidden record (shown: false) is open to its owner only.
 // Likes have no path of their own here (the one like path is a single subsystem's):
@@ -56,6 +57,8 @@ export interface Kind {
   report?: { report_type?: number; model_type?: number }
   /** the reveals of this kind: the `type` they carry, and the version path when two kinds share one type */
   reveal?: { type?: number; version?: Version }
+  /** the record of an id as the favourites list of the user centre shows it, or null when it is gone */
+  card?(ctx: Ctx, id: string): Record<string, unknown> | null
 }
 
 export interface Social {
@@ -104,6 +107,17 @@ export function favouritesOf(store: Store, userId: number, kind: string): string
   return [...bag(store).favourites.values()].filter((f) => f.user_id === userId && f.kind === kind).reverse().map((f) => f.info_id)
 }
 
+/** seed rows: user id -> kind name -> ids, oldest first (call it inside api.seed) */
+export function seedFavourites(store: Store, rows: Record<string, Record<string, Array<number | string>>>): void {
+  const b = bag(store)
+  let at = 0
+  for (const [uid, kinds] of Object.entries(rows)) {
+    for (const [kind, ids] of Object.entries(kinds)) {
+      for (const id of ids) b.favourites.set(key(Number(uid), kind, id), { user_id: Number(uid), kind, info_id: String(id), time: at++ })
+    }
+  }
+}
+
 /** a record is gone: nobody keeps it as a favourite or a like any more (reports stay) */
 export function forgetRecord(store: Store, kind: string, id: string | number): void {
   const b = bag(store)
@@ -131,6 +145,28 @@ export function likeCount(store: Store, kind: string, id: string | number): numb
 
 export function isFollowing(store: Store, userId: number | null, otherId: number): boolean {
   return userId != null && !!bag(store).follows.get(userId)?.has(otherId)
+}
+
+/** the users a user follows, in the order followed */
+export function followsOf(store: Store, userId: number): number[] {
+  return [...(bag(store).follows.get(userId) ?? [])]
+}
+
+/** the users who follow a user */
+export function followersOf(store: Store, userId: number): number[] {
+  const out: number[] = []
+  for (const [from, set] of bag(store).follows) if (set.has(userId)) out.push(from)
+  return out
+}
+
+/** seed rows: follower -> the users they follow (call it inside api.seed) */
+export function seedFollows(store: Store, rows: Record<string, number[]>): void {
+  const follows = bag(store).follows
+  for (const [uid, others] of Object.entries(rows)) {
+    const mine = follows.get(Number(uid)) ?? new Set<number>()
+    for (const o of others) if (o !== Number(uid)) mine.add(o)
+    follows.set(Number(uid), mine)
+  }
 }
 
 export function followerCount(store: Store, userId: number): number {

@@ -2,6 +2,7 @@
 // followed positions, job subscriptions, activities, invitations, news
 // articles with their attachments, and online consultation threads.
 import {
+  listings,
   type Api, type Ctx, type LoginCtx, type Store, ok, fail, paged, str, int, ints, records, fileAddress, findRegion,
   POSITION_LEAVES, clock,
 } from '../lib/kit'
@@ -268,6 +269,9 @@ export function register(api: Api): void {
 
   api.get('/article/getArticles', 'open', (ctx) => {
     const cid = int(ctx.values, 'cate_id', 0)
+    // a category another route file keeps (the service centre's common questions)
+    const kept = cid ? listings(ctx.store).categoryArticlesOf(cid) : undefined
+    if (kept) return paged(kept(ctx), ctx.values.page, 10)
     const rows = [...bag(ctx.store).articles.values()]
       .filter((a) => !cid || a.cid === cid)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)

@@ -4,7 +4,8 @@ import * as widgets from './widgets'
 import * as account from './account'
 import * as recruitment from './recruitment'
 import * as discovery from './discovery'
+import * as mycentre from './mycentre'
 
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre]) m.register(api)
 }

@@ -4,7 +4,7 @@
 import {
   type Api, type Ctx, type TreeNode, type UserRecord, defineBag, ok, done, fail, paged, str, int, num, list, ints, has,
   fileAddress, storedNames, clock, dayText, timeText, today, findOwned, isFavourite, isBlacklisted, hasReported, forgetRecord,
-  distanceKm, parseLocation, isPhoneNumber, findRegion, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
+  distanceKm, parseLocation, isPhoneNumber, findRegion, listings, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
 } from '../lib/kit'
 import seed from '../seed/recruitment.json' with { type: 'json' }
 
@@ -412,7 +412,17 @@ export function register(api: Api): void {
       if (!p) return null
       return { ownerId: p.user_id, shown: p.verify_status === 1 && p.status !== 2, mobile: p.mobile || posterFacts(ctx, p).registered }
     },
+    card: (ctx, id) => {
+      const p = bag(ctx.store).posts.get(Number(id))
+      return p && p.verify_status === 1 ? listItem(ctx, p) : null
+    },
   })
+
+  // the user centre's "我的发布": one's own posts of both kinds, every status
+  listings(api.store).publications(4, (ctx, userId) => [...bag(ctx.store).posts.values()]
+    .filter((p) => p.user_id === userId)
+    .sort((a, b) => b.refreshed_at - a.refreshed_at || b.id - a.id)
+    .map((p) => ({ ...listItem(ctx, p), verify_status: p.verify_status, integral: p.integral || '' })))
 
   // ---- lists
   api.get('/home/getWorks', 'open', (ctx) => {

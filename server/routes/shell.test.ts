@@ -54,16 +54,13 @@ describe('city of a fix', () => {
   })
 })
 
-describe('counts of a user', () => {
+describe('follow statistics of a user', () => {
   it('need a login and answer per user', async () => {
     const { get, store } = setup()
-    expect((await get('/user/getMessageUnRead')).code).toBe(403)
     expect((await get('/user/getFollerStatistic')).code).toBe(403)
     const key1 = store.issueKey(1)
-    expect((await get('/user/getMessageUnRead', {}, key1)).data).toEqual({ num: 12 })
-    expect(await get('/user/getFollerStatistic', {}, key1)).toMatchObject({ code: 200, data: { bolgs: 8, followers: 26 } })
+    expect(await get('/user/getFollerStatistic', {}, key1)).toMatchObject({ code: 200, data: { bolgs: 6, followers: 8 } })
     const key3 = store.issueKey(3)
-    expect((await get('/user/getMessageUnRead', {}, key3)).data).toEqual({ num: 0 })
     expect(await get('/user/getFollerStatistic', {}, key3)).toMatchObject({ code: 201, data: 0 })
   })
 })
