@@ -13,7 +13,7 @@ describe('messages', () => {
   it('count by type and in total, per user, and need a login', async () => {
     const { get, k1, k3 } = setup()
     expect((await get('/user/getMessageUnRead')).code).toBe(403)
-    expect((await get('/user/getMessageUnReadByType')).code).toBe(403)
+    expect((await get('/user/getMessageUnReadByType')).code).toBe(201)
     expect((await get('/user/getMessageUnRead', {}, k1)).data).toEqual({ num: 12 })
     const byType = (await get('/user/getMessageUnReadByType', {}, k1)).data
     expect(byType[1] + byType[2] + byType[3]).toBe(12)

@@ -18,6 +18,8 @@ export interface LoginPromptOptions {
   fromHome?: boolean
   /** each start on Wi-Fi toggles the sheet (the tips); otherwise it shows it */
   toggle?: boolean
+  /** the home tab's own prompt (see `oneTapLogin`); its login window opens with {ishome: true} */
+  home?: boolean
 }
 
 export interface LoginPrompt {
@@ -51,7 +53,7 @@ export function useLoginPrompt(o: LoginPromptOptions = {}): LoginPrompt {
       showConfirm.value = o.toggle ? !showConfirm.value : true
       return
     }
-    void oneTapLogin()
+    void oneTapLogin({ home: o.home })
   }
 
   return {
@@ -59,7 +61,7 @@ export function useLoginPrompt(o: LoginPromptOptions = {}): LoginPrompt {
     goLogin: () => debounce(start, 'oneTapLogin'),
     codeLogin: () => {
       trackEventWithAttributes('otherLogin', 'otherLogin')
-      openLogin({ ishome: false })
+      openLogin({ ishome: !!o.home })
     },
     closeConfirm: () => {
       showConfirm.value = false

@@ -102,9 +102,9 @@ export function oneTapLoginFields(c: Container): Record<string, string | number>
   }
 }
 
-function otherLogin(): void {
+function otherLogin(home = false): void {
   trackEventWithAttributes('otherLogin', 'otherLogin')
-  openLogin()
+  openLogin(home ? { ishome: true } : undefined)
 }
 
 export function closeSheet(c: Container): void {
@@ -123,8 +123,19 @@ export function onWifi(c: Container): boolean {
   }
 }
 
+export interface OneTapOptions {
+  /**
+   * The home tab's own login prompt: success counts in either result field,
+   * "600015" also hands over to the login window, which opens with
+   * {ishome: true}, and `homeloginsuccess` follows a login.
+   */
+  home?: boolean
+}
+
+const HOME_OTHER_WAY_CODES = [...OTHER_WAY_CODES, '600015']
+
 /** The carrier one-tap login: sheet, `/Login/index`, then the stored login. */
-export async function oneTapLogin(): Promise<void> {
+export async function oneTapLogin(o: OneTapOptions = {}): Promise<void> {
   const c = container
   if (!c) return
   const fields = oneTapLoginFields(c)
@@ -149,8 +160,10 @@ export async function oneTapLogin(): Promise<void> {
   }
   const own = c.systemType === 'android' ? result?.code : result?.resultCode
   const codes = [result?.code, result?.resultCode]
-  if (own !== SUCCESS_CODE) {
-    if (codes.some((code) => code !== undefined && OTHER_WAY_CODES.includes(code))) otherLogin()
+  const success = o.home ? codes.includes(SUCCESS_CODE) : own === SUCCESS_CODE
+  if (!success) {
+    const handOver = o.home ? HOME_OTHER_WAY_CODES : OTHER_WAY_CODES
+    if (codes.some((code) => code !== undefined && handOver.includes(code))) otherLogin(o.home)
     return
   }
 
@@ -171,6 +184,7 @@ export async function oneTapLogin(): Promise<void> {
   if (reply.code === 200 && data && typeof data.sessionKey === 'string' && data.sessionKey !== '') {
     if (data.isfirst === true) trackEventWithAttributes('register', 'register')
     void saveLogin(data, 'oneTap')
+    if (o.home) c.sendEvent('homeloginsuccess')
   }
   closeSheet(c)
 }

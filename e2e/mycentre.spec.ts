@@ -1,0 +1,133 @@
+// The messages tab and the user-centre tab in the real host against the
+// stand-in: unread badges, reading and deleting messages, routing to a
+// target page, the user centre's switch and menus.
+import { test, expect, type HostHandle } from './fixtures'
+
+async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
+  await host.page.evaluate(() => {
+    localStorage.setItem('isOk', '1')
+    localStorage.setItem('locationOnce', 'true')
+  })
+  await host.setPref('BearerToken', await host.loginKey(userId))
+  await host.page.reload()
+  await host.page.waitForFunction(() => !!window.__host)
+  await expect.poll(async () => {
+    const s = await host.state()
+    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+  }, { timeout: 15_000 }).toBe(true)
+  await host.whenIdle()
+}
+
+async function tab(host: HostHandle, index: number): Promise<void> {
+  await host.page.evaluate((i) => window.__host!.tapTab(i), index)
+  await host.whenIdle()
+}
+
+const badges = async (host: HostHandle) => (await host.state()).tabBar.badges
+
+test.describe('messages', () => {
+  test('the unread badge, a type\'s list, reading one message and opening its target', async ({ host }) => {
+    await startLoggedIn(host)
+    await expect.poll(() => badges(host)).toEqual({ 2: 12 })
+    await tab(host, 2)
+    const types = host.frameOf('index', 'noticeTransition')
+    await expect(types.locator('.notice-types__row')).toHaveCount(3)
+    await expect(types.locator('.notice-types__row[data-type="1"] .van-badge')).toHaveText('10')
+
+    await types.locator('.notice-types__row[data-type="1"]').click()
+    await host.whenIdle()
+    const list = host.frameOf('navbarPage-notice', 'notice')
+    await expect(list.locator('.notice__row')).toHaveCount(10)
+    await expect(host.frameOf('navbarPage-notice').locator('.van-nav-bar__title')).toHaveText('业务消息')
+
+    // the first message is about a job post: it opens the job's detail
+    await list.locator('.notice__row[data-id="101"] .notice__body').click()
+    await host.whenIdle()
+    await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('detailJob')
+    expect((await host.state()).windows.at(-1)?.params).toMatchObject({ id: '1', code: 'LOOKING_JOBS' })
+    await expect.poll(() => badges(host)).toEqual({ 2: 11 })
+    expect((await host.state()).appBadge).toBe(11)
+    await expect(host.frameOf('detailJob').getByText('朝阳')).toBeVisible()
+
+    await host.page.evaluate(() => window.__host!.back())
+    await host.whenIdle()
+    // read, still listed under 未读 until the next load
+    await expect(list.locator('.notice__row[data-id="101"]')).toHaveClass(/notice__row--read/)
+    await expect(types.locator('.notice-types__row[data-type="1"] .van-badge')).toHaveText('9')
+  })
+
+  test('select all and delete empties the unread list and clears the type\'s badge', async ({ host }) => {
+    await startLoggedIn(host)
+    await tab(host, 2)
+    const types = host.frameOf('index', 'noticeTransition')
+    await types.locator('.notice-types__row[data-type="3"]').click()
+    await host.whenIdle()
+    const list = host.frameOf('navbarPage-notice', 'notice')
+    await expect(list.locator('.notice__row')).toHaveCount(1)
+    await list.getByText('全选', { exact: true }).click()
+    await list.locator('.notice__all').click()
+    await list.getByText('删除', { exact: true }).click()
+    await host.page.frameLocator('iframe[data-window="navbarPage-notice"][data-frame="notice"]').locator('.van-dialog__confirm').click()
+    await expect(list.getByText('暂无消息')).toBeVisible()
+    await expect(list.locator('.myNotify')).toHaveText('删除成功')
+    await expect.poll(() => badges(host)).toEqual({ 2: 11 })
+    await expect(types.locator('.notice-types__row[data-type="3"] .van-badge')).toHaveCount(0)
+  })
+
+  test('without a login the tip lies over the types, which still open', async ({ host }) => {
+    await host.page.evaluate(() => { localStorage.setItem('isOk', '1'); localStorage.setItem('locationOnce', 'true') })
+    await host.page.reload()
+    await host.page.waitForFunction(() => !!window.__host)
+    await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
+    await tab(host, 2)
+    const types = host.frameOf('index', 'noticeTransition')
+    await expect(types.getByText('登录后享受更多权益')).toBeVisible()
+    await expect(types.locator('.notice-types__row')).toHaveCount(3)
+    await types.locator('.login-tip__close').click()
+    await expect(types.locator('.login-tip')).toHaveCount(0)
+  })
+})
+
+test.describe('user centre', () => {
+  test('the header, the work switch and every menu entry opens and comes back', async ({ host }) => {
+    await startLoggedIn(host)
+    await tab(host, 3)
+    const my = host.frameOf('index', 'my')
+    await expect(my.locator('.my__name')).toContainText('张师傅')
+    await expect(my.locator('.my__fans')).toHaveText('粉丝 26')
+    // a guide lies over the tab until confirmed
+    const guide = host.frameOf('index', 'myGuideCertified')
+    await guide.getByRole('button', { name: '确定' }).click()
+    await host.whenIdle()
+    expect((await host.state()).prefs.myGuideCertifiedSure).toBe('1')
+
+    await expect(my.locator('.my__work')).toContainText('找活中')
+    await my.locator('.van-switch').click()
+    await expect(my.locator('.my__work')).toContainText('工作中')
+
+    const entries = [...(await my.locator('.my__grid-item').allTextContents()), ...(await my.locator('.van-cell__title').allTextContents())]
+    expect(entries).toHaveLength(12)
+    for (const label of entries) {
+      if (label.includes('邀请好友')) continue
+      const before = (await host.state()).windows.length
+      await my.getByText(label.trim(), { exact: true }).first().click()
+      await host.whenIdle()
+      await expect.poll(async () => (await host.state()).windows.length, { message: label }).toBe(before + 1)
+      await host.page.evaluate(() => window.__host!.back())
+      await host.whenIdle()
+      await expect.poll(async () => (await host.state()).windows.length, { message: label }).toBe(before)
+    }
+  })
+
+  test('an uncertified user: the certification sheet opens the team form titled 班组认证', async ({ host }) => {
+    await startLoggedIn(host, 3)
+    await tab(host, 3)
+    const my = host.frameOf('index', 'my')
+    await host.frameOf('index', 'myGuide').getByRole('button', { name: '确定' }).click()
+    await my.getByText('实名认证', { exact: true }).click()
+    await my.getByText('班组认证', { exact: true }).click()
+    await host.whenIdle()
+    await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('navbarPage-authName')
+    await expect(host.frameOf('navbarPage-authName').locator('.van-nav-bar__title')).toHaveText('班组认证')
+  })
+})
