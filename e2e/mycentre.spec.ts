@@ -3,12 +3,14 @@
 // target page, the user centre's switch and menus.
 import { test, expect, type HostHandle } from './fixtures'
 
-async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
+async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean } = {}): Promise<void> {
   await host.page.evaluate(() => {
     localStorage.setItem('isOk', '1')
     localStorage.setItem('locationOnce', 'true')
   })
   await host.setPref('BearerToken', await host.loginKey(userId))
+  // the user centre's guides lie over every tab until confirmed
+  if (!o.guides) for (const k of ['myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await host.page.reload()
   await host.page.waitForFunction(() => !!window.__host)
   await expect.poll(async () => {
@@ -47,7 +49,7 @@ test.describe('messages', () => {
     expect((await host.state()).windows.at(-1)?.params).toMatchObject({ id: '1', code: 'LOOKING_JOBS' })
     await expect.poll(() => badges(host)).toEqual({ 2: 11 })
     expect((await host.state()).appBadge).toBe(11)
-    await expect(host.frameOf('detailJob').getByText('朝阳')).toBeVisible()
+    await expect(host.frameOf('detailJob').locator('h2.title')).toHaveText('朝阳招木工、模板工')
 
     await host.page.evaluate(() => window.__host!.back())
     await host.whenIdle()
@@ -90,7 +92,7 @@ test.describe('messages', () => {
 
 test.describe('user centre', () => {
   test('the header, the work switch and every menu entry opens and comes back', async ({ host }) => {
-    await startLoggedIn(host)
+    await startLoggedIn(host, 1, { guides: true })
     await tab(host, 3)
     const my = host.frameOf('index', 'my')
     await expect(my.locator('.my__name')).toContainText('张师傅')
@@ -120,7 +122,7 @@ test.describe('user centre', () => {
   })
 
   test('an uncertified user: the certification sheet opens the team form titled 班组认证', async ({ host }) => {
-    await startLoggedIn(host, 3)
+    await startLoggedIn(host, 3, { guides: true })
     await tab(host, 3)
     const my = host.frameOf('index', 'my')
     await host.frameOf('index', 'myGuide').getByRole('button', { name: '确定' }).click()
