@@ -168,9 +168,9 @@ export function register(api: Api): void {
 
   // asked by the messages tab also while nobody is logged in: then 201, no counts
   get('/user/getMessageUnReadByType', 'open', (ctx) => {
-    if (ctx.userId == null) return done('暂无消息', {})
+    if (ctx.userId == null || !ctx.user) return done('暂无消息', {})
     const out: Record<string, number> = { 1: 0, 2: 0, 3: 0 }
-    for (const m of messagesOf(ctx)) if (unread(m)) out[m.msg_type] = (out[m.msg_type] ?? 0) + 1
+    for (const m of messagesOf(ctx as LoginCtx)) if (unread(m)) out[m.msg_type] = (out[m.msg_type] ?? 0) + 1
     return ok(out)
   })
 
