@@ -25,6 +25,12 @@ async function tab(host: HostHandle, index: number): Promise<void> {
   await host.whenIdle()
 }
 
+// these journeys read, delete and switch server records of the sample users:
+// the worker's stand-in starts from its seed again for the journeys after them
+test.afterEach(async ({ host, request }) => {
+  await request.post(host.origin + '/__test/reset')
+})
+
 const badges = async (host: HostHandle) => (await host.state()).tabBar.badges
 
 test.describe('messages', () => {
@@ -96,7 +102,7 @@ test.describe('user centre', () => {
     await tab(host, 3)
     const my = host.frameOf('index', 'my')
     await expect(my.locator('.my__name')).toContainText('张师傅')
-    await expect(my.locator('.my__fans')).toHaveText('粉丝 26')
+    await expect(my.locator('.my__fans')).toHaveText('粉丝 8')
     // a guide lies over the tab until confirmed
     const guide = host.frameOf('index', 'myGuideCertified')
     await guide.getByRole('button', { name: '确定' }).click()
