@@ -9,6 +9,7 @@ async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean
     localStorage.setItem('locationOnce', 'true')
   })
   await host.setPref('BearerToken', await host.loginKey(userId))
+  await host.setPref('homeGuideSure', '1')
   // the user centre's guides lie over every tab until confirmed
   if (!o.guides) for (const k of ['myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await host.page.reload()
@@ -84,6 +85,7 @@ test.describe('messages', () => {
 
   test('without a login the tip lies over the types, which still open', async ({ host }) => {
     await host.page.evaluate(() => { localStorage.setItem('isOk', '1'); localStorage.setItem('locationOnce', 'true') })
+    await host.setPref('homeGuideSure', '1')
     await host.page.reload()
     await host.page.waitForFunction(() => !!window.__host)
     await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
