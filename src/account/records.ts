@@ -178,7 +178,7 @@ export function storageImage(path: string): string {
 const env = import.meta.env as unknown as Record<string, string | undefined>
 
 /** The maker's nationwide service hotline (a build setting). */
-export const serviceHotline: string = env.VITE_SERVICE_HOTLINE || '400-000-0000'
+export const serviceHotline: string = settings.serviceHotline
 
 /** The chat vendor's command function name (a build setting, fixed by its script). */
 export const serviceChatCommand: string = env.VITE_KEFU_COMMAND || 'serviceChatCommand'

@@ -29,6 +29,8 @@ export const settings = Object.freeze({
   serviceChatScript: text(env.VITE_KEFU_SCRIPT, ''),
   serviceChatEntId: text(env.VITE_KEFU_ENT_ID, ''),
   updateHost: text(env.VITE_UPDATE_HOST, pageOrigin),
+  /** the maker's nationwide service hotline */
+  serviceHotline: text(env.VITE_SERVICE_HOTLINE, '400-000-0000'),
   /** the app store's host that iOS update addresses point at */
   iosStoreHost: text(env.VITE_IOS_STORE_HOST, 'apps.apple.com'),
 })

@@ -145,7 +145,8 @@ export const URL_MAP: Readonly<Record<string, MenuRoute>> = Object.freeze({
   PROJECT_BIDDING: { page: 'navFindBids', as: 'navbar', event: 'home_click07' },
   LOOKING_RENT: { page: 'navFindRent', as: 'navbar' },
   DEMAND_INFORMATION: { page: 'navFindNeeds', as: 'navbar' },
-  ONLINE_CONSULTATION: { page: 'navOnlineAdviceList', as: 'navbar' },
+  // the categories first: a question list without a category could not ask
+  ONLINE_CONSULTATION: { page: 'navOnlineAdvice', as: 'navbar' },
   LOOKING_TRAINING: { page: 'navFindTrainGuide', as: 'navbar' },
   SERVICE_CENTRE: { page: 'serviceCentre', as: 'navbar' },
   SEARCH: { page: 'search', as: 'navbar' },
@@ -159,7 +160,8 @@ export const SERVICE_URL_MAP: Readonly<Record<string, string>> = Object.freeze({
   LOOKING_TRAINING: 'navFindTrainGuide',
 })
 
-export const NOT_OPEN = '该模块尚未开放'
+export { NOT_OPEN } from '@/core/publish'
+import { NOT_OPEN } from '@/core/publish'
 
 export type MenuAction =
   | { kind: 'invite' }

@@ -319,6 +319,21 @@ describe('stores', () => {
   })
 })
 
+describe('document viewer', () => {
+  it('shows a PDF of the file system over the screen and refuses a missing file or one that is no PDF', async () => {
+    const r = root()
+    host.vfs.write('dowload/show.pdf', new Blob(['%PDF-1.4 x'], { type: 'application/pdf' }))
+    host.vfs.write('dowload/fake.pdf', new Blob(['<html>not a pdf</html>']))
+    await r.c.plugins.docViewer.open({ path: 'dowload/show.pdf' })
+    expect(host.ui.layer.querySelector('.host-doc iframe')?.getAttribute('sandbox')).toBe('')
+    expect(host.logs.documents).toEqual(['dowload/show.pdf'])
+    await expect(r.c.plugins.docViewer.open({ path: 'dowload/fake.pdf' })).rejects.toThrow()
+    await expect(r.c.plugins.docViewer.open({ path: 'dowload/none.pdf' })).rejects.toThrow()
+    ;(host.ui.layer.querySelector('.host-doc .host-video__close') as HTMLElement).click()
+    expect(host.ui.layer.querySelector('.host-doc')).toBeNull()
+  })
+})
+
 describe('tab bar', () => {
   it('selects on tap and reports a second tap within 300 ms as a double tap', () => {
     const r = root()
@@ -355,11 +370,10 @@ describe('plugins', () => {
 
   it('offers unavailable plugins whose calls reject or throw PluginUnavailable', async () => {
     const p = root().c.plugins
-    expect([p.videoRecorder.available, p.webMap.available, p.docViewer.available]).toEqual([false, false, false])
+    expect([p.videoRecorder.available, p.webMap.available]).toEqual([false, false])
     await expect(p.videoRecorder.record({})).rejects.toBeInstanceOf(PluginUnavailable)
-    await expect(p.docViewer.open({ path: 'fs://x.pdf' })).rejects.toBeInstanceOf(PluginUnavailable)
     expect(() => p.webMap.open({ url: 'https://example.com/' })).toThrow(PluginUnavailable)
-    expect([p.wx.available, p.indexedList.available]).toEqual([true, true]) // offered plugins say so
+    expect([p.wx.available, p.indexedList.available, p.docViewer.available]).toEqual([true, true, true]) // offered plugins say so
     const foreign = Object.assign(new Error('map not available'), { name: 'PluginUnavailable', plugin: 'map' })
     expect(foreign instanceof PluginUnavailable).toBe(true) // made in another script context
     expect(new Error('x') instanceof PluginUnavailable).toBe(false)

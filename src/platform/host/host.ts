@@ -95,6 +95,8 @@ export class Host {
     calls: [] as Array<{ number: string; prompt: boolean; called: boolean | null }>,
     sms: [] as Array<{ numbers: string[]; text?: string }>,
     installs: [] as string[],
+    /** documents opened in the document viewer */
+    documents: [] as string[],
     videos: [] as string[],
     album: [] as string[],
     downloads: [] as Array<{ url: string; savePath?: string; state: number; percent: number }>,

@@ -137,6 +137,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         calls: host.logs.calls,
         sms: host.logs.sms,
         installs: host.logs.installs,
+        documents: host.logs.documents,
         videos: host.logs.videos,
         album: host.logs.album,
         downloads: host.logs.downloads,

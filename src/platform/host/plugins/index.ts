@@ -18,6 +18,7 @@ import { createImageCompress } from './imageCompress'
 import { createShareTarget } from './shareTarget'
 import { createAlbumBrowser } from './albumBrowser'
 import { createIndexedList } from './indexedList'
+import { createDocViewer } from './docViewer'
 
 export interface PluginContext {
   host: Host
@@ -45,6 +46,7 @@ export const REGISTRY: { [K in keyof Plugins]?: PluginFactory<K> } = {
   shareTarget: createShareTarget,
   album: createAlbumBrowser,
   indexedList: createIndexedList,
+  docViewer: createDocViewer,
 }
 
 /** The page's plugins, each made on first use. */

@@ -19,6 +19,9 @@ const CSS = `
 .host-album__count { position: absolute; top: 40px; left: 0; right: 0; text-align: center; color: #fff; font-size: 14px; }
 .host-album__prev, .host-album__next { position: absolute; top: 50%; width: 44px; height: 60px; margin-top: -30px; border: 0; background: rgba(255,255,255,.15); color: #fff; font-size: 24px; cursor: pointer; }
 .host-album__prev { left: 0; } .host-album__next { right: 0; }
+.host-doc { z-index: 3500; background: #fff; }
+.host-doc__frame { width: 100%; height: 100%; border: 0; background: #fff; }
+.host-doc .host-video__close { background: rgba(0,0,0,.35); }
 `
 
 const injected = new WeakSet<Document>()
