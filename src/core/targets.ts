@@ -98,7 +98,8 @@ export function resolveTarget(value: unknown, o: TargetOptions = {}): Target | n
       const eq = pair.indexOf('=')
       const key = decode(eq < 0 ? pair : pair.slice(0, eq))
       if (key === '' || key === '__proto__') continue
-      params[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+      // the value ends at a second "=" ("a=1=2" gives a: "1")
+      params[key] = eq < 0 ? '' : decode(pair.slice(eq + 1).split('=')[0])
     }
   }
   return pageTarget(page, { ...params, ...extra })

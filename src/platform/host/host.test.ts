@@ -325,7 +325,7 @@ describe('document viewer', () => {
     host.vfs.write('dowload/show.pdf', new Blob(['%PDF-1.4 x'], { type: 'application/pdf' }))
     host.vfs.write('dowload/fake.pdf', new Blob(['<html>not a pdf</html>']))
     await r.c.plugins.docViewer.open({ path: 'dowload/show.pdf' })
-    expect(host.ui.layer.querySelector('.host-doc iframe')?.getAttribute('sandbox')).toBe('')
+    expect(host.ui.layer.querySelector('.host-doc object')?.getAttribute('type')).toBe('application/pdf')
     expect(host.logs.documents).toEqual(['dowload/show.pdf'])
     await expect(r.c.plugins.docViewer.open({ path: 'dowload/fake.pdf' })).rejects.toThrow()
     await expect(r.c.plugins.docViewer.open({ path: 'dowload/none.pdf' })).rejects.toThrow()

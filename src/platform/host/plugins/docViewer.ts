@@ -1,10 +1,12 @@
 // Document viewer: a PDF of the virtual file system over the whole phone
-// screen, drawn by the browser's own PDF view in a sandboxed frame; a file
-// that is no PDF (or none at all) is refused, as the phone's viewer would.
+// screen, drawn by the browser's own PDF view (an object of type
+// application/pdf, which runs no script of the document); a file that is no
+// PDF (or none at all) is refused, as the phone's viewer would.
 import type { DocViewerPlugin } from '../../types'
 import type { PluginContext } from './index'
 import { el } from '../ui'
 import { ensureStyles, button } from './sheets'
+import { baseName } from '../vfs'
 
 const PDF_MAGIC = '%PDF-'
 
@@ -24,10 +26,11 @@ export function createDocViewer({ host }: PluginContext): DocViewerPlugin {
       host.logs.documents.push(path)
       const url = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }))
       const view = el('div', 'host-video host-doc')
-      const frame = el('iframe', 'host-doc__frame')
-      frame.setAttribute('sandbox', '')
-      frame.title = path
-      frame.src = url
+      const frame = el('object', 'host-doc__frame')
+      frame.type = 'application/pdf'
+      frame.data = url
+      // where the browser draws no PDF: the file's name instead
+      frame.append(el('div', 'host-doc__none', baseName(path) + '（PDF 文档）'))
       const close = () => {
         view.remove()
         URL.revokeObjectURL(url)

@@ -22,6 +22,7 @@ const CSS = `
 .host-doc { z-index: 3500; background: #fff; }
 .host-doc__frame { width: 100%; height: 100%; border: 0; background: #fff; }
 .host-doc .host-video__close { background: rgba(0,0,0,.35); }
+.host-doc__none { padding: 120px 20px; text-align: center; color: #333; font-size: 15px; }
 `
 
 const injected = new WeakSet<Document>()
