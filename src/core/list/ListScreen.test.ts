@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFakeContainer, fail } from '@/platform/fake'
+import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { usePagedList } from './pagedList'
+import { routePages, pagesAsked, type PagedRoute } from './listTestKit'
 import ListScreen from './ListScreen.vue'
 
 beforeAll(async () => {
@@ -13,11 +14,11 @@ afterEach(() => resetFakeWorld())
 type Row = { id: number; name: string }
 const rowsOf = (p: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: p * 10 + i, name: `记录${p}-${i}` }))
 
-/** a page over ListScreen whose server answers from `answers` in turn */
-function screen(answers: unknown[], props: Record<string, unknown> = {}, opts: { refreshHeader?: boolean } = {}) {
+/** a page over ListScreen whose server has these pages; `before` scripts failures */
+function screen(pages: Row[][], props: Record<string, unknown> = {}, opts: { refreshHeader?: boolean } = {}, before?: (r: PagedRoute) => void) {
   const fake = createFakeContainer()
-  let n = 0
-  fake.route('get', '/Test/list', () => answers[n++] ?? { code: 201, msg: '', data: [] })
+  const route = routePages(fake, '/Test/list', pages)
+  before?.(route)
   const Page = defineComponent({
     setup() {
       const records = usePagedList<{ page: number }, Row>({ query: { page: 1 }, request: { path: '/Test/list' }, ...opts })
@@ -28,14 +29,12 @@ function screen(answers: unknown[], props: Record<string, unknown> = {}, opts: {
     },
   })
   const { wrapper } = mountPage(Page, { fake })
-  return { fake, wrapper, pages: () => fake.requestsTo('/Test/list').map(r => r.query.page) }
+  return { fake, wrapper, pages: () => pagesAsked(fake, '/Test/list').map(String) }
 }
-
-const ok = (p: number, n = 2) => ({ code: 200, msg: '', data: rowsOf(p, n) })
 
 describe('ListScreen', () => {
   it('a failed first load shows the failure and "重试", never the empty text; the tap asks page 1 again', async () => {
-    const s = screen([{ code: 500, msg: '服务器繁忙', data: null }, ok(1)], { emptyText: '暂无记录' })
+    const s = screen([rowsOf(1, 2), []], { emptyText: '暂无记录' }, {}, r => r.refuse(1, '服务器繁忙'))
     await s.fake.flush()
     expect(s.wrapper.text()).not.toContain('暂无记录')
     expect(s.wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
@@ -47,7 +46,7 @@ describe('ListScreen', () => {
   })
 
   it('the caller names the retry button; a lost later page shows it under the records kept', async () => {
-    const s = screen([ok(1), fail(0, '网络连接失败'), { code: 201, msg: '', data: rowsOf(2, 1) }], { retryText: '点击重新加载' })
+    const s = screen([rowsOf(1, 2), rowsOf(2, 1)], { retryText: '点击重新加载' }, {}, r => r.lose(2))
     await s.fake.flush()
     s.fake.scrollToBottom()
     await s.fake.flush()
@@ -61,7 +60,7 @@ describe('ListScreen', () => {
   })
 
   it('header and records in their slots; an empty end shows the empty text and no end line', async () => {
-    const s = screen([{ code: 201, msg: '', data: [] }], { emptyText: '暂无记录', endText: '没有更多了' })
+    const s = screen([[]], { emptyText: '暂无记录', endText: '没有更多了' })
     await s.fake.flush()
     expect(s.wrapper.find('.head').text()).toBe('标题')
     expect(s.wrapper.text()).toContain('暂无记录')
@@ -69,11 +68,11 @@ describe('ListScreen', () => {
   })
 
   it('pulls with the UI kit, or with the container header alone where the list has one', async () => {
-    const kit = screen([ok(1)])
+    const kit = screen([rowsOf(1, 2), []])
     await kit.fake.flush()
     expect(kit.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(true)
     resetFakeWorld()
-    const native = screen([ok(1)], {}, { refreshHeader: true })
+    const native = screen([rowsOf(1, 2), []], {}, { refreshHeader: true })
     await native.fake.flush()
     expect(native.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
     expect(native.fake.refreshHeader).not.toBeNull()

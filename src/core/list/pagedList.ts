@@ -1,7 +1,8 @@
 // The paged list of every list page: one query record sent whole, page 1
 // replaces the list and later pages append, a 201 reply (or, where the
 // caller says so, an empty page) ends it, every reload starts again from
-// page 1. Draw it with `ListScreen.vue` beside this file.
+// page 1. Draw it with `ListScreen.vue` beside this file; page tests answer
+// and fail pages with `listTestKit.ts`.
 //
 //   const jobs = usePagedList<{ page: number; city: string }, JobPost>({
 //     query: { page: 1, city: '' },
