@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { setup, open, works, lastWorks, openPanel } from './components/listTestKit'
+import { setup, open, works, lastWorks, openPanel, jobs } from './components/listTestKit'
+import { routePages, pagesAsked } from '@/core/list/listTestKit'
 import navFindJob from './navFindJob.vue'
 
 afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
@@ -107,5 +108,20 @@ describe('navFindJob', () => {
     expect(wrapper.text()).toContain('已加载全部')
     expect(fake.listenerCount('scrolltobottom')).toBe(0)
     expect(wrapper.findAll('.job-card')).toHaveLength(3)
+  })
+
+  it('a refused first page shows "重试", not "暂无内容"; the bottom event asks page 1 again, then page 2', async () => {
+    const fake = setup()
+    routePages(fake, '/home/getWorks', (page) => jobs(page)).refuse(1, '服务器繁忙')
+    const wrapper = await open(navFindJob, fake)
+    expect(wrapper.text()).not.toContain('暂无内容')
+    expect(wrapper.find('.list-footer__retry').text()).toBe('重试')
+    fake.scrollToBottom()
+    await fake.flush()
+    expect(wrapper.findAll('.job-card')).toHaveLength(2)
+    fake.scrollToBottom()
+    await fake.flush()
+    expect(pagesAsked(fake, '/home/getWorks')).toEqual([1, 1, 2])
+    expect(wrapper.findAll('.job-card')).toHaveLength(4)
   })
 })
