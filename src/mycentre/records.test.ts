@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import {
   applyTypeCounts, checkedAppPage, deliverMode, deliverTarget, deliverTitle, dialable, everyTicked, favoriteCards,
-  favoriteDetailParams, favoriteTabs, feedbackRefusal, freshTypes, greetingName, inviteName, isPinned, isWorkingOn,
+  favoriteDetailParams, favoriteTabs, feedbackRefusal, freshTypes, greetingName, isPinned, isWorkingOn,
   pinBounds, publishStatusLabel, routeMessage, selectionIds, toRows, unreadTotal, visitTarget, type MessageItem,
 } from './records'
 
@@ -123,12 +123,6 @@ describe('texts of the user centre', () => {
     ['', null], ['abc 123', '请填写正确的反馈内容'], ['😀😀', '请填写正确的反馈内容'], ['ok 好', null],
   ])('feedback %j', (t, want) => {
     expect(feedbackRefusal(t)).toBe(t === '' ? '请填写反馈内容' : want)
-  })
-  it.each([
-    [{ username: '张师傅', sex: 1 }, '张先生'], [{ username: '李娜', sex: 2 }, '李女士'], [{ username: '王工', sex: 0 }, '王'],
-    [{ username: '王工' }, '王'], [{ sex: 1 }, ''], [null, ''],
-  ])('invite name of %j is %j', (u, want) => {
-    expect(inviteName(u)).toBe(want)
   })
   it('reads the work switch, the greeting name and a dialable number', () => {
     expect([true, 1, '1', 2, 0, '0', false, '', null].map(isWorkingOn)).toEqual([true, true, true, true, false, false, false, false, false])

@@ -374,16 +374,6 @@ export function splitImgs(imgs: unknown): string[] {
 
 // ---------------------------------------------------------------- user centre
 
-/** Name in the invite share title: first character + 先生 (sex 1) / 女士 (other non-zero) / nothing. */
-export function inviteName(user: { username?: unknown; sex?: unknown } | null | undefined): string {
-  const name = user && typeof user.username === 'string' ? user.username : ''
-  if (name === '') return ''
-  const first = Array.from(name)[0] ?? ''
-  const sex = Number(user?.sex ?? 0)
-  if (!Number.isFinite(sex) || sex === 0) return first
-  return first + (sex === 1 ? '先生' : '女士')
-}
-
 /** Looking for work: true or non-zero. */
 export function isWorkingOn(v: unknown): boolean {
   if (v === true) return true
