@@ -1,7 +1,11 @@
 // The messages tab and the user-centre tab in the real host against the
 // stand-in: unread badges, reading and deleting messages, routing to a
 // target page, the user centre's switch and menus.
-import { test, expect, type HostHandle } from './fixtures'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { test, expect, grant, type HostHandle } from './fixtures'
+
+const root = join(import.meta.dirname, '..')
 
 async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean } = {}): Promise<void> {
   await host.page.evaluate(() => {
@@ -139,5 +143,54 @@ test.describe('user centre', () => {
     await host.whenIdle()
     await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('navbarPage-authName')
     await expect(host.frameOf('navbarPage-authName').locator('.van-nav-bar__title')).toHaveText('班组认证')
+  })
+})
+
+test.describe('user-centre lists', () => {
+  test('pin a job post from "我的发布" and see the coins drop', async ({ host }) => {
+    await startLoggedIn(host)
+    await tab(host, 3)
+    const my = host.frameOf('index', 'my')
+    await my.getByText('我的发布', { exact: true }).click()
+    await host.whenIdle()
+    const list = host.frameOf('navbarPage-myPublish', 'myPublish')
+    const open = list.locator('.job-publish__card', { has: list.locator('.job-publish__pin:not([disabled])') }).first()
+    await expect(open).toBeVisible()
+    const id = await open.getAttribute('data-id')
+    await open.locator('.job-publish__pin').click()
+    const dialog = list.locator('.van-popup', { hasText: '使用金币置顶' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('320')
+    await dialog.locator('input').fill('20')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(list.locator('.myNotify')).toHaveText('置顶成功')
+    await expect(list.locator(`.job-publish__card[data-id="${id}"] .job-publish__pin`)).toHaveText('已置顶')
+    // the next pin shows the new balance
+    await list.locator('.job-publish__card', { has: list.locator('.job-publish__pin:not([disabled])') }).first().locator('.job-publish__pin').click()
+    await expect(list.locator('.van-popup', { hasText: '使用金币置顶' })).toContainText('300')
+  })
+
+  test('send a feedback with a picture and see it in the list', async ({ host, page }) => {
+    await startLoggedIn(host)
+    await grant(host, 'camera', 'storage', 'photos')
+    await host.openPage('myFeedbackList', {}, { as: 'window' })
+    const list = host.frameOf('myFeedbackList')
+    await expect(list.locator('.feedback-list__item')).toHaveCount(2)
+    await list.locator('.feedback-list__btn').click()
+    await host.whenIdle()
+    const form = host.frameOf('myFeedback')
+    await expect(form.locator('.van-nav-bar__title')).toHaveText('我要反馈')
+    await form.locator('textarea').fill('希望能按工种筛选消息')
+    await form.locator('.my-image-upload__add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+    await (await chooser).setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+    await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(form.locator('.myNotify')).toHaveText('提交成功，感谢您的反馈')
+    await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('myFeedbackList')
+    const first = list.locator('.feedback-list__item').first()
+    await expect(first).toContainText('希望能按工种筛选消息')
+    await expect.poll(() => first.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true])
   })
 })

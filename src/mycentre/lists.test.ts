@@ -1,0 +1,170 @@
+// The user centre's lists on the fake container: publications with the pin
+// dialog, favourites, visit records, follows, applications.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { showDialog } from 'vant'
+import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { notify } from '@/core/notify'
+import myPublish from './myPublish.vue'
+import myFavorite from './myFavorite.vue'
+import myVisit from './myVisit.vue'
+import interest from './interest.vue'
+import myDeliver from './myDeliver.vue'
+
+vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+
+afterEach(() => { resetFakeWorld(); vi.clearAllMocks() })
+
+function fakeFor(frame: string, pageParams: Record<string, unknown> = {}): FakeContainer {
+  return createFakeContainer({
+    windowName: 'navbarPage-' + frame, frameName: frame, pageParams,
+    prefs: { BearerToken: 'k' }, globals: { coordinate: { lat: 39.9, lon: 116.4 }, userInfo: JSON.stringify({ user_id: 1, integral: 100 }) },
+  })
+}
+
+const job = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `招工${id}`, min_salary: '300元/天', need_num: 2, status: 1, verify_status: 1, clicks: 5, publish_date: '1天前', integral: '', ...over })
+
+describe('my publications', () => {
+  function open() {
+    const fake = fakeFor('myPublish')
+    fake.route('get', '/user/getMyPublishList', (req) => {
+      if (req.query.type === '4') return { code: 201, msg: '', data: [job(1), job(2, { integral: 30, status: 2 })], integral: { minintegral: 10, maxintegral: 500 } }
+      if (req.query.type === '5') return { code: 201, msg: '', data: [{ id: 9, title: '钢管', imgs: ['a', 'b', 'c', 'd', 'e'] }] }
+      return { code: 201, msg: '', data: [] }
+    })
+    fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, integral: 100 } })
+    fake.route('get', '/MiniHome/getTopRule', { code: 200, msg: '', data: { content: '规则一#规则二' } })
+    const { wrapper } = mountPage(myPublish, { fake })
+    return { fake, wrapper }
+  }
+  const pinDialog = (w: ReturnType<typeof open>['wrapper']) => w.findComponent({ name: 'isTopModal' })
+
+  it('loads the job tab with the location, shows the pinned mark and opens the owner\'s view', async () => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    expect(fake.lastRequest('/user/getMyPublishList')?.query).toEqual({ location: '39.9,116.4', page: '1', type: '4' })
+    const cards = wrapper.findAll('.job-publish__card')
+    expect(cards.map((c) => c.find('.job-publish__pin').text())).toEqual(['置顶', '已置顶'])
+    expect(cards[1].text()).toContain('已下架')
+    expect(wrapper.text()).toContain('已加载全部')
+    await cards[1].find('.job-publish__pin').trigger('click')
+    expect(pinDialog(wrapper).exists()).toBe(false)
+    await cards[0].trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailJob', pageParam: { id: 1, isEdit: true } })
+  })
+
+  it.each([
+    ['200: notify, close, reload page 1 and the balance', { code: 200, msg: '置顶成功', data: null }, false, true],
+    ['201: notify, the dialog stays', { code: 201, msg: '金币不足', data: null }, true, false],
+  ])('pin %s', async (_n, answer, staysOpen, reloads) => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    fake.route('get', '/Work/setFullTop', answer)
+    await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
+    expect(wrapper.find('.my-publish__btn').exists()).toBe(false)
+    expect(pinDialog(wrapper).props()).toMatchObject({ integral: 100, minintegral: 10, maxintegral: 500 })
+    pinDialog(wrapper).vm.$emit('getVal', '20')
+    await fake.flush()
+    expect(fake.lastRequest('/Work/setFullTop')?.query).toEqual({ id: '1', points: '20' })
+    expect(vi.mocked(notify)).toHaveBeenCalledWith(answer.msg, 2000)
+    expect(pinDialog(wrapper).exists()).toBe(staysOpen)
+    expect(fake.requestsTo('/user/getMyPublishList')).toHaveLength(reloads ? 2 : 1)
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(reloads ? 2 : 1)
+  })
+
+  it('a failed pin shows the failure in a dialog and closes the pin dialog', async () => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    fake.route('get', '/Work/setFullTop', { code: 400, msg: '最高置顶金币为500', data: null })
+    await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
+    pinDialog(wrapper).vm.$emit('getVal', '900')
+    await fake.flush()
+    expect(vi.mocked(showDialog)).toHaveBeenCalledWith({ message: '最高置顶金币为500' })
+    expect(pinDialog(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.my-publish__btn').exists()).toBe(true)
+  })
+
+  it('a materials offer keeps three pictures; listRefresh reloads page 1 of the tab', async () => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    await wrapper.findAll('.van-tab')[2].trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/user/getMyPublishList')?.query.type).toBe('5')
+    const rows = wrapper.findComponent({ name: 'PlainRows' }).props('list') as Array<{ imgs: string[] }>
+    expect(rows[0].imgs).toEqual(['a', 'b', 'c'])
+    await wrapper.find('.plain-rows__row').trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailSecondhand', pageParam: { id: 9, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true } })
+    fake.emit('listRefresh')
+    await fake.flush()
+    expect(fake.lastRequest('/user/getMyPublishList')?.query).toMatchObject({ page: '1', type: '5' })
+  })
+})
+
+describe('favourites, visits, follows and applications', () => {
+  it('a worker favourite is its userInfo card and opens the card detail with the owner as id', async () => {
+    const fake = fakeFor('myFavorite')
+    fake.route('get', '/user/getUserCollections', (req) => req.query.type === '2'
+      ? { code: 201, msg: '', data: [{ id: 1, userInfo: { id: 51, user_id: 11, real_name: '赵木工' } }] }
+      : { code: 201, msg: '', data: [] })
+    const { wrapper } = mountPage(myFavorite, { fake })
+    await fake.flush()
+    expect(wrapper.text()).toContain('暂无招工')
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await fake.flush()
+    await wrapper.find('.plain-rows__row').trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailWorker', pageParam: { id: 11, cel_id: 51, code: '', sms_code: 'FAMILY_DECORATION_SMS' } })
+  })
+
+  it('visit records of the worker circle open the post or the video; others nothing', async () => {
+    const fake = fakeFor('myVisit')
+    fake.route('get', '/user/getMyVisitorRecordList', { code: 201, msg: '', data: [
+      { id: 1, source: 'WorkerCommunity', pagetype: 1, info_id: 5, username: 'a', title: 't' },
+      { id: 2, source: 'WorkerCommunity', pagetype: 2, info_id: 8, username: 'b', title: 't' },
+      { id: 3, source: 'LOOKING_JOBS', pagetype: 0, info_id: 1, username: 'c', title: 't' },
+    ] })
+    const { wrapper } = mountPage(myVisit, { fake })
+    await fake.flush()
+    expect(fake.lastRequest('/user/getMyVisitorRecordList')).toMatchObject({ version: 'v0200api', query: { page: '1', type: '2' } })
+    for (const r of wrapper.findAll('.my-visit__row')) await r.trigger('click')
+    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([['workerChatDetail', { id: 5, type: 'detail' }], ['shortDetail', { id: 8, topicId: '' }]])
+    await wrapper.findAll('.my-visit__tab')[1].trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/user/getMyVisitorRecordList')?.query).toEqual({ page: '1', type: '1' })
+  })
+
+  it('a fan without a home page gets "该用户暂无主页"; a company opens as a company', async () => {
+    const fake = fakeFor('interest')
+    fake.route('get', '/user/getUserCollections', { code: 201, msg: '', data: [{ id: 1, user_id: 3, username: '王小工', type: 0, user_type: 0 }, { id: 2, user_id: 2, username: '李老板', type: 4, user_type: 3 }] })
+    const { wrapper } = mountPage(interest, { fake })
+    await fake.flush()
+    expect(wrapper.findAll('.interest-list__company')).toHaveLength(1)
+    const rows = wrapper.findAll('.interest-list__row')
+    await rows[0].trigger('click')
+    expect(vi.mocked(notify)).toHaveBeenCalledWith('该用户暂无主页', 2000)
+    await rows[1].trigger('click')
+    expect(fake.windowsOpened).toEqual([expect.objectContaining({ name: 'detailUser', pageParam: { id: 2, userType: 3 } })])
+  })
+
+  it.each([
+    [{}, '/user/getMyDelivers', 'detailJob', { id: 3 }],
+    [{ type: 'receive' }, '/user/getUserDelivers', 'detailWorker', { id: 11 }],
+  ])('applications %j ask %s and open %s under the window name page', async (params, path, page, pageParam) => {
+    const fake = fakeFor('myDeliver', params)
+    fake.route('get', path, { code: 201, msg: '', data: [{ id: 1, title: '通州招瓦工', user_id: 11, full_id: 3, positions: ['瓦工'], receive_date: '2026-12-26' }] })
+    const { wrapper } = mountPage(myDeliver, { fake })
+    await fake.flush()
+    expect(wrapper.text()).toContain('投递时间:2026-12-26')
+    await wrapper.find('.my-deliver__row').trigger('click')
+    expect(fake.windowsOpened[0]).toMatchObject({ name: 'page', page, pageParam, singleInstance: false, reload: true })
+  })
+
+  it('a failed first load offers a retry rather than the empty text', async () => {
+    const fake = fakeFor('myDeliver')
+    fake.route('get', '/user/getMyDelivers', fail())
+    const { wrapper } = mountPage(myDeliver, { fake })
+    await fake.flush()
+    expect(wrapper.text()).not.toContain('暂无记录')
+    expect(wrapper.find('.list-footer__retry').exists()).toBe(true)
+  })
+})
