@@ -24,6 +24,10 @@ export interface Listings {
    */
   categoryArticles(cateId: number, read: ArticleReader): void
   categoryArticlesOf(cateId: number): ArticleReader | undefined
+  /** a further source of `/article/getArticleDetail` (the common questions' articles): the article of an id, or null */
+  articleSource(read: (ctx: Ctx, id: number) => Row | null): void
+  /** the article of an id from the further sources, or null */
+  articleOf(ctx: Ctx, id: number): Row | null
 }
 
 // Per store: readers are registered once per stand-in and survive test resets
@@ -35,6 +39,7 @@ export function listings(store: Store): Listings {
   if (l) return l
   const pubs = new Map<number, PublicationReader>()
   const cates = new Map<number, ArticleReader>()
+  const sources: Array<(ctx: Ctx, id: number) => Row | null> = []
   l = {
     publications(type, read) {
       if (pubs.has(type)) throw new Error(`publication type ${type} registered twice`)
@@ -46,6 +51,14 @@ export function listings(store: Store): Listings {
       cates.set(cateId, read)
     },
     categoryArticlesOf: (cateId) => cates.get(cateId),
+    articleSource: (read) => { sources.push(read) },
+    articleOf(ctx, id) {
+      for (const read of sources) {
+        const a = read(ctx, id)
+        if (a) return a
+      }
+      return null
+    },
   }
   all.set(store, l)
   return l

@@ -5,7 +5,7 @@
 // derived from the phone number.
 // Nothing here logs request values (numbers, ID numbers, passwords, keys).
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
-import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist, attempts, isMobile, realNameFault, idNumberFault } from '../lib/kit'
+import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist, attempts, isMobile, realNameFault, idNumberFault, listings } from '../lib/kit'
 import seed from '../seed/account.json' with { type: 'json' }
 
 type Seed = typeof seed
@@ -310,8 +310,13 @@ export function register(api: Api): void {
 
   // ---- articles and site settings
   api.get('/article/getArticleDetail', 'open', ctx => {
-    const a = bag(ctx.store).articles[String(int(ctx.values, 'article_id', 0))]
-    if (!a) return done('文章不存在')
+    const id = int(ctx.values, 'article_id', 0)
+    const a = bag(ctx.store).articles[String(id)]
+    if (!a) {
+      // an article another route file keeps (the service centre's common questions)
+      const other = listings(ctx.store).articleOf(ctx, id)
+      return other ? ok(other) : done('文章不存在')
+    }
     a.hits = Number(a.hits) + 1
     return ok(structuredClone(a))
   })

@@ -126,5 +126,7 @@ describe('feedback and questions', () => {
     expect(a.data).toHaveLength(10)
     expect((await get('/article/getArticles', { page: 2, cate_id: 903 })).data).toHaveLength(2)
     expect((await get('/article/getArticles', { page: 1, cate_id: 905 })).code).toBe(201)
+    const detail = await get('/article/getArticleDetail', { id: a.data[0].id, article_id: a.data[0].id })
+    expect(detail).toMatchObject({ code: 200, data: { id: a.data[0].id, title: a.data[0].title } })
   })
 })

@@ -295,7 +295,11 @@ export function register(api: Api): void {
   // ---- common questions
   get('/Article/getCommonQuestionCates', 'open', (ctx) => paged(bag(ctx.store).seed.questionCates, ctx.values.page, int(ctx.values, 'pageSize', 10, { min: 1, max: 100 })))
 
-  // their articles are served by /article/getArticles, which another route file answers
+  // their articles are served by /article/getArticles and /article/getArticleDetail, which another route file answers
+  listings(api.store).articleSource((ctx, id) => {
+    const a = bag(ctx.store).seed.articles.find((x) => x.id === id)
+    return a ? { id: a.id, title: a.title, content: a.content, author: '匠筑汇客服', create_time: '2026-12-01 10:00:00' } : null
+  })
   for (const c of seed.questionCates) {
     listings(api.store).categoryArticles(c.id, (ctx) =>
       bag(ctx.store).seed.articles.filter((x) => x.cate_id === c.id).map((x) => ({ id: x.id, title: x.title })))
