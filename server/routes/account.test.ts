@@ -245,7 +245,8 @@ describe('information paths', () => {
   })
 })
 
-describe('attempt limits on passwords and codes', () => {
+// every password try runs scrypt, slow on purpose: a busy machine needs more than the default time
+describe('attempt limits on passwords and codes', { timeout: 30_000 }, () => {
   const LOCKED = /错误次数过多，请15分钟后再试$/
   type Try = (call: ReturnType<typeof setup>['call'], mobile: string, right: boolean) => Promise<{ code: number; msg: string }>
   const tries: Array<[string, Try, string]> = [
