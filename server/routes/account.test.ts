@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
 import { register, CODE_INTERVAL_MS } from './account'
@@ -15,6 +15,9 @@ function setup() {
   }
   return { ...s, call, smsLogin, lines }
 }
+
+// password checks run scrypt, slow on purpose: a busy machine needs more than the default time
+vi.setConfig({ testTimeout: 30_000 })
 
 const realNow = clock.now
 afterEach(() => { clock.now = realNow })
@@ -245,8 +248,7 @@ describe('information paths', () => {
   })
 })
 
-// every password try runs scrypt, slow on purpose: a busy machine needs more than the default time
-describe('attempt limits on passwords and codes', { timeout: 30_000 }, () => {
+describe('attempt limits on passwords and codes', () => {
   const LOCKED = /错误次数过多，请15分钟后再试$/
   type Try = (call: ReturnType<typeof setup>['call'], mobile: string, right: boolean) => Promise<{ code: number; msg: string }>
   const tries: Array<[string, Try, string]> = [
