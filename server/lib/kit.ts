@@ -3,7 +3,7 @@
  * needs, from one import. A route file in full:
  *
  *   // server/routes/market.ts
- *   import { type Api, type Ctx, defineBag, done, fail, findOwned, forgetRecord, isFavourite, ok, paged, str } from '../lib/kit'
+ *   import { type Api, defineBag, fail, findOwned, forgetRecord, isFavourite, ok, paged, str } from '../lib/kit'
  *   import seed from '../seed/market.json' with { type: 'json' }
  *
  *   interface Product { id: number; user_id: number; title: string; status: number; mobile: string }

@@ -6,6 +6,7 @@ import * as recruitment from './recruitment'
 import * as discovery from './discovery'
 import * as mycentre from './mycentre'
 
+// A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
   for (const m of [shell, widgets, account, recruitment, discovery, mycentre]) m.register(api)
 }
