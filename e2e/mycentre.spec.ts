@@ -100,6 +100,23 @@ test.describe('messages', () => {
     await types.locator('.login-tip__close').click()
     await expect(types.locator('.login-tip')).toHaveCount(0)
   })
+
+  test('the tip\'s one-tap login logs in and the unread badge appears', async ({ host }) => {
+    await host.page.evaluate(() => { localStorage.setItem('isOk', '1'); localStorage.setItem('locationOnce', 'true') })
+    for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
+    await host.page.reload()
+    await host.page.waitForFunction(() => !!window.__host)
+    await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
+    await tab(host, 2)
+    const types = host.frameOf('index', 'noticeTransition')
+    await host.page.evaluate(() => window.__host!.setOneTapResult('600000'))
+    await types.getByText('立即登录').click()
+    await expect.poll(async () => (await host.state()).prefs.BearerToken ?? '', { timeout: 10_000 }).not.toBe('')
+    await expect.poll(() => badges(host)).toEqual({ 2: 12 })
+    await expect(types.locator('.login-tip')).toHaveCount(0)
+    await expect(types.locator('.notice-types__row[data-type="1"] .van-badge')).toHaveText('10')
+    expect(await host.page.evaluate(() => localStorage.getItem('oneKeyLogin'))).toBe('true')
+  })
 })
 
 test.describe('user centre', () => {
