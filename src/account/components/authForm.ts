@@ -10,7 +10,7 @@ import { apiBase } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 import { noteCertified } from '@/core/realNameReminder'
-import { fieldText } from '@/core/forms'
+import { fieldText } from '@/core/forms/submit'
 import { verifyLook, type ArticleDetail, type IdCardReading, type StatusLook, type VerifyStatus } from '../records'
 
 export type FormField = Record<string, unknown>

@@ -28,7 +28,10 @@
  * Components: `CountPicker.vue` (one column over texts), `WorkTypePicker.vue`
  * (the three-level work-type sheet, tree from `loadWorkTypeTree`),
  * `publishForm.css` (the card of rows, 清空/提交, the success view).
- * Imported from their own modules, as they load UI-kit styles: `useSmsCode`
+ * A page that needs only a few helpers imports their own modules
+ * (`@/core/forms/submit`, `@/core/forms/draft`): through this index it would
+ * also load the place, voice and picker code. Always from their own modules,
+ * as they load UI-kit styles: `useSmsCode`
  * and `useCountdown` (./smsCode, ./countdown: the send-code button and its
  * 60 s countdown), `choosePhoto`, `uploadPhoto`, `usePhotoList` (./photoPick:
  * one photo from the camera or album, uploaded at once).

@@ -1,9 +1,10 @@
 // Form rules of the ordinary job post form, kept apart from the page so they
 // can be tested as a table.
-import { firstFailing, sameFields, writeSnapshot as writeStored, type Check } from '@/core/forms'
+import { firstFailing, type Check } from '@/core/forms/submit'
+import { sameFields, writeSnapshot as writeStored } from '@/core/forms/draft'
 import type { JobPost, PositionRecord } from '../records'
 
-export { pickerStart } from '@/core/forms'
+export { pickerStart } from '@/core/forms/pickers'
 
 export interface JobFormField {
   id?: string | number
