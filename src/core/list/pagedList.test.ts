@@ -280,6 +280,29 @@ describe('paged list request', () => {
     expect(pl.noMore.value).toBe(true)
   })
 
+  it('a reply the page cannot map is a failure with retry, not a spinner for good', async () => {
+    const fake = createFakeContainer()
+    fake.route('get', '/Test/list', page(200, rows(1, 1)))
+    let broken = true
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let pl!: PagedList<{ page: number }, Row>
+    mountPage(defineComponent({
+      setup() {
+        pl = usePagedList<{ page: number }, Row>({
+          query: { page: 1 }, request: { path: '/Test/list' },
+          mapItems: d => { if (broken) throw new TypeError('no rows'); return d as Row[] },
+        })
+        return () => h('div')
+      },
+    }), { fake })
+    await fake.flush()
+    expect([pl.state.value, pl.footer.value, quiet.mock.calls.length]).toEqual(['error', 'error', 1])
+    broken = false
+    await pl.retry()
+    expect([pl.state.value, pl.list.value]).toEqual(['idle', [{ id: 100 }]])
+    quiet.mockRestore()
+  })
+
   it('with the container refresh header: set up with the configuration, a pull reloads, done after a failure too', async () => {
     const fake = createFakeContainer()
     let fails = false

@@ -202,10 +202,16 @@ export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown
     state.value = 'loading'
     if (page === 1) replied.value = false
     let reply: ApiReply<unknown>
+    let rows: T[]
     try {
       reply = await send(query())
-    } catch (e) {
       if (mine !== seq) return // an older load: a newer one owns the state
+      o.onReply?.(reply, page)
+      rows = o.mapItems ? o.mapItems(reply.data, reply) : replyRows<T>(reply.data)
+    } catch (e) {
+      if (mine !== seq) return
+      // a reply the page's own code could not take is a failure too, not a spinner for good
+      if (e instanceof Error) console.error('list page not taken', e)
       reloading.value = false
       failure.value = e
       state.value = 'error'
@@ -215,11 +221,8 @@ export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown
       headerDone()
       return
     }
-    if (mine !== seq) return
     reloading.value = false
     failure.value = null
-    o.onReply?.(reply, page)
-    const rows = o.mapItems ? o.mapItems(reply.data, reply) : replyRows<T>(reply.data)
     list.value = page === 1 ? rows : list.value.concat(rows)
     replied.value = true
     if (endsList(reply.code, rows.length, !!o.endOnEmptyPage)) {
