@@ -154,6 +154,13 @@ describe('message list', () => {
     expect(fake.events).toContainEqual({ name: 'getSmsType', value: { smsType: 'LOOKING_JOBS_SMS' } })
     const dialog = wrapper.findComponent({ name: 'evaluate' })
     expect(dialog.props()).toMatchObject({ menuCode: 'LOOKING_JOBS', infoid: '41', msgid: '1', smsType: 'LOOKING_JOBS_SMS', evaluateShow: true })
+    // the back key closes the dialog first, then the window
+    fake.pressBack()
+    await fake.flush()
+    expect(dialog.props('evaluateShow')).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+    fake.pressBack()
+    expect(fake.windowsClosed).toEqual(['navbarPage-notice'])
   })
 
   it('select mode: 全选 enters it ticking nothing; ticks, 全选 and the ids sent; after 删除 it stays on', async () => {
