@@ -5,6 +5,7 @@ import { container } from '@/platform'
 import config from '@/core/config'
 import spinloading from '@/core/widgets/spinloading.vue'
 import { applyTheme } from '@/core/theme'
+import { backLayerMixin } from '@/core/backLayers'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -19,10 +20,11 @@ declare global {
   }
 }
 
-/** What every page's app has: `global` on every component and `spin-loading`. */
+/** What every page's app has: `global` on every component, `spin-loading`, the back key over open popups. */
 export function installGlobals(app: App): void {
   app.config.globalProperties.global = config
   app.component('spin-loading', spinloading)
+  app.mixin(backLayerMixin)
 }
 
 export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {

@@ -7,6 +7,7 @@ import { request, type ApiReply } from '@/core/requestClient'
 import { getToken, saveLogin, type LoginReply } from '@/core/session'
 import { absoluteUrl, debounce, trackEventWithAttributes } from '@/core/utils'
 import { getLocal, setLocal } from '@/core/storage'
+import { openBackLayer } from '@/core/backLayers'
 import logoUrl from '@/assets/logo.svg'
 
 // The window openers live in the leaf module `openers`; these names stay
@@ -22,20 +23,27 @@ export const OTHER_WAY_CODES = ['700001', '600002', '600007', '600008', '600017'
 export const SUCCESS_CODE = '600000'
 
 async function confirmLogin(): Promise<boolean> {
-  let showConfirmDialog: typeof import('vant/es/dialog/function-call').showConfirmDialog
+  let dialog: typeof import('vant/es/dialog/function-call')
   try {
-    ;[{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+    ;[dialog] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
   } catch {
     // the kit's dialog could not load (page going away): ask through the native dialog
     if (!container) return false
     const r = await container.confirm({ title: '提示', msg: '请先登录', buttons: ['取消', '确认'] }).catch(() => ({ buttonIndex: 0 }))
     return r.buttonIndex === 2
   }
+  // the back key closes the prompt, which then never answers: no login starts
+  const release = openBackLayer(() => {
+    release()
+    dialog.closeDialog()
+  })
   try {
-    await showConfirmDialog({ title: '提示', message: '请先登录' })
+    await dialog.showConfirmDialog({ title: '提示', message: '请先登录' })
     return true
   } catch {
     return false
+  } finally {
+    release()
   }
 }
 

@@ -280,6 +280,33 @@ export const scenarios: AgreementScenario[] = [
     ],
   },
   {
+    name: 'back key: the page\'s back handler first, before its keyback listeners',
+    subject: 'frame',
+    async run(p) {
+      const c = p.c
+      let heard = 0
+      let closed = 0
+      c.on('keyback', () => heard++)
+      c.setBackHandler(() => { closed++; c.setBackHandler(null) })
+      p.pressBack()
+      await p.settle()
+      p.note('the handler takes it', [closed, heard, c.windows()])
+      p.pressBack()
+      await p.settle()
+      p.note('cleared, the listeners hear it', [closed, heard, c.windows()])
+      c.setBackHandler(() => { closed++ })
+      c.openWin({ name: 'w1' })
+      p.pressBack()
+      await p.settle()
+      p.note('not while another window is in front', [closed, heard, c.windows()])
+    },
+    expected: [
+      ['the handler takes it', [1, 0, STACK]],
+      ['cleared, the listeners hear it', [1, 1, STACK]],
+      ['not while another window is in front', [1, 1, STACK]],
+    ],
+  },
+  {
     name: 'back key: a frame of the front window hears it',
     subject: 'frame',
     async run(p) {

@@ -411,6 +411,12 @@ export interface Container {
   /** app events by name, or the container's own events; dropped when the page closes */
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void
   off(name: string, fn?: Listener<any>): void
+  /**
+   * While set, the back key calls `fn` (the page closes what it has open)
+   * instead of delivering 'keyback' or closing the window. Of the front
+   * window's pages the topmost one that set it is asked.
+   */
+  setBackHandler(fn: (() => void) | null): void
 
   // stores
   getGlobal<T = StoreValue>(key: string): T | undefined

@@ -102,6 +102,7 @@ class Fake implements FakeContainer {
   private readonly prefs = new Map<string, string>()
   private readonly perms = new Map<PermissionName, PermissionState>()
   private readonly listeners = new Map<string, Array<{ fn: Listener<any>; o?: ScrollToBottomOptions }>>()
+  backHandler: (() => void) | null = null
   private routes: Route[] = []
   private readonly scripts = new Map<string, unknown>()
   private readonly pendings: PendingCall[] = []
@@ -391,6 +392,11 @@ class Fake implements FakeContainer {
     this.listeners.set(name, list)
   }
 
+  setBackHandler(fn: (() => void) | null): void {
+    this.rec('setBackHandler', [fn])
+    this.backHandler = typeof fn === 'function' ? fn : null
+  }
+
   off(name: string, fn?: Listener<any>): void {
     this.rec('off', [name, fn])
     if (!fn) {
@@ -418,6 +424,11 @@ class Fake implements FakeContainer {
       return true
     }
     const front = this.stack[this.stack.length - 1]
+    // then what the page has open (a sheet, a dialog of its own, a preview)
+    if (front === this.windowName && this.backHandler) {
+      this.backHandler()
+      return true
+    }
     if (front === this.windowName && this.deliver('keyback', undefined) > 0) return true
     if (front !== undefined) this.closeWindow(front)
     return false

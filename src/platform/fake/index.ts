@@ -352,10 +352,16 @@ export interface FakeContainer extends Container {
 
   // ---- the user and the phone
   emit(name: string, value?: unknown): void
-  /** true when a keyback listener heard it; otherwise the front window closed */
+  /**
+   * The back key: a pending dialog is dismissed, else the page's back handler
+   * (setBackHandler) runs, else 'keyback' is delivered; true when one of
+   * these took it, otherwise the front window closed.
+   */
   pressBack(): boolean
   /** the user swipes the window back: true when a swipeback listener heard it; otherwise the front window closed */
   swipeBack(): boolean
+  /** what the page set through setBackHandler */
+  readonly backHandler: (() => void) | null
   scrollToBottom(): void
   keyboardHide(): void
   /** changes the connection; to 'none' emits 'offline', back from 'none' emits 'online' */

@@ -1,9 +1,10 @@
-// Mounts a page the way the bootstrap does (global `global`, `spin-loading`,
-// bound container) but with the fake, so page tests see real page code.
+// Mounts a page the way the bootstrap does (its own installGlobals, bound
+// container) but with the fake, so page tests see real page code.
 import type { Component } from 'vue'
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { setContainer } from '@/platform'
 import { installGlobals } from '@/core/bootstrap'
+import { forgetAllLayers } from '@/core/backLayers'
 import { createFakeContainer, type FakeContainer } from './index'
 
 export interface MountPageOptions extends MountingOptions<any> {
@@ -48,6 +49,7 @@ export function resetFakeWorld(): void {
   for (const w of mounted.splice(0)) {
     try { w.unmount() } catch { /* already unmounted by the test */ }
   }
+  forgetAllLayers()
   document.body.innerHTML = ''
   localStorage.clear()
   sessionStorage.clear()

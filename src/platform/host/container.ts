@@ -128,6 +128,10 @@ export class PageContainer implements Container {
     this.host.bus.off(this.b, String(name), fn)
   }
 
+  setBackHandler(fn: (() => void) | null): void {
+    if (this.b.alive) this.b.backHandler = typeof fn === 'function' ? fn : null
+  }
+
   // ---------------------------------------------------------- stores
 
   getGlobal<T = StoreValue>(key: string): T | undefined {

@@ -32,6 +32,8 @@ export interface Binding {
   cleanups: Array<() => void>
   refresh: { options: RefreshHeaderOptions; onRefresh: () => void; loading: boolean } | null
   pushFn: ((m: PushMessage) => void) | null
+  /** what the page has open and closes on the back key (setBackHandler) */
+  backHandler: (() => void) | null
 }
 
 export type LocationSetting = Partial<LocationFix> | 'fail' | 'never'
@@ -214,7 +216,7 @@ export class Host {
     if (old) this.dropBinding(old)
     const b: Binding = {
       id: ++this.seq, slot, gen: slot.gen, win, doc, alive: true, container: null as unknown as PageContainer,
-      cleanups: [], refresh: null, pushFn: null,
+      cleanups: [], refresh: null, pushFn: null, backHandler: null,
     }
     b.container = new PageContainer(this, b)
     this.bindings.set(slot, b)
@@ -240,6 +242,7 @@ export class Host {
     b.cleanups = []
     b.refresh = null
     b.pushFn = null
+    b.backHandler = null
     if (this.bindings.get(b.slot) === b) this.bindings.delete(b.slot)
     for (const [g, h] of this.groupHandlers) if (h.binding === b) this.groupHandlers.delete(g)
     if (this.tabBar?.binding === b) this.setTabBar(null)
@@ -314,15 +317,37 @@ export class Host {
     if (r.shown) this.deliverToWindow(r.shown.name, 'viewappear', undefined)
   }
 
-  /** The hardware back key: a dialog first, then the front window's listeners, else the front window closes. */
-  backKey(): 'dialog' | 'heard' | 'closed' | 'none' {
+  /**
+   * The hardware back key: a native dialog first, then what the front
+   * window's topmost page has open, then the window's listeners, else the
+   * front window closes.
+   */
+  backKey(): 'dialog' | 'layer' | 'heard' | 'closed' | 'none' {
     if (this.ui.answerTop(0)) return 'dialog'
     const front = this.model.front
     if (this.quitting || !front) return 'none'
+    const layer = this.topBackHandler(front.name)
+    if (layer) {
+      try { layer() } catch (e) { this.onListenerError(e) }
+      return 'layer'
+    }
     const heard = this.deliverToWindow(front.name, 'keyback', undefined)
     if (heard) return 'heard'
     this.closeWin(front.name)
     return 'closed'
+  }
+
+  private topBackHandler(winName: string): (() => void) | null {
+    let best: { z: number; fn: () => void } | null = null
+    for (const b of this.bindings.values()) {
+      if (!b.alive || !b.backHandler || b.slot.window !== winName) continue
+      const f = b.slot.kind === 'frame' ? (b.slot as FrameState) : null
+      if (f && !this.model.isVisible(f)) continue
+      const group = f?.group ? this.model.win(winName)?.groups.find((g) => g.name === f.group) : undefined
+      const z = f ? (group ? group.z : f.z) + 1 : 0
+      if (!best || z >= best.z) best = { z, fn: b.backHandler }
+    }
+    return best?.fn ?? null
   }
 
   /** A swipe from the left edge: false when the window offers none, or a swipeback listener kept it. */

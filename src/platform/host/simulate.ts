@@ -34,7 +34,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         host.openWin({ name, page: name, pageParam: params ?? {}, animation: o.animation ?? { from: 'right', duration: 300 }, reload: o.reload ?? true })
       }
     },
-    /** The hardware back key: 'dialog' (dismissed a dialog), 'heard' (a keyback listener), 'closed' (front window closed). */
+    /** The hardware back key: 'dialog' (dismissed a native dialog), 'layer' (the page closed its open sheet), 'heard' (a keyback listener), 'closed' (front window closed). */
     back: () => h().backKey(),
     swipeBack: () => h().swipeBack(),
     setNetwork: (state: 'offline' | 'online') => h().setNetwork(state),
