@@ -207,3 +207,21 @@ test('a fit-up job published from the fit-up map shows on that map', async ({ ho
   await expect.poll(() => host.frameOf('navFindFitupMap').locator('[data-host-map] .p').count()).toBe(before + 1)
   await page.screenshot({ path: join(shots, 'fitup-map-after.png') })
 })
+
+test('the back key closes an open report sheet first, then the job detail', async ({ host, page }) => {
+  await host.setPref('BearerToken', await host.loginKey(3))
+  await host.openPage('detailJob', { id: 1 })
+  const detail = host.frameOf('detailJob')
+  await expect(detail.getByText('朝阳招木工、模板工')).toBeVisible()
+  await detail.locator('.bar-item.report').click()
+  const sheet = detail.locator('.report-sheet')
+  await expect(sheet).toBeVisible()
+  await page.screenshot({ path: join(shots, 'job-detail-report-open.png') })
+
+  expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
+  await expect(sheet).toBeHidden()
+  expect(await windowNames(host)).toContain('detailJob')
+
+  expect(await page.evaluate(() => window.__host!.back())).not.toBe('layer')
+  await expect.poll(() => windowNames(host)).not.toContain('detailJob')
+})

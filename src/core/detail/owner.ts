@@ -1,7 +1,6 @@
 // The owner's actions of a detail page: the menu's entries are the page's;
 // what most of them share is "ask, then act, then close on success".
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { confirmDialog } from '@/core/widgets/overlays'
 import { container } from '@/platform'
 import { request, type RequestOptions } from '@/core/requestClient'
 import { notify } from '@/core/notify'
@@ -10,7 +9,7 @@ import { NOTIFY_MS } from './replies'
 /** The UI kit's confirmation dialog: true on confirm, false on cancel. */
 export async function askConfirm(message: string, title = '提示'): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message })
+    await confirmDialog({ title, message })
     return true
   } catch {
     return false

@@ -2,7 +2,7 @@
 // the photo tile and the avatar tile (permissions on Android, the sheet
 // "上传图片", JPEG at quality 50 after the system's edit step).
 import { ref } from 'vue'
-import { showDialog } from 'vant'
+import { alertDialog } from '@/core/widgets/overlays'
 import 'vant/es/dialog/style'
 import { container } from '@/platform'
 import type { PickImageOptions } from '@/platform/types'
@@ -44,7 +44,7 @@ export async function choosePhoto(): Promise<string | null> {
 
 function alertMsg(msg: unknown): void {
   const text = typeof msg === 'string' ? msg : ''
-  void showDialog({ message: text || '上传失败' }).catch(() => undefined)
+  void alertDialog({ message: text || '上传失败' })
 }
 
 /** POST /Store/upload; the result on code 200, null otherwise (an alert told why). */

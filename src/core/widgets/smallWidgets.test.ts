@@ -45,6 +45,19 @@ describe('pin dialog', () => {
     expect(m.got).toEqual(['5000'])
   })
 
+  it.each(['abc', '1.5', '-3', ' '])('asks for coins when the amount %j is not a whole number', async (typed) => {
+    const m = modal({ code: 200, msg: '', data: { content: '' } })
+    await m.fake.flush()
+    const input = q('.is-top-modal__field input') as HTMLInputElement
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await m.fake.flush()
+    q('.is-top-modal__ok').click()
+    await m.fake.flush()
+    expect(document.body.textContent).toContain('请输入金币')
+    expect(m.got).toEqual([])
+  })
+
   it('works without rules when their request fails', async () => {
     const m = modal({ code: 500, msg: '服务器错误' })
     await m.fake.flush()
