@@ -160,7 +160,7 @@ async function viaContainer<T>(c: Container, opts: RequestOptions, showProgress:
     throw loginRejection()
   }
   if (isSuccess(envelope.code)) return envelope as ApiReply<T>
-  if (!quiet) notify(valueText(envelope.msg), 2000)
+  if (!quiet) notify(valueText(envelope.msg), 2000, 'fail')
   throw envelope
 }
 
@@ -169,7 +169,7 @@ function transportFailure(f: TransportFailure): TransportFailure {
     f = { statusCode: 401, msg: LOGIN_FIRST }
     openLogin()
   }
-  notify(f.msg, 3000)
+  notify(f.msg, 3000, 'fail')
   return f
 }
 
@@ -211,7 +211,7 @@ async function viaBrowser<T>(opts: RequestOptions): Promise<ApiReply<T>> {
   if (isSuccess(envelope.code)) return envelope as ApiReply<T>
   // 403 as in the host: no message, an empty rejection (no login window can open here)
   if (Number(envelope.code) === 403) throw loginRejection()
-  if (!quiet) notify(valueText(envelope.msg), 2000)
+  if (!quiet) notify(valueText(envelope.msg), 2000, 'fail')
   throw envelope
 }
 

@@ -336,5 +336,5 @@ export function useShare(): {
 /** Shows the reward's message on code 200 (the panel's own request). */
 export async function askShareRewardWithMessage(): Promise<void> {
   const r = await askShareReward()
-  if (r && Number(r.code) === 200 && r.msg) notify(String(r.msg), 2000)
+  if (r && Number(r.code) === 200 && r.msg) notify(String(r.msg), 2000, 'success')
 }

@@ -40,7 +40,7 @@ export async function recognisePhoto<T>(values: Record<string, unknown>, loading
   try {
     const res: ApiReply<T> = await request<T>({ url: '/info/checkIdCardFront', type: 'post', data: { values } })
     if (res.code === 200 && res.data) {
-      notify(done, 2000)
+      notify(done, 2000, 'success')
       apply(res.data)
     } else {
       notify(text(res.msg), 2000)

@@ -26,10 +26,10 @@ export interface Blacklist {
 async function send(url: string, oid: unknown): Promise<boolean> {
   try {
     const r = await request({ baseUrl: apiBase('v0200api'), url, data: { values: { oid } } })
-    notify(String(r.msg ?? ''), NOTIFY_MS)
+    notify(String(r.msg ?? ''), NOTIFY_MS, Number(r.code) === 200 ? 'success' : 'fail')
     return true
   } catch (e) {
-    notify(failureMsg(e), NOTIFY_MS)
+    notify(failureMsg(e), NOTIFY_MS, 'fail')
     return false
   }
 }

@@ -36,7 +36,7 @@ export async function confirmThenAct(o: ConfirmThenActOptions): Promise<ActOutco
   if (!(await askConfirm(o.message, o.title))) return 'cancelled'
   try {
     const r = await request(o.request)
-    notify(String(r.msg ?? ''), NOTIFY_MS)
+    notify(String(r.msg ?? ''), NOTIFY_MS, Number(r.code) === 200 ? 'success' : 'fail')
     if (Number(r.code) !== 200) return 'refused'
     container?.sendEvent('listRefresh')
     o.close()

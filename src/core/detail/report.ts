@@ -90,10 +90,10 @@ export function useReport(o: ReportOptions): Report {
     const values = { ...o.subject(), ...choice, ...o.extra }
     try {
       const r = await request({ baseUrl: o.baseUrl ?? apiBase('v0200api'), url: '/User/addReport', data: { values } })
-      notify(String(r.msg ?? ''), NOTIFY_MS)
+      notify(String(r.msg ?? ''), NOTIFY_MS, Number(r.code) === 200 ? 'success' : 'fail')
       reported.value = true
     } catch (e) {
-      notify(failureMsg(e), NOTIFY_MS)
+      notify(failureMsg(e), NOTIFY_MS, 'fail')
     }
     show.value = false
   }

@@ -56,7 +56,7 @@ export function useBusyToggle(o: BusyToggleOptions): BusyToggle {
     const codes = typeof o.flipOn === 'function' ? o.flipOn(was) : o.flipOn ?? [200]
     const flips = codes.includes(Number(r.code))
     if (flips) on.value = !was
-    if (o.notifyReply !== false) notify(String(r.msg ?? ''), NOTIFY_MS)
+    if (o.notifyReply !== false) notify(String(r.msg ?? ''), NOTIFY_MS, flips ? 'success' : 'info')
     if (flips) o.onFlip?.(!was)
     return flips ? 'flipped' : 'kept'
   }

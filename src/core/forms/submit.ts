@@ -129,7 +129,7 @@ export function useSubmit<R = unknown>(o: SubmitOptions<R>): Submit {
     }
     o.draft?.emptySecrets()
     if (o.refused) await o.refused(reply)
-    else notify(replyText(reply), NOTIFY_MS)
+    else notify(replyText(reply), NOTIFY_MS, 'fail')
     return 'refused'
   }
 

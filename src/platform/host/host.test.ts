@@ -128,6 +128,25 @@ describe('events', () => {
     expect(host.model.names()).toEqual(['index', 'navbarPage-x'])
   })
 
+  it('a back handler takes the back key before any keyback listener: the topmost visible page\'s of the front window', () => {
+    const r = root()
+    const seen: string[] = []
+    r.c.on('keyback', () => seen.push('keyback'))
+    r.c.setBackHandler(() => seen.push('index sheet'))
+    r.c.openFrame({ name: 'over' })
+    const over = framePage('index', 'over')
+    over.c.setBackHandler(() => seen.push('frame sheet'))
+    expect(host.backKey()).toBe('layer')
+    r.c.setFrameVisible('over', false)
+    expect(host.backKey()).toBe('layer')
+    r.c.setBackHandler(null)
+    expect(host.backKey()).toBe('heard')
+    r.c.setBackHandler(() => seen.push('not the front window'))
+    r.c.openWin({ name: 'detail' })
+    expect(host.backKey()).toBe('closed')
+    expect(seen).toEqual(['frame sheet', 'index sheet', 'keyback'])
+  })
+
   it('a swipe back closes the front window unless a swipeback listener there keeps it', () => {
     const r = root()
     r.c.on('swipeback', () => { throw new Error('not the front window') })
@@ -263,6 +282,14 @@ describe('frame groups', () => {
 })
 
 describe('dialogs and permissions', () => {
+  it('a new toast replaces the one showing', () => {
+    const r = root()
+    r.c.toast({ msg: '已开启推送' })
+    r.c.toast({ msg: '已关闭推送' })
+    expect(host.ui.visibleToasts()).toEqual(['已关闭推送'])
+  })
+
+
   it('answers dialogs 1-based; the back key or the backdrop answers 0', async () => {
     const r = root()
     const p1 = r.c.confirm({ title: '提示', msg: '请先登录' })

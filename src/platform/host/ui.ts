@@ -119,6 +119,9 @@ export class HostUi {
     const d = Number.isFinite(duration) && duration > 0 ? duration : 2000
     this.toasts.push({ msg, location, duration: d, at: Date.now() })
     if (this.toasts.length > 100) this.toasts.shift()
+    // one toast at a time, as on the phone: the new one replaces what shows
+    for (const old of this.toastEls) old.remove()
+    this.toastEls.clear()
     const t = el('div', 'host-toast host-toast--' + (['top', 'bottom'].includes(location) ? location : 'middle'), msg)
     this.layer.appendChild(t)
     this.toastEls.add(t)
