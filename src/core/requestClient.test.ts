@@ -150,7 +150,7 @@ describe('request in the host: replies', () => {
     hostStub(() => ok({ code: 500, msg: '参数错误', data: null }))
     const r = await settle(request({ url: '/a' }))
     expect(r).toEqual({ ok: false, error: { code: 500, msg: '参数错误', data: null } })
-    expect(notified).toHaveBeenCalledWith('参数错误', 2000)
+    expect(notified).toHaveBeenCalledWith('参数错误', 2000, 'fail')
   })
 
   it.each([
@@ -173,14 +173,14 @@ describe('request in the host: replies', () => {
   it.each(failures)('transport failure: %s rejects with {statusCode, msg} shown for 3 s', async (_l, answer, expected) => {
     const host = hostStub(() => answer)
     expect(await settle(request({ url: '/a' }))).toEqual({ ok: false, error: expected })
-    expect(notified).toHaveBeenCalledWith(expected.msg, 3000)
+    expect(notified).toHaveBeenCalledWith(expected.msg, 3000, 'fail')
     expect(host.opened).toEqual([])
   })
 
   it('a transport failure on a getShareIntegral path is still shown', async () => {
     hostStub(() => ({ reject: { statusCode: 0, msg: '网络连接失败' } }))
     await settle(request({ url: '/user/getShareIntegral', noNotify: true }))
-    expect(notified).toHaveBeenCalledWith('网络连接失败', 3000)
+    expect(notified).toHaveBeenCalledWith('网络连接失败', 3000, 'fail')
   })
 
   it.each([
@@ -189,7 +189,7 @@ describe('request in the host: replies', () => {
   ] as Array<[string, Answer]>)('HTTP 401 as %s: "请先登录" for 3 s and the login window', async (_l, answer) => {
     const host = hostStub(() => answer)
     expect(await settle(request({ url: '/a', noNotify: true }))).toEqual({ ok: false, error: { statusCode: 401, msg: '请先登录' } })
-    expect(notified).toHaveBeenCalledWith('请先登录', 3000)
+    expect(notified).toHaveBeenCalledWith('请先登录', 3000, 'fail')
     expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' }])
   })
 
@@ -233,7 +233,7 @@ describe('request in a plain browser', () => {
   it('a failure code rejects with the envelope and shows its msg unless silenced', async () => {
     fetchStub(() => json({ code: 500, msg: '失败了' }))
     expect(await settle(request({ url: '/a' }))).toEqual({ ok: false, error: { code: 500, msg: '失败了' } })
-    expect(notified).toHaveBeenCalledWith('失败了', 2000)
+    expect(notified).toHaveBeenCalledWith('失败了', 2000, 'fail')
     notified.mockClear()
     await settle(request({ url: '/getShareIntegral' }))
     expect(notified).not.toHaveBeenCalled()
