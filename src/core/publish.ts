@@ -3,7 +3,8 @@
 // publish-right check and the publish form of each publish code.
 import { ref } from 'vue'
 import { container } from '@/platform'
-import { apiBase, config } from '@/core/config'
+import { apiBase } from '@/core/config'
+import { openBackLayer } from '@/core/backLayers'
 import { request, type ApiReply } from '@/core/requestClient'
 import { requireLogin, openNavbarPage, belowNavbar } from '@/core/navigationHelpers'
 import { getUserInfo } from '@/core/session'
@@ -73,11 +74,18 @@ export function openBusinessCard(): void {
 
 /** The refusal dialog: the server's reason; "去认证" opens the certification the user needs. */
 export async function showRefusal(msg: string): Promise<void> {
-  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  const [dialog] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  // the back key closes the dialog as "取消" would
+  const release = openBackLayer(() => {
+    release()
+    dialog.closeDialog()
+  })
   try {
-    await showConfirmDialog({ title: '提示', message: msg, confirmButtonText: '去认证', confirmButtonColor: config.ThemeColor.color })
+    await dialog.showConfirmDialog({ title: '提示', message: msg, confirmButtonText: '去认证' })
   } catch {
     return // cancelled
+  } finally {
+    release()
   }
   openCertification()
 }
