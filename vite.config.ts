@@ -1,9 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -60,12 +61,45 @@ function iconFontFile(): Plugin {
   }
 }
 
+/** Text files the stand-in serves compressed (the pictures and the font are compressed already). */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|ico|map)$/
+
+/**
+ * Brotli and gzip copies beside every text file of the build, made once here
+ * so that the server only picks the one the browser accepts.
+ */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): void => {
+        for (const name of readdirSync(dir)) {
+          const full = join(dir, name)
+          if (statSync(full).isDirectory()) walk(full)
+          else if (COMPRESSIBLE.test(name)) {
+            const raw = readFileSync(full)
+            if (raw.length < 256) continue
+            writeFileSync(full + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }))
+            writeFileSync(full + '.gz', gzipSync(raw, { level: 9 }))
+          }
+        }
+      }
+      walk(outDir)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiPort = env.API_PORT || '8081'
   return {
     base: './',
-    plugins: [uniquePageNames(), iconFontFile(), vue()],
+    plugins: [uniquePageNames(), iconFontFile(), vue(), precompress()],
     resolve: { alias: { '@': src } },
     build: {
       target: 'es2022',

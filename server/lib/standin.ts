@@ -274,11 +274,25 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
   }
 
   if (opts.staticDir) {
+    // a document asked again with the date it was served: unchanged files answer 304
+    app.use('*', async (c, next) => {
+      await next()
+      const modified = c.res.headers.get('Last-Modified')
+      const since = c.req.header('If-Modified-Since')
+      if (c.res.status !== 200 || !modified || !since || Date.parse(modified) > Date.parse(since)) return
+      await c.res.body?.cancel()
+      const headers = new Headers(c.res.headers)
+      headers.delete('Content-Length')
+      c.res = new Response(null, { status: 304, headers })
+    })
     app.use('*', serveStatic({
       root: opts.staticDir,
+      // the build writes .br and .gz beside every text file; the one the browser accepts is sent
+      precompressed: true,
       onFound(path, c) {
         // hashed build output never changes under its name; the documents do
         c.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (/\.(?:js|css|html|svg|json|ico)(?:\.br|\.gz)?$/.test(path)) c.header('Vary', 'Accept-Encoding')
       },
     }))
   }
