@@ -103,6 +103,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': src } },
     build: {
       target: 'es2022',
+      // pictures are files, fetched when shown, not base64 text in every page's script
+      assetsInlineLimit: 0,
       // every browser the host runs in has module preload
       modulePreload: { polyfill: false },
       rollupOptions: {
@@ -112,12 +114,25 @@ export default defineConfig(({ mode }) => {
         },
         output: {
           codeSplitting: {
+            // The UI kit split by component: a page loads the components it
+            // imports and nothing else, each component one chunk (with its
+            // style sheet) shared by every page that uses it, and the kit's
+            // internals one chunk of their own. Its own dependencies (Vue)
+            // stay in the shared start-up.
             groups: [
-              // The UI kit as one chunk: a page opens with a few requests instead
-              // of forty small ones (the open time goes with the number of
-              // modules far more than with their size). Its own dependencies
-              // (Vue) stay in the shared start-up.
-              { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, includeDependenciesRecursively: false },
+              {
+                name: 'vant-base',
+                test: /[\\/]node_modules[\\/](?:@vant[\\/]|vant[\\/]es[\\/](?:utils|composables|style|locale|lazyload)[\\/])/,
+                includeDependenciesRecursively: false,
+                priority: 2,
+              },
+              {
+                debugName: 'vant-component',
+                name: (id: string) => /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]/.exec(id)?.[1].replace(/^/, 'vant-') ?? null,
+                test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]/,
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
             ],
           },
         },
