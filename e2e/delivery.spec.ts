@@ -33,3 +33,16 @@ test('the built app is served compressed and cached; the API replies are not tou
   expect(api.headers()['content-encoding']).toBeUndefined()
   expect(api.headers()['cache-control'] ?? '').not.toContain('max-age')
 })
+
+test('the host and its pages load without a missing file; the favicon is our own', async ({ page, baseURL }) => {
+  const missing: string[] = []
+  page.on('response', (r) => { if (r.status() === 404) missing.push(r.url()) })
+  await page.goto(baseURL + '/?start=login')
+  await page.waitForFunction(() => !!window.__host)
+  await page.evaluate(() => window.__host!.whenIdle())
+  expect(missing).toEqual([])
+  const href = await page.locator('link[rel="icon"]').getAttribute('href')
+  const icon = await page.request.get(new URL(href!, baseURL + '/').href)
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toContain('image/svg+xml')
+})
