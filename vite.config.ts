@@ -115,11 +115,19 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             // The UI kit split by component: a page loads the components it
-            // imports and nothing else, each component one chunk (with its
-            // style sheet) shared by every page that uses it, and the kit's
-            // internals one chunk of their own. Its own dependencies (Vue)
-            // stay in the shared start-up.
+            // imports and nothing else. What most pages use (the internals and
+            // the common components) is one chunk; every other component is a
+            // chunk of its own (with its style sheet) shared by the pages that
+            // use it. Its own dependencies (Vue) stay in the shared start-up.
             groups: [
+              {
+                // the components most pages use, with the internals, in one chunk
+                name: 'vant-base',
+                test: /[\\/]node_modules[\\/](?:@vant|vant)[\\/]/,
+                minShareCount: 12,
+                includeDependenciesRecursively: false,
+                priority: 3,
+              },
               {
                 name: 'vant-base',
                 test: /[\\/]node_modules[\\/](?:@vant[\\/]|vant[\\/]es[\\/](?:utils|composables|style|locale|lazyload)[\\/])/,

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
@@ -6,9 +6,6 @@ import { usePagedList } from './pagedList'
 import { routePages, pagesAsked, type PagedRoute } from './listTestKit'
 import ListScreen from './ListScreen.vue'
 
-beforeAll(async () => {
-  await Promise.all([import('vant/es/notify/function-call'), import('vant/es/notify/style')])
-})
 afterEach(() => resetFakeWorld())
 
 type Row = { id: number; name: string }

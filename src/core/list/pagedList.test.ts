@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer, delay, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
@@ -6,12 +6,6 @@ import { setContainer } from '@/platform'
 import { request } from '@/core/requestClient'
 import { usePagedList, type PagedList } from './pagedList'
 import { getPublicDict } from './filterTrees'
-
-// Failed loads show the notification bar, whose code loads on first use: load
-// it up front so that no import is still running when the last test ends.
-beforeAll(async () => {
-  await Promise.all([import('vant/es/notify/function-call'), import('vant/es/notify/style')])
-})
 
 afterEach(() => {
   resetFakeWorld()
