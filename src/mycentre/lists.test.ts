@@ -10,6 +10,8 @@ import myFavorite from './myFavorite.vue'
 import myVisit from './myVisit.vue'
 import interest from './interest.vue'
 import myDeliver from './myDeliver.vue'
+import superiorList from './superiorList.vue'
+import myProblems from './myProblems.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
@@ -166,5 +168,34 @@ describe('favourites, visits, follows and applications', () => {
     await fake.flush()
     expect(wrapper.text()).not.toContain('暂无记录')
     expect(wrapper.find('.list-footer__retry').exists()).toBe(true)
+  })
+})
+
+describe('recommended workers and common questions', () => {
+  it.each([
+    [{ city: { id: 2, name: '天津市' } }, '2'],
+    [{ city: { id: 2 }, selectedCity: { id: 110105, name: '朝阳区' } }, '110105'],
+    [{}, '0'],
+  ])('sends area 0, sort 1 and the city of %j', async (globals, city) => {
+    const fake = createFakeContainer({ windowName: 'navbarPage-superiorList', frameName: 'superiorList', globals })
+    fake.route('get', '/MiniHome/getRecruitUserList', { code: 201, msg: '', data: [{ id: 51, user_id: 11, real_name: '赵木工', type: 1 }] })
+    const { wrapper } = mountPage(superiorList, { fake })
+    await fake.flush()
+    expect(fake.lastRequest('/MiniHome/getRecruitUserList')?.query).toEqual({ city, area: '0', location: '', page: '1', user_type: '1', sort: '1' })
+    await wrapper.find('.plain-rows__row').trigger('click')
+    expect(fake.windowsOpened[0]).toMatchObject({ name: 'detailWorker', pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER' } })
+  })
+
+  it('a question opens the article page with the feedback source; the contact block waits for the list', async () => {
+    const fake = createFakeContainer({ windowName: 'navbarPage-myProblems', frameName: 'myProblems', pageParams: { id: 903 } })
+    fake.route('get', '/home/getConfig', { code: 200, msg: '', data: { site_wxnumber: 'kefu', site_phone: '400-000-0000' } })
+    fake.route('get', '/article/getArticles', { code: 201, msg: '', data: [{ id: 811, title: '如何发布招工信息？' }] })
+    const { wrapper } = mountPage(myProblems, { fake })
+    expect(wrapper.find('.contact').exists()).toBe(false)
+    await fake.flush()
+    expect(fake.lastRequest('/article/getArticles')?.query).toEqual({ page: '1', cate_id: '903' })
+    expect(wrapper.find('.contact').exists()).toBe(true)
+    await wrapper.find('.problems__row').trigger('click')
+    expect(fake.windowsOpened[0]).toMatchObject({ name: 'newsdetail', pageParam: { id: 811, source: 'feedback' }, bgColor: '#fff', reload: true })
   })
 })
