@@ -15,8 +15,14 @@
 // script. The open call is stamped on the same clock in the host page.
 //
 // Start-up (median of --starts runs, default 10, after one cold start): from
-// opening the site root to the native tab bar, with consent given beforehand
-// (local storage isOk "1") and location refused (locationOnce "true").
+// opening the site root to the native tab bar, and to the home feed's first
+// cards drawn, with consent given beforehand (local storage isOk "1") and
+// location refused (locationOnce "true").
+//
+// Home feed scroll: the home feed with 1000 cards, scrolled from top to
+// bottom; the longest main-thread task of the home frame meanwhile. The
+// bench answers the feed's first page with all 1000 cards (the container's
+// bottom event cannot be sent from outside the host).
 //
 // Sizes: gzip (level 9) of the shared start-up of every page (page.html's
 // script, preloads and style sheet) and, per page, of the chunks its loader
@@ -39,9 +45,12 @@ const RUNS = Math.max(1, Number(arg('runs') ?? 20))
 const STARTS = Math.max(1, Number(arg('starts') ?? 10))
 const EMPTY = 'benchEmptyPage'
 const ROOT = 'benchRoot'
-const DEFAULT_PAGES = ['login', 'navFindJob', 'detailJob', 'system', 'web']
+const DEFAULT_PAGES = ['home', 'login', 'navFindJob', 'detailJob', 'system', 'web']
 /** aims of the issue: a page within 1.3x the empty page, start-up under 1 s, shared script under 120 KB */
-const AIM = { ratio: 1.3, startMs: 1000, sharedKb: 120 }
+const AIM = { ratio: 1.3, startMs: 1000, sharedKb: 120, homeCardsMs: 500, longTaskMs: 50 }
+const FEED_CARDS = 1000
+/** the whole feed in its first page: the bench cannot send the frame's bottom events */
+const FEED_PAGE = 1000
 
 // ---------------------------------------------------------------- sizes
 
@@ -151,25 +160,105 @@ async function rounds(cases: Case[], runs: number): Promise<Row[]> {
   return cases.map((c, k) => ({ label: c.label, median: median(xs[k]), min: Math.min(...xs[k]), max: Math.max(...xs[k]), first: first[k], n: xs[k].length }))
 }
 
-/** ms from opening the site root to the native tab bar, in a page of its own. */
-async function startOnce(browser: Browser, origin: string): Promise<number> {
+interface StartTimes { tabBar: number; homeCards: number }
+
+/** ms from opening the site root to the native tab bar and to the home feed's first cards, in a page of its own. */
+async function startOnce(browser: Browser, origin: string): Promise<StartTimes> {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 }, locale: 'zh-CN' })
   try {
     await context.addInitScript(() => {
-      if (window.parent !== window) return
-      localStorage.setItem('isOk', '1')
-      localStorage.setItem('locationOnce', 'true')
+      type Marks = Window & { __tabBarAt?: number; __homeCardsAt?: number }
+      if (window.parent === window) {
+        localStorage.setItem('isOk', '1')
+        localStorage.setItem('locationOnce', 'true')
+        new MutationObserver((_m, obs) => {
+          if (!document.querySelector('.host-tabbar')) return
+          ;(window as Marks).__tabBarAt = performance.now()
+          obs.disconnect()
+        }).observe(document, { childList: true, subtree: true })
+        return
+      }
+      if (!/[?&]page=home(&|$)/.test(location.search)) return
+      // the home frame: the first card drawn, on the root page's clock
       new MutationObserver((_m, obs) => {
-        if (!document.querySelector('.host-tabbar')) return
-        ;(window as Window & { __tabBarAt?: number }).__tabBarAt = performance.now()
+        if (!document.querySelector('.job-card')) return
+        const top = window.top as Marks
+        top.__homeCardsAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin
         obs.disconnect()
       }).observe(document, { childList: true, subtree: true })
     })
     const page = await context.newPage()
     page.on('dialog', (d) => void d.dismiss())
     await page.goto(origin + '/')
-    const handle = await page.waitForFunction(() => (window as Window & { __tabBarAt?: number }).__tabBarAt, undefined, { timeout: 20_000 })
-    return (await handle.jsonValue()) as number
+    const handle = await page.waitForFunction(() => {
+      const w = window as Window & { __tabBarAt?: number; __homeCardsAt?: number }
+      return w.__tabBarAt !== undefined && w.__homeCardsAt !== undefined ? { tabBar: w.__tabBarAt, homeCards: w.__homeCardsAt } : null
+    }, undefined, { timeout: 20_000 })
+    return (await handle.jsonValue()) as StartTimes
+  } finally {
+    await context.close()
+  }
+}
+
+/** The home feed paged to FEED_CARDS cards, then scrolled top to bottom: the longest task of the home frame, ms. */
+async function homeScroll(browser: Browser, origin: string): Promise<{ cards: number; longest: number; tasks: number }> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 }, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(() => {
+      if (window.parent !== window) return
+      localStorage.setItem('isOk', '1')
+      localStorage.setItem('locationOnce', 'true')
+    })
+    await context.route(/\/api\/v0200api\/home\/getWorks\?/, (route) => {
+      const p = Number(new URL(route.request().url()).searchParams.get('page')) || 1
+      const pages = FEED_CARDS / FEED_PAGE
+      const data = p > pages ? [] : Array.from({ length: FEED_PAGE }, (_, i) => {
+        const id = (p - 1) * FEED_PAGE + i + 1
+        return {
+          id, title: `招木工${id}`, min_salary: '300元/天', description: '望京商业综合体项目招木工、模板工各若干名，要求有3年以上经验。',
+          positions: ['木工', '模板工'], clicks: id, need_num: 3, publish_date: '1小时前', address: '北京市朝阳区', status: 1, integral: id % 7 ? 0 : 10, user_type: 1,
+        }
+      })
+      void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: data.length ? 200 : 201, msg: '', data }) })
+    })
+    const page = await context.newPage()
+    page.on('dialog', (d) => void d.dismiss())
+    await page.goto(origin + '/')
+    await page.waitForFunction(() => !!window.__host)
+    // the frame is looked up for every step: the host may redraw it while it starts
+    const frame = async () => {
+      for (let i = 0; i < 400; i++) {
+        const f = page.frames().find((x) => /[?&]page=home(&|$)/.test(x.url()) && !x.isDetached())
+        if (f && await f.evaluate(() => !!document.querySelector('.job-card')).catch(() => false)) return f
+        await page.waitForTimeout(50)
+      }
+      throw new Error('the home feed did not draw')
+    }
+    const count = async () => (await frame()).evaluate(() => document.querySelectorAll('.job-card').length)
+    for (let guard = 0; (await count()) < FEED_CARDS && guard < 200; guard++) {
+      const before = await count()
+      const f = await frame()
+      await f.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await f.waitForFunction((n) => document.querySelectorAll('.job-card').length > n, before, { timeout: 10_000 }).catch(() => undefined)
+    }
+    const cards = await count()
+    const home = await frame()
+    const r = await home.evaluate(async () => {
+      window.scrollTo(0, 0)
+      await new Promise((res) => setTimeout(res, 300))
+      const durations: number[] = []
+      const obs = new PerformanceObserver((list) => { for (const e of list.getEntries()) durations.push(e.duration) })
+      obs.observe({ type: 'longtask' })
+      // no named helpers in here: the page has no copy of the bundler's naming helper
+      while (window.scrollY < document.documentElement.scrollHeight - window.innerHeight - 1) {
+        window.scrollBy(0, 120)
+        await new Promise((res) => requestAnimationFrame(() => res(null)))
+      }
+      await new Promise((res) => setTimeout(res, 300))
+      obs.disconnect()
+      return { longest: durations.length ? Math.max(...durations) : 0, tasks: durations.length }
+    })
+    return { cards, ...r }
   } finally {
     await context.close()
   }
@@ -197,6 +286,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: exe, headless: true })
   let rows: Row[] = []
   let start: Row | undefined
+  let cards: Row | undefined
+  let scroll: { cards: number; longest: number; tasks: number } | undefined
   try {
     const page = await browser.newPage({ viewport: { width: 430, height: 900 } })
     page.on('dialog', (d) => void d.dismiss())
@@ -215,7 +306,13 @@ async function main(): Promise<void> {
     ]
     rows = await rounds(cases, RUNS)
     const empty = rows[real.length]
-    ;[start] = await rounds([{ label: 'site root -> tab bar (consent given, location refused)', once: () => startOnce(browser, origin) }], STARTS)
+    let last: StartTimes | null = null
+    const startCase = async () => (last = await startOnce(browser, origin)).tabBar
+    ;[start, cards] = await rounds([
+      { label: 'site root -> tab bar (consent given, location refused)', once: startCase },
+      { label: 'site root -> first home feed cards', once: async () => last!.homeCards },
+    ], STARTS)
+    scroll = await homeScroll(browser, origin)
 
     console.log(`\nOpen call -> first render, ms (median of ${RUNS} opens after one cold open; Chromium ${browser.version()}, headless)\n`)
     const w = Math.max(...rows.map((r) => r.label.length))
@@ -228,6 +325,8 @@ async function main(): Promise<void> {
     if (!start) return
     console.log(`\nStart-up, ms (median of ${start.n} starts after one cold start)\n`)
     console.log(`${start.label}: median ${start.median.toFixed(0)}, min ${start.min.toFixed(0)}, max ${start.max.toFixed(0)}, cold ${start.first.toFixed(0)}  (aim under ${AIM.startMs})`)
+    if (cards) console.log(`${cards.label}: median ${cards.median.toFixed(0)}, min ${cards.min.toFixed(0)}, max ${cards.max.toFixed(0)}, cold ${cards.first.toFixed(0)}  (aim under ${AIM.homeCardsMs})${cards.median > AIM.homeCardsMs ? '  OVER' : ''}`)
+    if (scroll) console.log(`\nHome feed of ${scroll.cards} cards scrolled top to bottom: longest main-thread task ${scroll.longest.toFixed(0)} ms, ${scroll.tasks} tasks over 50 ms  (aim: none over ${AIM.longTaskMs})`)
   } finally {
     await browser.close()
     child.kill('SIGTERM')
