@@ -5,7 +5,7 @@ import { container } from '@/platform'
 import config from '@/core/config'
 import spinloading from '@/core/widgets/spinloading.vue'
 import { applyTheme } from '@/core/theme'
-import '@/core/tapArea.css'
+import '@/core/base.css'
 import { backLayerMixin } from '@/core/backLayers'
 
 declare module 'vue' {
