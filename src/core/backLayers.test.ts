@@ -84,6 +84,21 @@ describe('back key over what the page has open', () => {
     expect(closed).toEqual(['overlay'])
   })
 
+  it('a popup whose owner ignores the close signal gives the back key back to the page', async () => {
+    const heard: string[] = []
+    const fake = createFakeContainer()
+    fake.on('keyback', () => heard.push('page'))
+    mountPage(defineComponent({
+      setup: () => () => h(Popup, { show: true, 'onUpdate:show': () => { /* kept open */ } }),
+    }), { fake })
+    await nextTick()
+    fake.pressBack()
+    await nextTick()
+    expect(openLayerCount()).toBe(0)
+    fake.pressBack()
+    expect(heard).toEqual(['page'])
+  })
+
   it('the shared confirm dialog closes on the back key only where its host hides it on `close`', async () => {
     const closes: number[] = []
     const fake = createFakeContainer()

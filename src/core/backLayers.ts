@@ -5,7 +5,7 @@
 // The UI kit's popups register themselves (`backLayerMixin`, installed at page
 // start); the kit's function-call dialogs and previews go through
 // `widgets/overlays.ts`, which registers them.
-import type { ComponentPublicInstance } from 'vue'
+import { nextTick, type ComponentPublicInstance } from 'vue'
 import { container } from '@/platform'
 
 interface Layer { close: () => void }
@@ -89,7 +89,12 @@ export const backLayerMixin = {
         if (!shown) return forget(this)
         if (releases.has(this)) return
         const close = popupCloser(this)
-        if (close) releases.set(this, openBackLayer(close))
+        if (!close) return
+        releases.set(this, openBackLayer(() => {
+          close()
+          // an owner that does not hide it on that signal must not keep the back key for good
+          void nextTick(() => { if (this.$props.show) forget(this) })
+        }))
       },
       { immediate: true },
     )
