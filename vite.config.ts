@@ -103,8 +103,10 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': src } },
     build: {
       target: 'es2022',
-      // pictures are files, fetched when shown, not base64 text in every page's script
-      assetsInlineLimit: 0,
+      // raster pictures are files, fetched when shown, not base64 text in the
+      // script of every page that names them; small drawings stay inline so
+      // that they take their place at once
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? undefined : false),
       // every browser the host runs in has module preload
       modulePreload: { polyfill: false },
       rollupOptions: {
