@@ -53,10 +53,19 @@ const label = el('div', 'host-side__device')
 const back = el('button', 'host-side__back', '◁ 返回键')
 back.type = 'button'
 // the version check offers a package this site serves; the next start or "检测更新" shows it
+const OFFER_KEY = '__host_update_offer__'
 const offer = el('button', 'host-side__back', '提供新版本')
 offer.type = 'button'
-offer.setAttribute('aria-pressed', 'false')
 side.append(icon, label, back, offer)
+
+function offered(): boolean {
+  try { return localStorage.getItem(OFFER_KEY) === '1' } catch { return false }
+}
+
+function showOffer(on: boolean): void {
+  offer.setAttribute('aria-pressed', String(on))
+  offer.textContent = on ? '已提供新版本' : '提供新版本'
+}
 root.append(device, side)
 document.body.appendChild(root)
 
@@ -70,19 +79,19 @@ function boot(d: SystemType): void {
   host = new Host(screen, { startPage, startParams: startParams(), device: d, launch: !query.has('start') })
   host.stage.setAppBadgeEl(badge)
   host.setBadge(0)
+  if (offered()) host.sim.update = demoUpdate(location.origin)
+  showOffer(offered())
   host.start()
-  offer.setAttribute('aria-pressed', 'false')
-  offer.textContent = '提供新版本'
 }
 
 window.__hostBridge = { attach: (win) => host.attach(win) }
 window.__host = createSimulator(() => host, (d) => boot(d ?? chosenDevice()))
 back.addEventListener('click', () => host.backKey())
 offer.addEventListener('click', () => {
-  const on = !host.sim.update
+  const on = !offered()
+  try { if (on) localStorage.setItem(OFFER_KEY, '1'); else localStorage.removeItem(OFFER_KEY) } catch { /* kept for this run only */ }
   host.sim.update = on ? demoUpdate(location.origin) : null
-  offer.setAttribute('aria-pressed', String(on))
-  offer.textContent = on ? '已提供新版本' : '提供新版本'
+  showOffer(on)
 })
 document.addEventListener('keydown', (e) => { if (e.key === 'Escape') host.backKey() })
 window.addEventListener('offline', () => host.setNetwork('offline'))
