@@ -3,7 +3,7 @@
 // the album and the QR code to scan.
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
-import { request } from '@/core/requestClient'
+import { failureMsg, request } from '@/core/requestClient'
 import type { UserInfo } from '@/core/session'
 
 /** "先生" for sex 1, "女士" for another non-zero value, '' otherwise */
@@ -37,7 +37,7 @@ export async function invitePicture(kind: 'poster' | 'face'): Promise<string | n
     const r = await request<string>({ baseUrl: apiBase('v0200api'), url: kind === 'poster' ? '/Home/getPosterErcode' : '/Home/getFaceErcode' })
     return typeof r.data === 'string' && r.data !== '' ? r.data : null
   } catch (e) {
-    if ((e as { msg?: unknown })?.msg === BIND_WECHAT) void askBindWechat()
+    if (failureMsg(e) === BIND_WECHAT) void askBindWechat()
     return null
   }
 }

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
 import { openBackLayer } from '@/core/backLayers'
-import { request, type ApiReply } from '@/core/requestClient'
+import { failureMsg, request, type ApiReply } from '@/core/requestClient'
 import { requireLogin, openNavbarPage, belowNavbar } from '@/core/navigationHelpers'
 import { getUserInfo } from '@/core/session'
 
@@ -40,8 +40,7 @@ export async function hasAuthPublishInfo(code: string): Promise<CheckResult> {
   try {
     r = await request({ baseUrl: apiBase('v0110api'), url: '/user/hasAuthPublishInfo', data: { values: { type_code: code } } })
   } catch (e) {
-    const msg = (e as { msg?: unknown })?.msg
-    return { kind: 'failed', msg: typeof msg === 'string' ? msg : '' }
+    return { kind: 'failed', msg: failureMsg(e) }
   }
   if (Number(r.code) === 200) return { kind: 'allowed' }
   return { kind: 'refused', msg: typeof r.msg === 'string' ? r.msg : '' }
