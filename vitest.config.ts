@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     // a busy machine (several runs at once) can stretch a page test's first UI-kit import past the 5 s default
     testTimeout: 20_000,
+    hookTimeout: 30_000,
     include: ['src/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/platform/fake/vitest-setup.ts'],
     server: { deps: { inline: ['vant'] } },
