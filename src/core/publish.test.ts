@@ -44,6 +44,14 @@ describe('publish overlay', () => {
     expect(w.emitted('close')).toEqual([[true]])
   })
 
+  it('the back key while shown asks the host to hide it', async () => {
+    const fake = setup()
+    const w = await open(fake)
+    fake.pressBack()
+    expect(w.emitted('close')).toEqual([[true]])
+    expect(fake.windowsClosed).toEqual([])
+  })
+
   it('logged out, a tile shows only the login prompt and asks nothing', async () => {
     const fake = setup(false)
     const w = await open(fake)

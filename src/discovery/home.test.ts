@@ -228,6 +228,23 @@ describe('home: banners and menu', () => {
   })
 })
 
+describe('home: the back key', () => {
+  it('closes the invitation sheet first, then the popup banner, before the main window hears it', async () => {
+    const { fake, wrapper } = await open()
+    await wrapper.findAll('.menu-entry')[1].trigger('click')
+    await fake.flush()
+    expect(document.querySelector('.invite-sheet')).not.toBeNull()
+    fake.pressBack()
+    await fake.flush()
+    expect((document.querySelector('.invite-sheet') as HTMLElement | null)?.style.display).toBe('none')
+    expect(wrapper.find('.popup-picture').exists()).toBe(true)
+    fake.pressBack()
+    await fake.flush()
+    expect(wrapper.find('.popup-picture').exists()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+  })
+})
+
 describe('home: the user', () => {
   it('logged out: the prompt shows and every refresh shows it again', async () => {
     const { fake, wrapper } = await open({ loggedIn: false })
