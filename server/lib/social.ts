@@ -26,6 +26,8 @@
 //   GET /User/addBlack {oid}, /User/delBlack {oid}, /User/myBlackList {page}
 //   GET /user/addFollower {user_id}      follow toggle on users; 201 is a refusal that changes nothing
 // A kind's `card` gives the record the user centre's favourites list shows.
+//   GET /user/addFeedBack {menu_code, info_id, type 2, content}   the text-only content report of the
+//                                        kind whose `contentReport` is that menu code (an empty text is taken)
 // Ownership: no one favourites, reports or reveals their own record, follows or
 // blocks themselves. A hidden record (shown: false) is open to its owner only.
 // Likes have no path of their own here (the one like path is a single subsystem's):
@@ -59,6 +61,8 @@ export interface Kind {
   reveal?: { type?: number; version?: Version }
   /** the record of an id as the favourites list of the user centre shows it, or null when it is gone */
   card?(ctx: Ctx, id: string): Record<string, unknown> | null
+  /** the menu code of this kind's text-only content reports (/user/addFeedBack) */
+  contentReport?: string
 }
 
 export interface Social {
@@ -180,6 +184,21 @@ export function isBlacklisted(store: Store, userId: number | null, otherId: numb
   return userId != null && !!bag(store).black.get(userId)?.some((r) => r.otherid === otherId)
 }
 
+/** seed likes: [user, record id] of one kind (call it inside api.seed) */
+export function seedLikes(store: Store, kind: string, rows: ReadonlyArray<readonly [number, number | string]>): void {
+  for (const [u, id] of rows) bag(store).likes.add(key(u, kind, id))
+}
+
+/** seed follows: [follower, followed] (call it inside api.seed) */
+export function seedFollows(store: Store, rows: ReadonlyArray<readonly [number, number]>): void {
+  const follows = bag(store).follows
+  for (const [u, other] of rows) {
+    let mine = follows.get(u)
+    if (!mine) { mine = new Set(); follows.set(u, mine) }
+    mine.add(other)
+  }
+}
+
 /** seed rows: user id -> the users they blocked, in list order (call it inside api.seed) */
 export function seedBlacklist(store: Store, rows: Record<string, number[]>): void {
   const b = bag(store)
@@ -206,6 +225,7 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
   const byFavourite = new Map<number, Kind>()
   const byReport = new Map<string, Kind>()
   const byReveal = new Map<string, Kind>()
+  const byContentReport = new Map<string, Kind>()
 
   function claim<K>(m: Map<K, Kind>, k: K, kind: Kind, what: string): void {
     const had = m.get(k)
@@ -220,6 +240,7 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
       if (k.favourite !== undefined) claim(byFavourite, k.favourite, k, `favourite type ${k.favourite}`)
       if (k.report) claim(byReport, reportKey(k.report.report_type ?? 0, k.report.model_type ?? 0), k, 'the report values')
       if (k.reveal) claim(byReveal, revealKey(k.reveal.type ?? 0, k.reveal.version ?? ''), k, 'the reveal values')
+      if (k.contentReport) claim(byContentReport, k.contentReport, k, `the content report code ${k.contentReport}`)
     },
     kindNamed: (name) => byName.get(name),
     kindOfFavourite: (type) => byFavourite.get(type),
@@ -307,6 +328,20 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
     if (all.some((r) => r.user_id === ctx.userId && r.kind === kind.name && r.info_id === id)) return done('您已举报过该信息')
     const imgs = storedNames(v, 'imgs', 3).join(',')
     all.push({ user_id: ctx.userId, kind: kind.name, info_id: id, content_type: type, content, imgs, time: clock.now() })
+    return ok(null, '举报成功，我们会尽快核实处理')
+  })
+
+  // the text-only content report of the market, tender and circle details
+  api.get('/user/addFeedBack', 'login', (ctx) => {
+    const v = ctx.values
+    const kind = byContentReport.get(str(v, 'menu_code'))
+    if (!kind || int(v, 'type', 0) !== 2) return fail('举报类型不存在')
+    const id = str(v, 'info_id').trim()
+    const t = id ? visible(ctx, kind, id) : null
+    if (!t) return fail('举报对象不存在', 404)
+    if (t.ownerId === ctx.userId) return done('不能举报自己')
+    const content = str(v, 'content').trim().slice(0, 200)
+    bag(ctx.store).reports.push({ user_id: ctx.userId, kind: kind.name, info_id: id, content_type: 2, content, imgs: '', time: clock.now() })
     return ok(null, '举报成功，我们会尽快核实处理')
   })
 

@@ -309,6 +309,9 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
   return { app, api, store, routes: list }
 }
 
+/** the cover every uploaded video's snapshot address shows (a picture of the built app) */
+export const VIDEO_SNAPSHOT = '/app/community/snapshot.jpg'
+
 function serveFile(c: Context<Env>, store: MemoryStore): Response {
   let name: string
   try {
@@ -318,6 +321,10 @@ function serveFile(c: Context<Env>, store: MemoryStore): Response {
   }
   const f = store.files.get(name)
   if (!f) return c.text('Not Found', 404)
+  // the storage's frame capture of a video: the stand-in answers one drawn cover
+  if (f.type.startsWith('video/') && (c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')) {
+    return c.redirect(VIDEO_SNAPSHOT, 302)
+  }
   const headers: Record<string, string> = {
     'content-type': f.type,
     'x-content-type-options': 'nosniff',

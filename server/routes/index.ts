@@ -5,8 +5,9 @@ import * as account from './account'
 import * as recruitment from './recruitment'
 import * as discovery from './discovery'
 import * as mycentre from './mycentre'
+import * as community from './community'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community]) m.register(api)
 }

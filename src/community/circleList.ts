@@ -1,0 +1,60 @@
+// The circle's paged lists on the shared paged-list state: page 1 replaces,
+// later pages append, 201 ends, a failed page is the one asked next, replies
+// of an older load are dropped. What the circle adds: a list is shown once
+// any load of it has landed, its footer reads "没有更多了" / "加载中...", and
+// the tab's scroll areas page by their own scroll test (under 60 px left).
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { usePagedList, type PagedList } from '@/core/list/pagedList'
+import type { ApiReply } from '@/core/requestClient'
+
+export const SCROLL_PAGING_PX = 60
+export const FOOTER_END = '没有更多了'
+export const FOOTER_LOADING = '加载中...'
+
+export interface CircleList<T> {
+  pl: PagedList<{ page: number }, T>
+  list: PagedList<{ page: number }, T>['list']
+  /** a load of this list has landed: the list shows (also after a failed first load) */
+  shown: Ref<boolean>
+  /** 'end' | 'loading' | 'error' */
+  footer: ComputedRef<'end' | 'loading' | 'error'>
+  /** page 1 again, replacing the list */
+  reload: () => Promise<void>
+  /** the next page (ignored while one is out or after the end; after a failure the failed page) */
+  more: () => Promise<void>
+  /** the first-show load: page 1 unless a page of this list has landed or is out */
+  firstShow: () => Promise<void>
+}
+
+export function useCircleList<T>(fetch: (page: number) => Promise<ApiReply<unknown>>, o: { threshold?: number; bottomEvent?: boolean } = {}): CircleList<T> {
+  const shown = ref(false)
+  const pl = usePagedList<{ page: number }, T>({
+    query: { page: 1 },
+    fetch: (q) => fetch(q.page),
+    immediate: false,
+    threshold: o.threshold,
+    onReply: () => { shown.value = true },
+  })
+  const footer = computed<'end' | 'loading' | 'error'>(() => (pl.state.value === 'error' ? 'error' : pl.noMore.value ? 'end' : 'loading'))
+  async function reload(): Promise<void> {
+    if (o.bottomEvent) return pl.reload()
+    pl.listQuery.page = 1
+    await pl.load()
+  }
+  async function more(): Promise<void> {
+    if (pl.state.value === 'idle' && !shown.value) return reload()
+    await pl.loadMore()
+  }
+  async function firstShow(): Promise<void> {
+    if (pl.list.value.length || pl.loading.value) return
+    if (pl.state.value === 'error') return pl.retry()
+    if (pl.noMore.value) return
+    await reload()
+  }
+  return { pl, list: pl.list, shown, footer, reload, more, firstShow }
+}
+
+/** Whether a scroll area is within `px` of its end. */
+export function nearEnd(el: { scrollHeight: number; scrollTop: number; clientHeight: number }, px = SCROLL_PAGING_PX): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight < px
+}

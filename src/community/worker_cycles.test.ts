@@ -1,0 +1,174 @@
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import worker_cycles from './worker_cycles.vue'
+
+vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+const toasts: string[] = []
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: (m: string) => { toasts.push(m) } }))
+
+const post = (id: number, over: Record<string, unknown> = {}) => ({
+  id, type: 1, user_id: 10 + (id % 3), user_type: 1, username: `工友${id}`, avatar: '', create_time: '2024-05-01 10:00', content: `内容${id}`,
+  imgs: [], topic: [], look_num: 3, comment_num: 0, comments: [], is_good: 0, is_follower: 0, ...over,
+})
+const video = (id: number) => ({ id, type: 2, user_id: 20, cover_url: `https://img.example/${id}.jpg`, avatar: '', topic_name: '技术', topic_id: 101, content: `视频${id}`, look_num: 9 })
+
+/** a page of 3 posts or videos per page number; `last` ends with 201 */
+function pages(make: (id: number) => unknown, last: number) {
+  return (req: { query: Record<string, string> }) => {
+    const p = Number(req.query.page)
+    return { code: p >= last ? 201 : 200, msg: '', data: [1, 2, 3].map((i) => make((p - 1) * 3 + i)) }
+  }
+}
+
+function setup(o: { loggedIn?: boolean; params?: Record<string, unknown> } = {}): FakeContainer {
+  const fake = createFakeContainer({
+    windowName: 'index', frameName: 'worker_cycles', pageParams: o.params ?? { name: 'nav' },
+    prefs: o.loggedIn === false ? {} : { BearerToken: 'k1' },
+  })
+  fake.route('*', '/home/getSlider', (req) => ({ code: 200, msg: '', data: [{ img: 'https://img.example/s.jpg', url: req.query.type === '2' ? '12' : 'javascript:alert(1)' }] }))
+  fake.route('*', '/MiniHome/getWorkerTopicsList', { code: 200, msg: '', data: [{ id: 1, topic_name: '#日常#', icon: '' }] })
+  fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req)))
+  return fake
+}
+
+async function open(o: Parameters<typeof setup>[0] = {}) {
+  const fake = setup(o)
+  const { wrapper } = mountPage(worker_cycles, { fake })
+  await fake.flush()
+  return { fake, wrapper }
+}
+
+const listAsks = (fake: FakeContainer, type: string) =>
+  fake.requests.filter((r) => r.path === '/Info/getWorkerChatList' && r.query.type === type).map((r) => Number(r.query.page))
+
+afterEach(() => { resetFakeWorld(); toasts.length = 0 })
+
+describe('worker_cycles: first show and paging', () => {
+  it('starts on 短视频 with only its tiles and first page; 话题 loads its blocks the first time it shows', async () => {
+    const { fake, wrapper } = await open()
+    expect(fake.requests.map((r) => `${r.path}?${r.query.type}`).sort()).toEqual(['/Info/getWorkerChatList?2', '/MiniHome/getWorkerTopicsList?2'])
+    expect(wrapper.findAll('.video-tile')).toHaveLength(3)
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    expect(fake.requests.filter((r) => r.path === '/home/getSlider').map((r) => r.query.type).sort()).toEqual(['2', '3'])
+    expect(wrapper.findAll('.post')).toHaveLength(3)
+  })
+
+  it('switching back and forth asks no page twice and shows no post twice', async () => {
+    const { fake, wrapper } = await open()
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    await wrapper.vm.blogs.more()
+    await fake.flush()
+    wrapper.vm.handleSwipe(1)
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    await wrapper.vm.blogs.more()
+    await fake.flush()
+    expect(listAsks(fake, '1')).toEqual([1, 2, 3])
+    const ids = wrapper.findAll('.post__text').map((t) => t.text())
+    expect(ids).toHaveLength(9)
+    expect(new Set(ids).size).toBe(9)
+    expect(wrapper.find('.topic-page .circle-footer').text()).toBe('没有更多了')
+    await wrapper.vm.blogs.more()
+    expect(listAsks(fake, '1')).toEqual([1, 2, 3])
+  })
+
+  it('a failed first load shows a retry, not an empty list; the next switch asks page 1 again and the feed shows', async () => {
+    const fake = setup()
+    fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? fail() : pages(video, 2)(req)))
+    const { wrapper } = mountPage(worker_cycles, { fake })
+    await fake.flush()
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    expect(wrapper.find('.topic-page .circle-footer__error').exists()).toBe(true)
+    expect(wrapper.find('.circle__posts').exists()).toBe(false)
+    fake.emit('viewappear')
+    await fake.flush()
+    expect(listAsks(fake, '1')).toEqual([1])
+    fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req)))
+    wrapper.vm.handleSwipe(1)
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    expect(listAsks(fake, '1')).toEqual([1, 1])
+    expect(wrapper.findAll('.post')).toHaveLength(3)
+  })
+
+  it('a scroll-started page that fails is asked again; a bottom event while one is out asks nothing', async () => {
+    const { fake, wrapper } = await open()
+    let answer: (v: unknown) => void = () => undefined
+    fake.route('*', '/Info/getWorkerChatList', () => new Promise((r) => { answer = r }))
+    void wrapper.vm.shorts.more()
+    void wrapper.vm.shorts.more()
+    await fake.flush()
+    expect(listAsks(fake, '2')).toEqual([1, 2])
+    answer(fail())
+    await fake.flush()
+    expect(wrapper.find('.short-page .circle-footer__error').exists()).toBe(true)
+    fake.route('*', '/Info/getWorkerChatList', pages(video, 2))
+    await wrapper.find('.short-page .circle-footer__retry').trigger('click')
+    await fake.flush()
+    expect(listAsks(fake, '2')).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.video-tile')).toHaveLength(6)
+    expect(wrapper.find('.short-page .circle-footer').text()).toBe('没有更多了')
+  })
+})
+
+describe('worker_cycles: like, follow, slides, login', () => {
+  it('like flips on 200 and a refusal shows its message; follow flips every post of that author; a tap while it runs is ignored', async () => {
+    const { fake, wrapper } = await open()
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    fake.route('*', '/user/addGood', { code: 201, msg: '操作太频繁', data: null })
+    await wrapper.findAll('.post__like')[0].trigger('click')
+    await fake.flush()
+    expect(toasts).toEqual(['操作太频繁'])
+    expect(wrapper.findAll('.post__like')[0].text()).toBe('点赞')
+    fake.route('*', '/user/addGood', { code: 200, msg: '', data: null })
+    await wrapper.findAll('.post__like')[0].trigger('click')
+    await fake.flush()
+    expect(wrapper.findAll('.post__like')[0].text()).toBe('取消')
+
+    let release: (v: unknown) => void = () => undefined
+    fake.route('*', '/user/addFollower', () => new Promise((r) => { release = r }))
+    const follows = () => wrapper.findAll('.post__follow').map((b) => b.text())
+    // posts 1 of user 11 (post ids 1) ... authors by id % 3: posts 1 and 3 differ, 2 is user 12
+    await wrapper.findAll('.post__follow')[0].trigger('click')
+    await wrapper.findAll('.post__follow')[0].trigger('click')
+    release({ code: 200, msg: '', data: null })
+    await fake.flush()
+    expect(fake.requests.filter((r) => r.path === '/user/addFollower')).toHaveLength(1)
+    expect(follows()).toEqual(['已关注', '关注', '关注'])
+  })
+
+  it('a slide opens the article page only for an article id', async () => {
+    const { fake, wrapper } = await open()
+    wrapper.vm.handleSwipe(0)
+    await fake.flush()
+    await wrapper.find('.circle__banner').trigger('click')
+    await wrapper.find('.circle__notice').trigger('click')
+    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([['newsdetail', { id: '12' }]])
+  })
+
+  it('logged out: the tip shows at once, "发布" shows it again and opens nothing', async () => {
+    const { fake, wrapper } = await open({ loggedIn: false })
+    expect(wrapper.find('.login-tip').exists()).toBe(true)
+    await wrapper.find('.login-tip__close').trigger('click')
+    expect(wrapper.find('.login-tip').exists()).toBe(false)
+    await wrapper.findAll('.circle__publish')[1].trigger('click')
+    expect(wrapper.find('.login-tip').exists()).toBe(true)
+    expect(fake.windowsOpened).toEqual([])
+  })
+
+  it('opened from home it shows the back arrow and times the visit; the back key ends it and closes', async () => {
+    localStorage.setItem('isOk', '1')
+    const fake = setup({ params: { channel: 'home' } })
+    const { wrapper } = mountPage(worker_cycles, { fake })
+    await fake.flush()
+    expect(wrapper.find('.circle__back').exists()).toBe(true)
+    fake.pressBack()
+    expect(fake.analytics.filter((a) => a.name === 'workerCircle').map((a) => a.kind)).toEqual(['eventStart', 'eventEnd'])
+    expect(fake.windowsClosed).toHaveLength(1)
+  })
+})
