@@ -22,8 +22,10 @@ function pages(make: (id: number) => unknown, last: number) {
 }
 
 function setup(o: { loggedIn?: boolean; params?: Record<string, unknown> } = {}): FakeContainer {
+  const asWindow = !!o.params?.channel
   const fake = createFakeContainer({
-    windowName: 'index', frameName: 'worker_cycles', pageParams: o.params ?? { name: 'nav' },
+    windowName: asWindow ? 'worker_cycles' : 'index', frameName: asWindow ? undefined : 'worker_cycles',
+    windows: asWindow ? ['index', 'worker_cycles'] : ['index'], pageParams: o.params ?? { name: 'nav' },
     prefs: o.loggedIn === false ? {} : { BearerToken: 'k1' },
   })
   fake.route('*', '/home/getSlider', (req) => ({ code: 200, msg: '', data: [{ img: 'https://img.example/s.jpg', url: req.query.type === '2' ? '12' : 'javascript:alert(1)' }] }))
