@@ -189,15 +189,6 @@ export function seedLikes(store: Store, kind: string, rows: ReadonlyArray<readon
   for (const [u, id] of rows) bag(store).likes.add(key(u, kind, id))
 }
 
-/** seed follows: [follower, followed] (call it inside api.seed) */
-export function seedFollows(store: Store, rows: ReadonlyArray<readonly [number, number]>): void {
-  const follows = bag(store).follows
-  for (const [u, other] of rows) {
-    let mine = follows.get(u)
-    if (!mine) { mine = new Set(); follows.set(u, mine) }
-    mine.add(other)
-  }
-}
 
 /** seed rows: user id -> the users they blocked, in list order (call it inside api.seed) */
 export function seedBlacklist(store: Store, rows: Record<string, number[]>): void {

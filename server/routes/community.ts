@@ -280,7 +280,9 @@ export function register(api: Api): void {
 
   api.seed((store) => {
     seedLikes(store, 'circle', seed.likes as Array<[number, number]>)
-    seedFollows(store, seed.follows as Array<[number, number]>)
+    const follows: Record<string, number[]> = {}
+    for (const [u, other] of seed.follows) (follows[u] ??= []).push(other)
+    seedFollows(store, follows)
   })
 }
 
