@@ -1,6 +1,7 @@
 // Worker-circle journeys in the real host: the circle tab with its feed and
 // videos, likes and follows; a post with comments and replies; publishing a
 // post and a short video; the player; a company's home page.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, type HostHandle } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -92,4 +93,123 @@ test('logged out, the circle shows the login tip and "发布" asks again instead
   await c.locator('.circle__publish').last().click()
   await expect(c.locator('.login-tip')).toBeVisible()
   expect(await windowNames(host)).not.toContain('publishShort')
+})
+
+const media = (name: string) => readFileSync(join(root, 'public/app/community', name))
+
+async function grantMedia(host: HostHandle): Promise<void> {
+  await host.page.evaluate(() => {
+    for (const n of ['camera', 'storage', 'photos', 'microphone'] as const) window.__host!.setPermission(n, 'granted')
+  })
+}
+
+test('a post: comment on it and reply to the comment, see both, delete the own comment', async ({ host }) => {
+  await startApp(host, 3)
+  const c = await openCircleTab(host)
+  await c.locator('.circle__tab', { hasText: '话题' }).click()
+  await c.locator('.post .post__text').first().click()
+  await expect.poll(() => windowNames(host)).toContain('workerChatDetail')
+  const d = host.frameOf('workerChatDetail')
+  await expect(d.locator('.chat-detail__body')).toBeVisible()
+
+  await d.locator('.bar-item', { hasText: '评论' }).click()
+  await d.locator('.reply-input__text').fill('这个做法很专业')
+  await d.locator('.reply-input__send').click()
+  const mine = d.locator('.comment-block', { hasText: '这个做法很专业' })
+  await expect(mine).toBeVisible()
+  await mine.locator('.comment-row').first().click()
+  await expect(d.locator('.reply-input__text')).toHaveAttribute('placeholder', /^回复 /)
+  await d.locator('.reply-input__text').fill('补充一句')
+  await d.locator('.reply-input__send').click()
+  await expect(mine.locator('.comment-block__replies')).toContainText('补充一句')
+  await host.page.screenshot({ path: join(shots, 'post-detail.png') })
+
+  await mine.locator('.comment-row__del').first().click()
+  await d.locator('.van-dialog__confirm').click()
+  await expect(d.locator('.comment-block', { hasText: '这个做法很专业' })).toHaveCount(0)
+})
+
+test('publish a post with two pictures and a topic and find it at the top of the feed', async ({ host }) => {
+  await startApp(host, 3)
+  await grantMedia(host)
+  const c = await openCircleTab(host)
+  await c.locator('.circle__tab', { hasText: '话题' }).click()
+  await expect(c.locator('.post').first()).toBeVisible()
+  await c.locator('.circle__publish').first().click()
+  await expect.poll(() => windowNames(host)).toContain('publishWorker')
+  const f = host.frameOf('publishWorker')
+  await f.locator('.publish-circle__chip').first().click()
+  await f.locator('textarea').press('End')
+  await f.locator('textarea').pressSequentially('今天完工，大家看看')
+  await f.locator('.media-tile--add').click()
+  const chooser = host.page.waitForEvent('filechooser')
+  await f.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles([
+    { name: 'a.jpg', mimeType: 'image/jpeg', buffer: media('photo1.jpg') },
+    { name: 'b.jpg', mimeType: 'image/jpeg', buffer: media('photo2.jpg') },
+  ])
+  await expect(f.locator('.media-tile img')).toHaveCount(2)
+  await host.page.screenshot({ path: join(shots, 'publish-post.png') })
+  await f.locator('.publish-circle__send').click()
+  await expect.poll(() => windowNames(host), { timeout: 10_000 }).not.toContain('publishWorker')
+  const top = c.locator('.post').first()
+  await expect(top).toContainText('今天完工，大家看看')
+  await expect(top.locator('.post__pic')).toHaveCount(2)
+})
+
+test('publish a short video, play it in the player and swipe to the next', async ({ host }) => {
+  await startApp(host, 3)
+  await grantMedia(host)
+  const c = await openCircleTab(host)
+  await expect(c.locator('.video-tile').first()).toBeVisible()
+  // once the feed has been shown, coming back to the tab reloads the shown page
+  await c.locator('.circle__tab', { hasText: '话题' }).click()
+  await expect(c.locator('.post').first()).toBeVisible()
+  await c.locator('.circle__tab', { hasText: '短视频' }).click()
+  await c.locator('.circle__publish').last().click()
+  await expect.poll(() => windowNames(host)).toContain('publishShort')
+  const f = host.frameOf('publishShort')
+  await f.locator('.media-tile--add').click()
+  const chooser = host.page.waitForEvent('filechooser')
+  await f.locator('.van-action-sheet__item', { hasText: '拍摄' }).click()
+  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: media('video2.webm') }])
+  await expect(f.locator('.media-tile--video')).toBeVisible()
+  await f.locator('textarea').fill('我的第一个工地视频')
+  await f.locator('.publish-circle__send').click()
+  await expect.poll(() => windowNames(host), { timeout: 10_000 }).not.toContain('publishShort')
+  const first = c.locator('.video-tile').first()
+  await expect(first).toContainText('我的第一个工地视频')
+  await first.click()
+  await expect.poll(() => windowNames(host)).toContain('shortDetail')
+  const p = host.frameOf('shortDetail')
+  await expect(p.locator('.slide__video')).toHaveCount(1)
+  await expect.poll(() => p.locator('.slide__video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThan(1)
+  await expect(p.locator('.slide').first()).toContainText('我的第一个工地视频')
+  await host.page.screenshot({ path: join(shots, 'player.png') })
+  // swipe up to the next video
+  const box = (await host.page.locator('iframe[data-window="shortDetail"]').boundingBox())!
+  const x = box.x + box.width / 2
+  await host.page.mouse.move(x, box.y + box.height * 0.7)
+  await host.page.mouse.down()
+  await host.page.mouse.move(x, box.y + box.height * 0.2, { steps: 8 })
+  await host.page.mouse.up()
+  await expect.poll(() => p.locator('.slide__video').evaluate((v: HTMLVideoElement) => v.src)).not.toMatch(/\/files\//)
+})
+
+test('a company home page from a post: the introduction with its map, then the publication tabs', async ({ host }) => {
+  await startApp(host, 3)
+  const c = await openCircleTab(host)
+  await c.locator('.circle__tab', { hasText: '话题' }).click()
+  const post = c.locator('.post').filter({ has: c.locator('.post__name', { hasText: '李老板' }) }).first()
+  await post.locator('.post__author').click()
+  await expect.poll(async () => (await host.state()).windows.find((w) => w.name === 'detailUser')?.params).toMatchObject({ id: 2, userType: 3 })
+  const u = host.frameOf('detailUser')
+  await expect(u.locator('.user-home__name')).toContainText('南京筑匠建筑劳务有限公司')
+  await expect(u.locator('.van-tab')).toHaveText(['公司介绍', '岗位信息', '建工材料', '设备租赁', '项目招标', '个人动态', '短视频'])
+  await expect(u.locator('.host-webmap__label')).toHaveText('江苏省南京市江宁区秣陵街道胜太路88号')
+  await host.page.screenshot({ path: join(shots, 'company-home.png') })
+  await u.locator('.van-tab', { hasText: '岗位信息' }).click()
+  await expect(u.locator('.job-card, .van-empty').first()).toBeVisible()
+  await u.locator('.van-tab', { hasText: '个人动态' }).click()
+  await expect(u.locator('.post').first()).toBeVisible()
 })

@@ -63,6 +63,10 @@ export interface Kind {
   card?(ctx: Ctx, id: string): Record<string, unknown> | null
   /** the menu code of this kind's text-only content reports (/user/addFeedBack) */
   contentReport?: string
+  /** the tab of the user home page that lists this kind (/home/getPersonalHomeList `type` 1-4), drawn by `card` */
+  homeTab?: number
+  /** the ids of a user's records that others may see, newest first (the user home page) */
+  ofUser?(ctx: Ctx, userId: number): string[]
 }
 
 export interface Social {
@@ -72,6 +76,8 @@ export interface Social {
   kindNamed(name: string): Kind | undefined
   /** the kind of a favourite type code, or undefined */
   kindOfFavourite(type: number): Kind | undefined
+  /** the kind a user home page tab lists, or undefined */
+  kindOfHomeTab(tab: number): Kind | undefined
   /** the like toggle: 200 with {is_good} when switched; 201 refusals change nothing */
   like(ctx: LoginCtx, kind: string, id: string): Envelope
 }
@@ -217,6 +223,7 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
   const byReport = new Map<string, Kind>()
   const byReveal = new Map<string, Kind>()
   const byContentReport = new Map<string, Kind>()
+  const byHomeTab = new Map<number, Kind>()
 
   function claim<K>(m: Map<K, Kind>, k: K, kind: Kind, what: string): void {
     const had = m.get(k)
@@ -232,9 +239,11 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
       if (k.report) claim(byReport, reportKey(k.report.report_type ?? 0, k.report.model_type ?? 0), k, 'the report values')
       if (k.reveal) claim(byReveal, revealKey(k.reveal.type ?? 0, k.reveal.version ?? ''), k, 'the reveal values')
       if (k.contentReport) claim(byContentReport, k.contentReport, k, `the content report code ${k.contentReport}`)
+      if (k.homeTab !== undefined) claim(byHomeTab, k.homeTab, k, `home tab ${k.homeTab}`)
     },
     kindNamed: (name) => byName.get(name),
     kindOfFavourite: (type) => byFavourite.get(type),
+    kindOfHomeTab: (tab) => byHomeTab.get(tab),
     like(ctx, name, id) {
       const kind = byName.get(name)
       if (!kind) throw new Error(`social: no kind "${name}"`)

@@ -278,6 +278,39 @@ export function register(api: Api): void {
 
   api.post('/User/addWorkerChat', 'login', publish)
 
+  // ---- user and company home pages
+  const profile = (ctx: Ctx, uid: number) => {
+    const u = ctx.store.users.get(uid)
+    if (!u) return null
+    const extra = (seed.profiles as Record<string, { tags?: string[]; positions?: string[]; rate?: number }>)[String(uid)] ?? {}
+    return {
+      user_id: uid, avatar: String(u.avatar ?? ''), username: String(u.nickName || u.username || ''), type: Number(u.type ?? 0),
+      rate: extra.rate ?? 4.5, tags: extra.tags ?? [], positions: extra.positions ?? [], userCollect: isFollowing(ctx.store, ctx.userId, uid),
+    }
+  }
+  api.get('/User/getBusinessUserDetail', 'open', (ctx) => {
+    const p = profile(ctx, int(ctx.values, 'id', 0))
+    return p ? ok(p) : fail('用户不存在', 404)
+  })
+  api.get('/work/getCompanyInfo', 'open', (ctx) => {
+    const uid = int(ctx.values, 'id', 0)
+    const p = profile(ctx, uid)
+    if (!p) return fail('企业不存在', 404)
+    const c = (seed.companies as Record<string, Record<string, unknown>>)[String(uid)]
+    if (!c) return fail('该用户未完成企业认证')
+    return ok({ ...p, ...c, company_logo: address(ctx, String(c.company_logo ?? '')) })
+  })
+  // the owner's publications of one home-page tab, drawn by the kinds that list them
+  api.get('/home/getPersonalHomeList', 'open', (ctx) => {
+    const type = int(ctx.values, 'type', 0)
+    const uid = int(ctx.values, 'user_id', 0)
+    if (type < 1 || type > 4 || !uid) return fail('参数错误')
+    const kind = api.social.kindOfHomeTab(type)
+    const ids = kind?.ofUser ? kind.ofUser(ctx, uid) : []
+    const rows = ids.map((id) => kind?.card?.(ctx, id) ?? null).filter((r): r is Record<string, unknown> => !!r)
+    return paged(rows, ctx.values.page, 10)
+  })
+
   api.seed((store) => {
     seedLikes(store, 'circle', seed.likes as Array<[number, number]>)
     const follows: Record<string, number[]> = {}

@@ -412,6 +412,11 @@ export function register(api: Api): void {
       if (!p) return null
       return { ownerId: p.user_id, shown: p.verify_status === 1 && p.status !== 2, mobile: p.mobile || posterFacts(ctx, p).registered }
     },
+    homeTab: 1,
+    ofUser: (ctx, userId) => [...bag(ctx.store).posts.values()]
+      .filter((p) => p.user_id === userId && p.verify_status === 1 && p.status === 1)
+      .sort((a, b) => b.refreshed_at - a.refreshed_at)
+      .map((p) => String(p.id)),
     card: (ctx, id) => {
       const p = bag(ctx.store).posts.get(Number(id))
       return p && p.verify_status === 1 ? listItem(ctx, p) : null

@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { apiBase } from '@/core/config'
 import { request, failureMsg, type ApiReply } from '@/core/requestClient'
+import { sendContentReport } from '@/core/detail/contentReport'
 import { GOOD_LIKE, REPORT_MENU_CODE, type CircleComment, type CirclePost, type CircleReply, type CircleTopic, type SlideItem } from './records'
 
 const v0200 = () => apiBase('v0200api')
@@ -31,8 +32,7 @@ export const circleApi = {
   deleteItem: (id: unknown) => request({ url: '/user/delWorkerChat', data: { values: { id } } }),
   good: (communityId: unknown, type: number = GOOD_LIKE) => request({ url: '/user/addGood', data: { values: { community_id: communityId, type } } }),
   follow: (userId: unknown) => request({ url: '/user/addFollower', data: { values: { user_id: userId } } }),
-  report: (content: string, infoId: unknown) =>
-    request({ url: '/user/addFeedBack', data: { values: { content, info_id: infoId, menu_code: REPORT_MENU_CODE, type: 2 } } }),
+  report: (content: string, infoId: unknown) => sendContentReport(REPORT_MENU_CODE, infoId, content),
   emoji: () => request<string[]>({ baseUrl: v0200(), url: '/Info/getEmoji' }),
   publish: (values: Values) => request({ baseUrl: v0200(), url: '/User/addWorkerChat', type: 'post', data: { values } }),
 }

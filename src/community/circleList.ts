@@ -26,14 +26,17 @@ export interface CircleList<T> {
   firstShow: () => Promise<void>
 }
 
-export function useCircleList<T>(fetch: (page: number) => Promise<ApiReply<unknown>>, o: { threshold?: number; bottomEvent?: boolean } = {}): CircleList<T> {
+export function useCircleList<T>(
+  fetch: (page: number) => Promise<ApiReply<unknown>>,
+  o: { threshold?: number; bottomEvent?: boolean; onReply?: (reply: ApiReply<unknown>, page: number) => void } = {},
+): CircleList<T> {
   const shown = ref(false)
   const pl = usePagedList<{ page: number }, T>({
     query: { page: 1 },
     fetch: (q) => fetch(q.page),
     immediate: false,
     threshold: o.threshold,
-    onReply: () => { shown.value = true },
+    onReply: (r, page) => { shown.value = true; o.onReply?.(r, page) },
   })
   const footer = computed<'end' | 'loading' | 'error'>(() => (pl.state.value === 'error' ? 'error' : pl.noMore.value ? 'end' : 'loading'))
   async function reload(): Promise<void> {

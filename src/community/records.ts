@@ -123,3 +123,15 @@ export function pictureLayout(n: number): 'none' | 'one' | 'two' | 'many' {
 export function avatarOf(src: unknown): string {
   return typeof src === 'string' && src !== '' ? src : defaultAvatar
 }
+
+/**
+ * A welfare icon from the server is a code point of the app's icon font
+ * ("e6a1", "&#xe6a1;", "\ue6a1", "0xe6a1"): drawn as that one character, and
+ * only from the font's private-use range; anything else draws nothing.
+ */
+export function welfareGlyph(icon: unknown): string {
+  const m = /^(?:&#x|\\u|0x|u\+)?([0-9a-f]{4,5});?$/i.exec(typeof icon === 'string' ? icon.trim() : '')
+  if (!m) return ''
+  const cp = parseInt(m[1], 16)
+  return cp >= 0xe000 && cp <= 0xf8ff ? String.fromCodePoint(cp) : ''
+}

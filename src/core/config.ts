@@ -26,6 +26,8 @@ export const settings = Object.freeze({
   analyticsAndroidKey: text(env.VITE_ANALYTICS_ANDROID_KEY, 'analytics-android-key'),
   analyticsIosKey: text(env.VITE_ANALYTICS_IOS_KEY, 'analytics-ios-key'),
   speechAppId: text(env.VITE_SPEECH_APPID, 'speech-app-id'),
+  /** access key of the embedded web map's service */
+  webMapKey: text(env.VITE_WEBMAP_KEY, 'webmap-key'),
   serviceChatScript: text(env.VITE_KEFU_SCRIPT, ''),
   serviceChatEntId: text(env.VITE_KEFU_ENT_ID, ''),
   updateHost: text(env.VITE_UPDATE_HOST, pageOrigin),

@@ -326,7 +326,24 @@ export interface ShareTargetPlugin {
   /** the share-target sheet; resolves with the chosen target or null */
   choose(o: { targets: Array<{ key: string; title: string; icon?: string }> }): Promise<string | null>
 }
-export interface WebMapPlugin { available: boolean; open(o: { url: string }): void }
+/** The embedded web map, in BD-09 degrees, drawn into an element of the page. */
+export interface WebMapPoint { lng: number; lat: number }
+export interface WebMapMarker extends WebMapPoint { label?: string; draggable?: boolean; bounce?: boolean }
+export interface WebMapView {
+  centerAndZoom(p: WebMapPoint, zoom: number): void
+  addMarker(m: WebMapMarker): void
+  /** a locate-me button; it locates only when tapped (`autoLocate` false) and shows no address bar */
+  addLocateControl(o: { anchor: 'bottom-right' | 'bottom-left' | 'top-right' | 'top-left'; autoLocate?: boolean; showAddress?: boolean }): void
+  /** once the map is set up (at once when it is) */
+  onReady(fn: () => void): void
+  destroy(): void
+}
+export interface WebMapPlugin {
+  available: boolean
+  /** the map service's access key (a setting), once per page before `create` */
+  setAccessKey(key: string): void
+  create(el: HTMLElement, o?: { center?: WebMapPoint; zoom?: number }): WebMapView
+}
 export interface DocViewerPlugin { available: boolean; open(o: { path: string }): Promise<void> }
 export interface CustomerServicePlugin { available: boolean }
 

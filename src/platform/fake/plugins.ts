@@ -144,7 +144,16 @@ export function buildPlugins(fake: Fake): Plugins {
     },
     indexedList: { available: available('indexedList'), pick: async('indexedList.pick', () => pending()) },
     shareTarget: { available: available('shareTarget'), choose: async('shareTarget.choose', () => pending()) },
-    webMap: { available: available('webMap'), open: sync('webMap.open') },
+    webMap: {
+      available: available('webMap'),
+      setAccessKey: sync('webMap.setAccessKey'),
+      create: sync('webMap.create', () => {
+        const view = { calls: [] as Array<[string, unknown]>, centerAndZoom: (p: unknown, z: unknown) => { view.calls.push(['centerAndZoom', [p, z]]) },
+          addMarker: (m: unknown) => { view.calls.push(['addMarker', m]) }, addLocateControl: (o: unknown) => { view.calls.push(['addLocateControl', o]) },
+          onReady: (fn: () => void) => { queueMicrotask(fn) }, destroy: () => { view.calls.push(['destroy', null]) } }
+        return view
+      }),
+    },
     docViewer: { available: available('docViewer'), open: async('docViewer.open') },
   }
 }

@@ -395,11 +395,9 @@ describe('plugins', () => {
     expect(r.code).toBeUndefined()
   })
 
-  it('offers unavailable plugins whose calls reject or throw PluginUnavailable', async () => {
+  it('offered plugins say so; PluginUnavailable is recognised from another script context', async () => {
     const p = root().c.plugins
-    expect([p.videoRecorder.available, p.webMap.available]).toEqual([false, false])
-    await expect(p.videoRecorder.record({})).rejects.toBeInstanceOf(PluginUnavailable)
-    expect(() => p.webMap.open({ url: 'https://example.com/' })).toThrow(PluginUnavailable)
+    expect([p.videoRecorder.available, p.webMap.available]).toEqual([true, true])
     expect([p.wx.available, p.indexedList.available, p.docViewer.available]).toEqual([true, true, true]) // offered plugins say so
     const foreign = Object.assign(new Error('map not available'), { name: 'PluginUnavailable', plugin: 'map' })
     expect(foreign instanceof PluginUnavailable).toBe(true) // made in another script context

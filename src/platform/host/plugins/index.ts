@@ -18,6 +18,8 @@ import { createImageCompress } from './imageCompress'
 import { createShareTarget } from './shareTarget'
 import { createAlbumBrowser } from './albumBrowser'
 import { createIndexedList } from './indexedList'
+import { createVideoRecorder } from './videoRecorder'
+import { createWebMap } from './webMap'
 import { createDocViewer } from './docViewer'
 
 export interface PluginContext {
@@ -46,6 +48,8 @@ export const REGISTRY: { [K in keyof Plugins]?: PluginFactory<K> } = {
   shareTarget: createShareTarget,
   album: createAlbumBrowser,
   indexedList: createIndexedList,
+  videoRecorder: createVideoRecorder,
+  webMap: createWebMap,
   docViewer: createDocViewer,
 }
 

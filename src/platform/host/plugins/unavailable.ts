@@ -23,7 +23,7 @@ export const SHAPES: { [K in keyof Plugins]: Shape<Plugins[K]> } = {
   clipboard: { copy: 'async', paste: 'async' },
   indexedList: { pick: 'async' },
   shareTarget: { choose: 'async' },
-  webMap: { open: 'sync' },
+  webMap: { setAccessKey: 'sync', create: 'sync' },
   docViewer: { open: 'async' },
 }
 
