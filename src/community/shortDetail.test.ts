@@ -51,14 +51,15 @@ describe('shortDetail: slides', () => {
     expect(listAsks(fake)).toHaveLength(2)
   })
 
-  it('a failed later page stops further loading; the slides stay', async () => {
+  it('a failed later page keeps the slides and is asked again on the next arrival at the last slide', async () => {
     const { fake, wrapper } = await open({ pages: (p) => (p === 1 ? { code: 200, msg: '', data: [video(6)] } : fail()) })
     wrapper.vm.handleSwipeChange(1)
     await fake.flush()
+    expect(wrapper.vm.pushloading).toBe(false)
     wrapper.vm.handleSwipeChange(0)
     wrapper.vm.handleSwipeChange(1)
     await fake.flush()
-    expect(listAsks(fake)).toEqual(['1:', '2:'])
+    expect(listAsks(fake)).toEqual(['1:', '2:', '2:'])
     expect(wrapper.vm.shorts).toHaveLength(2)
   })
 
