@@ -93,6 +93,16 @@ test('logged out, the circle shows the login tip and "发布" asks again instead
   await c.locator('.circle__publish').last().click()
   await expect(c.locator('.login-tip')).toBeVisible()
   expect(await windowNames(host)).not.toContain('publishShort')
+
+  // the tip's one-tap login: the tab reloads logged in, without the tip
+  await host.page.evaluate(() => window.__host!.setOneTapResult('600000'))
+  await c.locator('.circle__publish').last().click()
+  await c.getByText('立即登录').click()
+  await expect.poll(async () => (await host.state()).prefs.BearerToken ?? '', { timeout: 10_000 }).not.toBe('')
+  await expect(c.locator('.video-tile').first()).toBeVisible()
+  await expect(c.locator('.login-tip')).toHaveCount(0)
+  await c.locator('.circle__publish').last().click()
+  await expect.poll(() => windowNames(host)).toContain('publishShort')
 })
 
 const media = (name: string) => readFileSync(join(root, 'public/app/community', name))
