@@ -55,9 +55,14 @@ export type LoginHandler = (ctx: LoginCtx) => Envelope | Promise<Envelope>
  */
 export type Login = 'login' | 'open'
 
+/**
+ * A route answers under every version prefix, unless `only` names one: then
+ * it answers there alone and, there, takes the place of an all-versions
+ * route of the same path (a second job board on its own version path).
+ */
 export interface AddRoute {
-  (path: string, login: 'login', h: LoginHandler): void
-  (path: string, login: 'open', h: Handler): void
+  (path: string, login: 'login', h: LoginHandler, only?: Version): void
+  (path: string, login: 'open', h: Handler, only?: Version): void
 }
 
 export interface Limits { maxTries: number; lockMs: number }

@@ -71,7 +71,7 @@ describe('bad input on every path', () => {
         for (const auth of [key, '']) {
           const before = lines.length
           let init: RequestInit
-          let url = `/api/v0110api${r.path}`
+          let url = `/api/${r.version ?? 'v0110api'}${r.path}`
           if (r.method === 'get') {
             // GET carries its values in the query only
             const values = body?.body && typeof body.body === 'string' && body.body.startsWith('{') ? JSON.parse(body.body) : {}

@@ -82,7 +82,7 @@ function callerOrigin(header: string | undefined, own: URL): string {
 
 const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
 
-export interface RouteInfo { method: 'get' | 'post'; path: string; login: Login }
+export interface RouteInfo { method: 'get' | 'post'; path: string; login: Login; /** set for a version-only route */ version?: Version }
 
 export interface StandIn {
   app: Hono<Env>
@@ -103,21 +103,25 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
   const wantAuthcode = opts.checkAuthcode ?? true
   const skew = opts.authcodeSkewSec ?? 300
 
-  function route(methods: readonly ('get' | 'post')[], path: string, login: unknown, handler: unknown): void {
+  // a version-only route is kept under "<version> <path>"
+  const routeKey = (path: string, only?: Version) => (only ? `${only} ${path}` : path)
+
+  function route(methods: readonly ('get' | 'post')[], path: string, login: unknown, handler: unknown, only?: Version): void {
     if (typeof path !== 'string' || !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     // no default: a forgotten login rule fails at start, not in use
     if (login !== 'login' && login !== 'open') throw new Error(`route ${path}: state its login as 'login' or 'open'`)
     if (typeof handler !== 'function') throw new Error(`route ${path}: no handler`)
-    const slot = routes.get(path) ?? {}
+    const key = routeKey(path, only)
+    const slot = routes.get(key) ?? {}
     const entry: Entry = { handler: handler as Handler, login }
     for (const m of methods) {
-      if (slot[m]) throw new Error(`route registered twice: ${m.toUpperCase()} ${path}`)
+      if (slot[m]) throw new Error(`route registered twice: ${m.toUpperCase()} ${key}`)
       slot[m] = entry
     }
-    routes.set(path, slot)
+    routes.set(key, slot)
   }
   const adder = (methods: readonly ('get' | 'post')[]): AddRoute =>
-    ((path: string, login: Login, handler: Handler) => route(methods, path, login, handler)) as AddRoute
+    ((path: string, login: Login, handler: Handler, only?: Version) => route(methods, path, login, handler, only)) as AddRoute
 
   const base = {
     store,
@@ -187,10 +191,12 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
       }
     }
 
-    const slot = routes.get(path)
-    if (!slot) return reply(fail('接口不存在', 404))
     const method = c.req.method.toUpperCase()
-    const entry = method === 'GET' || method === 'HEAD' ? slot.get : method === 'POST' ? slot.post : undefined
+    const pick = (slot: { get?: Entry; post?: Entry } | undefined) => (method === 'GET' || method === 'HEAD' ? slot?.get : method === 'POST' ? slot?.post : undefined)
+    const own = routes.get(routeKey(path, version))
+    const slot = pick(own) ? own : routes.get(path)
+    if (!slot) return reply(fail('接口不存在', 404))
+    const entry = pick(slot)
     if (!entry) return reply(fail('请求方式不支持', 405))
 
     if (wantAuthcode && !checkAuthcode(c.req.header('authcode') ?? '', Date.now(), skew, opts.authcodeSalt)) {
@@ -303,8 +309,10 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
     return c.text('Not Found', 404)
   })
 
-  const list = (): RouteInfo[] => [...routes].flatMap(([path, slot]) =>
-    (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, login: slot[m]!.login })))
+  const list = (): RouteInfo[] => [...routes].flatMap(([key, slot]) => {
+    const [version, path] = key.includes(' ') ? (key.split(' ') as [Version, string]) : [undefined, key]
+    return (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, login: slot[m]!.login, ...(version ? { version } : {}) }))
+  })
 
   return { app, api, store, routes: list }
 }

@@ -6,8 +6,9 @@ import * as recruitment from './recruitment'
 import * as discovery from './discovery'
 import * as mycentre from './mycentre'
 import * as community from './community'
+import * as portal from './portal'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal]) m.register(api)
 }

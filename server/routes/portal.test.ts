@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../lib/standin'
+import { testClient } from '../lib/testClient'
+import { ok } from '../lib/kit'
+import * as recruitment from './recruitment'
+import { register } from './portal'
+
+function setup() {
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { recruitment.register(api); register(api) })
+  const { get } = testClient(s.app, 'v0210api')
+  return { ...s, get }
+}
+
+describe('version-only routes', () => {
+  it('answer on their version alone and leave the others to the all-versions route', async () => {
+    const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+      api.get('/t/x', 'open', () => ok('all'))
+      api.get('/t/x', 'open', () => ok('portal'), 'v0210api')
+      api.get('/t/y', 'open', () => ok('portal only'), 'v0210api')
+    })
+    const { get } = testClient(s.app)
+    expect((await get('/t/x', {}, '', 'v0210api')).data).toBe('portal')
+    expect((await get('/t/x', {}, '', 'v0200api')).data).toBe('all')
+    expect((await get('/t/y', {}, '', 'v0110api')).code).toBe(404)
+    expect(s.routes().filter((r) => r.path === '/t/x')).toEqual([
+      { method: 'get', path: '/t/x', login: 'open' }, { method: 'get', path: '/t/x', login: 'open', version: 'v0210api' },
+    ])
+  })
+})
+
+describe('portal jobs', () => {
+  it('pages the feed, pinned first, and ends with 201', async () => {
+    const { get } = setup()
+    const p1 = await get('/home/getWorks', { page: 1, location: '', city: '', type: 0, position: 0 })
+    expect(p1.code).toBe(200)
+    expect(p1.data).toHaveLength(10)
+    expect(p1.data[0].integral).toBeGreaterThan(0)
+    expect(p1.data[0].id).toBeGreaterThan(500)
+    expect((await get('/home/getWorks', { page: 3, type: 0, position: 0 })).code).toBe(201)
+  })
+
+  it('filters by position, region and keywords', async () => {
+    const { get } = setup()
+    const carpenters = (await get('/home/getWorks', { page: 1, type: 2, position: '1001' })).data
+    expect(carpenters.length).toBeGreaterThan(0)
+    expect(carpenters.every((j: any) => j.positions.includes('木工'))).toBe(true)
+    expect((await get('/home/getWorks', { page: 1, keywords: '江宁' })).data.map((j: any) => j.title)).toEqual(['江宁工地招架子工'])
+  })
+
+  it('shows a detail with the number masked', async () => {
+    const { get } = setup()
+    const d = await get('/Work/getFullDetail', { id: 501 })
+    expect(d.code).toBe(200)
+    expect(d.data.mobile).toMatch(/^\d{3}\*{4}\d{4}$/)
+    expect((await get('/Work/getFullDetail', { id: 9999 })).code).toBe(404)
+  })
+})
