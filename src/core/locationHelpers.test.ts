@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, type FakeContainer, type FakeOptions } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
-import { chooseLocationWithPermission, currentCity, locationText, prepareLocation, storeRegionsTree } from './locationHelpers'
+import { chooseLocationWithPermission, currentCity, fixText, locationText, prepareLocation, storeRegionsTree } from './locationHelpers'
 
 // failure messages of the request function: the notification bar is not under test here
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
@@ -121,5 +121,16 @@ describe('region tree and readers', () => {
     f.setGlobal('selectedCity', { id: 110100, name: '北京市', sname: '北京', lat: 39.9, lng: 116.4 })
     expect(currentCity()?.name).toBe('北京市')
     expect(locationText()).toBe('39.9,116.4')
+    expect(fixText()).toBe('22.5,114.1')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a fix', { lat: 22.5, lon: 114.1 }, '22.5,114.1'],
+    ['a fix without lon', { lat: 22.5 }, ''],
+    ['no fix', undefined, ''],
+    ['broken stored text', '{lat', ''],
+  ])('fixText: %s', (_l, coordinate, text) => {
+    fake({ globals: coordinate === undefined ? {} : { coordinate } })
+    expect(fixText()).toBe(text)
   })
 })

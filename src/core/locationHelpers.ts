@@ -122,6 +122,12 @@ export function locationText(): string {
   return fix && isCoordinate(fix.lat) && isCoordinate(fix.lon) ? `${fix.lat},${fix.lon}` : ''
 }
 
+/** The fix alone (`coordinate`) as "lat,lon", '' without one; for requests that ignore the picked city. */
+export function fixText(): string {
+  const c = readRecord<{ lat?: unknown; lon?: unknown }>(container?.getGlobal('coordinate'))
+  return c && c.lat !== undefined && c.lon !== undefined ? `${c.lat},${c.lon}` : ''
+}
+
 async function locateCityInBackground(): Promise<void> {
   const c = container
   if (!c) return

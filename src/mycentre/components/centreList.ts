@@ -1,8 +1,7 @@
 // What the tabbed list pages of the user centre share: a tab change starts
-// the list again under the new tab, `listRefresh` (another page changed a
-// record) loads page 1 again, and the fix text some list queries carry.
+// the list again under the new tab, and `listRefresh` (another page changed
+// a record) loads page 1 again.
 import { container } from '@/platform'
-import { readRecord } from '@/core/storage'
 import type { ListQueryBase, PagedList } from '@/core/list/pagedList'
 
 /** The list shown empty at once (no old tab's rows under the new tab), then page 1 under `field` = `value`. */
@@ -18,10 +17,4 @@ export function refreshOnListEvent<Q extends ListQueryBase, T>(records: PagedLis
     records.listQuery.page = 1
     void records.load()
   })
-}
-
-/** The fix in global data `coordinate` as "lat,lon", read once ('' without one). */
-export function fixText(): string {
-  const c = readRecord<{ lat?: unknown; lon?: unknown }>(container?.getGlobal('coordinate'))
-  return c && c.lat !== undefined && c.lon !== undefined ? `${c.lat},${c.lon}` : ''
 }
