@@ -7,8 +7,9 @@ import * as discovery from './discovery'
 import * as mycentre from './mycentre'
 import * as community from './community'
 import * as portal from './portal'
+import * as points from './points'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points]) m.register(api)
 }

@@ -1,7 +1,7 @@
 // Paths of the shared widgets: uploads, pin rules, the daily share and
 // reading rewards, dictionaries, the work-type tree, the invitation share
 // title, call ratings and the sample places of the host's map.
-import { type Api, type UserRecord, defineBag, ok, done, fail, str, has, clock, today } from '../lib/kit'
+import { type Api, defineBag, ok, done, fail, str, has, clock, today, grantCoins, recordSignin } from '../lib/kit'
 import seed from '../seed/widgets.json' with { type: 'json' }
 import places from '../seed/widgets-places.json' with { type: 'json' }
 
@@ -24,11 +24,6 @@ interface Bag {
 }
 
 const bag = defineBag<Bag>('widgets', () => ({ seed: structuredClone(seed), given: new Set(), readCount: new Map(), evaluations: [] }))
-
-function addCoins(u: UserRecord, n: number): number {
-  u.integral = (Number(u.integral) || 0) + n
-  return u.integral
-}
 
 export function register(api: Api): void {
   api.post('/Store/upload', 'login', (ctx) => {
@@ -59,7 +54,8 @@ export function register(api: Api): void {
     if (b.given.has(key)) return done(code === 'DAILY_SIGNIN' ? '今日已签到' : '今日分享奖励已领取')
     b.given.add(key)
     const n = rewards[code] ?? 0
-    const balance = addCoins(ctx.user, n)
+    const balance = grantCoins(ctx.store, ctx.user, n, code === 'DAILY_SIGNIN' ? '每日签到' : '每日分享')
+    if (code === 'DAILY_SIGNIN') recordSignin(ctx.store, ctx.user.user_id, today())
     const msg = code === 'DAILY_SIGNIN' ? `签到成功，获得${n}金币` : `分享成功，获得${n}金币`
     return ok({ integral: n, balance }, { msg, integral: n })
   })
@@ -83,7 +79,7 @@ export function register(api: Api): void {
     b.given.add(key)
     b.readCount.set(countKey, count + 1)
     const n = rewards[code] ?? 0
-    addCoins(ctx.user, n)
+    grantCoins(ctx.store, ctx.user, n, '浏览信息奖励')
     return ok({ integral: n }, { msg: `阅读奖励${n}金币`, integral: n })
   })
 

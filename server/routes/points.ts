@@ -1,0 +1,180 @@
+// Gold-coin paths of the stand-in: the week and month sign-in records, the
+// task list with its per-user states, the rewards waiting to be claimed, the
+// claim and the task acceptance, the sign-in reminder, the activities and the
+// sign-in rules article. Coins move only through server/lib/coins.ts, so a
+// reward is granted once and the ledger always matches the balance.
+//
+// bag 'points': per user the finished tasks of the day, the accepted tasks and
+// the waiting rewards (seeded for the sample users 1 and 2).
+import {
+  type Api, type Ctx, type UserRecord, defineBag, ok, done, fail, str, clock, dayText, today, listings,
+  grantCoins, signinDays,
+} from '../lib/kit'
+
+export interface Task {
+  id: number
+  code: string
+  group: 'NEW_USERS_TASK' | 'DAILY_TASK' | 'ACTIVITY_TASK'
+  title: string
+  des: string
+  img: string
+  integral: number
+  btn_text: string
+  end_btn_text: string
+  receive_type: number
+  app_page: string
+  /** a daily task starts again every day; the others are done once */
+  daily: boolean
+}
+
+const TASKS: Task[] = [
+  { id: 1, code: 'COMPLETE_BASEINFO', group: 'NEW_USERS_TASK', title: '完善基本信息', des: '上传头像并填写昵称', img: 'baseinfo', integral: 20, btn_text: '去完善', end_btn_text: '已完成', receive_type: 0, app_page: 'baseInfo', daily: false },
+  { id: 2, code: 'DAILY_SIGNIN', group: 'DAILY_TASK', title: '每日签到', des: '连续签到奖励更多', img: 'signin', integral: 5, btn_text: '签到', end_btn_text: '已签到', receive_type: 0, app_page: 'signin', daily: true },
+  { id: 3, code: 'DAILY_SHARE', group: 'DAILY_TASK', title: '每日分享', des: '分享任意信息给微信好友', img: 'share', integral: 5, btn_text: '去分享', end_btn_text: '已完成', receive_type: 0, app_page: 'home', daily: true },
+  { id: 4, code: 'DAILY_FEEDBACK', group: 'DAILY_TASK', title: '意见反馈', des: '', img: 'feedback', integral: 10, btn_text: '去反馈', end_btn_text: '已完成', receive_type: 0, app_page: 'myFeedback', daily: true },
+  { id: 5, code: 'DAILY_INVITE_REGISTER', group: 'DAILY_TASK', title: '邀请好友注册', des: '好友注册成功即得金币', img: 'invite', integral: 50, btn_text: '去邀请', end_btn_text: '已完成', receive_type: 0, app_page: '', daily: true },
+  { id: 6, code: 'PUBLISH_INFO', group: 'ACTIVITY_TASK', title: '发布一条信息', des: '领取任务后发布招工、找活等信息', img: 'publish', integral: 30, btn_text: '领任务', end_btn_text: '已完成', receive_type: 1, app_page: 'add', daily: false },
+  { id: 7, code: 'WORKER_CIRCLE', group: 'ACTIVITY_TASK', title: '逛逛工友圈', des: '', img: 'circle', integral: 5, btn_text: '去看看', end_btn_text: '已完成', receive_type: 0, app_page: 'worker_cycles', daily: true },
+]
+
+interface Waiting { source: string; points: number }
+
+interface UserTasks {
+  /** code -> day finished ('' for a once-only task) */
+  finished: Map<string, string>
+  accepted: Set<string>
+  /** rewards shown on their row */
+  buttons: Waiting[]
+  /** rewards floating over the header */
+  coins: Waiting[]
+}
+
+const ACTIVITIES = [
+  { id: 1, title: '邀请好友赢金币', imgs: 'invite.svg', imgs_name: [] as string[], end_time: '' },
+  { id: 2, title: '工友节福利', imgs: '', imgs_name: ['festival.svg'], end_time: '' },
+  { id: 3, title: '新人专享', imgs: 'newcomer.svg', imgs_name: [] as string[], end_time: '' },
+  { id: 4, title: '签到有礼', imgs: 'signin.svg', imgs_name: [] as string[], end_time: '' },
+]
+
+export const RULE_ARTICLE = {
+  id: 119,
+  title: '签到规则',
+  content: '<p>1. 每日打开签到页即自动签到，每次签到获得5金币。</p><p>2. 连续签到天数中断后从1天重新计算。</p><p>3. 完成任务后点击“领取金币”领取奖励，金币可在金币商城兑换商品。</p>',
+}
+
+const bag = defineBag('points', () => {
+  const users = new Map<number, UserTasks>()
+  for (const id of [1, 2]) {
+    users.set(id, {
+      finished: new Map(),
+      accepted: new Set(),
+      buttons: [{ source: 'DAILY_FEEDBACK', points: 10 }],
+      coins: [{ source: 'ONLINE_TIME', points: 5 }, { source: 'LOOK_RECRUIT_INFO', points: 8 }],
+    })
+  }
+  return { users }
+})
+
+function tasksOf(ctx: Ctx, u: UserRecord): UserTasks {
+  const b = bag(ctx.store)
+  let t = b.users.get(u.user_id)
+  if (!t) {
+    t = { finished: new Map(), accepted: new Set(), buttons: [], coins: [] }
+    b.users.set(u.user_id, t)
+  }
+  return t
+}
+
+function isFinished(ctx: Ctx, u: UserRecord, t: Task): boolean {
+  if (t.code === 'DAILY_SIGNIN') return signinDays(ctx.store, u.user_id).has(today())
+  const day = tasksOf(ctx, u).finished.get(t.code)
+  if (day === undefined) return false
+  return !t.daily || day === today()
+}
+
+const DAY = 86_400_000
+
+/** Consecutive sign-in days ending today, or yesterday when today is not signed yet. */
+export function signRun(days: Set<string>, now: number): number {
+  let t = days.has(dayText(now)) ? now : now - DAY
+  let n = 0
+  while (days.has(dayText(t))) { n++; t -= DAY }
+  return n
+}
+
+const WEEK = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
+
+export function register(api: Api): void {
+  api.get('/user/getWeekSignRecordData', 'login', (ctx) => {
+    const days = signinDays(ctx.store, ctx.user.user_id)
+    const now = clock.now()
+    const d = new Date(now)
+    const monday = now - ((d.getDay() + 6) % 7) * DAY
+    const data = WEEK.map((name, i) => ({ id: i + 1, name, is_sign: days.has(dayText(monday + i * DAY)) }))
+    return ok(data, { count: { signdays: signRun(days, now), is_sign: days.has(today()), integral: Number(ctx.user.integral) || 0 } })
+  })
+
+  api.get('/user/getMonthSignRecordData', 'login', (ctx) => {
+    const m = /^(\d{4})-(\d{1,2})$/.exec(str(ctx.values, 'date'))
+    if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail('日期格式错误')
+    const prefix = `${m[1]}-${m[2].padStart(2, '0')}-`
+    const data = [...signinDays(ctx.store, ctx.user.user_id)].filter((x) => x.startsWith(prefix)).sort().map((date) => ({ date }))
+    return ok(data)
+  })
+
+  api.get('/user/getIntegralTaskList', 'login', (ctx) => {
+    const groups = str(ctx.values, 'type').split(',').filter(Boolean)
+    const u = ctx.user
+    const rows = TASKS.filter((t) => groups.length === 0 || groups.includes(t.group)).map((t) => ({
+      id: t.id, code: t.code, title: t.title, des: t.des, img: `${ctx.origin}/app/points/${t.img}.svg`, integral: t.integral,
+      btn_text: tasksOf(ctx, u).accepted.has(t.code) ? '去完成' : t.btn_text, end_btn_text: t.end_btn_text,
+      is_finish: isFinished(ctx, u, t), receive_type: tasksOf(ctx, u).accepted.has(t.code) ? 0 : t.receive_type, app_page: t.app_page,
+    }))
+    return ok(rows)
+  })
+
+  api.get('/user/getCompletedTaskList', 'login', (ctx) => {
+    const t = tasksOf(ctx, ctx.user)
+    return ok({ buttonList: t.buttons.map((w) => ({ source: w.source })), goldCoinsList: t.coins.map((w) => ({ points: w.points, source: w.source })) })
+  })
+
+  // A waiting reward is granted once: the first claim takes it off the lists.
+  api.get('/user/getTaskIntegral', 'login', (ctx) => {
+    const code = str(ctx.values, 'task_code')
+    if (!code) return fail('参数错误')
+    const t = tasksOf(ctx, ctx.user)
+    for (const from of [t.buttons, t.coins]) {
+      const i = from.findIndex((w) => w.source === code)
+      if (i < 0) continue
+      const [w] = from.splice(i, 1)
+      const task = TASKS.find((x) => x.code === code)
+      if (task) t.finished.set(code, task.daily ? today() : '')
+      grantCoins(ctx.store, ctx.user, w.points, task ? task.title : '任务奖励')
+      return ok({ integral: w.points }, `领取成功，获得${w.points}金币`)
+    }
+    return done('暂无可领取的金币')
+  })
+
+  api.get('/user/receivetask', 'login', (ctx) => {
+    const code = str(ctx.values, 'task_code')
+    const task = TASKS.find((x) => x.code === code)
+    if (!task) return fail('任务不存在')
+    if (task.receive_type !== 1) return fail('该任务无需领取')
+    const t = tasksOf(ctx, ctx.user)
+    if (t.accepted.has(code)) return done('任务已领取，快去完成吧')
+    t.accepted.add(code)
+    return ok(null, '领取任务成功')
+  })
+
+  api.get('/user/updateSignPush', 'login', (ctx) => {
+    const v = str(ctx.values, 'is_signin_push')
+    if (v !== '1' && v !== '2') return fail('参数错误')
+    ctx.user.is_signin_push = Number(v)
+    return ok({ is_signin_push: Number(v) }, v === '1' ? '签到提醒已开启' : '签到提醒已关闭')
+  })
+
+  api.get('/Activity/getActivityList', 'open', (ctx) =>
+    ok(ACTIVITIES.map((a) => ({ ...a, imgs_name: a.imgs_name.map((n) => `${ctx.origin}/activity/${n}`) }))))
+
+  listings(api.store).articleSource((_ctx, id) => (id === RULE_ARTICLE.id ? structuredClone(RULE_ARTICLE) : null))
+}
