@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../lib/standin'
+import { testClient } from '../lib/testClient'
+import { clock, dayText } from '../lib/clock'
+import { coinLines, signinDays } from '../lib/coins'
+import * as points from './points'
+import * as widgets from './widgets'
+
+const realNow = clock.now
+afterEach(() => { clock.now = realNow })
+const DAY = 86_400_000
+
+function setup() {
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { widgets.register(api); points.register(api) })
+  const key = s.store.issueKey(1)
+  const c = testClient(s.app)
+  const get = (path: string, values: Record<string, unknown> = {}, auth = key, version?: string) => c.get(path, values, auth, version)
+  return { ...s, key, get }
+}
+
+describe('sign-in', () => {
+  it('the daily sign-in counts once, extends the run and shows in the week and month', async () => {
+    const s = setup()
+    const before = await s.get('/user/getWeekSignRecordData')
+    expect(before.count).toMatchObject({ signdays: 2, is_sign: false })
+    expect((await s.get('/user/getShareIntegral', { type_code: 'DAILY_SIGNIN' })).code).toBe(200)
+    expect((await s.get('/user/getShareIntegral', { type_code: 'DAILY_SIGNIN' })).code).toBe(201)
+    const after = await s.get('/user/getWeekSignRecordData')
+    expect(after.count).toMatchObject({ signdays: 3, is_sign: true })
+    expect(after.data).toHaveLength(7)
+    const now = new Date()
+    const month = await s.get('/user/getMonthSignRecordData', { date: `${now.getFullYear()}-${now.getMonth() + 1}` })
+    expect(month.data.map((d: { date: string }) => d.date)).toContain(dayText(Date.now()))
+    expect(coinLines(s.store, 1)[0]).toMatchObject({ title: '每日签到', integral: 5 })
+    expect((await s.get('/user/getMonthSignRecordData', { date: '2026-13' })).code).toBe(400)
+  })
+
+  it('a gap breaks the run', () => {
+    const now = Date.now()
+    expect(points.signRun(new Set([dayText(now), dayText(now - DAY), dayText(now - 3 * DAY)]), now)).toBe(2)
+    expect(points.signRun(new Set([dayText(now - DAY)]), now)).toBe(1)
+    expect(points.signRun(new Set(), now)).toBe(0)
+  })
+})
+
+describe('tasks and rewards', () => {
+  it('a waiting reward is granted once and moves the balance and the ledger together', async () => {
+    const s = setup()
+    const start = Number(s.store.users.get(1)!.integral)
+    const waiting = await s.get('/user/getCompletedTaskList')
+    expect(waiting.data.buttonList).toEqual([{ source: 'DAILY_FEEDBACK' }])
+    expect(waiting.data.goldCoinsList).toHaveLength(2)
+    const [a, b] = await Promise.all([s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' }), s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' })])
+    expect([a.code, b.code].sort()).toEqual([200, 201])
+    expect(Number(s.store.users.get(1)!.integral)).toBe(start + 10)
+    const feedback = (await s.get('/user/getIntegralTaskList', { type: 'DAILY_TASK' })).data.find((t: { code: string }) => t.code === 'DAILY_FEEDBACK')
+    expect(feedback.is_finish).toBe(true)
+    expect(coinLines(s.store, 1).map((l) => l.integral)).toEqual([10])
+  })
+
+  it('a task to accept is accepted once; every path needs a login', async () => {
+    const s = setup()
+    expect((await s.get('/user/receivetask', { task_code: 'PUBLISH_INFO' })).code).toBe(200)
+    expect((await s.get('/user/receivetask', { task_code: 'PUBLISH_INFO' })).code).toBe(201)
+    expect((await s.get('/user/receivetask', { task_code: 'DAILY_SHARE' })).code).toBe(400)
+    for (const p of ['/user/getWeekSignRecordData', '/user/getIntegralTaskList', '/user/getTaskIntegral', '/user/updateSignPush']) {
+      expect((await s.get(p, {}, '')).code).toBe(403)
+    }
+    expect(signinDays(s.store, 3).size).toBe(0)
+  })
+
+  it('the reminder switch stores 1 or 2 only; the rules article is served', async () => {
+    const s = setup()
+    expect((await s.get('/user/updateSignPush', { is_signin_push: 2 })).code).toBe(200)
+    expect(s.store.users.get(1)!.is_signin_push).toBe(2)
+    expect((await s.get('/user/updateSignPush', { is_signin_push: 5 })).code).toBe(400)
+    expect((await s.get('/Activity/getActivityList', {}, '')).data.length).toBeGreaterThan(3)
+  })
+})
