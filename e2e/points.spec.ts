@@ -51,11 +51,52 @@ test('sign in from the home tab: the coins, the run, the calendar; a task\'s coi
   await expect(page.locator('.signin__integral')).toHaveText(String(balance + 10))
   // claims are held for 500 ms after a reply
   await host.page.waitForTimeout(600)
-  await page.locator('.signin__gold').first().click()
+  // later coins lie above earlier ones
+  await page.locator('.signin__gold').last().click()
   await expect(page.locator('.signin__gold')).toHaveCount(1)
   await host.page.screenshot({ path: 'test-results/points-signin.png' })
 
   // the back key leaves the page
   await host.page.evaluate(() => window.__host!.back())
   await expect.poll(async () => (await host.state()).windows.map((w: { name: string }) => w.name)).not.toContain('signin')
+})
+
+test('exchange a product with a new address, then find the order and the ledger line', async ({ host }) => {
+  await startLoggedIn(host)
+  await host.openPage('signin', { id: '', type: 'signin' })
+  const signin = host.frameOf('signin')
+  await signin.getByRole('button', { name: '金币商城' }).click()
+  const mall = host.frameOf('navbarPage-integralMall', 'integralMall')
+  await expect(mall.locator('.mall__integral')).toHaveText(/^\d+金币$/)
+  const before = parseInt(await mall.locator('.mall__integral').innerText(), 10)
+  await mall.locator('.mall__item', { hasText: '安全帽' }).click()
+
+  const detail = host.frameOf('integralDetail')
+  await expect(detail.locator('.exchange__title')).toHaveText('安全帽')
+  await detail.getByRole('button', { name: '立即兑换' }).click()
+  await detail.getByPlaceholder('请输入姓名').fill('王建国')
+  await detail.getByPlaceholder('请输入手机号').fill('1380000')
+  await detail.getByPlaceholder('例如街道,小区、单元、楼层、门牌号').fill('建设路1号')
+  await detail.getByRole('button', { name: '确定' }).click()
+  await detail.getByPlaceholder('请输入手机号').fill('13800001234')
+  await detail.locator('.van-field', { hasText: '地区' }).click()
+  await detail.locator('.van-picker__confirm').click()
+  await expect(detail.locator('.exchange__tag')).not.toHaveCount(0)
+  await detail.getByRole('button', { name: '确定' }).click()
+  await expect(detail.locator('.exchange__popup')).toBeHidden({ timeout: 10_000 })
+  await host.page.screenshot({ path: 'test-results/points-exchange.png' })
+  await host.page.evaluate(() => window.__host!.back())
+
+  // the mall reads the balance afresh on its return
+  await expect(mall.locator('.mall__integral')).toHaveText(`${before - 300}金币`)
+  await mall.getByRole('button', { name: '兑换历史' }).click()
+  const orders = host.frameOf('integralHistory')
+  await expect(orders.locator('.orders__row').first()).toContainText('安全帽')
+  await expect(orders.locator('.orders__row').first()).toContainText('待发货')
+  await host.page.evaluate(() => window.__host!.back())
+  await mall.getByRole('button', { name: '金币记录' }).click()
+  const ledger = host.frameOf('navbarPage-myIntegral', 'myIntegral')
+  await expect(ledger.locator('.ledger__row').first()).toContainText('兑换安全帽')
+  await expect(ledger.locator('.ledger__row').first().locator('.ledger__points')).toHaveText('-300')
+  await expect(ledger.locator('.ledger__integral')).toHaveText(String(before - 300))
 })

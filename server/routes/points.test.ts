@@ -56,7 +56,7 @@ describe('tasks and rewards', () => {
     expect(Number(s.store.users.get(1)!.integral)).toBe(start + 10)
     const feedback = (await s.get('/user/getIntegralTaskList', { type: 'DAILY_TASK' })).data.find((t: { code: string }) => t.code === 'DAILY_FEEDBACK')
     expect(feedback.is_finish).toBe(true)
-    expect(coinLines(s.store, 1).map((l) => l.integral)).toEqual([10])
+    expect(coinLines(s.store, 1).map((l) => l.integral)).toEqual([10, 5, 5])
   })
 
   it('a task to accept is accepted once; every path needs a login', async () => {

@@ -7,8 +7,8 @@
 // bag 'points': per user the finished tasks of the day, the accepted tasks and
 // the waiting rewards (seeded for the sample users 1 and 2).
 import {
-  type Api, type Ctx, type UserRecord, defineBag, ok, done, fail, str, clock, dayText, today, listings,
-  grantCoins, signinDays,
+  type Api, type Ctx, type UserRecord, defineBag, ok, done, fail, str, int, clock, dayText, timeText, today, listings,
+  grantCoins, spendCoins, signinDays, coinLines, paged, isMobile, findRegion,
 } from '../lib/kit'
 
 export interface Task {
@@ -62,7 +62,53 @@ export const RULE_ARTICLE = {
   content: '<p>1. 每日打开签到页即自动签到，每次签到获得5金币。</p><p>2. 连续签到天数中断后从1天重新计算。</p><p>3. 完成任务后点击“领取金币”领取奖励，金币可在金币商城兑换商品。</p>',
 }
 
+export interface MallProduct {
+  id: number
+  title: string
+  img: string
+  integral: number
+  price: string
+  stock: number
+  max_change_num: number
+  description: string
+  isSure: number
+}
+
+const GOODS: Array<[string, number, string, number, number]> = [
+  // title, coins, retail price, stock, daily limit per user
+  ['安全帽', 300, '39.9', 50, 2], ['劳保手套', 60, '9.9', 200, 5], ['卷尺5米', 120, '15', 80, 3], ['电工胶带', 40, '5', 300, 5],
+  ['反光背心', 150, '', 60, 2], ['水平尺', 180, '25', 40, 2], ['工具包', 500, '69', 20, 1], ['保温杯', 260, '35', 30, 2],
+  ['充电宝', 800, '99', 10, 1], ['护目镜', 90, '12', 100, 3], ['老虎钳', 220, '28', 0, 2], ['螺丝刀套装', 350, '45', 25, 1],
+]
+
+function seedProducts(): Map<number, MallProduct> {
+  return new Map(GOODS.map(([title, integral, price, stock, max], i) => [i + 1, {
+    id: i + 1, title, img: `/app/points/goods-${i + 1}.svg`, integral, price, stock, max_change_num: max,
+    description: `<p>${title}，工地常用好物。</p><p><strong>兑换说明：</strong>兑换成功后7个工作日内发货，每人每日限兑${max}件。</p><script>alert(1)</script><img src="x" onerror="alert(1)">`,
+    isSure: stock === 0 ? 1 : 0,
+  }]))
+}
+
+interface Address { id: number; username: string; mobile: string; province: number; city: number; area: number; address: string; is_selected: number }
+
+interface Order {
+  id: number; user_id: number; order_no: string; create_time: string; img: string; title: string; product_id: number
+  product_num: number; total_integral: number; status: number; remark: string; express_name: string; express_number: string; day: string
+}
+
+/** the bound of the order popup's quantity, kept with the saved address */
+const ADDRESS_MAX_NUM = 5
+
 const bag = defineBag('points', () => {
+  const orders: Order[] = [
+    { id: 1, user_id: 1, order_no: 'JB202611280001', create_time: '2026-11-28 10:12:03', img: '/app/points/goods-2.svg', title: '劳保手套', product_id: 2, product_num: 2, total_integral: 120, status: 1, remark: '', express_name: '顺丰速运', express_number: 'SF1402336778521', day: '2026-11-28' },
+    { id: 2, user_id: 1, order_no: 'JB202612050002', create_time: '2026-12-05 16:40:51', img: '/app/points/goods-4.svg', title: '电工胶带', product_id: 4, product_num: 1, total_integral: 40, status: 2, remark: '请工作日送达', express_name: '', express_number: '', day: '2026-12-05' },
+  ]
+  const addresses = new Map<number, Address[]>([[2, [{ id: 1, username: '李工', mobile: '13900001111', province: 320000, city: 320100, area: 320102, address: '中山路88号', is_selected: 1 }]]])
+  return { products: seedProducts(), orders, addresses, nextOrder: 3, nextAddress: 2, ...tasksSeed() }
+})
+
+function tasksSeed() {
   const users = new Map<number, UserTasks>()
   for (const id of [1, 2]) {
     users.set(id, {
@@ -73,7 +119,7 @@ const bag = defineBag('points', () => {
     })
   }
   return { users }
-})
+}
 
 function tasksOf(ctx: Ctx, u: UserRecord): UserTasks {
   const b = bag(ctx.store)
@@ -175,6 +221,86 @@ export function register(api: Api): void {
 
   api.get('/Activity/getActivityList', 'open', (ctx) =>
     ok(ACTIVITIES.map((a) => ({ ...a, imgs_name: a.imgs_name.map((n) => `${ctx.origin}/activity/${n}`) }))))
+
+  // ---- the mall
+  const productRow = (ctx: Ctx, p: MallProduct) => ({ id: p.id, title: p.title, img: ctx.origin + p.img, integral: p.integral, isSure: p.isSure })
+  api.get('/MiniHome/getIntegralProductList', 'open', (ctx) =>
+    paged([...bag(ctx.store).products.values()].map((p) => productRow(ctx, p)), ctx.values.page, 10))
+  api.get('/MiniHome/getIntegralProductDetail', 'open', (ctx) => {
+    const p = bag(ctx.store).products.get(int(ctx.values, 'id', 0))
+    return p ? ok({ ...p, img: ctx.origin + p.img }) : fail('商品不存在或已下架', 404)
+  })
+
+  const defaultAddress = (ctx: Ctx, userId: number) => (bag(ctx.store).addresses.get(userId) ?? []).find((a) => a.is_selected === 1)
+  api.get('/User/getAddressDetail', 'login', (ctx) => {
+    const a = defaultAddress(ctx, ctx.user.user_id)
+    if (!a) return done('暂无收货地址', [])
+    const [p, c, d] = [a.province, a.city, a.area].map((id) => findRegion(id)?.node.name ?? '')
+    return ok({ ...a, pname: p, csname: c, asname: d, max_change_num: ADDRESS_MAX_NUM })
+  })
+
+  // A new address (no id) or a changed one becomes the default.
+  api.post('/user/editAddress', 'login', (ctx) => {
+    const v = ctx.values
+    const username = str(v, 'username').trim(), mobile = str(v, 'mobile').trim(), address = str(v, 'address').trim()
+    if (!username) return done('请填写姓名')
+    if (username.length > 20) return done('姓名不能超过20个字')
+    if (!isMobile(mobile)) return done('请填写正确的手机号')
+    const province = int(v, 'province', 0), city = int(v, 'city', 0), area = int(v, 'area', 0)
+    if (!findRegion(city) || (province && !findRegion(province)) || (area && !findRegion(area))) return done('请选择地区')
+    if (!address) return done('请填写详细地址')
+    if (address.length > 100) return done('详细地址不能超过100个字')
+    const b = bag(ctx.store)
+    const list = b.addresses.get(ctx.user.user_id) ?? []
+    const id = int(v, 'id', 0)
+    let a = id ? list.find((x) => x.id === id) : undefined
+    if (id && !a) return fail('地址不存在')
+    if (!a) {
+      a = { id: b.nextAddress++, username, mobile, province, city, area, address, is_selected: 1 }
+      list.push(a)
+    }
+    Object.assign(a, { username, mobile, province, city, area, address })
+    for (const x of list) x.is_selected = x === a ? 1 : 0
+    b.addresses.set(ctx.user.user_id, list)
+    return ok({ id: a.id }, '保存成功')
+  })
+
+  // The stock, the daily limit and the balance are checked here, whatever the page checked.
+  api.post('/user/exchangeProduct', 'login', (ctx) => {
+    const b = bag(ctx.store)
+    const p = b.products.get(int(ctx.values, 'id', 0))
+    if (!p) return fail('商品不存在或已下架', 404)
+    const n = int(ctx.values, 'product_num', 1)
+    if (n < 1 || n > ADDRESS_MAX_NUM) return done('兑换数量不正确')
+    const addr = defaultAddress(ctx, ctx.user.user_id)
+    if (!addr) return done('请先填写收货地址')
+    if (p.stock < n) return done('库存不足')
+    const day = today()
+    const boughtToday = b.orders.filter((o) => o.user_id === ctx.user.user_id && o.product_id === p.id && o.day === day).reduce((s, o) => s + o.product_num, 0)
+    if (boughtToday + n > p.max_change_num) return done(`该商品每日限兑${p.max_change_num}个`)
+    const cost = p.integral * n
+    if (!spendCoins(ctx.store, ctx.user, cost, `兑换${p.title}`)) return done('金币不足')
+    p.stock -= n
+    if (p.stock === 0) p.isSure = 1
+    const now = clock.now()
+    const id = b.nextOrder++
+    b.orders.unshift({
+      id, user_id: ctx.user.user_id, order_no: 'JB' + dayText(now).replace(/-/g, '') + String(id).padStart(4, '0'), create_time: timeText(now),
+      img: p.img, title: p.title, product_id: p.id, product_num: n, total_integral: cost, status: 2, remark: '', express_name: '', express_number: '', day,
+    })
+    return ok({ order_id: id }, '兑换成功')
+  })
+
+  api.get('/user/getMyOrderList', 'login', (ctx) =>
+    paged(bag(ctx.store).orders.filter((o) => o.user_id === ctx.user.user_id).map(({ day: _d, user_id: _u, ...o }) => ({ ...o, img: ctx.origin + o.img })), ctx.values.page, 10))
+
+  api.get('/user/getPointsRecordData', 'login', (ctx) => {
+    const earnedOnly = str(ctx.values, 'ie') === '1'
+    const rows = coinLines(ctx.store, ctx.user.user_id)
+      .filter((l) => !earnedOnly || l.integral > 0)
+      .map((l) => ({ id: l.id, img: `${ctx.origin}/app/points/${l.integral > 0 ? 'signin' : 'publish'}.svg`, title: l.title, create_time: l.create_time, ie: l.integral > 0 ? 1 : 2, points: Math.abs(l.integral) }))
+    return paged(rows, ctx.values.page, 10)
+  })
 
   listings(api.store).articleSource((_ctx, id) => (id === RULE_ARTICLE.id ? structuredClone(RULE_ARTICLE) : null))
 }

@@ -162,3 +162,71 @@ export function isFuture(y: number, m: number, d: number, today: Date): boolean 
   const ty = today.getFullYear(), tm = today.getMonth() + 1, td = today.getDate()
   return y > ty || (y === ty && (m > tm || (m === tm && d > td)))
 }
+
+// ---------------------------------------------------------------- mall
+
+export interface MallProduct { id: number | string; img?: string; title: string; integral: number | string; isSure?: unknown }
+
+export interface MallProductDetail {
+  img?: string; title?: string; price?: string | number | null; max_change_num?: number | string; stock?: number | string
+  description?: string; integral?: number | string
+}
+
+export interface ExchangeForm {
+  id: number | string
+  username: string
+  mobile: string
+  province: number | string
+  city: number | string
+  area: number | string
+  address: string
+  is_selected: number
+  product_num: number
+}
+
+export function emptyExchangeForm(): ExchangeForm {
+  return { id: '', username: '', mobile: '', province: '', city: '', area: '', address: '', is_selected: 1, product_num: 1 }
+}
+
+/** The first failing check of the order, or null. */
+export function exchangeRefusal(f: ExchangeForm, isMobile: (t: string) => boolean): string | null {
+  if (!String(f.username).trim()) return '请填写姓名'
+  if (!String(f.mobile).trim()) return '请填写手机号'
+  if (!isMobile(String(f.mobile).trim())) return '请填写正确的手机号'
+  if (f.city === '' || f.city === null || f.city === undefined) return '请选择地区'
+  if (!String(f.address).trim()) return '请填写详细地址'
+  return null
+}
+
+/** The quantity after a tap on a sign, within 1 and the bound. */
+export function stepQuantity(n: number, dir: 1 | -1, max: number): number {
+  const next = n + dir
+  return next < 1 || next > max ? n : next
+}
+
+export function priceText(price: unknown): string {
+  return '原价：' + (price === undefined || price === null || price === '' ? '未知' : `${price}元`)
+}
+
+export interface ExchangeOrder {
+  id: number | string; order_no: string; create_time: string; img?: string; title: string; total_integral: number | string
+  status: number | string; remark?: string; express_name?: string; express_number?: string
+}
+
+export const statusList: ReadonlyArray<{ label: string; color: string }> = [
+  { label: '', color: '' },
+  { label: '已发货', color: '#237804' },
+  { label: '待发货', color: '#cfe72a' },
+  { label: '未完成', color: '#cf1322' },
+]
+
+export function orderStatus(status: unknown): { label: string; color: string } | null {
+  const i = Number(status)
+  return Number.isInteger(i) && i >= 0 && i < statusList.length && statusList[i].label ? statusList[i] : null
+}
+
+export interface PointsRecord { id: number | string; img?: string; title: string; create_time: string; ie: number | string; points: number | string }
+
+export function pointsText(r: Pick<PointsRecord, 'ie' | 'points'>): string {
+  return (Number(r.ie) === 1 ? '+' : '-') + r.points
+}
