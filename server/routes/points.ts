@@ -49,12 +49,36 @@ interface UserTasks {
   coins: Waiting[]
 }
 
+// end_days: the campaign ends that many days from now at 23:59:59 China time; below 0 it is over
 const ACTIVITIES = [
-  { id: 1, title: '邀请好友赢金币', imgs: 'invite.svg', imgs_name: [] as string[], end_time: '' },
-  { id: 2, title: '工友节福利', imgs: '', imgs_name: ['festival.svg'], end_time: '' },
-  { id: 3, title: '新人专享', imgs: 'newcomer.svg', imgs_name: [] as string[], end_time: '' },
-  { id: 4, title: '签到有礼', imgs: 'signin.svg', imgs_name: [] as string[], end_time: '' },
+  { id: 1, title: '邀请好友赢金币', imgs: 'invite.svg', imgs_name: [] as string[], end_days: 30, description: '1. 活动期间邀请工友注册匠筑汇，每成功邀请1人奖励50金币。\n2. 被邀请人需完成手机号注册。\n3. 金币可在金币商城兑换商品。', share_title: 'name邀请您来匠筑汇找活接单' },
+  { id: 2, title: '工友节福利', imgs: '', imgs_name: ['festival.svg'], end_days: 10, description: '', share_title: '' },
+  { id: 3, title: '新人专享', imgs: 'newcomer.svg', imgs_name: [] as string[], end_days: 60, description: '新用户注册即送20金币。', share_title: '' },
+  { id: 4, title: '签到有礼', imgs: 'signin.svg', imgs_name: [] as string[], end_days: -3, description: '', share_title: '' },
 ]
+
+const INVITED: Record<number, Array<{ id: number; actvity_id: number; username: string; wx_nickname: string; mobile: string; type: number; create_time: string }>> = {
+  1: [
+    { id: 11, actvity_id: 1, username: '赵师傅', wx_nickname: '赵哥', mobile: '13811112222', type: 1, create_time: '2026-12-01 09:12:44' },
+    { id: 12, actvity_id: 1, username: '钱工', wx_nickname: '钱多多', mobile: '13922223333', type: 0, create_time: '2026-12-03 18:40:02' },
+    { id: 13, actvity_id: 1, username: '孙师傅', wx_nickname: '孙木工', mobile: '13733334444', type: 2, create_time: '2026-12-08 07:55:19' },
+    { id: 14, actvity_id: 1, username: '李工', wx_nickname: '李电工', mobile: '13644445555', type: 0, create_time: '2026-12-12 20:01:37' },
+    { id: 15, actvity_id: 1, username: '周师傅', wx_nickname: '老周', mobile: '13555556666', type: 1, create_time: '2026-12-20 11:23:05' },
+    { id: 16, actvity_id: 3, username: '吴工', wx_nickname: '吴瓦工', mobile: '13466667777', type: 0, create_time: '2026-12-22 15:48:50' },
+  ],
+}
+
+/** a phone number shown to another user: the middle four digits hidden */
+function masked(m: string): string {
+  return /^\d{11}$/.test(m) ? m.slice(0, 3) + '****' + m.slice(7) : ''
+}
+
+/** "YYYY-MM-DD 23:59:59" in China time, `days` from now */
+function endTime(days: number): string {
+  const cst = new Date(clock.now() + 8 * 3_600_000 + days * 86_400_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${cst.getUTCFullYear()}-${p(cst.getUTCMonth() + 1)}-${p(cst.getUTCDate())} 23:59:59`
+}
 
 export const RULE_ARTICLE = {
   id: 119,
@@ -219,8 +243,32 @@ export function register(api: Api): void {
     return ok({ is_signin_push: Number(v) }, v === '1' ? '签到提醒已开启' : '签到提醒已关闭')
   })
 
-  api.get('/Activity/getActivityList', 'open', (ctx) =>
-    ok(ACTIVITIES.map((a) => ({ ...a, imgs_name: a.imgs_name.map((n) => `${ctx.origin}/activity/${n}`) }))))
+  const activityRow = (ctx: Ctx, a: (typeof ACTIVITIES)[number]) => {
+    const { end_days, ...rest } = a
+    return { ...rest, end_time: endTime(end_days), imgs_name: a.imgs_name.map((n) => `${ctx.origin}/activity/${n}`) }
+  }
+  api.get('/Activity/getActivityList', 'open', (ctx) => ok(ACTIVITIES.filter((a) => a.end_days >= 0).map((a) => activityRow(ctx, a))))
+
+  // ---- the invite campaign
+  api.get('/Activity/getActivityDetail', 'open', (ctx) => {
+    const a = ACTIVITIES.find((x) => x.id === int(ctx.values, 'actvity_id', 0))
+    if (!a) return fail('活动不存在', 404)
+    if (a.end_days < 0) return ok(null, '活动已结束')
+    const row = activityRow(ctx, a)
+    return ok({ ...row, imgs_name: row.imgs_name.length ? row.imgs_name : [`${ctx.origin}/activity/${a.imgs}`], share_img: '' })
+  })
+  const invitedOf = (ctx: Ctx, userId: number) => (INVITED[userId] ?? []).map((u) => ({
+    id: u.id, actvity_id: u.actvity_id, avatar: '', username: u.username, wx_nickname: u.wx_nickname, mobile: masked(u.mobile), type: u.type, create_time: u.create_time,
+  }))
+  api.get('/User/getInviteUserList', 'login', (ctx) => {
+    const id = int(ctx.values, 'actvity_id', 0)
+    return ok(invitedOf(ctx, ctx.user.user_id).filter((u) => u.actvity_id === id))
+  })
+  api.get('/User/getAllInviteUserList', 'login', (ctx) => {
+    const rows = invitedOf(ctx, ctx.user.user_id)
+    return ok(rows, { count: rows.length })
+  })
+  api.get('/user/getUserQrcode', 'login', (ctx) => ok({ url: `${ctx.origin}/app/points/qrcode.svg?u=${ctx.user.user_id}&a=${int(ctx.values, 'actvity_id', 0)}` }))
 
   // ---- the mall
   const productRow = (ctx: Ctx, p: MallProduct) => ({ id: p.id, title: p.title, img: ctx.origin + p.img, integral: p.integral, isSure: p.isSure })

@@ -230,3 +230,62 @@ export interface PointsRecord { id: number | string; img?: string; title: string
 export function pointsText(r: Pick<PointsRecord, 'ie' | 'points'>): string {
   return (Number(r.ie) === 1 ? '+' : '-') + r.points
 }
+
+// ---------------------------------------------------------------- invite campaign
+
+const CST_OFFSET_H = 8
+
+/**
+ * The end of a campaign: its whole `end_time` ("2027-01-31 23:59:59", the
+ * time optional) read as China Standard Time, whatever the phone's zone.
+ * NaN when the text is not a date.
+ */
+export function countdownTarget(endTime: unknown): number {
+  if (typeof endTime !== 'string') return NaN
+  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?\s*$/.exec(endTime)
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return NaN
+  return Date.UTC(y, mo - 1, d, h - CST_OFFSET_H, mi, s)
+}
+
+export interface CountdownParts { day: string; hour: string; min: string; second: string }
+
+export function countdownParts(left: number): CountdownParts {
+  if (!(left >= 0)) return { day: '0', hour: '00', min: '00', second: '00' }
+  const sec = Math.floor(left / 1000)
+  return {
+    day: String(Math.floor(sec / 86400)),
+    hour: pad(Math.floor((sec % 86400) / 3600)),
+    min: pad(Math.floor((sec % 3600) / 60)),
+    second: pad(sec % 60),
+  }
+}
+
+export function countdownLine(p: CountdownParts): string {
+  return '距结束' + p.day + '天' + p.hour + '时' + p.min + '分' + p.second + '秒'
+}
+
+export function isZero(p: CountdownParts): boolean {
+  return p.day === '0' && p.hour === '00' && p.min === '00' && p.second === '00'
+}
+
+/** A phone number as others may see it: the middle four digits hidden. */
+export function maskMobile(m: unknown): string {
+  const t = typeof m === 'string' || typeof m === 'number' ? String(m).trim() : ''
+  if (/^\d{11}$/.test(t)) return t.slice(0, 3) + '****' + t.slice(7)
+  if (/^\d{5,}$/.test(t)) return t.slice(0, 2) + '****' + t.slice(-2)
+  return t.includes('*') ? t : ''
+}
+
+export function groupsOf<T>(list: T[], n: number): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < list.length; i += n) out.push(list.slice(i, i + n))
+  return out
+}
+
+/** The invitation card's title: the server's with its first "name" replaced, else the default. */
+export function inviteCardTitle(shareTitle: unknown, name: string): string {
+  if (typeof shareTitle === 'string' && shareTitle.includes('name')) return shareTitle.replace('name', name)
+  return name + '邀请您注册使用匠筑汇'
+}
