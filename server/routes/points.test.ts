@@ -75,6 +75,20 @@ describe('tasks and rewards', () => {
     expect((await s.get('/user/updateSignPush', { is_signin_push: 2 })).code).toBe(200)
     expect(s.store.users.get(1)!.is_signin_push).toBe(2)
     expect((await s.get('/user/updateSignPush', { is_signin_push: 5 })).code).toBe(400)
-    expect((await s.get('/Activity/getActivityList', {}, '')).data.length).toBeGreaterThan(3)
+    const acts = (await s.get('/Activity/getActivityList', {}, '')).data as Array<{ id: number; end_time: string }>
+    expect(acts.map((a) => a.id)).toEqual([1, 2, 3])
+    expect(acts[0].end_time).toMatch(/^\d{4}-\d\d-\d\d 23:59:59$/)
+  })
+
+  it('an ended campaign answers without data; invited users come masked, per campaign and all together', async () => {
+    const s = setup()
+    expect((await s.get('/Activity/getActivityDetail', { actvity_id: 4 }, '')).data).toBeNull()
+    expect((await s.get('/Activity/getActivityDetail', { actvity_id: 1 }, '')).data.title).toBe('邀请好友赢金币')
+    const one = await s.get('/User/getInviteUserList', { actvity_id: 1 })
+    expect(one.data).toHaveLength(5)
+    expect(one.data[0].mobile).toBe('138****2222')
+    const all = await s.get('/User/getAllInviteUserList')
+    expect([all.data.length, all.count]).toEqual([6, 6])
+    expect((await s.get('/User/getAllInviteUserList', {}, '')).code).toBe(403)
   })
 })

@@ -60,19 +60,19 @@ export async function askBindWechat(): Promise<void> {
   }
 }
 
-/** Downloads the poster to the album: "保存成功,请前往相册查看" or "保存失败". */
-export function savePoster(url: string): Promise<void> {
+/** Downloads the poster (into `file`) to the album: "保存成功,请前往相册查看" or "保存失败". */
+export function savePoster(url: string, file: string = POSTER_FILE): Promise<void> {
   const c = container
   if (!c) return Promise.resolve()
   return new Promise<void>((resolve) => {
     c.showProgress({ title: '', text: '' })
     let finished = false
-    c.download({ url, savePath: POSTER_FILE }, (r) => {
+    c.download({ url, savePath: file }, (r) => {
       if (finished || r.state === 0) return
       finished = true
       c.hideProgress()
       if (r.state !== 1) return resolve() // a failed download shows nothing
-      c.saveToAlbum(r.savePath || POSTER_FILE).then(
+      c.saveToAlbum(r.savePath || file).then(
         () => c.alert({ msg: '保存成功,请前往相册查看' }),
         () => c.alert({ msg: '保存失败' }),
       ).catch(() => undefined).finally(resolve)
