@@ -1,6 +1,6 @@
 // The gold-coin side in the real host against the stand-in: signing in from
 // the home tab, the month calendar, finishing a task and collecting its coins.
-import { test, expect, type HostHandle } from './fixtures'
+import { test, expect, answer, waitForDialog, type HostHandle } from './fixtures'
 
 async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   await host.page.evaluate(() => {
@@ -122,4 +122,30 @@ test('the invite campaign from the sign-in page: the countdown runs and the invi
   await expect(invited.getByText('共6人')).toBeVisible()
   await expect(invited.locator('.invite__row')).toHaveCount(6)
   await expect(invited.locator('.invite__mobile').first()).toHaveText(/^1\d\d\*{4}\d{4}$/)
+})
+
+test('the gift box: claim a task, open the box with the delivery address, see the reward', async ({ host }) => {
+  await startLoggedIn(host)
+  // no page names the campaign: servers reach it through a banner's target
+  await host.openPage('giftBox')
+  const page = host.frameOf('giftBox')
+  await expect(page.locator('.gift__gift')).toHaveCount(2)
+  await page.locator('.gift__gift').first().click()
+  await expect(page.locator('.gift__chosen')).toHaveText('已选择【定制保温杯】')
+  await page.getByRole('button', { name: '领取任务（需邀请2人）' }).click()
+  await expect(page.locator('.gift__tier')).toHaveText('初级礼盒')
+  await expect(page.locator('.gift__slot')).toHaveCount(2)
+  await page.getByRole('button', { name: '拆开礼盒' }).click()
+  await expect(page.locator('.gift__form input').nth(1)).toHaveValue('13800000001')
+  await page.locator('.gift__form .gift__go').click()
+  await waitForDialog(host, '恭喜您获得定制保温杯，我们将在活动结束后3个工作日内寄出')
+  await host.page.screenshot({ path: 'test-results/points-giftbox.png' })
+  await answer(host, 1)
+  await expect(page.locator('.gift__form')).toHaveCount(0)
+  await expect(page.locator('.gift__marquee-line')).toContainText('138****0001已拆开初级礼盒')
+  await page.getByRole('button', { name: '我的奖励' }).click()
+  const reward = host.frameOf('giftBox', 'myReward')
+  await expect(reward.locator('.reward__block').first()).toContainText('定制保温杯')
+  await page.locator('.gift__mask').dispatchEvent('click')
+  await expect(page.locator('.gift__mask')).toHaveCount(0)
 })
