@@ -9,8 +9,9 @@ import * as community from './community'
 import * as portal from './portal'
 import * as points from './points'
 import * as campaigns from './campaigns'
+import * as market from './market'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points, campaigns]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points, campaigns, market]) m.register(api)
 }
