@@ -2,6 +2,7 @@
 // region, opened, called and kept by another user; taken down and deleted by
 // its owner from the publications; a purchase need found by its kind.
 import { join } from 'node:path'
+import { readFileSync } from 'node:fs'
 import { test, expect, startReady, windowNames, answer, waitForDialog, type HostHandle } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
@@ -18,6 +19,15 @@ async function logInAs(host: HostHandle, userId: number, mobile: string): Promis
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => windowNames(host)).not.toContain('login')
   await expect.poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id).toBe(userId)
+}
+
+/** Picks the first place the picker offers and confirms it with "确定". */
+async function pickPlace(host: HostHandle): Promise<void> {
+  await host.whenIdle()
+  const picker = host.frameOf('mapPageSelect')
+  await expect(picker.locator('.map-select__row').first()).toHaveClass(/is-chosen/)
+  await host.frameOf('mapPageSelect', 'mapFrame').locator('.map-frame__ok').click()
+  await expect.poll(() => windowNames(host)).not.toContain('mapPageSelect')
 }
 
 async function openList(host: HostHandle, name: string, title: string): Promise<FrameLocator> {
@@ -91,4 +101,74 @@ test('purchase needs: filtered by kind, opened with the need\'s name as title', 
   const detail = host.frameOf('detailNeeds')
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('求租脚手架')
   await expect(detail.locator('.status-button')).toHaveCount(0)
+})
+
+test('an equipment offer published with a picture is found by its kind, category and region', async ({ host, page }) => {
+  await startReady(host)
+  await logInAs(host, 1, '13800000001')
+  await host.openPage('publishEquipment')
+  const form = host.frameOf('publishEquipment')
+  await form.locator('.row-title input').fill('小松PC200挖掘机出租')
+  await form.locator('.row-sale').click()
+  await form.locator('.van-picker__confirm').click()
+  await form.locator('.row-type').click()
+  await form.locator('.van-picker__confirm').click()
+  await expect(form.locator('.row-type input')).toHaveValue('挖掘机械 挖掘机')
+  await form.locator('.row-price input').fill('1200元每天')
+  await form.locator('.row-region').click()
+  await form.locator('.van-picker__confirm').click()
+  await expect(form.locator('.row-region input')).toHaveValue(/北京市 北京市 \S+/)
+  await form.locator('.map-select').click()
+  await pickPlace(host)
+  await expect(form.locator('.row-address input')).toHaveValue(/.+/)
+  await form.locator('.intro-text textarea').fill('带司机出租，可长期合作')
+  await form.locator('.my-image-upload__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles([{ name: 'digger.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
+  await page.screenshot({ path: join(shots, 'publish-equipment.png') })
+  await form.locator('.submit').click()
+  await expect(form.locator('.van-dialog__message')).toHaveText('发布成功')
+  await form.locator('.van-dialog__confirm').click()
+  await expect.poll(() => windowNames(host)).not.toContain('publishEquipment')
+
+  const list = await openList(host, 'navFindEquipment', '机械设备')
+  await list.locator('.sale-type', { hasText: '出租' }).click()
+  await openPanel(list, '分类')
+  await list.locator('.van-tree-select__item', { hasText: '挖掘机' }).click()
+  await list.locator('.confirm-type').click()
+  await openPanel(list, '区域')
+  await list.locator('.van-sidebar-item', { hasText: '北京市' }).click()
+  await list.locator('.region-panel__cities .region-panel__item', { hasText: '全省' }).click()
+  const mine = list.locator('.product-card', { hasText: '小松PC200挖掘机出租' })
+  await expect(mine).toHaveCount(1)
+  await expect(mine.locator('.picture')).toHaveCount(1)
+  await mine.click()
+  const detail = host.frameOf('detailEquipment')
+  await expect(detail.locator('.picture')).toHaveCount(1)
+  await expect(detail.locator('.more')).toBeVisible()
+})
+
+test('a price article shows its PDF in the document viewer', async ({ host, page }) => {
+  await startReady(host)
+  await host.openPage('dailyPrice')
+  const list = host.frameOf('dailyPrice')
+  await expect(list.locator('.price-item').first()).toBeVisible()
+  await list.locator('.month-selector').click()
+  // the picker starts at the current month
+  await list.locator('.van-picker__confirm').click()
+  await expect(list.locator('.month-selector')).toHaveText(/^\d{4}-\d{2}$/)
+  await list.locator('.region-selector').click()
+  await list.locator('.region-sheet .van-sidebar-item', { hasText: '山东省' }).click()
+  await list.locator('.region-sheet .sheet-item', { hasText: '青岛市' }).click()
+  await expect(list.locator('.region-selector')).toHaveText('青岛')
+  await page.screenshot({ path: join(shots, 'daily-price.png') })
+  await list.locator('.price-item', { hasText: /^青岛市建筑材料价格信息/ }).click()
+  const article = host.frameOf('preceDetail')
+  await expect(article.locator('.title')).toHaveText('青岛市建筑材料价格信息')
+  await article.locator('.files .view').click()
+  await expect(host.page.locator('.host-doc object')).toBeVisible()
+  await expect.poll(async () => (await host.state()).documents).toEqual(['dowload/show.pdf'])
+  await page.screenshot({ path: join(shots, 'price-pdf.png') })
 })

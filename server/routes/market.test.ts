@@ -81,7 +81,9 @@ describe('market routes', () => {
 
   it('price articles filter by short name and month, and serve their PDF', async () => {
     const { get, app } = setup()
-    const list = await get('/Info/getPriceNewsList', { page: 1, city: '青岛', time: '2026-12' }, '', 'v0200api')
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const list = await get('/Info/getPriceNewsList', { page: 1, city: '青岛', time: month }, '', 'v0200api')
     expect(list.data.map((n: any) => n.id)).toEqual([8001])
     const detail = await get('/Info/getPriceNewsDetail', { id: 8001 }, '', 'v0200api')
     const res = await app.request(new URL(detail.data.download).pathname)

@@ -96,7 +96,13 @@ const bag = defineBag<Bag>('market', () => {
     })
   }
   const news = new Map<number, PriceNews>()
-  seed.priceNews.forEach((n, i) => news.set(n.id, { ...n, created_at: now - (i + 1) * 24 * HOUR }))
+  const d = new Date(now)
+  seed.priceNews.forEach((n, i) => {
+    const { month_ago, ...rest } = n
+    const m = new Date(d.getFullYear(), d.getMonth() - month_ago, 1)
+    const month = `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+    news.set(n.id, { ...rest, month, created_at: Math.min(now - (i + 1) * HOUR, m.getTime() + 24 * HOUR) })
+  })
   return { products, purchases, news }
 })
 

@@ -4,6 +4,7 @@
 // runs also this page's own loopback origin over http (the stand-in on
 // 127.0.0.1). The document viewer then refuses a file that is no PDF.
 import { settings } from '@/core/config'
+import { container } from '@/platform'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -49,4 +50,31 @@ export function attachmentAddress(value: unknown, allowed: AttachmentHosts = att
   try { page = allowed.pageOrigin ? new URL(allowed.pageOrigin) : null } catch { page = null }
   if (page && LOOPBACK.has(page.hostname) && u.origin === page.origin && /^https?:$/.test(u.protocol)) return u.href
   return null
+}
+
+/** where the document viewer's copy of an attachment is kept; each view replaces it */
+export const ATTACHMENT_FILE = 'dowload/show.pdf'
+
+/**
+ * Downloads a checked attachment address to ATTACHMENT_FILE and opens it in
+ * the document viewer (which refuses a file that is no PDF). `failed` hears
+ * a failed download ('download') or a file the viewer could not open ('open').
+ */
+export function viewAttachment(url: string | null, failed: (why: 'download' | 'open') => void): void {
+  const c = container
+  if (!c || !url) return
+  let done = false
+  c.download({ url, savePath: ATTACHMENT_FILE }, (r) => {
+    if (done || r.state === 0) return
+    done = true
+    if (r.state !== 1) { failed('download'); return }
+    c.plugins.docViewer.open({ path: r.savePath || ATTACHMENT_FILE }).catch(() => failed('open'))
+  })
+}
+
+/** Hands a checked attachment address to the phone's browser. */
+export function openAttachmentOutside(url: string | null): void {
+  const c = container
+  if (!c || !url) return
+  void c.openApp(c.systemType === 'android' ? { uri: url } : { iosUrl: url }).catch(() => false)
 }
