@@ -3,7 +3,7 @@
 // its owner from the publications; a purchase need found by its kind.
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
-import { test, expect, startReady, windowNames, answer, waitForDialog, type HostHandle } from './fixtures'
+import { test, expect, startReady, windowNames, answer, grant, waitForDialog, type HostHandle } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -72,6 +72,7 @@ test('equipment: found by category and region, called and kept by another user; 
   await waitForDialog(host, '联系我时请说明是在“匠筑汇”上看到的')
   await answer(host, 1)
   await expect.poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number)).toContain('13900000012')
+  await answer(host, 2)
   await page.screenshot({ path: join(shots, 'equipment-detail.png') })
 
   // the owner, opening it from the publications
@@ -84,8 +85,11 @@ test('equipment: found by category and region, called and kept by another user; 
   await own.locator('.owner-remove').click()
   await own.locator('.van-dialog__confirm').click()
   await expect.poll(() => windowNames(host)).not.toContain('detailEquipment')
-  const r = await host.page.request.get(host.origin + '/api/v0110api/MiniHome/getProductDetail?id=5001')
-  expect((await r.json()).code).toBe(404)
+  const again = await openList(host, 'navFindEquipment', '机械设备')
+  await again.locator('.van-search input').fill('三一SY215C')
+  await again.locator('.van-search input').press('Enter')
+  await expect(again.getByText('暂无设备')).toBeVisible()
+  await expect(again.locator('.product-card')).toHaveCount(0)
 })
 
 test('purchase needs: filtered by kind, opened with the need\'s name as title', async ({ host, page }) => {
@@ -94,18 +98,20 @@ test('purchase needs: filtered by kind, opened with the need\'s name as title', 
   await expect(list.locator('.need-card').first()).toBeVisible()
   await openPanel(list, '排序')
   await list.locator('.screen-option', { hasText: '求租' }).click()
+  // the located city: Beijing
   await expect(list.locator('.need-card')).toHaveCount(1)
-  await expect(list.locator('.need-card')).toContainText('求租脚手架')
+  await expect(list.locator('.need-card')).toContainText('求租钢管扣件')
   await page.screenshot({ path: join(shots, 'needs-list.png') })
   await list.locator('.need-card').click()
   const detail = host.frameOf('detailNeeds')
-  await expect(detail.locator('.van-nav-bar__title')).toHaveText('求租脚手架')
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('求租钢管扣件')
   await expect(detail.locator('.status-button')).toHaveCount(0)
 })
 
 test('an equipment offer published with a picture is found by its kind, category and region', async ({ host, page }) => {
   await startReady(host)
   await logInAs(host, 1, '13800000001')
+  await grant(host, 'camera', 'storage', 'photos')
   await host.openPage('publishEquipment')
   const form = host.frameOf('publishEquipment')
   await form.locator('.row-title input').fill('小松PC200挖掘机出租')
