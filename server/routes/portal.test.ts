@@ -56,3 +56,25 @@ describe('portal jobs', () => {
     expect((await get('/Work/getFullDetail', { id: 9999 })).code).toBe(404)
   })
 })
+
+describe('portal deliveries', () => {
+  it('deliver once; a repeat, a user without a seeking-work post and the own job are refused with 201', async () => {
+    const { get, store } = setup()
+    const seeker = store.issueKey(1)
+    const first = await get('/info/deliverForFullJob', { full_id: 501 }, seeker)
+    expect([first.code, first.msg]).toEqual([200, '投递成功'])
+    expect(await get('/info/deliverForFullJob', { full_id: 501 }, seeker)).toMatchObject({ code: 201, msg: '您已投递过该职位' })
+    const other = store.issueKey(2)
+    expect(await get('/info/deliverForFullJob', { full_id: 503 }, other)).toMatchObject({ code: 201, msg: '请先完善简历' })
+    expect((await get('/info/deliverForFullJob', { full_id: 501 })).code).toBe(403)
+    expect((await get('/info/deliverForFullJob', { full_id: 9999 }, seeker)).code).toBe(404)
+  })
+
+  it('favourites portal jobs as type 10 and reveals only a phone number', async () => {
+    const { get, store } = setup()
+    const k = store.issueKey(1)
+    expect((await get('/User/collectCompany', { id: 501, type: 10 }, k)).code).toBe(200)
+    expect((await get('/Work/getFullDetail', { id: 501 }, k)).data.userCollect).toBe(true)
+    expect((await get('/work/getOtherMobile', { id: 501, user_id: 2 }, k)).data).toMatch(/^1\d{10}$/)
+  })
+})

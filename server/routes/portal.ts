@@ -1,7 +1,7 @@
 // The employment portal's paths: a second job board on v0210api. Where a path
 // is spelt like one of the main board's, it is registered for v0210api only.
 import {
-  type Api, type Ctx, clock, defineBag, fail, findRegion, hasReported, int, isBlacklisted, isFavourite, ok, paged,
+  type Api, type Ctx, clock, defineBag, done, fail, findRegion, hasReported, int, isBlacklisted, isFavourite, ok, paged,
   positionName, regionIdsByNames, str, timeText, dayText,
 } from '../lib/kit'
 
@@ -65,7 +65,12 @@ function seedJobs(): Map<number, PortalJob> {
   }))
 }
 
-const bag = defineBag('portal', () => ({ jobs: seedJobs() }))
+interface Delivery { user_id: number; full_id: number; at: number }
+
+// users with a seeking-work post (the post itself comes with its own pages)
+const SEEKERS = [1, 3]
+
+const bag = defineBag('portal', () => ({ jobs: seedJobs(), resumes: new Set<number>(SEEKERS), deliveries: [] as Delivery[] }))
 
 function poster(ctx: Ctx, j: PortalJob) {
   const u = ctx.store.users.get(j.user_id)
@@ -147,5 +152,47 @@ export function register(api: Api): void {
       isblack: isBlacklisted(ctx.store, ctx.userId, j.user_id),
       minintegral: 10, maxintegral: 500,
     })
+  }, V)
+
+  api.social.kind({
+    name: 'portalJob',
+    favourite: 10,
+    report: { model_type: 1 },
+    reveal: { version: V },
+    find: (ctx, id) => {
+      const j = bag(ctx.store).jobs.get(Number(id))
+      if (!j) return null
+      return { ownerId: j.user_id, shown: j.verify_status === 1 && j.status !== 2, mobile: j.mobile || poster(ctx, j).registered }
+    },
+    card: (ctx, id) => {
+      const j = bag(ctx.store).jobs.get(Number(id))
+      return j && j.verify_status === 1 ? listItem(ctx, j) : null
+    },
+  })
+
+  api.get('/work/newFullSame', 'open', (ctx) => {
+    const v = ctx.values
+    const id = int(v, 'id', 0)
+    const self = bag(ctx.store).jobs.get(id)
+    const wanted = new Set(idsOf(v.position_ids).length ? idsOf(v.position_ids) : self?.positions ?? [])
+    const city = int(v, 'region_city', 0) || self?.region_city || 0
+    const score = (j: PortalJob) => (j.positions.some((p) => wanted.has(p)) ? 2 : 0) + (city && j.region_city === city ? 1 : 0)
+    const rows = shown(ctx).filter((j) => j.id !== id && j.status === 1 && score(j) > 0).sort((a, b) => score(b) - score(a) || b.created_at - a.created_at)
+    return paged(rows.map((j) => listItem(ctx, j)), v.page, 3)
+  }, V)
+
+  // the portal detail's "温馨提示" (on the default version path)
+  api.get('/home/getTips', 'open', () => ok({ value: '求职过程中，凡是以各种理由收取押金、培训费、服装费的，都可能是诈骗，请提高警惕。' }))
+
+  // a delivery of the user's seeking-work post; refusals are 201s with the reason
+  api.get('/info/deliverForFullJob', 'login', (ctx) => {
+    const b = bag(ctx.store)
+    const j = b.jobs.get(int(ctx.values, 'full_id', 0))
+    if (!j || j.verify_status !== 1 || j.status !== 1) return fail('该职位不存在或已下架', 404)
+    if (j.user_id === ctx.userId) return done('不能投递自己发布的职位')
+    if (!b.resumes.has(ctx.userId)) return done('请先完善简历')
+    if (b.deliveries.some((d) => d.user_id === ctx.userId && d.full_id === j.id)) return done('您已投递过该职位')
+    b.deliveries.push({ user_id: ctx.userId, full_id: j.id, at: clock.now() })
+    return ok(null, '投递成功')
   }, V)
 }

@@ -48,3 +48,44 @@ export function tickerTitle(title: unknown): string {
 export function publishPage(userType: unknown): 'moreEditResume' | 'morePublishJob' {
   return Number(userType) === 1 ? 'moreEditResume' : 'morePublishJob'
 }
+
+/** favourite type of a portal job post */
+export const PORTAL_JOB_FAVOURITE = 10
+
+/** a portal job post as its detail reads it */
+export interface PortalJobPost {
+  id: Id
+  title?: string
+  min_salary?: string
+  need_num?: Id
+  publish_date?: string
+  company?: { company_logo?: string; company_name?: string } | null
+  user_id?: Id
+  user_type?: Id
+  status?: Id
+  verify_status?: Id
+  positions?: string[]
+  positions_ids?: string
+  region_province?: Id
+  region_city?: Id
+  region_area?: Id
+  mobile?: string
+  description?: string
+  imgs?: string[]
+  com_address?: string
+  address?: string
+  longitude?: number | string
+  latitude?: number | string
+  tags?: unknown[]
+  userCollect?: boolean
+  isreport?: boolean
+  isblack?: boolean
+  minintegral?: number
+  maxintegral?: number
+  [field: string]: unknown
+}
+
+/** the shared job card list as the portal draws it */
+export const PORTAL_CARD = Object.freeze({
+  detailPage: 'morePositionDetail', detailParams: { ispub: false }, titleChars: 0, showPay: false, titleForDescription: true, track: false,
+})
