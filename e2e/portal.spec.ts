@@ -73,3 +73,18 @@ test('a job seeker finds a job in the job library by keyword and region, opens i
   await d.locator('.van-dialog__confirm').click()
   await expect(d.getByText('您已投递过该职位')).toBeVisible()
 })
+
+test('the poster opened in-app in owner mode takes the job down and deletes it; the list reloads', async ({ host }) => {
+  await host.setPref('homeGuideSure', '1')
+  await startReady(host, { userId: 2, local: { locationOnce: 'true' } })
+  await host.openPage('morePositionDetail', { id: 502, isEdit: true, ispub: true })
+  const d = host.frameOf('morePositionDetail')
+  await expect(d.locator('.status-btn')).toHaveText('下架')
+  await d.locator('.status-btn').click()
+  await expect(d.locator('.status-btn')).toHaveText('上架')
+  await host.page.screenshot({ path: join(shots, 'owner.png') })
+  await d.locator('.more').click()
+  await d.locator('.action-menu li', { hasText: '删除' }).click()
+  await d.locator('.van-dialog__confirm').click()
+  await expect.poll(() => windowNames(host)).not.toContain('morePositionDetail')
+})

@@ -78,3 +78,23 @@ describe('portal deliveries', () => {
     expect((await get('/work/getOtherMobile', { id: 501, user_id: 2 }, k)).data).toMatch(/^1\d{10}$/)
   })
 })
+
+describe('portal owner actions', () => {
+  it('are the poster\'s alone; a pin spends the coins within the bounds', async () => {
+    const { get, store } = setup()
+    const owner = store.issueKey(2)
+    const other = store.issueKey(1)
+    expect((await get('/Work/setPublishFullStatus', { id: 501, status: 2 }, other)).msg).toBe('无权操作')
+    expect((await get('/work/delWork', { id: 501 }, other)).msg).toBe('无权操作')
+    expect((await get('/Work/setPublishFullStatus', { id: 501, status: 2 }, owner)).code).toBe(200)
+    expect((await get('/Work/getFullDetail', { id: 501 }, other)).code).toBe(404)
+    expect((await get('/Work/setPublishFullStatus', { id: 501, status: 1 }, owner)).code).toBe(200)
+    expect((await get('/Work/setFullTop', { id: 501, points: 5 }, owner)).code).toBe(201)
+    const before = Number(store.users.get(2)!.integral ?? 0)
+    const pin = await get('/Work/setFullTop', { id: 501, points: 10 }, owner)
+    expect(pin.code).toBe(before >= 10 ? 200 : 201)
+    if (pin.code === 200) expect(store.users.get(2)!.integral).toBe(before - 10)
+    expect((await get('/work/delWork', { id: 501 }, owner)).code).toBe(200)
+    expect((await get('/Work/getFullDetail', { id: 501 }, owner)).code).toBe(404)
+  })
+})

@@ -1,7 +1,7 @@
 // The employment portal's paths: a second job board on v0210api. Where a path
 // is spelt like one of the main board's, it is registered for v0210api only.
 import {
-  type Api, type Ctx, clock, defineBag, done, fail, findRegion, hasReported, int, isBlacklisted, isFavourite, ok, paged,
+  type Api, type Ctx, clock, defineBag, done, fail, findOwned, forgetRecord, findRegion, hasReported, int, isBlacklisted, isFavourite, ok, paged,
   positionName, regionIdsByNames, str, timeText, dayText,
 } from '../lib/kit'
 
@@ -33,6 +33,7 @@ interface PortalJob {
 }
 
 const HOUR = 3600_000
+const PIN = { min: 10, max: 500 }
 
 interface SeedJob { user_id: number; title: string; pay: string; need: number; positions: number[]; place: [string, string, string]; address: string; text: string; integral?: number; status?: number; hours: number; tags: string[] }
 
@@ -150,7 +151,7 @@ export function register(api: Api): void {
       userCollect: isFavourite(ctx.store, ctx.userId, 'portalJob', j.id),
       isreport: hasReported(ctx.store, ctx.userId, 'portalJob', j.id),
       isblack: isBlacklisted(ctx.store, ctx.userId, j.user_id),
-      minintegral: 10, maxintegral: 500,
+      minintegral: PIN.min, maxintegral: PIN.max,
     })
   }, V)
 
@@ -194,5 +195,38 @@ export function register(api: Api): void {
     if (b.deliveries.some((d) => d.user_id === ctx.userId && d.full_id === j.id)) return done('您已投递过该职位')
     b.deliveries.push({ user_id: ctx.userId, full_id: j.id, at: clock.now() })
     return ok(null, '投递成功')
+  }, V)
+
+  // ---- the owner's actions (every one for the poster alone)
+  api.get('/Work/setPublishFullStatus', 'login', (ctx) => {
+    const r = findOwned(ctx, bag(ctx.store).jobs)
+    if (r.no) return r.no
+    const status = int(ctx.values, 'status', 0)
+    if (![1, 2, 3].includes(status)) return fail('状态不正确')
+    if (r.row.status === 3 && status === 2) return fail('状态不正确')
+    r.row.status = status
+    return ok(null, status === 2 ? '下架成功' : status === 1 ? '上架成功' : '操作成功')
+  }, V)
+
+  api.get('/work/delWork', 'login', (ctx) => {
+    const r = findOwned(ctx, bag(ctx.store).jobs)
+    if (r.no) return r.no
+    bag(ctx.store).jobs.delete(r.row.id)
+    forgetRecord(ctx.store, 'portalJob', r.row.id)
+    return ok(null, '删除成功')
+  }, V)
+
+  api.get('/Work/setFullTop', 'login', (ctx) => {
+    const r = findOwned(ctx, bag(ctx.store).jobs)
+    if (r.no) return r.no
+    const points = int(ctx.values, 'points', -1)
+    if (points <= 0) return done('请输入金币')
+    if (points < PIN.min) return done(`最低置顶金币为${PIN.min}`)
+    if (points > PIN.max) return done(`最高置顶金币为${PIN.max}`)
+    if (points > Number(ctx.user.integral ?? 0)) return done('金币不足')
+    if (r.row.status !== 1) return done('请先上架该信息')
+    ctx.user.integral = Number(ctx.user.integral ?? 0) - points
+    r.row.integral += points
+    return ok(null, '置顶成功')
   }, V)
 }

@@ -102,3 +102,70 @@ describe('morePositionDetail', () => {
     expect(fake.lastRequest('/User/collectCompany')!.version).toBe('v0210api')
   })
 })
+
+describe('morePositionDetail: the owner', () => {
+  async function asOwner(params: Record<string, unknown>, userId = 2, over: Record<string, unknown> = {}) {
+    const fake = createFakeContainer({
+      windowName: 'morePositionDetail', pageParams: { id: 501, ...params },
+      prefs: { BearerToken: 'key-1' }, globals: { userInfo: JSON.stringify({ user_id: userId, type: 4, integral: 300 }) },
+    })
+    fake.route('*', '/Work/getFullDetail', { code: 200, msg: '', data: post({ verify_status: 3, ...over }) })
+    fake.route('*', '/work/newFullSame', { code: 201, msg: '', data: [] })
+    fake.route('*', '/home/getConfig', { code: 200, msg: '', data: {} })
+    fake.route('*', '/home/getTips', { code: 200, msg: '', data: { value: '' } })
+    const { wrapper } = mountPage(morePositionDetail, { fake })
+    await fake.flush()
+    return { fake, wrapper }
+  }
+
+  it.each([
+    ['an in-app opener and the owner', { isEdit: true, ispub: true }, 2, true],
+    ['a server-named target with text flags', { isEdit: '1', ispub: 'true' }, 2, false],
+    ['an in-app opener and another user', { isEdit: true, ispub: true }, 5, false],
+  ])('%s: owner layout and menu %s', async (_label, params, userId, owner) => {
+    const { fake, wrapper } = await asOwner(params, userId)
+    expect(wrapper.find('.owner').exists()).toBe(owner)
+    expect(wrapper.find('.more').exists()).toBe(owner)
+    expect(wrapper.find('.bar-call').exists()).toBe(!owner)
+    expect(fake.requestsTo('/work/newFullSame').length > 0).toBe(!owner)
+    if (owner) expect(wrapper.text()).toContain('待审核')
+  })
+
+  it('takes a published post down and puts a completed one up, without "已完成" then', async () => {
+    const { fake, wrapper } = await asOwner({ isEdit: true })
+    fake.route('*', '/Work/setPublishFullStatus', { code: 200, msg: '下架成功', data: null })
+    expect(wrapper.find('.status-btn').text()).toBe('下架')
+    await wrapper.find('.status-btn').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Work/setPublishFullStatus')!.query).toEqual({ id: '501', status: '2' })
+    const done = await asOwner({ isEdit: true }, 2, { status: 3 })
+    expect(done.wrapper.find('.status-btn').text()).toBe('上架')
+    expect(done.wrapper.find('.complete').exists()).toBe(false)
+  })
+
+  it('completes after the confirmation: listRefresh goes out, then the window closes; a cancel sends nothing', async () => {
+    const { fake, wrapper } = await asOwner({ isEdit: true })
+    fake.route('*', '/Work/setPublishFullStatus', { code: 200, msg: '操作成功', data: null })
+    vi.mocked(showConfirmDialog).mockRejectedValueOnce('cancel')
+    await wrapper.find('.complete').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/Work/setPublishFullStatus')).toEqual([])
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
+    await wrapper.find('.complete').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Work/setPublishFullStatus')!.query).toEqual({ id: '501', status: '3' })
+    expect(fake.events.map((e) => e.name)).toContain('listRefresh')
+    expect(fake.windowsClosed).toEqual(['morePositionDetail'])
+  })
+
+  it('pins from the menu with the entered coins', async () => {
+    const { fake, wrapper } = await asOwner({ ispub: true })
+    fake.route('*', '/Work/setFullTop', { code: 200, msg: '置顶成功', data: null })
+    await wrapper.find('.more').trigger('click')
+    await wrapper.findAll('.action-menu li').find((l) => l.text() === '置顶')!.trigger('click')
+    expect(wrapper.findComponent({ name: 'isTopModal' }).exists()).toBe(true)
+    wrapper.findComponent({ name: 'isTopModal' }).vm.$emit('getVal', '50')
+    await fake.flush()
+    expect(fake.lastRequest('/Work/setFullTop')!.query).toEqual({ id: '501', points: '50' })
+  })
+})

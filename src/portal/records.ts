@@ -89,3 +89,19 @@ export interface PortalJobPost {
 export const PORTAL_CARD = Object.freeze({
   detailPage: 'morePositionDetail', detailParams: { ispub: false }, titleChars: 0, showPay: false, titleForDescription: true, track: false,
 })
+
+export type OwnerKey = 'top' | 'edit' | 'remove'
+
+/** the owner's menu ("关闭" is the menu's close icon) */
+export const OWNER_MENU: ReadonlyArray<{ label: string; key: OwnerKey }> = Object.freeze([
+  { label: '置顶', key: 'top' }, { label: '编辑', key: 'edit' }, { label: '删除', key: 'remove' },
+])
+
+export function reviewText(verifyStatus: unknown): string {
+  return ({ 1: '已发布', 2: '已拒绝', 3: '待审核' } as Record<number, string>)[Number(verifyStatus)] ?? ''
+}
+
+/** an owner's flag as only an in-app opener sets it: true itself, never a text */
+export function ownerFlag(v: unknown): boolean {
+  return v === true
+}
