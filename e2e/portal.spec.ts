@@ -74,7 +74,7 @@ test('a job seeker finds a job in the job library by keyword and region, opens i
   await expect(d.getByText('您已投递过该职位')).toBeVisible()
 })
 
-test('the poster opened in-app in owner mode takes the job down and deletes it; the list reloads', async ({ host }) => {
+test('the poster opened in-app in owner mode takes the job down and deletes it from the menu', async ({ host }) => {
   await host.setPref('homeGuideSure', '1')
   await startReady(host, { userId: 2, local: { locationOnce: 'true' } })
   await host.openPage('morePositionDetail', { id: 502, isEdit: true, ispub: true })
