@@ -10,8 +10,9 @@ import * as portal from './portal'
 import * as points from './points'
 import * as campaigns from './campaigns'
 import * as market from './market'
+import * as tenders from './tenders'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points, campaigns, market]) m.register(api)
+  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points, campaigns, market, tenders]) m.register(api)
 }
