@@ -3,7 +3,7 @@
 // the social kit (kind 'tender').
 import {
   type Api, type Ctx, type LoginCtx, defineBag, fail, findOwned, findRegion, forgetRecord, int, isFavourite, listings,
-  ok, paged, str, storedNames, fileAddress, timeText, clock,
+  ok, paged, seedFavourites, str, storedNames, fileAddress, timeText, clock,
 } from '../lib/kit'
 import seed from '../seed/tenders.json' with { type: 'json' }
 
@@ -105,6 +105,8 @@ export function register(api: Api): void {
   })
   listings(api.store).publications(2, (ctx, userId) =>
     [...bag(ctx.store).tenders.values()].filter((t) => t.user_id === userId).sort(newestFirst).map((t) => listItem(ctx, t)))
+
+  api.seed((store) => seedFavourites(store, seed.favourites))
 
   api.get('/MiniHome/getTenderType', 'open', () => ok(structuredClone(TYPES)))
 
