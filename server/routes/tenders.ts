@@ -2,8 +2,8 @@
 // form's saves and the owner's status changes; favourites and reports through
 // the social kit (kind 'tender').
 import {
-  type Api, type Ctx, type LoginCtx, defineBag, fail, findOwned, findRegion, forgetRecord, int, isFavourite, listings,
-  ok, paged, seedFavourites, str, storedNames, fileAddress, timeText, clock,
+  type Api, type Ctx, type LoginCtx, defineBag, done, fail, findOwned, findRegion, forgetRecord, int, isFavourite, isMobile, listings,
+  ok, paged, parseLocation, distanceKm, seedFavourites, str, storedNames, fileAddress, timeText, clock,
 } from '../lib/kit'
 import seed from '../seed/tenders.json' with { type: 'json' }
 
@@ -92,6 +92,8 @@ function formValues(ctx: LoginCtx): Partial<Tender> | { no: string } {
 }
 
 export function register(api: Api): void {
+  registerShops(api)
+  registerTraining(api)
   api.social.kind({
     name: 'tender', favourite: 6, contentReport: 'PROJECT_BIDDING',
     find: (ctx, id) => {
@@ -190,5 +192,265 @@ export function register(api: Api): void {
     bag(ctx.store).tenders.delete(r.row.id)
     forgetRecord(ctx.store, 'tender', r.row.id)
     return ok(null, '删除成功')
+  })
+}
+
+// ---------------------------------------------------------------- shops
+
+interface Shop {
+  id: number; user_id: number; shopname: string; kind: string; type: number; description: string; address: string
+  addresslatitude: number; addresslongitude: number; city: number; area: number; mobile: string
+  products: string[]; slides: string[]; licences: string[]; title: string
+}
+interface Application {
+  shopname: string; type_pid: number; type_pname: string; type_id: number; type_name: string; mobile: string
+  province: number; city: number; area: number; address: string; addresslatitude: string; addresslongitude: string
+  shop_logo: string; img_business_license: string; description: string; status: number; verify_reason: string
+  create_time: string; shop_id?: number
+}
+interface ShopImage { id: number; type: number; title: string; img: string; img_name: string }
+
+const SHOP_TYPES = seed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
+const SHOP_KINDS = seed.shopKinds as { id: number; name: string; type_name: string; code: string }[]
+const DEMAND_TREE = SHOP_KINDS.map((k) => ({ id: k.id, name: k.name, type_name: k.type_name, children: structuredClone(SHOP_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })) }))
+
+const shopBag = defineBag('shops', () => ({
+  shops: new Map((structuredClone(seed.shops) as Shop[]).map((s) => [s.id, s])),
+  applications: new Map(Object.entries(structuredClone(seed.applications) as Record<string, Application>).map(([u, a]) => [Number(u), a])),
+  images: new Map(Object.entries(structuredClone(seed.shopImages) as Record<string, ShopImage[]>).map(([u, l]) => [Number(u), l])),
+}))
+
+/** fixed pictures are paths of this site; uploads are stored names */
+const picture = (ctx: Ctx, p: string) => (p.startsWith('/') ? ctx.origin + p : fileAddress(ctx.origin, p))
+
+function kindOfType(typeId: number): { kind: typeof SHOP_KINDS[number]; type: { id: number; type_name: string } } | null {
+  for (const kind of SHOP_KINDS) {
+    const type = (SHOP_TYPES[kind.code] ?? []).find((t) => t.id === typeId)
+    if (type) return { kind, type }
+  }
+  return null
+}
+
+function shopItem(ctx: Ctx, s: Shop, from: { lat: number; lng: number } | null): Record<string, unknown> {
+  const km = from && s.addresslatitude && s.addresslongitude ? distanceKm(from.lat, from.lng, s.addresslatitude, s.addresslongitude) : null
+  return {
+    id: s.id, shopname: s.shopname, shop_logo: picture(ctx, s.slides[0] ?? '/static/image/shop/placeholder.svg'),
+    type_name: kindOfType(s.type)?.type.type_name ?? '', description: s.description, products: s.products.map((p) => picture(ctx, p)),
+    address: s.address, distance_name: km === null ? '未知' : km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`,
+  }
+}
+
+/** the applicant's approved shop, or the refusal */
+function ownShop(ctx: LoginCtx): Application | { no: string } {
+  const a = shopBag(ctx.store).applications.get(ctx.userId)
+  return a && a.status === 1 ? a : { no: '您的商家入驻尚未通过审核' }
+}
+
+function registerShops(api: Api): void {
+  api.social.kind({
+    name: 'shop', favourite: 4,
+    find: (ctx, id) => {
+      const s = shopBag(ctx.store).shops.get(Number(id))
+      return s ? { ownerId: s.user_id, mobile: s.mobile } : null
+    },
+    card: (ctx, id) => {
+      const s = shopBag(ctx.store).shops.get(Number(id))
+      return s ? { shop: shopItem(ctx, s, null) } : null
+    },
+  })
+
+  api.get('/Shops/getShopLists', 'open', (ctx) => {
+    const v = ctx.values
+    const code = str(v, 'type_code')
+    const city = int(v, 'city', 0)
+    const area = int(v, 'area', 0)
+    const type = int(v, 'type', 0)
+    const k = str(v, 'keywords').trim()
+    const from = parseLocation(str(v, 'location'))
+    const rows = [...shopBag(ctx.store).shops.values()].filter((s) =>
+      s.kind === code && (!city || s.city === city) && (!area || s.area === area) && (!type || s.type === type) &&
+      (!k || s.shopname.includes(k) || s.description.includes(k)))
+    return paged(rows.map((s) => shopItem(ctx, s, from)), v.page, 10)
+  })
+
+  api.get('/Shops/getShopInfo', 'open', (ctx) => {
+    const s = shopBag(ctx.store).shops.get(int(ctx.values, 'shop_id', 0))
+    if (!s) return fail('商家不存在或已下架', 404)
+    const item = shopItem(ctx, s, null)
+    return ok({
+      ...item, mobile: s.mobile, addresslatitude: s.addresslatitude, addresslongitude: s.addresslongitude,
+      slides: s.slides.map((p) => picture(ctx, p)), img_business_license: s.licences.map((p) => picture(ctx, p)),
+      userCollect: isFavourite(ctx.store, ctx.userId, 'shop', s.id), title: s.title,
+    })
+  })
+
+  api.get('/MiniHome/getShopType', 'open', (ctx) => {
+    const code = str(ctx.values, 'is_fixed')
+    if (code === 'DEMAND') return ok(structuredClone(DEMAND_TREE))
+    const list = SHOP_TYPES[code]
+    return list ? ok(structuredClone(list)) : fail('商家类型不存在')
+  })
+
+  api.get('/home/getCityAreas', 'open', (ctx) => {
+    const hit = findRegion(int(ctx.values, 'city', 0))
+    const kids = hit && hit.level === 2 ? hit.node.children ?? [] : []
+    return ok(kids.map((d) => ({ id: d.id, name: d.name })))
+  })
+
+  api.get('/info/getShopInfoAuth', 'login', (ctx) => {
+    const a = shopBag(ctx.store).applications.get(ctx.userId)
+    if (!a) return done('暂无入驻信息')
+    const region = (id: number) => ({ id, name: findRegion(id)?.node.name ?? '' })
+    const first = (names: string) => names.split(',').filter(Boolean)[0] ?? ''
+    return ok({
+      ...structuredClone(a), province: region(a.province), city: region(a.city), area: region(a.area),
+      shop_logo_name: first(a.shop_logo) ? fileAddress(ctx.origin, first(a.shop_logo)) : '',
+      img_business_license_name: first(a.img_business_license) ? fileAddress(ctx.origin, first(a.img_business_license)) : '',
+      avatar: String(ctx.user.avatar ?? ''),
+    })
+  })
+
+  api.post('/user/shopApplication', 'login', (ctx) => {
+    const v = ctx.values
+    const shopname = str(v, 'shopname').trim()
+    if (!shopname || shopname.length > 30) return fail('请填写商家名称')
+    const [pid, tid] = str(v, 'type_id').split(',').map(Number)
+    const hit = kindOfType(tid ?? 0)
+    if (!hit || hit.kind.id !== pid) return fail('请选择商家类型')
+    const mobile = str(v, 'mobile').trim()
+    if (!isMobile(mobile)) return fail('请填写正确的手机号')
+    const area = int(v, 'area', 0)
+    const city = int(v, 'city', 0)
+    const province = int(v, 'province', 0)
+    const region = findRegion(area || city)
+    if (!region || region.path[0]?.id !== province || (area && region.path[1]?.id !== city)) return fail('请选择地区')
+    const address = str(v, 'address').trim()
+    if (!address) return fail('请选择详细地址')
+    const logo = storedNames(v, 'shop_logo', 9)
+    if (!logo.length) return fail('请上传门头照片')
+    const licence = storedNames(v, 'img_business_license', 9)
+    if (!licence.length) return fail('请上传营业执照')
+    const description = str(v, 'description').trim()
+    if (!description || description.length > 1000) return fail('请输入主营范围')
+    if (str(v, 'is_agree') !== '1') return fail('请同意入驻须知')
+    const lat = str(v, 'addresslatitude').trim()
+    const lng = str(v, 'addresslongitude').trim()
+    const coordinate = /^-?\d{1,3}(\.\d+)?$/
+    if ((lat && !coordinate.test(lat)) || (lng && !coordinate.test(lng))) return fail('地图位置不正确')
+    const b = shopBag(ctx.store)
+    const was = b.applications.get(ctx.userId)
+    b.applications.set(ctx.userId, {
+      shopname, type_pid: hit.kind.id, type_pname: hit.kind.type_name, type_id: hit.type.id, type_name: hit.type.type_name, mobile,
+      province, city, area, address, addresslatitude: lat, addresslongitude: lng, shop_logo: logo.join(','),
+      img_business_license: licence.join(','), description, status: 0, verify_reason: '', create_time: timeText(clock.now()),
+      shop_id: was?.shop_id,
+    })
+    return ok(null, '提交成功，请等待审核')
+  })
+
+  api.get('/user/getShopImageList', 'login', (ctx) => {
+    const own = ownShop(ctx)
+    if ('no' in own) return fail(own.no)
+    const type = int(ctx.values, 'type', 0)
+    const rows = (shopBag(ctx.store).images.get(ctx.userId) ?? []).filter((i) => i.type === type).map((i) => ({
+      ...i, img_name: i.img ? i.img.split(',').map((n) => fileAddress(ctx.origin, n)).join(',') : picture(ctx, i.img_name),
+    }))
+    return paged(rows, ctx.values.page, ctx.values.pageSize ?? 10)
+  })
+
+  const pictureFields = (ctx: LoginCtx): { title: string; img: string; type: number } | { no: string } => {
+    const title = str(ctx.values, 'title').trim()
+    if (!title || title.length > 30) return { no: '请填写图片标题' }
+    const img = storedNames(ctx.values, 'img', 9).join(',')
+    if (!img) return { no: '请上传图片' }
+    const type = int(ctx.values, 'type', 0)
+    if (type !== 1 && type !== 2) return { no: '图片类型不正确' }
+    return { title, img, type }
+  }
+
+  api.get('/user/addShopImage', 'login', (ctx) => {
+    const own = ownShop(ctx)
+    if ('no' in own) return fail(own.no)
+    const f = pictureFields(ctx)
+    if ('no' in f) return fail(f.no)
+    const b = shopBag(ctx.store)
+    const list = b.images.get(ctx.userId) ?? []
+    list.unshift({ id: ctx.store.nextId('shopImage'), ...f, img_name: '' })
+    b.images.set(ctx.userId, list)
+    return ok(null, '添加成功')
+  })
+
+  api.get('/info/updateShopInfo', 'login', (ctx) => {
+    const own = ownShop(ctx)
+    if ('no' in own) return fail(own.no)
+    if (int(ctx.values, 'type', 0) === 3) {
+      const description = str(ctx.values, 'description').trim()
+      if (!description || description.length > 1000) return fail('请填写主营范围')
+      own.description = description
+      const shop = own.shop_id ? shopBag(ctx.store).shops.get(own.shop_id) : undefined
+      if (shop) shop.description = description
+      return ok(null, '保存成功')
+    }
+    const row = (shopBag(ctx.store).images.get(ctx.userId) ?? []).find((i) => i.id === int(ctx.values, 'id', 0))
+    if (!row) return fail('图片不存在或已删除', 404)
+    const f = pictureFields(ctx)
+    if ('no' in f) return fail(f.no)
+    Object.assign(row, f, { img_name: '' })
+    return ok(null, '保存成功')
+  })
+
+  api.get('/user/delShopImg', 'login', (ctx) => {
+    const b = shopBag(ctx.store)
+    const list = b.images.get(ctx.userId) ?? []
+    const id = int(ctx.values, 'id', 0)
+    if (!list.some((i) => i.id === id)) return done('图片不存在或已删除')
+    b.images.set(ctx.userId, list.filter((i) => i.id !== id))
+    return ok(null, '删除成功')
+  })
+}
+
+// ---------------------------------------------------------------- training
+
+interface Training { id: number; cate_id: number; title: string; skill_img: string; hits: number; summary: string; content: string }
+
+const trainingBag = defineBag('training', () => ({ signups: [] as Array<Record<string, unknown>> }))
+const TRAININGS = seed.trainings as Training[]
+
+function trainingItem(ctx: Ctx, t: Training) {
+  return { id: t.id, title: t.title, skill_img: picture(ctx, t.skill_img), hits: t.hits }
+}
+
+function registerTraining(api: Api): void {
+  api.get('/home/getTrainingCates', 'open', (ctx) =>
+    ok(seed.trainingCates.map((c) => ({ ...c, trainings: TRAININGS.filter((t) => t.cate_id === c.id).slice(0, 4).map((t) => trainingItem(ctx, t)) }))))
+
+  api.get('/home/getTrainings', 'open', (ctx) => {
+    const cate = int(ctx.values, 'cate_id', 0)
+    return paged(TRAININGS.filter((t) => t.cate_id === cate).map((t) => trainingItem(ctx, t)), ctx.values.page, 4)
+  })
+
+  api.get('/home/getTrainingDetail', 'open', (ctx) => {
+    const t = TRAININGS.find((x) => x.id === int(ctx.values, 'training_id', 0))
+    if (!t) return fail('课程不存在', 404)
+    return ok({ ...trainingItem(ctx, t), summary: t.summary, content: t.content })
+  })
+
+  api.get('/home/getCompanyList', 'open', () => ok(structuredClone(seed.companies)))
+
+  api.post('/user/signupTrain', 'login', (ctx) => {
+    const v = ctx.values
+    if (!seed.companies.some((c) => c.id === int(v, 'com_id', 0))) return fail('请选择培训机构')
+    const title = str(v, 'title').trim()
+    if (!title || title.length > 50) return fail('请填写报名科目')
+    const username = str(v, 'username').trim()
+    if (!username || username.length > 20) return fail('请填写报名人姓名')
+    const mobile = str(v, 'mobile').trim()
+    if (!mobile || mobile.length > 20) return fail('请填写报名电话')
+    const remark = str(v, 'remark').trim()
+    if (remark.length > 500) return fail('备注不能超过500字')
+    const mine = trainingBag(ctx.store).signups
+    if (mine.some((s) => s.user_id === ctx.userId && s.com_id === int(v, 'com_id', 0) && s.title === title)) return done('您已报名该科目，请勿重复提交')
+    mine.push({ user_id: ctx.userId, com_id: int(v, 'com_id', 0), title, username, mobile, remark, time: clock.now() })
+    return ok(null, '报名成功，请等待机构联系')
   })
 }
