@@ -1,8 +1,11 @@
-// Tender journeys in the real host: a tender published with a map place,
-// found in the list and opened by another user with its map, then taken down
-// by its publisher.
+// Tender, shop and training journeys in the real host: a tender published with
+// a map place, found and mapped by another user, taken down by its publisher;
+// a shop application with a licence picture and its review state; a course
+// opened and its exam signed up for.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, windowNames, grant, logIn, type HostHandle } from './fixtures'
+import type { FrameLocator, Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.TENDERS_SHOTS || join(root, 'test-results'), 'tenders')
@@ -86,4 +89,72 @@ test('a tender: published with a map place, found and mapped by another user, ta
   await own.locator('[data-test="status-btn"]').click()
   await expect(own.locator('[data-test="status-btn"]')).toHaveText('上架')
   await page.screenshot({ path: join(shots, 'tender-owner.png') })
+})
+
+async function upload(page: Page, form: FrameLocator, index: number, name: string): Promise<void> {
+  await form.locator('.pics').nth(index).locator('.my-image-upload__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+}
+
+test('a shop application with a licence picture shows its review state', async ({ host, page }) => {
+  await logIn(host, 3)
+  await grant(host, 'camera', 'storage', 'photos')
+  await host.openPage('navbarPage', {
+    haederOptions: { title: '商家入驻', leftArrow: true, border: false, rightText: '' },
+    frameOptions: { name: 'settleBusiness', pageParam: {} }, customClose: true,
+  })
+  const form = host.frameOf('settleBusiness')
+  await form.getByPlaceholder('请输入商家名称').fill('顺达建材')
+  await form.getByPlaceholder('请选择商家类型').click()
+  await form.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(form.getByPlaceholder('请选择商家类型')).toHaveValue('材料商家 建筑材料')
+  await form.getByPlaceholder('请输入联系电话').fill('13800000003')
+  await form.getByPlaceholder('请选择地区').click()
+  await form.locator('.van-popup:visible .van-picker__confirm').click()
+  await form.getByPlaceholder('请输入', { exact: true }).fill('建材市场8号')
+  await upload(page, form, 0, 'door.png')
+  await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
+  await upload(page, form, 1, 'licence.png')
+  await expect(form.locator('.my-image-upload__img')).toHaveCount(2)
+  // the reading fills the empty scope
+  await expect(form.getByPlaceholder('请输入主营范围')).not.toHaveValue('')
+  await form.locator('.van-checkbox').click()
+  await page.screenshot({ path: join(shots, 'settle-form.png') })
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-test="status-text"]')).toHaveText('待审核')
+  await expect(form.getByRole('button', { name: '修改认证信息' })).toBeVisible()
+  await page.screenshot({ path: join(shots, 'settle-status.png') })
+})
+
+test('a course is opened and its exam signed up for', async ({ host, page }) => {
+  await logIn(host, 1)
+  await host.openPage('navbarPage', {
+    haederOptions: { title: '职业培训', leftArrow: true, border: false, rightText: '' },
+    frameOptions: { name: 'navFindTrainGuide', pageParam: {} },
+  })
+  const list = host.frameOf('navFindTrainGuide')
+  await list.locator('[data-test="training"]').first().click()
+  await host.whenIdle()
+  const course = host.frameOf('detaiTraining')
+  await expect(course.getByText('课程详情')).toBeVisible()
+  await expect(course.locator('.content script')).toHaveCount(0)
+  await page.screenshot({ path: join(shots, 'course.png') })
+  await host.page.evaluate(() => window.__host!.back())
+  await expect.poll(() => windowNames(host)).not.toContain('detaiTraining')
+
+  await list.locator('[data-test="float"]').click()
+  await host.whenIdle()
+  const exam = host.frameOf('publishExam')
+  await exam.getByPlaceholder('请选择培训机构').click()
+  await exam.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(exam.getByPlaceholder('请选择培训机构')).toHaveValue('匠心职业培训学校')
+  await exam.getByPlaceholder('请输入报名科目').fill('低压电工作业')
+  await exam.getByPlaceholder('请输入报名人姓名').fill('张师傅')
+  await exam.getByPlaceholder('请输入联系电话').fill('13800000001')
+  await exam.getByRole('button', { name: '提交' }).click()
+  await expect.poll(async () => (await host.state()).dialogs.map((d: { msg?: string }) => d.msg)).toContain('报名成功，请等待机构联系')
+  expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
+  await expect.poll(() => windowNames(host)).not.toContain('navbarPage-publishExam')
 })
