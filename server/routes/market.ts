@@ -8,6 +8,7 @@ import {
 } from '../lib/kit'
 import { tinyPdf } from '../lib/pdf'
 import seed from '../seed/market.json' with { type: 'json' }
+import merchantSeed from '../seed/tenders.json' with { type: 'json' }
 
 // ------------------------------------------------------------------ records
 
@@ -111,6 +112,14 @@ const bag = defineBag<Bag>('market', () => {
 type TypeNode = { id: number; type_name: string; name?: string; children: TypeNode[] }
 const PRODUCT_TYPES: Record<number, TypeNode[]> = { 1: seed.materialTypes as TypeNode[], 2: seed.equipmentTypes as TypeNode[] }
 const SHOP_TYPES = seed.shopTypes as TypeNode[]
+// The server keeps one shop-type tree: the need categories and, under the three
+// merchant kinds, the directory types that shops settle in with.
+const MERCHANT_TYPES = merchantSeed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
+const merchantTree = () =>
+  (merchantSeed.shopKinds as { id: number; name: string; type_name: string; code: string }[]).map((k) => ({
+    id: k.id, name: k.name, type_name: k.type_name,
+    children: structuredClone(MERCHANT_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })),
+  }))
 
 function typePair(tree: TypeNode[], pair: string): [TypeNode, TypeNode] | null {
   const m = /^(\d+),(\d+)$/.exec(pair.trim())
@@ -327,7 +336,10 @@ export function register(api: Api): void {
     return PRODUCT_TYPES[type] ? ok(structuredClone(PRODUCT_TYPES[type])) : fail('类型不正确')
   })
   api.get('/MiniHome/getShopType', 'open', (ctx) => {
-    return str(ctx.values, 'is_fixed') === 'DEMAND' ? ok(structuredClone(SHOP_TYPES)) : ok([])
+    const code = str(ctx.values, 'is_fixed')
+    if (code === 'DEMAND') return ok([...structuredClone(SHOP_TYPES), ...merchantTree()])
+    const list = MERCHANT_TYPES[code]
+    return list ? ok(structuredClone(list)) : fail('商家类型不存在')
   })
   api.get('/home/getCityAreas', 'open', (ctx) => {
     const city = findRegion(int(ctx.values, 'city', 0))

@@ -284,18 +284,8 @@ function registerShops(api: Api): void {
     })
   })
 
-  api.get('/MiniHome/getShopType', 'open', (ctx) => {
-    const code = str(ctx.values, 'is_fixed')
-    if (code === 'DEMAND') return ok(structuredClone(DEMAND_TREE))
-    const list = SHOP_TYPES[code]
-    return list ? ok(structuredClone(list)) : fail('商家类型不存在')
-  })
-
-  api.get('/home/getCityAreas', 'open', (ctx) => {
-    const hit = findRegion(int(ctx.values, 'city', 0))
-    const kids = hit && hit.level === 2 ? hit.node.children ?? [] : []
-    return ok(kids.map((d) => ({ id: d.id, name: d.name })))
-  })
+  // /MiniHome/getShopType and /home/getCityAreas are served by the market routes
+  // (one tree for the needs and the merchant kinds; see shopTypeTree there)
 
   api.get('/info/getShopInfoAuth', 'login', (ctx) => {
     const a = shopBag(ctx.store).applications.get(ctx.userId)
