@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../lib/standin'
+import { testClient } from '../lib/testClient'
+import * as account from './account'
+import { register, maskedNumber } from './talent'
+
+function setup() {
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); register(api) })
+  const key = (userId: number) => s.store.issueKey(userId)
+  const { get } = testClient(s.app, 'v0200api')
+  return { ...s, key, get }
+}
+
+const START = { sex: '', keywords: '', num_min: '', num_max: '', page: 1, location: '39.9,116.4', city: '', area: 0, position: '', type: '', skill_type: '' }
+
+describe('the worker directory', () => {
+  it.each([
+    ['everyone', {}, [54, 51, 59]],
+    ['a trade', { position: '1013,1014' }, [60, 53]],
+    ['a district inside a card\'s city', { area: 110105, type: 2 }, [54]],
+    ['women', { sex: 2 }, [56]],
+    ['31+ teams', { type: 2, num_min: 31, num_max: 0 }, []],
+    ['11-20 teams', { type: 2, num_min: 11, num_max: 20 }, [55]],
+    ['"null" sizes are no bound', { type: 1, num_min: 'null', num_max: 'null' }, [51]],
+    ['a keyword', { keywords: '持证 电工' }, [53]],
+    ['fit-up trades only', { type_code: 'FAMILY_DECORATION' }, [59]],
+  ])('%s', async (_n, over, head) => {
+    const { get } = setup()
+    const r = await get('/Work/getWorkerList', { ...START, ...over })
+    expect(r.data.slice(0, head.length).map((c: { id: number }) => c.id)).toEqual(head)
+    if (!head.length) expect(r.code).toBe(201)
+  })
+
+  it('list items carry the card list fields; a later page ends with 201', async () => {
+    const { get } = setup()
+    const r = await get('/Work/getWorkerList', { ...START, position: '1001' })
+    expect(r.data[0]).toMatchObject({ id: 51, user_id: 11, real_name: '赵木工', sex: '男', position_name: ['木工', '模板工'], hopeareas_name: ['朝阳区', '海淀区'] })
+    expect((await get('/Work/getWorkerList', { ...START, page: 2 })).code).toBe(200)
+    expect((await get('/Work/getWorkerList', { ...START, page: 3 })).code).toBe(201)
+  })
+})
+
+describe('a worker card as others see it', () => {
+  it('masks the number, counts the view and hands the whole number only through the reveal', async () => {
+    const { get, key } = setup()
+    const k = key(2)
+    const r = await get('/Work/getOtherBusinessCard', { uid: 11 }, k)
+    expect(r.data).toMatchObject({ id: 51, name: '赵木工', mobile: '139****0011', clicks: 239, position_ids: '1001,1010', userCollect: true, isblack: true })
+    expect(r.data.imgs[2]).toMatch(/dig3\.svg\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
+    expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, k)).data).toBe('13900000011')
+    expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, key(11))).msg).toBe('不可以拨打自己的手机号')
+    expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 })).code).toBe(403)
+    expect((await get('/Work/getOtherBusinessCard', { uid: 999 })).code).toBe(404)
+  })
+
+  it('favourites by worker id and kind, reports once, blacklists', async () => {
+    const { get, key } = setup()
+    const k = key(3)
+    expect((await get('/User/collectCompany', { id: 14, type: 3 }, k)).code).toBe(200)
+    expect((await get('/Work/getOtherBusinessCard', { uid: 14 }, k)).data.userCollect).toBe(true)
+    expect((await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code).toBe(200)
+    expect((await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code).toBe(201)
+    expect((await get('/User/addBlack', { oid: 14 }, k)).code).toBe(200)
+    const c = (await get('/Work/getOtherBusinessCard', { uid: 14 }, k)).data
+    expect(c).toMatchObject({ isreport: true, isblack: true })
+  })
+
+  it('similar workers share a trade or an area, never the worker', async () => {
+    const { get } = setup()
+    const r = await get('/Work/getAlikeWorker', { uid: 11, positions: '1001,1010', citys: '110105,110108' })
+    const ids = r.data.map((c: { user_id: number }) => c.user_id)
+    expect(ids).not.toContain(11)
+    expect(ids).toEqual(expect.arrayContaining([15, 18]))
+  })
+
+  it.each([['13900000011', '139****0011'], ['025-52100000', '***-****0000'], ['', '']])('masks %s', (m, out) => expect(maskedNumber(m)).toBe(out))
+})
