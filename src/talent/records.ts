@@ -3,14 +3,14 @@ import type { ListQueryBase } from '@/core/list/pagedList'
 
 export { MENU_LOOKING_WORKER, SMS_FAMILY_DECORATION } from '@/core/workers/workerCard'
 
-export interface Choice<V = number> { name: string; id: V }
+export type Choice<V = number> = { name: string; id: V }
 
 export const sexList: Choice[] = [{ name: '不限', id: 0 }, { name: '男', id: 1 }, { name: '女', id: 2 }]
 
 /** card kinds; none of them stands for every kind */
 export const educations: Choice[] = [{ name: '个人', id: 1 }, { name: '班组', id: 2 }, { name: '突击队', id: 3 }]
 
-export interface TeamSize { name: string; id: number; num_min: number; num_max: number }
+export type TeamSize = { name: string; id: number; num_min: number; num_max: number }
 export const teamList: TeamSize[] = [
   { name: '2-5人', id: 0, num_min: 2, num_max: 5 },
   { name: '6-10人', id: 1, num_min: 6, num_max: 10 },
