@@ -1,8 +1,9 @@
 // Worker and business-card journeys in the real host: a worker found in the
 // directory by trade and region, opened, called, kept and reported by
 // another user.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, grant, windowNames, type HostHandle } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -42,4 +43,45 @@ test('a worker found by trade and region in the directory', async ({ host, page 
   await expect(pool.locator('.van-dropdown-menu__title')).toHaveText(['区域', '工种'])
   await expect(pool.locator('.worker-card', { hasText: '孙电工' })).toHaveCount(0)
   await expect.poll(() => windowNames(host)).toContain('navFindFitupWorker')
+})
+
+test('another user opens the worker, reveals the number, keeps the card and reports it with a picture', async ({ host, page }) => {
+  await startReady(host, { userId: 3 })
+  await grant(host, 'camera', 'storage', 'photos')
+  const list = await findByTradeAndRegion(host)
+  await list.locator('.worker-card').click()
+  await host.whenIdle()
+  const detail = host.frameOf('detailWorker')
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('赵木工的找活名片')
+  await expect(detail.locator('.mobile')).toHaveText('139****0011')
+  await expect(detail.locator('.album-entry')).toHaveCount(3)
+  await expect(detail.getByText('同类信息推荐')).toBeVisible()
+  await detail.locator('.bar-call').click()
+  await expect.poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number)).toContain('13900000011')
+  expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
+  await detail.locator('.collect').click()
+  await expect(detail.locator('.collect span')).toHaveText('已收藏')
+
+  await detail.locator('.report').click()
+  const sheet = detail.locator('.report-sheet')
+  await sheet.locator('.reason', { hasText: '其他' }).click()
+  await sheet.locator('.kind', { hasText: '图片/视频' }).click()
+  await sheet.locator('textarea').fill('冒用他人照片')
+  await sheet.locator('.my-image-upload__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await detail.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await expect(sheet.locator('.my-image-upload__img')).toHaveCount(1)
+  await page.screenshot({ path: join(shots, 'report.png') })
+  await sheet.locator('.second-pane .submit').click()
+  await expect(detail.locator('.report span')).toHaveText('已举报')
+  await page.screenshot({ path: join(shots, 'detail.png') })
+
+  // the card read again keeps both
+  await host.page.evaluate(() => window.__host!.back())
+  await list.locator('.worker-card').click()
+  await host.whenIdle()
+  await expect(detail.locator('.collect span')).toHaveText('已收藏')
+  await expect(detail.locator('.report span')).toHaveText('已举报')
+  await expect.poll(() => windowNames(host)).toContain('detailWorker')
 })

@@ -35,3 +35,76 @@ export interface DirectoryConfig {
   searchAnalytics: boolean
   variant: 'list' | 'fitup'
 }
+
+// ---------------------------------------------------------------- a worker's card as others see it
+
+/** `/Work/getOtherBusinessCard`'s card */
+export interface OtherCard {
+  id?: number | string
+  user_id?: number | string
+  name?: string
+  avatar?: string
+  isworking?: number | string
+  sex?: string
+  old?: number | string
+  nation?: string
+  clicks?: number | string
+  work_years?: number | string
+  type?: number | string
+  typenums?: number | string
+  positions?: string[]
+  hopeareas?: string[]
+  position_ids?: string
+  hopearea_ids?: string
+  mobile?: string
+  introduce?: string
+  imgs: string[]
+  userCollect?: boolean
+  isreport?: boolean
+  isblack?: boolean
+}
+
+export const TEAM_GREEN = '#83D444'
+/** team sizes by `typenums`, as the detail names them */
+export const TEAM_SIZE_TEXTS = ['2-5人', '6-10人', '11-20人', '21-30人', '31+人'] as const
+
+export function cardColour(type: unknown, theme: string): string {
+  return Number(type) === 2 ? TEAM_GREEN : theme
+}
+
+/** "5-10" gives "5年工龄"; 0, empty or no leading number gives none */
+export function workYearsTag(years: unknown): string {
+  const m = /^\s*(\d+)/.exec(String(years ?? ''))
+  const n = m ? Number(m[1]) : 0
+  return n ? `${n}年工龄` : ''
+}
+
+/** "个人", "班组" and a team card's size; none without a kind */
+export function kindTag(c: Pick<OtherCard, 'type' | 'typenums'>): string {
+  if (c.type === undefined || c.type === null || c.type === '' || Number(c.type) === 0) return ''
+  if (Number(c.type) === 1) return '个人'
+  if (Number(c.type) !== 2) return '班组'
+  const n = c.typenums === undefined || c.typenums === null || c.typenums === '' ? 0 : Number(c.typenums)
+  return '班组' + (TEAM_SIZE_TEXTS[n] ?? '')
+}
+
+export function ageText(old: unknown): string {
+  return old === undefined || old === null || old === '' || Number(old) === 0 ? '未知' : `${old}岁`
+}
+
+/** the still the storage host answers for a video */
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
+
+/** an album entry: a video (its address before the snapshot suffix) or a picture */
+export function albumEntry(url: string): { video: string | null } {
+  const at = url.indexOf(VIDEO_SNAPSHOT)
+  return { video: at >= 0 ? url.slice(0, at) : null }
+}
+
+export function workerSharePath(workerId: unknown): string {
+  return '/majorOther/other/pages/talent_center/talent_detail/index?id=' + String(workerId ?? '')
+}
+
+export function workerShareUrl(root: string, cardId: unknown): string {
+  return `${root}web/index.php?u=${String(cardId ?? '')}t2`
+}

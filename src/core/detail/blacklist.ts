@@ -38,16 +38,27 @@ export function useBlacklist(o: BlacklistOptions): Blacklist {
   const blacklisted = ref(false)
   const confirmShow = ref(false)
 
+  // one request at a time: taps while one runs are ignored
+  let sending = false
+  async function guarded(url: string): Promise<boolean> {
+    sending = true
+    try {
+      return await send(url, o.oid())
+    } finally {
+      sending = false
+    }
+  }
+
   async function onBlack(): Promise<void> {
-    if (!o.checkLogin()) return
+    if (sending || !o.checkLogin()) return
     if (!blacklisted.value) { confirmShow.value = true; return }
-    if (await send('/User/delBlack', o.oid())) blacklisted.value = false
+    if (await guarded('/User/delBlack')) blacklisted.value = false
   }
 
   async function confirmBlack(): Promise<void> {
     // without a user the confirmation stays open
-    if (!o.checkLogin()) return
-    if (await send('/User/addBlack', o.oid())) blacklisted.value = true
+    if (sending || !o.checkLogin()) return
+    if (await guarded('/User/addBlack')) blacklisted.value = true
     confirmShow.value = false
   }
 

@@ -84,16 +84,22 @@ export function useReport(o: ReportOptions): Report {
     show.value = true
   }
 
+  let sending = false
   async function submit(choice: ReportChoice): Promise<void> {
+    // a second tap while the report goes out sends nothing
+    if (sending) return
     if (!o.checkLogin()) return
     if (choice.content_type !== 1 && !choice.content) { notify('请填写举报原因', NOTIFY_MS); return }
     const values = { ...o.subject(), ...choice, ...o.extra }
+    sending = true
     try {
       const r = await request({ baseUrl: o.baseUrl ?? apiBase('v0200api'), url: '/User/addReport', data: { values } })
       notify(String(r.msg ?? ''), NOTIFY_MS, Number(r.code) === 200 ? 'success' : 'fail')
       reported.value = true
     } catch (e) {
       notify(failureMsg(e), NOTIFY_MS, 'fail')
+    } finally {
+      sending = false
     }
     show.value = false
   }
