@@ -76,3 +76,48 @@ describe('a worker card as others see it', () => {
 
   it.each([['13900000011', '139****0011'], ['025-52100000', '***-****0000'], ['', '']])('masks %s', (m, out) => expect(maskedNumber(m)).toBe(out))
 })
+
+describe('one\'s own worker card', () => {
+  const SAVE = { positions: '1001,1013', hopeareas: '110105', introduce: '十年木工经验', work_years: '5-10', type: '1', nation: '汉族', imgs: '' }
+
+  it('a user without a card gets the account\'s facts; a save puts the card in the directory', async () => {
+    const s = setup()
+    const k = s.key(1)
+    const blank = (await s.get('/User/getBusinessCard', {}, k)).data
+    expect(blank).toMatchObject({ real_name: expect.any(String), mobile: '13800000001', positions: [], imgs: [], imgs_short: [] })
+    const { post } = testClient(s.app, 'v0200api')
+    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: 'user/5-clip.mp4,user/6-a.png' }, k)).code).toBe(200)
+    const own = (await s.get('/User/getBusinessCard', {}, k)).data
+    expect(own).toMatchObject({ positions: ['木工', '水电工'], position_ids: [1001, 1013], hopeareas: ['朝阳区'], imgs_short: ['user/5-clip.mp4', 'user/6-a.png'] })
+    expect(own.imgs[0]).toMatch(/\/files\/user\/5-clip\.mp4\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
+    const list = (await s.get('/Work/getWorkerList', { ...START, position: '1013' })).data
+    expect(list.map((c: { user_id: number }) => c.user_id)).toContain(1)
+  })
+
+  it.each([
+    [{ positions: '' }, '请选择至少一个工种'],
+    [{ positions: '1001,1002,1003,1004' }, '最多选择3个工种'],
+    [{ hopeareas: '' }, '请选择求职地区'],
+    [{ hopeareas: '999999' }, '请选择求职地区'],
+    [{ work_years: '7' }, '请选择您的工龄'],
+    [{ introduce: 'abc 123' }, '请输入正确的自我介绍'],
+    [{ imgs: 'user/1-a.mp4,user/2-b.mp4' }, '最多上传1个视频'],
+  ])('refuses %o with %s', async (over, msg) => {
+    const s = setup()
+    const { post } = testClient(s.app, 'v0200api')
+    const r = await post('/User/saveBusinessCard', { ...SAVE, ...over }, s.key(1))
+    expect(r).toMatchObject({ code: 400, msg })
+  })
+
+  it('a team size is kept for teams only; the work status needs a login and a valid value', async () => {
+    const s = setup()
+    const k = s.key(11)
+    const { post } = testClient(s.app, 'v0200api')
+    await post('/User/saveBusinessCard', { ...SAVE, type: '2', typenums: '3' }, k)
+    expect((await s.get('/User/getBusinessCard', {}, k)).data).toMatchObject({ type: 2, typenums: 3, clicks: 238 })
+    expect((await s.get('/User/setWorkStatus', { isworking: 0 })).code).toBe(403)
+    expect((await s.get('/User/setWorkStatus', { isworking: 'x' }, k)).code).toBe(400)
+    expect((await s.get('/User/setWorkStatus', { isworking: 0 }, k)).msg).toBe('已切换为工作中')
+    expect((await s.get('/Work/getOtherBusinessCard', { uid: 11 })).data.isworking).toBe(0)
+  })
+})

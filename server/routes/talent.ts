@@ -4,7 +4,7 @@
 // the kit's shared paths; they act on the card owner's user id.
 import {
   type Api, type Ctx, defineBag, ok, fail, paged, str, int, list, ints, findRegion, positionName, positionBranch, leavesOf,
-  isFavourite, hasReported, isBlacklisted, seedFavourites,
+  isFavourite, hasReported, isBlacklisted, seedFavourites, validPositions, storedNames, clock, type LoginCtx,
 } from '../lib/kit'
 import seed from '../seed/talent.json' with { type: 'json' }
 
@@ -126,7 +126,108 @@ function cardOf(ctx: Ctx, uid: string): CardRow | null {
   return /^\d+$/.test(uid.trim()) ? bag(ctx.store).cards.get(Number(uid)) ?? null : null
 }
 
+// ---------------------------------------------------------------- one's own card
+
+/** the years of work a card may hold, as the edit form offers them */
+export const WORK_YEARS = ['1', '2', '3', '4', '5', '5-10', '11-15', '16-20', '21-25', '25-30', '31-35', '36-40', '41-45', '46-50']
+const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
+const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp)$/i
+const MAX_PICKS = 3
+const MAX_ALBUM = 9
+const MAX_INTRODUCE = 200
+
+function ageOf(birthday: unknown): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(birthday ?? ''))
+  if (!m) return 0
+  const now = new Date(clock.now())
+  let age = now.getFullYear() - Number(m[1])
+  if (now.getMonth() + 1 < Number(m[2]) || (now.getMonth() + 1 === Number(m[2]) && now.getDate() < Number(m[3]))) age--
+  return Math.max(age, 0)
+}
+
+/** a card for a user who never saved one: the account's own facts, empty card fields */
+function blankCard(ctx: LoginCtx): CardRow {
+  const u = ctx.user
+  return {
+    id: 0, user_id: ctx.userId, real_name: String(u.real_name || u.username || ''), sex: Number(u.sex) || 0, old: ageOf(u.birthday),
+    nation: String(u.nation ?? ''), mobile: u.mobile, clicks: 0, isworking: Number(u.isworking) ? 1 : 0, is_share: 1, type: 1, typenums: '',
+    work_years: '', positions: [], hopeareas: [], imgs: [], introduce: '',
+  }
+}
+
+function ownView(ctx: LoginCtx, c: CardRow): Record<string, unknown> {
+  return {
+    real_name: c.real_name, avatar: ctx.user.avatar ?? '', sex: sexText(c.sex), old: c.old, nation: c.nation, mobile: ctx.user.mobile,
+    clicks: c.clicks, isworking: c.isworking, type: c.type, typenums: c.typenums, work_years: c.work_years,
+    positions: c.positions.map(positionName), position_ids: [...c.positions],
+    hopeareas: c.hopeareas.map(regionName), hopearea_ids: [...c.hopeareas],
+    imgs: c.imgs.map((n) => albumAddress(ctx, n) + (VIDEO_NAME.test(n) ? VIDEO_SNAPSHOT : '')),
+    imgs_short: [...c.imgs], introduce: c.introduce,
+  }
+}
+
+function readCard(ctx: LoginCtx, was: CardRow): CardRow | string {
+  const v = ctx.values
+  const asked = ints(v, 'positions')
+  const positions = validPositions(asked)
+  if (!positions.length || positions.length !== asked.length) return '请选择至少一个工种'
+  if (positions.length > MAX_PICKS) return '最多选择3个工种'
+  const places = ints(v, 'hopeareas')
+  if (!places.length || places.some((p) => !findRegion(p))) return '请选择求职地区'
+  if (places.length > MAX_PICKS) return '最多选择3个期望工作地点'
+  const years = str(v, 'work_years').trim()
+  if (!WORK_YEARS.includes(years)) return '请选择您的工龄'
+  const introduce = str(v, 'introduce').trim()
+  if (!/[\u4e00-\u9fa5]/.test(introduce)) return '请输入正确的自我介绍'
+  // a spoken part may take it past the typed limit
+  if ([...introduce].length > MAX_INTRODUCE * 3) return '自我介绍过长'
+  const type = int(v, 'type', 1)
+  if (type !== 1 && type !== 2) return '请选择类型'
+  let typenums: number | '' = ''
+  if (type === 2) {
+    const t = str(v, 'typenums').trim()
+    typenums = /^[0-4]$/.test(t) ? Number(t) : 0
+  }
+  const nation = str(v, 'nation').trim()
+  if (nation.length > 20) return '民族格式不正确'
+  const imgs = storedNames(v, 'imgs', MAX_ALBUM + 1)
+  if (imgs.length > MAX_ALBUM) return '相册最多9个文件'
+  if (imgs.filter((n) => VIDEO_NAME.test(n)).length > 1) return '最多上传1个视频'
+  return { ...was, positions: [...new Set(positions)], hopeareas: [...new Set(places)], work_years: years, introduce, type, typenums, nation, imgs }
+}
+
+function registerOwn(api: Api): void {
+  api.get('/User/getBusinessCard', 'login', (ctx) => {
+    const c = bag(ctx.store).cards.get(ctx.userId) ?? blankCard(ctx)
+    return ok(ownView(ctx, c))
+  })
+
+  api.post('/User/saveBusinessCard', 'login', (ctx) => {
+    const cards = bag(ctx.store).cards
+    const was = cards.get(ctx.userId) ?? blankCard(ctx)
+    const read = readCard(ctx, was)
+    if (typeof read === 'string') return fail(read)
+    if (!read.id) read.id = ctx.store.nextId('workerCard')
+    cards.set(ctx.userId, read)
+    return ok(null, '保存成功')
+  })
+
+  api.get('/User/setWorkStatus', 'login', (ctx) => {
+    const t = str(ctx.values, 'isworking').trim()
+    if (t !== '0' && t !== '1') return fail('参数错误')
+    const isworking = Number(t)
+    ctx.user.isworking = isworking
+    const c = bag(ctx.store).cards.get(ctx.userId)
+    if (c) {
+      c.isworking = isworking
+      c.is_share = isworking ? 1 : 2
+    }
+    return ok(null, isworking ? '已切换为找活中' : '已切换为工作中')
+  })
+}
+
 export function register(api: Api): void {
+  registerOwn(api)
   const target = (want: 'person' | 'team') => (ctx: Ctx, id: string) => {
     const c = cardOf(ctx, id)
     if (!c || (want === 'team') !== (c.type === 2)) return null

@@ -92,7 +92,8 @@ export function register(api: Api): void {
 
   // The whole tree; with a menu code only the branches of that code
   // ("LOOKING_JOBS" names the ordinary trades, which is everything but fit-up).
-  api.get('/home/getPositionTree', 'open', (ctx) => {
+  // both spellings occur in the app
+  for (const path of ['/home/getPositionTree', '/Home/getPositionTree']) api.get(path, 'open', (ctx) => {
     const tree = bag(ctx.store).seed.positionTree
     const code = str(ctx.values, 'code')
     if (!code || code === 'LOOKING_JOBS') return ok(tree)

@@ -108,3 +108,89 @@ export function workerSharePath(workerId: unknown): string {
 export function workerShareUrl(root: string, cardId: unknown): string {
   return `${root}web/index.php?u=${String(cardId ?? '')}t2`
 }
+
+// ---------------------------------------------------------------- one's own card
+
+/** `/User/getBusinessCard`: one's own worker card */
+export interface OwnCard {
+  real_name?: string
+  avatar?: string
+  sex?: string
+  old?: number | string
+  nation?: string
+  mobile?: string
+  clicks?: number | string
+  isworking?: number | string
+  type?: number | string
+  typenums?: number | string
+  work_years?: string
+  positions?: string[]
+  position_ids?: Array<number | string>
+  hopeareas?: string[]
+  hopearea_ids?: Array<number | string>
+  imgs?: string[]
+  imgs_short?: string[]
+  introduce?: string
+}
+
+/** years of work, as stored; each shown followed by "年" */
+export const WORK_YEARS = ['1', '2', '3', '4', '5', '5-10', '11-15', '16-20', '21-25', '25-30', '31-35', '36-40', '41-45', '46-50'] as const
+
+export interface CardFormValues {
+  type: number
+  nation: string
+  work_years: string
+  typenums: number | string
+  /** the trade names as the field shows them */
+  positions: string
+  /** the place names as the field shows them */
+  address: string
+  introduction: string
+}
+
+const numbers = (v: unknown): number[] => (Array.isArray(v) ? v : []).map(Number).filter((n) => Number.isSafeInteger(n))
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v : []).map(String)
+
+/** The edit form as a card fills it. */
+export function cardForm(c: OwnCard) {
+  const hasPositions = Array.isArray(c.positions) && c.positions.length > 0
+  const hasPlaces = Array.isArray(c.hopeareas) && c.hopeareas.length > 0
+  const form: CardFormValues = {
+    type: Number(c.type) === 2 ? 2 : 1,
+    nation: String(c.nation ?? ''),
+    work_years: String(c.work_years ?? ''),
+    typenums: c.typenums === undefined || c.typenums === null ? '' : (c.typenums as number | string),
+    positions: hasPositions ? texts(c.positions).join('/') : '',
+    address: hasPlaces ? texts(c.hopeareas).join('/') : '',
+    introduction: String(c.introduce ?? ''),
+  }
+  return {
+    form,
+    positionAcitve: hasPositions ? numbers(c.position_ids) : [],
+    addressSelected: hasPlaces ? numbers(c.hopearea_ids) : [],
+    posNamList: hasPlaces ? texts(c.hopeareas) : [],
+    // URLs and stored names stay paired: a list of one length only is no album
+    imgs: texts(c.imgs_short),
+    imgsTemp: texts(c.imgs),
+  }
+}
+
+/** What `/User/saveBusinessCard` receives; a team without a chosen size sends the size its selector shows. */
+export function saveValues(f: CardFormValues, positions: readonly unknown[], places: readonly unknown[], imgs: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    positions: positions.join(','),
+    hopeareas: places.join(','),
+    introduce: f.introduction,
+    work_years: f.work_years,
+    type: f.type,
+    nation: f.nation,
+  }
+  if (Number(f.type) === 2) out.typenums = f.typenums === '' ? 0 : f.typenums
+  out.imgs = imgs.join(',')
+  return out
+}
+
+/** a trade chip on the card: its first four characters */
+export function chipText(name: string): string {
+  return [...name].slice(0, 4).join('')
+}
