@@ -218,6 +218,8 @@ export function register(api: Api): void {
     const u = ctx.user
     const on = !(Number(u.isworking ?? 0) !== 0)
     u.isworking = on ? 1 : 0
+    // the user record's `is_share` (1 seeking work, 2 working) follows the same switch
+    u.is_share = on ? 1 : 2
     return ok({ isworking: u.isworking }, on ? '已切换为找活中' : '已切换为工作中')
   })
 
