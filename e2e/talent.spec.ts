@@ -117,6 +117,7 @@ test('a worker fills in the card with two trades, a place and an album picture, 
   await card.locator('.van-action-sheet__item', { hasText: /^从相册选择$/ }).click()
   await (await chooser).setFiles([{ name: 'work.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
   await expect(card.locator('.card-album .my-image-upload__img')).toHaveCount(1)
+  await expect(card.locator('.van-action-sheet')).toBeHidden()
   await page.screenshot({ path: join(shots, 'card-edit.png') })
   await card.getByRole('button', { name: '确定' }).click()
   await expect(card.getByText('您的找活名片已经发布成功')).toBeVisible()
