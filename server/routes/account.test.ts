@@ -325,3 +325,20 @@ describe('certification fields', () => {
     expect((await call('GET', '/info/getPersonAuth', {}, key)).data.real_name).toBe('阿依古丽·买买提')
   })
 })
+
+describe('the enterprise card\'s save', () => {
+  it('checks the category, introduction, phone and agreement, and keeps the certification fields', async () => {
+    const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => register(api))
+    const { get, post } = testClient(s.app, 'v0110api')
+    const k = s.store.issueKey(2)
+    const base = { type_id: '1,11', introduce: '专业劳务分包', business_mobile: '025-52100000', is_qualify: 2, is_agree: 1, ent_name: 'x' }
+    for (const [over, msg] of [
+      [{ type_id: '9,99' }, '请选择企业类别'], [{ introduce: 'abc' }, '请填写正确的企业介绍'], [{ business_mobile: '电话13812345678' }, '请输入正确的业务电话'],
+      [{ is_qualify: 1 }, '请选择资质图片'], [{ is_agree: '' }, '请同意入驻须知'],
+    ] as const) expect((await post('/info/personEntAuth', { ...base, ...over }, k)).msg).toBe(msg)
+    expect((await post('/info/personEntAuth', base, s.store.issueKey(3))).msg).toBe('请先完成企业认证')
+    expect((await post('/info/personEntAuth', base, k)).code).toBe(200)
+    const auth = (await get('/info/getEntAuthInfo', {}, k)).data.auth
+    expect(auth).toMatchObject({ company_name: '南京筑匠建筑劳务有限公司', type_pname: '施工企业', type_name: '建筑劳务', business_mobile: '025-52100000' })
+  })
+})

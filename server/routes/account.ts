@@ -26,10 +26,12 @@ interface Bag {
   person: Map<number, Record<string, unknown>>
   ent: Map<number, Record<string, unknown>>
   headman: Map<number, Record<string, unknown>>
-  projects: Map<number, Record<string, unknown>[]>
   articles: Record<string, Record<string, unknown>>
   sysArticles: Record<string, Record<string, unknown>>
 }
+
+/** company categories of the enterprise card: two levels */
+const COMPANY_TYPES = seed.companyTypes as Array<{ id: number; name: string; children: Array<{ id: number; name: string }> }>
 
 export const CODE_INTERVAL_MS = 60_000
 const CODE_LIFETIME_MS = 10 * 60_000
@@ -46,7 +48,6 @@ const bag = defineBag<Bag>('account', () => {
     person: toMap(s.personAuth as Record<string, Record<string, unknown>>),
     ent: toMap(s.entAuth as Record<string, Record<string, unknown>>),
     headman: new Map(),
-    projects: new Map(),
     articles: s.articles as Record<string, Record<string, unknown>>,
     sysArticles: s.sysArticles as Record<string, Record<string, unknown>>,
   }
@@ -417,13 +418,36 @@ export function register(api: Api): void {
     return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')
   })
 
-  api.get('/info/addUserProject', 'login', ctx => {
+  // the enterprise card's save: the certification record again, with the fields the card edits
+  api.post('/info/personEntAuth', 'login', ctx => {
     const b = bag(ctx.store)
-    const content = str(ctx.values, 'content')
-    if (!content) return fail('请填写项目描述')
-    const list = b.projects.get(ctx.userId) ?? []
-    list.push({ id: ctx.store.nextId('project'), content, imgs: str(ctx.values, 'imgs'), type: int(ctx.values, 'type', 1) })
-    b.projects.set(ctx.userId, list)
-    return ok(null, int(ctx.values, 'edit_type', 1) === 1 ? '新增成功' : '修改成功')
+    const v = ctx.values
+    const was = b.ent.get(ctx.userId)
+    if (!was) return fail('请先完成企业认证')
+    const [pid, cid] = str(v, 'type_id').split(',').map(t => Number(t.trim()))
+    const parent = COMPANY_TYPES.find(t => t.id === pid)
+    const child = parent?.children.find(t => t.id === cid)
+    if (!parent || !child) return fail('请选择企业类别')
+    const introduce = str(v, 'introduce').trim()
+    if (!introduce) return fail('请输入企业简介')
+    if (!/[\u4e00-\u9fa5]/.test(introduce)) return fail('请填写正确的企业介绍')
+    const mobile = str(v, 'business_mobile').trim()
+    if (!mobile) return fail('请输入业务电话')
+    // a whole mobile or landline number (with its area code and extension where given)
+    if (!isMobile(mobile) && !/^(?:\d{3,4}-)?\d{7,8}(?:-\d{1,4})?$/.test(mobile)) return fail('请输入正确的业务电话')
+    const qualify = int(v, 'is_qualify', 2) === 1 ? 1 : 2
+    const names = qualify === 1 ? str(v, 'qualification_imgs').split(',').filter(n => /^[a-z0-9_-]{1,32}\/[^/]+$/u.test(n)) : []
+    if (qualify === 1 && !names.length) return fail('请选择资质图片')
+    if (str(v, 'is_agree') !== '1') return fail('请同意入驻须知')
+    const location = str(v, 'location')
+    b.ent.set(ctx.userId, {
+      ...was, type_pid: parent.id, type_pname: parent.name, type_id: child.id, type_name: child.name, business_mobile: mobile,
+      introduce: introduce.slice(0, 600), is_qualify: qualify, qualification_imgs: names.join(','),
+      qualification_imgs_name: names.map(n => fileAddress(ctx.origin, n)),
+      ...(str(v, 'address') ? { address: str(v, 'address').slice(0, 120) } : {}), ...(location ? { location } : {}),
+    })
+    return ok(null, '保存成功')
   })
+
+  api.get('/home/getCompanyTypeTree', 'open', () => ok(structuredClone(COMPANY_TYPES)))
 }

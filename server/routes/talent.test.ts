@@ -121,3 +121,20 @@ describe('one\'s own worker card', () => {
     expect((await s.get('/Work/getOtherBusinessCard', { uid: 11 })).data.isworking).toBe(0)
   })
 })
+
+describe('projects of one\'s card', () => {
+  it('adds, changes and deletes one\'s own projects only', async () => {
+    const s = setup()
+    const k2 = s.key(2)
+    expect((await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '', imgs: '' }, k2)).msg).toBe('请填写项目描述')
+    expect((await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '江宁万达', imgs: '' }, k2)).msg).toBe('新增成功')
+    const [p] = (await s.get('/info/getProjectList', { type: 2 }, k2)).data
+    expect(p).toMatchObject({ content: '江宁万达', imgs: '', imgs_name: [] })
+    expect((await s.get('/info/getProjectList', { type: 1 }, k2)).data).toEqual([])
+    expect((await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '别人的' }, s.key(3))).msg).toBe('无权操作')
+    expect((await s.get('/info/deleteUserProject', { id: p.id }, s.key(3))).msg).toBe('无权操作')
+    expect((await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '江宁万达二期' }, k2)).msg).toBe('修改成功')
+    expect((await s.get('/info/deleteUserProject', { id: p.id }, k2)).msg).toBe('删除成功')
+    expect((await s.get('/info/getProjectList', { type: 2 }, k2)).data).toEqual([])
+  })
+})

@@ -226,8 +226,51 @@ function registerOwn(api: Api): void {
   })
 }
 
+// ---------------------------------------------------------------- projects of one's card
+
+interface ProjectRow { id: number; user_id: number; type: number; content: string; imgs: string[] }
+
+const projects = defineBag<{ rows: ProjectRow[] }>('talent-projects', () => ({ rows: [] }))
+
+function registerProjects(api: Api): void {
+  const view = (ctx: Ctx, p: ProjectRow) => ({
+    id: p.id, content: p.content, imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => albumAddress(ctx, n)),
+  })
+  api.get('/info/getProjectList', 'login', (ctx) => {
+    const type = int(ctx.values, 'type', 0)
+    return ok(projects(ctx.store).rows.filter((p) => p.user_id === ctx.userId && p.type === type).map((p) => view(ctx, p)))
+  })
+  // an add (edit_type 1) or a change of one's own project (edit_type 2 with its id)
+  api.get('/info/addUserProject', 'login', (ctx) => {
+    const v = ctx.values
+    const content = str(v, 'content').trim()
+    if (!content) return fail('请填写项目描述')
+    if (content.length > 1000) return fail('项目描述过长')
+    const imgs = storedNames(v, 'imgs', 9)
+    const rows = projects(ctx.store).rows
+    if (int(v, 'edit_type', 1) === 2) {
+      const row = rows.find((p) => p.id === int(v, 'id', 0))
+      if (!row) return fail('项目不存在', 404)
+      if (row.user_id !== ctx.userId) return fail('无权操作')
+      Object.assign(row, { content, imgs })
+      return ok(null, '修改成功')
+    }
+    rows.push({ id: ctx.store.nextId('project'), user_id: ctx.userId, type: int(v, 'type', 0), content, imgs })
+    return ok(null, '新增成功')
+  })
+  api.get('/info/deleteUserProject', 'login', (ctx) => {
+    const rows = projects(ctx.store).rows
+    const at = rows.findIndex((p) => p.id === int(ctx.values, 'id', 0))
+    if (at < 0) return fail('项目不存在', 404)
+    if (rows[at].user_id !== ctx.userId) return fail('无权操作')
+    rows.splice(at, 1)
+    return ok(null, '删除成功')
+  })
+}
+
 export function register(api: Api): void {
   registerOwn(api)
+  registerProjects(api)
   const target = (want: 'person' | 'team') => (ctx: Ctx, id: string) => {
     const c = cardOf(ctx, id)
     if (!c || (want === 'team') !== (c.type === 2)) return null

@@ -194,3 +194,71 @@ export function saveValues(f: CardFormValues, positions: readonly unknown[], pla
 export function chipText(name: string): string {
   return [...name].slice(0, 4).join('')
 }
+
+// ---------------------------------------------------------------- the enterprise card
+
+/** `auth` of `/info/getEntAuthInfo` */
+export interface EntRecord {
+  avatar?: string
+  company_name?: string
+  legal_person?: string
+  regist_time?: string
+  type_pid?: number | string
+  type_pname?: string
+  type_id?: number | string
+  type_name?: string
+  business_mobile?: string
+  address?: string
+  description?: string
+  introduce?: string
+  is_qualify?: number | string
+  qualification_imgs?: string
+  qualification_imgs_name?: string[]
+  business_license?: string
+  projects?: unknown[]
+}
+
+export interface ProjectItem { id: number | string; content?: string; imgs?: string; imgs_name?: string[] }
+
+const hasCategory = (r: EntRecord) => !!r.type_pid && !!r.type_id && Number(r.type_pid) !== 0 && Number(r.type_id) !== 0
+
+/** the edit form's values, in sending order */
+export function entForm(r: EntRecord) {
+  return {
+    ent_name: String(r.company_name ?? ''),
+    legal_person: String(r.legal_person ?? ''),
+    regist_time: String(r.regist_time ?? ''),
+    address: String(r.address ?? ''),
+    business_license: String(r.business_license ?? ''),
+    description: String(r.description ?? ''),
+    is_qualify: Number(r.is_qualify) === 1 ? 1 : 2,
+    projects: Array.isArray(r.projects) ? r.projects : [],
+    business_mobile: String(r.business_mobile ?? ''),
+    introduce: String(r.introduce ?? ''),
+    type_id: hasCategory(r) ? `${r.type_pid},${r.type_id}` : '',
+    qualification_imgs_name: Array.isArray(r.qualification_imgs_name) ? [...r.qualification_imgs_name] : [],
+    qualification_imgs: String(r.qualification_imgs ?? ''),
+    is_agree: '' as '' | 1,
+  }
+}
+export type EntForm = ReturnType<typeof entForm>
+
+export function categoryText(r: EntRecord): string {
+  return hasCategory(r) ? `${r.type_pname ?? ''} ${r.type_name ?? ''}` : ''
+}
+
+/** a whole mobile or landline number, with its area code and extension where given */
+export function isBusinessPhone(t: string): boolean {
+  return /^1[3-9]\d{9}$/.test(t) || /^(?:\d{3,4}-)?\d{7,8}(?:-\d{1,4})?$/.test(t)
+}
+
+export function entCheck(f: EntForm, agreed: boolean): string | null {
+  if (!f.type_id) return '请选择企业类别'
+  if (!f.introduce) return '请输入企业简介'
+  if (!/[\u4e00-\u9fa5]/.test(f.introduce)) return '请填写正确的企业介绍'
+  if (f.is_qualify === 1 && !f.qualification_imgs) return '请选择资质图片'
+  if (!f.business_mobile) return '请输入业务电话'
+  if (!isBusinessPhone(f.business_mobile.trim())) return '请输入正确的业务电话'
+  if (!agreed) return '请同意入驻须知'
+  return null
+}
