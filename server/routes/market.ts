@@ -337,7 +337,7 @@ export function register(api: Api): void {
   })
   api.get('/MiniHome/getShopType', 'open', (ctx) => {
     const code = str(ctx.values, 'is_fixed')
-    if (code === 'DEMAND') return ok([...structuredClone(SHOP_TYPES), ...merchantTree()])
+    if (code === 'DEMAND') return ok([...merchantTree(), ...structuredClone(SHOP_TYPES)])
     const list = MERCHANT_TYPES[code]
     return list ? ok(structuredClone(list)) : fail('商家类型不存在')
   })
