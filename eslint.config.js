@@ -27,8 +27,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**', 'server/lib/testClient.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    // tests and the fake poke at loose replies and stand-in internals
+    files: ['**/*.test.ts', 'e2e/**', 'server/lib/testClient.ts', 'src/platform/fake/**'],
+    rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 )
