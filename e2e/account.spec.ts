@@ -1,7 +1,7 @@
 // Account journeys in the real host: SMS-code login from a guarded action,
 // logout from the settings page, a password change and a login with the new
 // password, and a personal certification with uploaded ID-card photos.
-import { test, expect, answerDialog, restart, startReady as start, windowNames, type HostHandle } from './fixtures'
+import { test, expect, answerDialog, startReady as start, windowNames, type HostHandle } from './fixtures'
 
 // a small JPEG-like picture; the stand-in keeps whatever bytes it gets
 const PHOTO = { name: 'idcard.jpg', type: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==' }

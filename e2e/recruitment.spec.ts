@@ -3,7 +3,7 @@
 // a favourite by another user, taken down and put up by its poster; and a
 // fit-up job published from the fit-up map that then shows on that map.
 import { join } from 'node:path'
-import { test, expect, restart, startReady, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, windowNames, type HostHandle } from './fixtures'
 import type { FrameLocator, Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')

@@ -3,7 +3,7 @@
 // network loss, tapped push notices, the one-tap login of a guarded action,
 // and a start that survives failures of each of its calls.
 import {
-  test, expect, answer, dialogs, local, localValue, mainFrameOpen, restart, startReady as start, waitForDialog, type HostHandle,
+  test, expect, answer, dialogs, localValue, mainFrameOpen, restart, startReady as start, waitForDialog, type HostHandle,
 } from './fixtures'
 
 /** Consent given and the location allowed: the start goes straight to the main frame. */

@@ -1,4 +1,4 @@
-// `npm test`: type check, unit tests, then the end-to-end journeys against a
+// `npm test`: type check, lint and format check, unit tests, then the end-to-end journeys against a
 // fresh build of their own (a folder apart from dist/, so a build made
 // meanwhile for `npm start` cannot pull the pages away under the journeys).
 // Stops at the first failing step with its exit code.
@@ -80,6 +80,8 @@ async function main(): Promise<void> {
   const started = Date.now()
   if (!args.has('--e2e')) {
     step('type check (vue-tsc)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
+    step('lint (eslint, no warnings)', bin('eslint'), ['.', '--max-warnings', '0'])
+    step('format (prettier --check)', bin('prettier'), ['--check', '--log-level', 'warn', '.'])
     step('unit tests (vitest)', bin('vitest'), ['run'])
   }
   if (!args.has('--unit')) {

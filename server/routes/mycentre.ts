@@ -9,7 +9,7 @@
 // favourites and follows from the shared social records; the favourites of
 // kinds no route file serves yet are seeded here.
 import {
-  type Api, type Ctx, type Envelope, type LoginCtx, type Row, type Store, ok, done, fail, paged, str, int, list, has, listings,
+  type Api, type Ctx, type Envelope, type LoginCtx, type Row, type Store, ok, done, fail, paged, str, int, list, listings,
   favouritesOf, followsOf, followersOf, seedFavourites,
 } from '../lib/kit'
 import seed from '../seed/mycentre.json' with { type: 'json' }

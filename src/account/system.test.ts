@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, pending, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { cell } from '@/platform/fake/pageKit'
-import type { VueWrapper } from '@vue/test-utils'
 // The kit's function dialogs and toasts, answered by the test.
 const shown: Array<{ kind: 'confirm' | 'toast'; options: any }> = []
 let answer: 'confirm' | 'cancel' | Promise<unknown> = 'confirm'

@@ -1,7 +1,6 @@
 // What a circle feed does with a post or a video: open its pages, like it,
 // follow its author. The tab, the topic list and the user home page share it.
 import { container } from '@/platform'
-import { openDetail } from '@/core/navigationHelpers'
 import { openUserHome } from '@/core/detail'
 import { circleApi, useActions } from './api'
 import { flipFollow, truthy, type CirclePost, type TopicRef } from './records'

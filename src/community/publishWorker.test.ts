@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { showConfirmDialog } from 'vant'
 import publishWorker from './publishWorker.vue'

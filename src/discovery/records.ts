@@ -161,7 +161,6 @@ export const SERVICE_URL_MAP: Readonly<Record<string, string>> = Object.freeze({
 })
 
 export { NOT_OPEN } from '@/core/publish'
-import { NOT_OPEN } from '@/core/publish'
 
 export type MenuAction =
   | { kind: 'invite' }

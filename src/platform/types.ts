@@ -427,7 +427,7 @@ export interface Container {
   sendEvent(name: string, value?: unknown, scope?: EventScope): void
   /** app events by name, or the container's own events; dropped when the page closes */
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void
-  off(name: string, fn?: Listener<any>): void
+  off(name: string, fn?: Listener<never>): void
   /**
    * While set, the back key calls `fn` (the page closes what it has open)
    * instead of delivering 'keyback' or closing the window. Of the front

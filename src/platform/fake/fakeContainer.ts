@@ -397,7 +397,7 @@ class Fake implements FakeContainer {
     this.backHandler = typeof fn === 'function' ? fn : null
   }
 
-  off(name: string, fn?: Listener<any>): void {
+  off(name: string, fn?: Listener<never>): void {
     this.rec('off', [name, fn])
     if (!fn) {
       this.listeners.delete(name)

@@ -124,7 +124,7 @@ export class PageContainer implements Container {
     if (this.b.alive && typeof fn === 'function') this.host.bus.on(this.b, String(name), fn as Listener<unknown>, o ? { ...o } : undefined)
   }
 
-  off(name: string, fn?: Listener<any>): void {
+  off(name: string, fn?: Listener<never>): void {
     this.host.bus.off(this.b, String(name), fn)
   }
 

@@ -2,12 +2,12 @@
 // closes or reloads its binding is dropped with every listener it registered.
 import type { Listener } from '../types'
 
-export interface Registration<O = unknown> { fn: Listener<any>; opts?: O }
+export interface Registration<O = unknown> { fn: Listener<never>; opts?: O }
 
 export class EventBus<B, O = unknown> {
   private byBinding = new Map<B, Map<string, Registration<O>[]>>()
 
-  on(b: B, name: string, fn: Listener<any>, opts?: O): void {
+  on(b: B, name: string, fn: Listener<never>, opts?: O): void {
     let names = this.byBinding.get(b)
     if (!names) this.byBinding.set(b, (names = new Map()))
     const list = names.get(name) ?? []
@@ -17,7 +17,7 @@ export class EventBus<B, O = unknown> {
     names.set(name, list)
   }
 
-  off(b: B, name: string, fn?: Listener<any>): void {
+  off(b: B, name: string, fn?: Listener<never>): void {
     const names = this.byBinding.get(b)
     const list = names?.get(name)
     if (!names || !list) return
@@ -56,7 +56,7 @@ export class EventBus<B, O = unknown> {
     const targets = this.listeners(name, filter)
     for (const { binding, reg } of targets) {
       try {
-        reg.fn(copy(binding, value))
+        (reg.fn as Listener<unknown>)(copy(binding, value))
       } catch (e) {
         onError?.(e)
       }

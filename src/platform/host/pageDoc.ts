@@ -1,7 +1,7 @@
 // What the container sees of a page's own document: the bottom-reached
 // scroll, the keyboard going away (focus leaving a field), the back key and
 // the pull-down of the container refresh header. Listeners go with the document.
-import type { ScrollToBottomOptions } from '../types'
+import type { Listener, ScrollToBottomOptions } from '../types'
 import type { Binding, Host } from './host'
 import type { Registration } from './events'
 
@@ -88,7 +88,8 @@ export function installPageDoc(host: Host, b: Binding): () => void {
   const doc = b.doc
   const armed = new WeakMap<Registration<ScrollToBottomOptions>, boolean>()
   const off: Array<() => void> = []
-  const listen = (t: EventTarget, type: string, fn: (e: any) => void, opts: AddEventListenerOptions = { passive: true, capture: true }) => {
+  const listen = <E extends Event>(t: EventTarget, type: string, handler: (e: E) => void, opts: AddEventListenerOptions = { passive: true, capture: true }) => {
+    const fn = handler as EventListener
     t.addEventListener(type, fn, opts)
     off.push(() => t.removeEventListener(type, fn, opts))
   }
@@ -102,7 +103,7 @@ export function installPageDoc(host: Host, b: Binding): () => void {
       const wasArmed = armed.get(reg) ?? true
       if (reached && wasArmed) {
         armed.set(reg, false)
-        try { reg.fn(undefined) } catch (e) { console.error('scrolltobottom listener failed', e) }
+        try { (reg.fn as Listener<undefined>)(undefined) } catch (e) { console.error('scrolltobottom listener failed', e) }
       } else if (!reached) armed.set(reg, true)
     }
   }

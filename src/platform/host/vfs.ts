@@ -27,6 +27,7 @@ export function guessType(name: string): string {
 
 /** A file name safe inside a path: no separators, no dot segments. */
 export function safeName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   const n = name.replace(/[\\/\u0000-\u001f]/g, '_').replace(/^\.+/, '_')
   return n || 'file'
 }
