@@ -212,7 +212,6 @@ interface ShopImage { id: number; type: number; title: string; img: string; img_
 
 const SHOP_TYPES = seed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
 const SHOP_KINDS = seed.shopKinds as { id: number; name: string; type_name: string; code: string }[]
-const DEMAND_TREE = SHOP_KINDS.map((k) => ({ id: k.id, name: k.name, type_name: k.type_name, children: structuredClone(SHOP_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })) }))
 
 const shopBag = defineBag('shops', () => ({
   shops: new Map((structuredClone(seed.shops) as Shop[]).map((s) => [s.id, s])),
