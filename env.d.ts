@@ -23,5 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE: string
   readonly VITE_KEFU_COMMAND: string
 }
-interface ImportMeta { readonly env: ImportMetaEnv }
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
 declare module '@vant/touch-emulator'

@@ -84,7 +84,12 @@ function precompress(): Plugin {
           else if (COMPRESSIBLE.test(name)) {
             const raw = readFileSync(full)
             if (raw.length < 256) continue
-            writeFileSync(full + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }))
+            writeFileSync(
+              full + '.br',
+              brotliCompressSync(raw, {
+                params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+              }),
+            )
             writeFileSync(full + '.gz', gzipSync(raw, { level: 9 }))
           }
         }
@@ -148,6 +153,13 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { port: 5173, proxy: { '/api': `http://127.0.0.1:${apiPort}`, '/files': `http://127.0.0.1:${apiPort}`, '/__test': `http://127.0.0.1:${apiPort}` } },
+    server: {
+      port: 5173,
+      proxy: {
+        '/api': `http://127.0.0.1:${apiPort}`,
+        '/files': `http://127.0.0.1:${apiPort}`,
+        '/__test': `http://127.0.0.1:${apiPort}`,
+      },
+    },
   }
 })

@@ -19,7 +19,11 @@ const FORM = /^[0-9a-f]{6}\/[0-9a-f]{7}\/[0-9a-f]{7}$/
 
 function settingSalt(): string {
   let salt: unknown
-  try { salt = import.meta.env?.VITE_AUTHCODE_SALT } catch { /* no build env */ }
+  try {
+    salt = import.meta.env?.VITE_AUTHCODE_SALT
+  } catch {
+    /* no build env */
+  }
   if (!salt) {
     const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
     salt = proc?.env?.VITE_AUTHCODE_SALT
@@ -45,7 +49,9 @@ export function makeAuthcode(nowMs: number = Date.now(), salt: string = settingS
   const s = saltBytes(salt)
   const bytes = new TextEncoder().encode(secondsText(nowMs))
   let hex = ''
-  bytes.forEach((b, i) => { hex += mix(b, i, s).toString(16).padStart(2, '0') })
+  bytes.forEach((b, i) => {
+    hex += mix(b, i, s).toString(16).padStart(2, '0')
+  })
   return `${hex.slice(0, 6)}/${hex.slice(6, 13)}/${hex.slice(13, 20)}`
 }
 
@@ -63,7 +69,12 @@ export function readAuthcode(code: unknown, salt: string = settingSalt()): numbe
   return Number(text)
 }
 
-export function checkAuthcode(code: string, nowMs: number = Date.now(), skewSec = 300, salt: string = settingSalt()): boolean {
+export function checkAuthcode(
+  code: string,
+  nowMs: number = Date.now(),
+  skewSec = 300,
+  salt: string = settingSalt(),
+): boolean {
   const secs = readAuthcode(code, salt)
   if (secs === null) return false
   const now = Number(secondsText(nowMs))

@@ -4,7 +4,12 @@
 import { test, expect, answerDialog, startReady as start, windowNames, type HostHandle } from './fixtures'
 
 // a small JPEG-like picture; the stand-in keeps whatever bytes it gets
-const PHOTO = { name: 'idcard.jpg', type: 'image/jpeg', base64: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==' }
+const PHOTO = {
+  name: 'idcard.jpg',
+  type: 'image/jpeg',
+  base64:
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==',
+}
 
 /** Consent given, location allowed, the main frame up; optionally logged in as a seeded user. */
 function startReady(host: HostHandle, userId?: number): Promise<void> {
@@ -34,15 +39,27 @@ test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => 
   expect(s.prefs.BearerToken).toMatch(/^[0-9a-f]{48}$/)
   expect(JSON.parse(s.globals.userInfo as string)).toMatchObject({ mobile: '13912345678', type: 0 })
   // the login window announces itself on opening, then the stored login, to every open page
-  const fromLogin = (await page.evaluate(() => window.__host!.eventLog)).filter((e) => e.from.window === 'login').map((e) => e.name)
+  const fromLogin = (await page.evaluate(() => window.__host!.eventLog))
+    .filter((e) => e.from.window === 'login')
+    .map((e) => e.name)
   expect(fromLogin).toEqual(['loginsuccess', 'loginsuccess', 'loginRefsh'])
   // a first login of this number registers the account
-  expect(s.analytics.filter((a: { page: { window: string } }) => a.page.window === 'login').map((a: { name: string }) => a.name)).toEqual(['source', 'register'])
+  expect(
+    s.analytics
+      .filter((a: { page: { window: string } }) => a.page.window === 'login')
+      .map((a: { name: string }) => a.name),
+  ).toEqual(['source', 'register'])
   expect(s.push.alias).toBe(String(JSON.parse(s.globals.userInfo as string).user_id))
-  expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual(['open', 'open'])
+  expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual([
+    'open',
+    'open',
+  ])
 })
 
-test('"检测更新": the storage prompt goes on to the check, which finds no update; an offered one downloads from the stand-in', async ({ host, page }) => {
+test('"检测更新": the storage prompt goes on to the check, which finds no update; an offered one downloads from the stand-in', async ({
+  host,
+  page,
+}) => {
   await startReady(host, 1)
   await page.evaluate(() => window.__host!.answerPermissionRequests('granted'))
   await host.openPage('system')
@@ -107,7 +124,10 @@ test('change the password, then log in with the new one', async ({ host }) => {
 
 test('personal certification with uploaded ID-card photos', async ({ host, page }) => {
   await startReady(host, 3)
-  await page.evaluate(() => { window.__host!.setPermission('camera', 'granted'); window.__host!.setPermission('storage', 'granted') })
+  await page.evaluate(() => {
+    window.__host!.setPermission('camera', 'granted')
+    window.__host!.setPermission('storage', 'granted')
+  })
   await host.openPage('authName')
   const form = host.frameOf('authName')
   await expect(form.getByText('请拍摄并上传你的身份证照片（上传后信息自动识别）')).toBeVisible()
@@ -116,7 +136,9 @@ test('personal certification with uploaded ID-card photos', async ({ host, page 
     await form.locator('.card-upload__add').first().click()
     const chooser = page.waitForEvent('filechooser')
     await answerDialog(host, '上传图片', 2) // 从手机相册选择
-    await (await chooser).setFiles({ name: PHOTO.name, mimeType: PHOTO.type, buffer: Buffer.from(PHOTO.base64, 'base64') })
+    await (
+      await chooser
+    ).setFiles({ name: PHOTO.name, mimeType: PHOTO.type, buffer: Buffer.from(PHOTO.base64, 'base64') })
     await expect(form.locator('.card-upload__photo')).toHaveCount(tile + 1)
   }
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王小工')
@@ -146,26 +168,45 @@ test('agreements show the server text without running anything in it', async ({ 
   await expect(page.getByText('第一条　账号注册与使用')).toBeVisible()
   await expect(page.locator('.title-bar__title')).toHaveText('用户服务协议')
   await expect(page.locator('.safe-html script, .safe-html iframe, .safe-html [onerror]')).toHaveCount(0)
-  const ran = await page.locator('body').evaluate(() => [(window as any).__articleScriptRan, (window as any).__articleOnerror])
+  const ran = await page
+    .locator('body')
+    .evaluate(() => [(window as any).__articleScriptRan, (window as any).__articleOnerror])
   expect(ran).toEqual([undefined, undefined])
 })
 
 test('the certification status panel keeps its label column for a very long value', async ({ host, page }) => {
   await startReady(host, 1)
   // a record as an older server might still hold it: far longer than the stand-in now accepts
-  const record = { verify_status: 1, verify_reason: '', real_name: '张'.repeat(60), nation: '汉族', card_id_number: '320102198506124510', address: '江苏省南京市'.repeat(200), create_time: '2023-08-12 14:20:31', avatar: '' }
-  await page.route('**/info/getPersonAuth**', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: record }) }))
+  const record = {
+    verify_status: 1,
+    verify_reason: '',
+    real_name: '张'.repeat(60),
+    nation: '汉族',
+    card_id_number: '320102198506124510',
+    address: '江苏省南京市'.repeat(200),
+    create_time: '2023-08-12 14:20:31',
+    avatar: '',
+  }
+  await page.route('**/info/getPersonAuth**', (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: record }) }),
+  )
   await host.openPage('authName')
   const panel = host.frameOf('authName').locator('.auth-status')
   await expect(panel).toContainText('已认证')
   const labels = panel.locator('.auth-status__row span:first-child')
   await expect(labels).toHaveCount(4)
   // each label on one line, as wide as its characters
-  const lines = await labels.evaluateAll((els) => els.map((el) => {
-    const range = el.ownerDocument.createRange()
-    range.selectNodeContents(el)
-    return { text: el.textContent, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, wide: el.getBoundingClientRect().width >= (el.textContent ?? '').length * 12 }
-  }))
+  const lines = await labels.evaluateAll((els) =>
+    els.map((el) => {
+      const range = el.ownerDocument.createRange()
+      range.selectNodeContents(el)
+      return {
+        text: el.textContent,
+        lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+        wide: el.getBoundingClientRect().width >= (el.textContent ?? '').length * 12,
+      }
+    }),
+  )
   expect(lines).toEqual(['姓名', '民族', '身份证号', '地址'].map((text) => ({ text, lines: 1, wide: true })))
   await labels.nth(1).scrollIntoViewIfNeeded()
   await page.screenshot({ path: test.info().outputPath('status-panel.png') })

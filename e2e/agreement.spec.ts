@@ -15,9 +15,10 @@ for (const s of scenarios) {
       await host.openPage(AGREE_WINDOW, {})
       await host.openPage(AGREE_FRAME, s.params ?? {}, { as: 'frame' })
     }
-    const selector = s.subject === 'window'
-      ? `iframe[data-window="${AGREE_WINDOW}"]:not([data-frame])`
-      : `iframe[data-window="${AGREE_WINDOW}"][data-frame="${AGREE_FRAME}"]`
+    const selector =
+      s.subject === 'window'
+        ? `iframe[data-window="${AGREE_WINDOW}"]:not([data-frame])`
+        : `iframe[data-window="${AGREE_WINDOW}"][data-frame="${AGREE_FRAME}"]`
     const frame = await (await page.locator(selector).elementHandle())!.contentFrame()
     // a method's source (`async run(p) {…}`) as a function expression
     const src = s.run.toString().replace(/^async\s+run\s*\(/, 'async function run(')
@@ -29,15 +30,24 @@ for (const s of scenarios) {
       const state = () => host.state()
       const probe = {
         c,
-        note: (label: string, value: unknown) => { out.push([label, value === undefined ? null : JSON.parse(JSON.stringify(value))]) },
-        settle: async () => { for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0)) },
-        pressBack: () => { host.back() },
+        note: (label: string, value: unknown) => {
+          out.push([label, value === undefined ? null : JSON.parse(JSON.stringify(value))])
+        },
+        settle: async () => {
+          for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+        },
+        pressBack: () => {
+          host.back()
+        },
         answerDialog: (i: number) => host.answerDialog(i),
         dialogButtons: () => {
           const d = state().dialogs
           return d.length ? d[d.length - 1].buttons : null
         },
-        frames: () => state().frames.filter((f) => f.window === c.windowName && !f.group).map((f) => f.name),
+        frames: () =>
+          state()
+            .frames.filter((f) => f.window === c.windowName && !f.group)
+            .map((f) => f.name),
         reloads: (name: string) => {
           const st = state()
           const w = st.windows.find((x) => x.name === name)

@@ -26,10 +26,15 @@ async function startApp(host: HostHandle, userId?: number): Promise<void> {
     await host.setPref('homeGuideSure', '1')
   }
   await restart(host.page)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
 }
 
 async function openCircleTab(host: HostHandle) {
@@ -42,7 +47,9 @@ async function windowNames(host: HostHandle): Promise<string[]> {
   return (await host.state()).windows.map((w) => w.name)
 }
 
-test('the circle tab: videos first, then the topic feed; like and follow switch and pages load by scrolling', async ({ host }) => {
+test('the circle tab: videos first, then the topic feed; like and follow switch and pages load by scrolling', async ({
+  host,
+}) => {
   await startApp(host, 1)
   const c = await openCircleTab(host)
   await expect(c.locator('.circle__title')).toHaveText('工友圈')
@@ -154,7 +161,9 @@ test('publish a post with two pictures and a topic and find it at the top of the
   await f.locator('.media-tile--add').click()
   const chooser = host.page.waitForEvent('filechooser')
   await f.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'a.jpg', mimeType: 'image/jpeg', buffer: media('photo1.jpg') },
     { name: 'b.jpg', mimeType: 'image/jpeg', buffer: media('photo2.jpg') },
   ])
@@ -193,7 +202,9 @@ test('publish a short video, play it in the player and swipe to the next', async
   await expect.poll(() => windowNames(host)).toContain('shortDetail')
   const p = host.frameOf('shortDetail')
   await expect(p.locator('.slide__video')).toHaveCount(1)
-  await expect.poll(() => p.locator('.slide__video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThan(1)
+  await expect
+    .poll(() => p.locator('.slide__video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThan(1)
   await expect(p.locator('.slide').first()).toContainText('我的第一个工地视频')
   await host.page.screenshot({ path: join(shots, 'player.png') })
   // swipe up to the next video
@@ -210,12 +221,25 @@ test('a company home page from a post: the introduction with its map, then the p
   await startApp(host, 3)
   const c = await openCircleTab(host)
   await c.locator('.circle__tab', { hasText: '话题' }).click()
-  const post = c.locator('.post').filter({ has: c.locator('.post__name', { hasText: '李老板' }) }).first()
+  const post = c
+    .locator('.post')
+    .filter({ has: c.locator('.post__name', { hasText: '李老板' }) })
+    .first()
   await post.locator('.post__author').click()
-  await expect.poll(async () => (await host.state()).windows.find((w) => w.name === 'detailUser')?.params).toMatchObject({ id: 2, userType: 3 })
+  await expect
+    .poll(async () => (await host.state()).windows.find((w) => w.name === 'detailUser')?.params)
+    .toMatchObject({ id: 2, userType: 3 })
   const u = host.frameOf('detailUser')
   await expect(u.locator('.user-home__name')).toContainText('南京筑匠建筑劳务有限公司')
-  await expect(u.locator('.van-tab')).toHaveText(['公司介绍', '岗位信息', '建工材料', '设备租赁', '项目招标', '个人动态', '短视频'])
+  await expect(u.locator('.van-tab')).toHaveText([
+    '公司介绍',
+    '岗位信息',
+    '建工材料',
+    '设备租赁',
+    '项目招标',
+    '个人动态',
+    '短视频',
+  ])
   await expect(u.locator('.host-webmap__label')).toHaveText('江苏省南京市江宁区秣陵街道胜太路88号')
   await host.page.screenshot({ path: join(shots, 'company-home.png') })
   await u.locator('.van-tab', { hasText: '岗位信息' }).click()

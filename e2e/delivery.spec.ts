@@ -14,8 +14,15 @@ test('the built app is served compressed and cached; the API replies are not tou
   const sheet = /href="\.\/(assets\/[^"]+\.css)"/.exec(doc)?.[1]
   expect(script && sheet).toBeTruthy()
 
-  for (const [file, type] of [[script!, 'javascript'], [sheet!, 'text/css']] as const) {
-    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+  for (const [file, type] of [
+    [script!, 'javascript'],
+    [sheet!, 'text/css'],
+  ] as const) {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
       const r = await request.get('/' + file, { headers: { 'Accept-Encoding': accept } })
       expect(r.status(), `${file} ${accept}`).toBe(200)
       expect(r.headers()['content-encoding'], `${file} ${accept}`).toBe(encoding)
@@ -29,14 +36,18 @@ test('the built app is served compressed and cached; the API replies are not tou
   const again = await request.get('/page.html', { headers: { 'If-Modified-Since': html.headers()['last-modified'] } })
   expect(again.status()).toBe(304)
 
-  const api = await request.get(`${baseURL}/api/v0110api/System/getVersionList?page=1`, { headers: { 'Accept-Encoding': 'br, gzip' } })
+  const api = await request.get(`${baseURL}/api/v0110api/System/getVersionList?page=1`, {
+    headers: { 'Accept-Encoding': 'br, gzip' },
+  })
   expect(api.headers()['content-encoding']).toBeUndefined()
   expect(api.headers()['cache-control'] ?? '').not.toContain('max-age')
 })
 
 test('the host and its pages load without a missing file; the favicon is our own', async ({ page, baseURL }) => {
   const missing: string[] = []
-  page.on('response', (r) => { if (r.status() === 404) missing.push(r.url()) })
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
   await page.goto(baseURL + '/?start=login')
   await page.waitForFunction(() => !!window.__host)
   await page.evaluate(() => window.__host!.whenIdle())

@@ -25,10 +25,15 @@ async function startHome(host: HostHandle, userId?: number): Promise<void> {
     await host.setPref('homeGuideSure', '1')
   }
   await restart(host.page)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
 }
 
 const home = (host: HostHandle) => host.frameOf('index', 'home')
@@ -37,7 +42,9 @@ async function windowNames(host: HostHandle): Promise<string[]> {
   return (await host.state()).windows.map((w) => w.name)
 }
 
-test('the home tab shows the feed with banners and the menu; the sort and a followed position filter it', async ({ host }) => {
+test('the home tab shows the feed with banners and the menu; the sort and a followed position filter it', async ({
+  host,
+}) => {
   await startHome(host, 1)
   const h = home(host)
   await expect(h.locator('.job-card').first()).toBeVisible()
@@ -76,7 +83,9 @@ test('logged out, the home asks to log in; the publish menu asks to log in befor
   await expect(add.locator('.van-dialog')).toContainText('请先登录')
 })
 
-test('an uncertified user is refused with the server\'s reason and "去认证" opens the personal certification', async ({ host }) => {
+test('an uncertified user is refused with the server\'s reason and "去认证" opens the personal certification', async ({
+  host,
+}) => {
   await startHome(host, 3)
   const h = home(host)
   await h.locator('.popup-close').click()
@@ -147,7 +156,9 @@ test('a keyword searched from the home opens the job list filtered by it, and a 
   await expect.poll(() => windowNames(host)).toContain('detailJob')
 })
 
-test('an article read from the news of the service hub, with its PDF attachment in the document viewer', async ({ host }) => {
+test('an article read from the news of the service hub, with its PDF attachment in the document viewer', async ({
+  host,
+}) => {
   await startHome(host, 1)
   const h = home(host)
   await h.locator('.popup-close').click()
@@ -160,7 +171,9 @@ test('an article read from the news of the service hub, with its PDF attachment 
   await list.locator('.news-item', { hasText: '2024年建筑行业用工趋' }).click()
   await expect.poll(() => windowNames(host)).toContain('newsdetail')
   const article = host.frameOf('newsdetail')
-  await expect(article.locator('.title-bar__title')).toHaveText('2024年建筑行业用工趋势分析报告发布，技术工种需求持续上升')
+  await expect(article.locator('.title-bar__title')).toHaveText(
+    '2024年建筑行业用工趋势分析报告发布，技术工种需求持续上升',
+  )
   await expect(article.locator('.safe-html')).toContainText('技术工种需求同比增长')
   await article.locator('.news-detail__files img').first().click()
   await expect(host.page.locator('.host-doc object')).toBeVisible()
@@ -194,6 +207,9 @@ test('a question asked in a category shows in its list; a follow-up joins its th
   await thread.getByRole('button', { name: '追问' }).click()
   await thread.getByPlaceholder('请输入内容').fill('试用期两个月，没签合同')
   await thread.getByRole('button', { name: '确认' }).click()
-  await expect(thread.locator('.bubble--ask .bubble__text')).toHaveText(['试用期被辞退有补偿吗？', '试用期两个月，没签合同'])
+  await expect(thread.locator('.bubble--ask .bubble__text')).toHaveText([
+    '试用期被辞退有补偿吗？',
+    '试用期两个月，没签合同',
+  ])
   await host.page.screenshot({ path: join(shots, 'detailAdvice.png') })
 })

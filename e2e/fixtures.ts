@@ -27,7 +27,16 @@ type HostState = Record<string, any> & {
   /** bottom first; `loads` counts the page's loads (1, then one more per reload) */
   windows: Array<{ name: string; page: string; params: Record<string, unknown>; loads: number }>
   /** in drawing order per window, bottom first */
-  frames: Array<{ window: string; name: string; page: string; params: Record<string, unknown>; visible: boolean; overlay: boolean; group: string | null; loads: number }>
+  frames: Array<{
+    window: string
+    name: string
+    page: string
+    params: Record<string, unknown>
+    visible: boolean
+    overlay: boolean
+    group: string | null
+    loads: number
+  }>
   prefs: Record<string, string>
   globals: Record<string, unknown>
 }
@@ -37,7 +46,11 @@ export interface HostHandle {
   /** origin of this worker's stand-in */
   origin: string
   /** opens a page as the front window (or `as: 'frame'` over it) and waits until the host is idle */
-  openPage(name: string, params?: Record<string, unknown>, o?: { as?: 'window' | 'frame'; reload?: boolean; wait?: boolean }): Promise<void>
+  openPage(
+    name: string,
+    params?: Record<string, unknown>,
+    o?: { as?: 'window' | 'frame'; reload?: boolean; wait?: boolean },
+  ): Promise<void>
   /**
    * The iframe of a window's own page (by window name) or, with `frame`, of a
    * frame in it; a lone name also finds a frame of that name.
@@ -85,12 +98,19 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
       page,
       origin,
       async openPage(name, params = {}, o = {}) {
-        await page.evaluate(([n, p, as, reload]) => window.__host!.openPage(n, p, { as, reload }), [name, params, o.as, o.reload] as const)
+        await page.evaluate(([n, p, as, reload]) => window.__host!.openPage(n, p, { as, reload }), [
+          name,
+          params,
+          o.as,
+          o.reload,
+        ] as const)
         if (o.wait !== false) await page.evaluate(() => window.__host!.whenIdle())
       },
       frameOf(name, frame) {
         if (frame) return page.frameLocator(`iframe[data-window="${name}"][data-frame="${frame}"]`)
-        return page.frameLocator(`iframe[data-window="${name}"]:not([data-frame]), iframe[data-frame="${name}"]`).first()
+        return page
+          .frameLocator(`iframe[data-window="${name}"]:not([data-frame]), iframe[data-frame="${name}"]`)
+          .first()
       },
       async fault(path, spec) {
         await post(request, origin + '/__test/fault', { path, ...spec })
@@ -125,7 +145,9 @@ export async function restart(page: Page): Promise<void> {
 
 /** Writes the page storage shared by every page. */
 export async function local(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((v) => { for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x) }, values)
+  await page.evaluate((v) => {
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x)
+  }, values)
 }
 
 export function localValue(page: Page, key: string): Promise<string | null> {
@@ -167,10 +189,15 @@ export async function answerDialog(host: HostHandle, msg: string, button: number
 
 /** The tab bar and the main frame group up, the launch image gone. */
 export async function mainFrameOpen(host: HostHandle): Promise<void> {
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
 }
 
 /**
@@ -178,7 +205,10 @@ export async function mainFrameOpen(host: HostHandle): Promise<void> {
  * main frame; with `userId` logged in as that seeded user; `local` adds page
  * storage values.
  */
-export async function startReady(host: HostHandle, o: { userId?: number; local?: Record<string, string> } = {}): Promise<void> {
+export async function startReady(
+  host: HostHandle,
+  o: { userId?: number; local?: Record<string, string> } = {},
+): Promise<void> {
   await local(host.page, { isOk: '1', ...o.local })
   await grant(host, 'location')
   if (o.userId) await logIn(host, o.userId)

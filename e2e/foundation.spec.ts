@@ -11,7 +11,10 @@ const AUTHCODE = /^[0-9a-f]{6}\/[0-9a-f]{7}\/[0-9a-f]{7}$/
 /** Settles when the call to `path` got its reply or failed. */
 function callDone(host: HostHandle, path: string): Promise<unknown> {
   const match = (r: { url(): string }) => r.url().includes(path)
-  return Promise.race([host.page.waitForEvent('requestfinished', match), host.page.waitForEvent('requestfailed', match)])
+  return Promise.race([
+    host.page.waitForEvent('requestfinished', match),
+    host.page.waitForEvent('requestfailed', match),
+  ])
 }
 
 test.describe('windows and frames', () => {
@@ -75,7 +78,9 @@ test.describe('windows and frames', () => {
     await host.openPage('notBuiltYet')
     await host.openPage('overlayNotBuilt', { step: 1 }, { as: 'frame' })
     const s = await host.state()
-    expect(s.frames).toEqual([expect.objectContaining({ window: 'notBuiltYet', name: 'overlayNotBuilt', visible: true })])
+    expect(s.frames).toEqual([
+      expect.objectContaining({ window: 'notBuiltYet', name: 'overlayNotBuilt', visible: true }),
+    ])
     await expect(host.frameOf('notBuiltYet', 'overlayNotBuilt').locator('pre')).toContainText('"step": 1')
     const top = await page.evaluate(() => {
       const r = document.querySelector<HTMLElement>('.host-win[data-window="notBuiltYet"]')!.getBoundingClientRect()
@@ -87,7 +92,10 @@ test.describe('windows and frames', () => {
 })
 
 test.describe('requests between a page and the stand-in', () => {
-  test('a page call carries the login key and a fresh authcode, and its envelope comes back', async ({ host, page }) => {
+  test('a page call carries the login key and a fresh authcode, and its envelope comes back', async ({
+    host,
+    page,
+  }) => {
     const key = await host.loginKey(1)
     await host.setPref('BearerToken', key)
     const sent = page.waitForRequest((r) => r.url().includes('/System/getVersionList'))

@@ -3,11 +3,17 @@
 // header draws the app package's own frames while the list reloads.
 import { test, expect } from './fixtures'
 
-const worksAsked = (requests: string[]) => requests.filter((u) => u.includes('/home/getWorks')).map((u) => new URL(u).searchParams.get('page'))
+const worksAsked = (requests: string[]) =>
+  requests.filter((u) => u.includes('/home/getWorks')).map((u) => new URL(u).searchParams.get('page'))
 
-test('a job list whose first page is refused offers "重试", and a failed later page is asked again', async ({ host, page }) => {
+test('a job list whose first page is refused offers "重试", and a failed later page is asked again', async ({
+  host,
+  page,
+}) => {
   const asked: string[] = []
-  page.on('request', (r) => { if (r.url().includes('/home/getWorks')) asked.push(r.url()) })
+  page.on('request', (r) => {
+    if (r.url().includes('/home/getWorks')) asked.push(r.url())
+  })
   // a refusal: a dropped connection is asked again by the browser itself
   await host.fault('/home/getWorks', { code: 500, msg: '服务器繁忙', times: 1 })
   await host.openPage('navbarPage', {
@@ -46,12 +52,13 @@ test('the refresh header plays the package frames while the blacklist reloads, t
   const first = await frame.getAttribute('src')
   expect(first).toMatch(/^static\/image\/drop\/dop\d+\.png$/)
   // the picture loads (a fresh image: the header's own changes its address as it plays)
-  const width = (src: string) => new Promise<number>((done) => {
-    const i = new Image()
-    i.onload = () => done(i.naturalWidth)
-    i.onerror = () => done(-1)
-    i.src = src
-  })
+  const width = (src: string) =>
+    new Promise<number>((done) => {
+      const i = new Image()
+      i.onload = () => done(i.naturalWidth)
+      i.onerror = () => done(-1)
+      i.src = src
+    })
   expect(await page.evaluate(width, first!)).toBe(80)
   await expect.poll(() => frame.getAttribute('src')).not.toBe(first)
   await page.screenshot({ path: test.info().outputPath('refresh-header.png') })

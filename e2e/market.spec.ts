@@ -18,7 +18,9 @@ async function logInAs(host: HostHandle, userId: number, mobile: string): Promis
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect.poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id).toBe(userId)
+  await expect
+    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
+    .toBe(userId)
 }
 
 /** Picks the first place the picker offers and confirms it with "确定". */
@@ -42,7 +44,10 @@ async function openPanel(list: FrameLocator, title: string): Promise<void> {
   await list.locator('.van-dropdown-menu__title', { hasText: title }).click()
 }
 
-test('equipment: found by category and region, called and kept by another user; taken down and deleted by its owner', async ({ host, page }) => {
+test('equipment: found by category and region, called and kept by another user; taken down and deleted by its owner', async ({
+  host,
+  page,
+}) => {
   await startReady(host)
   await logInAs(host, 2, '13800000002')
   const list = await openList(host, 'navFindEquipment', '机械设备')
@@ -71,13 +76,19 @@ test('equipment: found by category and region, called and kept by another user; 
   await detail.locator('.bar-call').click()
   await waitForDialog(host, '联系我时请说明是在“匠筑汇”上看到的')
   await answer(host, 1)
-  await expect.poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number)).toContain('13900000012')
+  await expect
+    .poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number))
+    .toContain('13900000012')
   await answer(host, 2)
   await page.screenshot({ path: join(shots, 'equipment-detail.png') })
 
   // the owner, opening it from the publications
   await logInAs(host, 12, '13900000012')
-  await host.openPage('detailEquipment', { id: 5001, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: true }, { reload: true })
+  await host.openPage(
+    'detailEquipment',
+    { id: 5001, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: true },
+    { reload: true },
+  )
   const own = host.frameOf('detailEquipment')
   await expect(own.locator('.status-button')).toHaveText('下架')
   await own.locator('.status-button').click()
@@ -92,7 +103,7 @@ test('equipment: found by category and region, called and kept by another user; 
   await expect(again.locator('.product-card')).toHaveCount(0)
 })
 
-test('purchase needs: filtered by kind, opened with the need\'s name as title', async ({ host, page }) => {
+test("purchase needs: filtered by kind, opened with the need's name as title", async ({ host, page }) => {
   await startReady(host)
   const list = await openList(host, 'navFindNeeds', '求购信息')
   await expect(list.locator('.need-card').first()).toBeVisible()
@@ -108,7 +119,10 @@ test('purchase needs: filtered by kind, opened with the need\'s name as title', 
   await expect(detail.locator('.status-button')).toHaveCount(0)
 })
 
-test('an equipment offer published with a picture is found by its kind, category and region', async ({ host, page }) => {
+test('an equipment offer published with a picture is found by its kind, category and region', async ({
+  host,
+  page,
+}) => {
   await startReady(host)
   await logInAs(host, 1, '13800000001')
   await grant(host, 'camera', 'storage', 'photos')
@@ -131,7 +145,11 @@ test('an equipment offer published with a picture is found by its kind, category
   await form.locator('.my-image-upload__add').click()
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (await chooser).setFiles([{ name: 'digger.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'digger.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
+  ])
   await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
   await page.screenshot({ path: join(shots, 'publish-equipment.png') })
   await form.locator('.submit').click()

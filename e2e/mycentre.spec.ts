@@ -18,10 +18,15 @@ async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean
   if (!o.guides) for (const k of ['myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await host.page.reload()
   await host.page.waitForFunction(() => !!window.__host)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
   await host.whenIdle()
 }
 
@@ -39,7 +44,7 @@ test.afterEach(async ({ host, request }) => {
 const badges = async (host: HostHandle) => (await host.state()).tabBar.badges
 
 test.describe('messages', () => {
-  test('the unread badge, a type\'s list, reading one message and opening its target', async ({ host }) => {
+  test("the unread badge, a type's list, reading one message and opening its target", async ({ host }) => {
     await startLoggedIn(host)
     await expect.poll(() => badges(host)).toEqual({ 2: 12 })
     await tab(host, 2)
@@ -69,7 +74,7 @@ test.describe('messages', () => {
     await expect(types.locator('.notice-types__row[data-type="1"] .van-badge')).toHaveText('9')
   })
 
-  test('select all and delete empties the unread list and clears the type\'s badge', async ({ host }) => {
+  test("select all and delete empties the unread list and clears the type's badge", async ({ host }) => {
     await startLoggedIn(host)
     await tab(host, 2)
     const types = host.frameOf('index', 'noticeTransition')
@@ -80,7 +85,10 @@ test.describe('messages', () => {
     await list.getByText('全选', { exact: true }).click()
     await list.locator('.notice__all').click()
     await list.getByText('删除', { exact: true }).click()
-    await host.page.frameLocator('iframe[data-window="navbarPage-notice"][data-frame="notice"]').locator('.van-dialog__confirm').click()
+    await host.page
+      .frameLocator('iframe[data-window="navbarPage-notice"][data-frame="notice"]')
+      .locator('.van-dialog__confirm')
+      .click()
     await expect(list.getByText('暂无消息')).toBeVisible()
     await expect(list.locator('.myNotify')).toHaveText('删除成功')
     await expect.poll(() => badges(host)).toEqual({ 2: 11 })
@@ -88,7 +96,10 @@ test.describe('messages', () => {
   })
 
   test('without a login the tip lies over the types, which still open', async ({ host }) => {
-    await host.page.evaluate(() => { localStorage.setItem('isOk', '1'); localStorage.setItem('locationOnce', 'true') })
+    await host.page.evaluate(() => {
+      localStorage.setItem('isOk', '1')
+      localStorage.setItem('locationOnce', 'true')
+    })
     await host.setPref('homeGuideSure', '1')
     await host.page.reload()
     await host.page.waitForFunction(() => !!window.__host)
@@ -101,8 +112,11 @@ test.describe('messages', () => {
     await expect(types.locator('.login-tip')).toHaveCount(0)
   })
 
-  test('the tip\'s one-tap login logs in and the unread badge appears', async ({ host }) => {
-    await host.page.evaluate(() => { localStorage.setItem('isOk', '1'); localStorage.setItem('locationOnce', 'true') })
+  test("the tip's one-tap login logs in and the unread badge appears", async ({ host }) => {
+    await host.page.evaluate(() => {
+      localStorage.setItem('isOk', '1')
+      localStorage.setItem('locationOnce', 'true')
+    })
     for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
     await host.page.reload()
     await host.page.waitForFunction(() => !!window.__host)
@@ -136,7 +150,10 @@ test.describe('user centre', () => {
     await my.locator('.van-switch').click()
     await expect(my.locator('.my__work')).toContainText('工作中')
 
-    const entries = [...(await my.locator('.my__grid-item').allTextContents()), ...(await my.locator('.van-cell__title').allTextContents())]
+    const entries = [
+      ...(await my.locator('.my__grid-item').allTextContents()),
+      ...(await my.locator('.van-cell__title').allTextContents()),
+    ]
     expect(entries).toHaveLength(12)
     for (const label of entries) {
       if (label.includes('邀请好友')) continue
@@ -183,7 +200,11 @@ test.describe('user-centre lists', () => {
     await expect(list.locator('.myNotify')).toHaveText('置顶成功')
     await expect(list.locator(`.job-publish__card[data-id="${id}"] .job-publish__pin`)).toHaveText('已置顶')
     // the next pin shows the new balance
-    await list.locator('.job-publish__card', { has: list.locator('.job-publish__pin:not([disabled])') }).first().locator('.job-publish__pin').click()
+    await list
+      .locator('.job-publish__card', { has: list.locator('.job-publish__pin:not([disabled])') })
+      .first()
+      .locator('.job-publish__pin')
+      .click()
     await expect(list.locator('.van-popup', { hasText: '使用金币置顶' })).toContainText('300')
   })
 
@@ -201,13 +222,19 @@ test.describe('user-centre lists', () => {
     await form.locator('.my-image-upload__add').click()
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-    await (await chooser).setFiles([{ name: 'shot.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'shot.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
+    ])
     await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
     await form.getByRole('button', { name: '提交' }).click()
     await expect(form.locator('.myNotify')).toHaveText('提交成功，感谢您的反馈')
     await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('myFeedbackList')
     const first = list.locator('.feedback-list__item').first()
     await expect(first).toContainText('希望能按工种筛选消息')
-    await expect.poll(() => first.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true])
+    await expect
+      .poll(() => first.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true])
   })
 })

@@ -11,10 +11,15 @@ async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await host.page.reload()
   await host.page.waitForFunction(() => !!window.__host)
-  await expect.poll(async () => {
-    const s = await host.state()
-    return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
-  }, { timeout: 15_000 }).toBe(true)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && s.groups.some((g: { name: string }) => g.name === 'maingroup') && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
   await host.whenIdle()
 }
 
@@ -22,7 +27,7 @@ test.afterEach(async ({ host, request }) => {
   await request.post(host.origin + '/__test/reset')
 })
 
-test('sign in from the home tab: the coins, the run, the calendar; a task\'s coins collected', async ({ host }) => {
+test("sign in from the home tab: the coins, the run, the calendar; a task's coins collected", async ({ host }) => {
   await startLoggedIn(host)
   const home = host.frameOf('index', 'home')
   // the popup banner lies over the home until closed
@@ -58,7 +63,9 @@ test('sign in from the home tab: the coins, the run, the calendar; a task\'s coi
 
   // the back key leaves the page
   await host.page.evaluate(() => window.__host!.back())
-  await expect.poll(async () => (await host.state()).windows.map((w: { name: string }) => w.name)).not.toContain('signin')
+  await expect
+    .poll(async () => (await host.state()).windows.map((w: { name: string }) => w.name))
+    .not.toContain('signin')
 })
 
 test('exchange a product with a new address, then find the order and the ledger line', async ({ host }) => {
@@ -101,7 +108,9 @@ test('exchange a product with a new address, then find the order and the ledger 
   await expect(ledger.locator('.ledger__integral')).toHaveText(String(before - 300))
 })
 
-test('the invite campaign from the sign-in page: the countdown runs and the invited users show masked', async ({ host }) => {
+test('the invite campaign from the sign-in page: the countdown runs and the invited users show masked', async ({
+  host,
+}) => {
   await startLoggedIn(host)
   await host.openPage('signin', { id: '', type: 'signin' })
   await host.frameOf('signin').locator('.signin__act').first().click()

@@ -5,7 +5,9 @@ import { test, expect, startReady, windowNames } from './fixtures'
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'portal')
 
-test('the home menu opens the portal home; its feed pages and filters, a card opens the portal job detail, "发布" the job form', async ({ host }) => {
+test('the home menu opens the portal home; its feed pages and filters, a card opens the portal job detail, "发布" the job form', async ({
+  host,
+}) => {
   await host.setPref('homeGuideSure', '1')
   await startReady(host, { userId: 2, local: { locationOnce: 'true' } })
   const h = host.frameOf('index', 'home')
@@ -36,7 +38,9 @@ test('the home menu opens the portal home; its feed pages and filters, a card op
   await expect.poll(() => windowNames(host)).toContain('morePublishJob')
 })
 
-test('a job seeker finds a job in the job library by keyword and region, opens it and delivers once', async ({ host }) => {
+test('a job seeker finds a job in the job library by keyword and region, opens it and delivers once', async ({
+  host,
+}) => {
   await host.setPref('homeGuideSure', '1')
   await startReady(host, { userId: 1, local: { locationOnce: 'true' } })
   await host.openPage('moreWork', { code: 'MOREWORK' })

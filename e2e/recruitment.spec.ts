@@ -19,7 +19,9 @@ async function logInAs(host: HostHandle, userId: number): Promise<void> {
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect.poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id).toBe(userId)
+  await expect
+    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
+    .toBe(userId)
 }
 
 /** Picks the first place the picker offers and confirms it with "确定". */
@@ -37,7 +39,10 @@ async function openPanel(list: FrameLocator, title: string): Promise<void> {
 
 const AD = '望京SOHO项目急招木工3名，350元/天，联系电话13812345678'
 
-test('an ordinary job: published from an ad, found, called and kept by another user, taken down and put up by its poster', async ({ host, page }) => {
+test('an ordinary job: published from an ad, found, called and kept by another user, taken down and put up by its poster', async ({
+  host,
+  page,
+}) => {
   await startReady(host)
   await logInAs(host, 1)
 
@@ -98,7 +103,9 @@ test('an ordinary job: published from an ad, found, called and kept by another u
   const id = (await host.state()).windows.find((w) => w.name === 'detailJob')!.params.id
   await expect(detail.locator('.phone')).toHaveText('138****5678')
   await detail.locator('.bar-call').click()
-  await expect.poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number)).toContain('13812345678')
+  await expect
+    .poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number))
+    .toContain('13812345678')
   // the dialler's prompt: call
   expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
   await detail.locator('.collect').click()
@@ -130,7 +137,10 @@ async function swipeFromEdge(page: Page, windowName: string): Promise<void> {
   void windowName
 }
 
-test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存" and the form stays', async ({ host, page }) => {
+test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存" and the form stays', async ({
+  host,
+  page,
+}) => {
   await startReady(host)
   await logInAs(host, 1)
   await host.fault('/work/getWorkMsg', { code: 201, msg: '未识别到招工信息', times: 1 })
@@ -143,14 +153,23 @@ test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存
   await expect(form.locator('.ad-text textarea')).toHaveValue(AD)
 
   await swipeFromEdge(page, 'publishJobs')
-  await expect.poll(async () => (await host.state()).dialogs.map((d: { title?: string }) => d.title)).toContain('未保存')
+  await expect
+    .poll(async () => (await host.state()).dialogs.map((d: { title?: string }) => d.title))
+    .toContain('未保存')
   await page.screenshot({ path: join(shots, 'publish-swipe-unsaved.png') })
   expect(await page.evaluate(() => window.__host!.answerDialog(2))).toBe(true) // 继续编辑
   await host.whenIdle()
   expect(await windowNames(host)).toContain('publishJobs')
   await expect(form.locator('.ad-text textarea')).toHaveValue(AD)
   // the window slid back into place
-  await expect.poll(async () => page.locator('.host-edge:not([hidden])').last().evaluate((e) => getComputedStyle(e.parentElement!).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
+  await expect
+    .poll(async () =>
+      page
+        .locator('.host-edge:not([hidden])')
+        .last()
+        .evaluate((e) => getComputedStyle(e.parentElement!).transform),
+    )
+    .toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
 
   // the reading answers now: the second step, then the swipe asks again and "退出页面" closes
   await form.getByRole('button', { name: '下一步' }).click()

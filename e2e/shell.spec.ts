@@ -3,7 +3,16 @@
 // network loss, tapped push notices, the one-tap login of a guarded action,
 // and a start that survives failures of each of its calls.
 import {
-  test, expect, answer, dialogs, localValue, mainFrameOpen, restart, startReady as start, waitForDialog, type HostHandle,
+  test,
+  expect,
+  answer,
+  dialogs,
+  localValue,
+  mainFrameOpen,
+  restart,
+  startReady as start,
+  waitForDialog,
+  type HostHandle,
 } from './fixtures'
 
 /** Consent given and the location allowed: the start goes straight to the main frame. */
@@ -38,7 +47,10 @@ test.describe('first start', () => {
     expect(await localValue(page, 'registrationId')).toBeTruthy()
   })
 
-  test('"不同意" then consent, "取消" at the prompt: nationwide; the next start asks nothing', async ({ host, page }) => {
+  test('"不同意" then consent, "取消" at the prompt: nationwide; the next start asks nothing', async ({
+    host,
+    page,
+  }) => {
     const consent = host.frameOf('index', 'homeAgreement')
     await consent.getByRole('button', { name: '不同意' }).click()
     await waitForDialog(host, '您需要同意匠筑汇用户隐私协议才能继续使用我们的服务哦')
@@ -77,7 +89,10 @@ test.describe('main tab bar', () => {
     expect(s.tabBar.selected).toBe(2)
     expect(s.events).not.toContain('reloadHome')
 
-    await page.evaluate(() => { window.__host!.tapTab(0); window.__host!.tapTab(0) })
+    await page.evaluate(() => {
+      window.__host!.tapTab(0)
+      window.__host!.tapTab(0)
+    })
     await host.whenIdle()
     s = await host.state()
     expect(s.groups.find((g: { name: string }) => g.name === 'maingroup').index).toBe(0)
@@ -112,8 +127,10 @@ test.describe('main tab bar', () => {
     await startReady(host)
     await page.evaluate(() => window.__host!.setNetwork('offline'))
     await waitForDialog(host, '您已断开网络，请连接网络')
-    await expect(host.frameOf('index', 'disConnection').getByText('您的网络好像不太给力了呀，请至信号充足处重试～')).toBeVisible()
-    expect((await dialogs(host))).toHaveLength(1)
+    await expect(
+      host.frameOf('index', 'disConnection').getByText('您的网络好像不太给力了呀，请至信号充足处重试～'),
+    ).toBeVisible()
+    expect(await dialogs(host)).toHaveLength(1)
     await answer(host, 1)
     await page.evaluate(() => window.__host!.setNetwork('online'))
     await expect.poll(async () => (await host.state()).frames.map((f) => f.name)).not.toContain('disConnection')
@@ -123,23 +140,41 @@ test.describe('main tab bar', () => {
 test.describe('push notices', () => {
   test('a tapped notice with `type` opens its page in a navbar window titled with it', async ({ host, page }) => {
     await startReady(host)
-    await page.evaluate(() => window.__host!.tapNotice(JSON.stringify({ path: 'versionList', type: 2, title: '版本说明', detailid: 3, msg_type: '' })))
+    await page.evaluate(() =>
+      window.__host!.tapNotice(
+        JSON.stringify({ path: 'versionList', type: 2, title: '版本说明', detailid: 3, msg_type: '' }),
+      ),
+    )
     await host.whenIdle()
     const s = await host.state()
     expect(s.windows.map((w) => w.name)).toEqual(['index', 'navbarPage-versionList'])
-    expect(s.frames).toContainEqual(expect.objectContaining({ window: 'navbarPage-versionList', name: 'versionList', params: { id: '3', msg_type: '2' } }))
+    expect(s.frames).toContainEqual(
+      expect.objectContaining({
+        window: 'navbarPage-versionList',
+        name: 'versionList',
+        params: { id: '3', msg_type: '2' },
+      }),
+    )
     await expect(host.frameOf('navbarPage-versionList').locator('.van-nav-bar__title')).toHaveText('版本说明')
   })
 
   test('a push message becomes a notification; tapping it opens the page as a window', async ({ host, page }) => {
     await startReady(host)
     const extra = JSON.stringify({ path: 'detailJob', type: '', title: '', detailid: 1, msg_type: '' })
-    await page.evaluate((x) => window.__host!.pushMessage({ title: '新的招工信息', content: '附近有新的木工活', extra: x }), extra)
-    await expect.poll(async () => (await host.state()).notifications).toEqual([expect.objectContaining({ title: '新的招工信息', alert: true })])
+    await page.evaluate(
+      (x) => window.__host!.pushMessage({ title: '新的招工信息', content: '附近有新的木工活', extra: x }),
+      extra,
+    )
+    await expect
+      .poll(async () => (await host.state()).notifications)
+      .toEqual([expect.objectContaining({ title: '新的招工信息', alert: true })])
     expect(await page.evaluate(() => window.__host!.tapNotification())).toBe(true)
     await host.whenIdle()
     const s = await host.state()
-    expect(s.windows.find((w) => w.name === 'detailJob')).toMatchObject({ page: 'detailJob', params: { id: '1', sms_code: 'LOOKING_JOBS_SMS' } })
+    expect(s.windows.find((w) => w.name === 'detailJob')).toMatchObject({
+      page: 'detailJob',
+      params: { id: '1', sms_code: 'LOOKING_JOBS_SMS' },
+    })
   })
 
   test('a broken or unknown notice opens nothing', async ({ host, page }) => {
@@ -190,7 +225,12 @@ test('the one-tap sheet shows the masked number of the account it logs in', asyn
 })
 
 test.describe('a start that survives failures', () => {
-  const paths = ['/home/getRegionsTree', '/home/getCityByLocation', '/user/getMessageUnRead', '/user/getFollerStatistic']
+  const paths = [
+    '/home/getRegionsTree',
+    '/home/getCityByLocation',
+    '/user/getMessageUnRead',
+    '/user/getFollerStatistic',
+  ]
   const faults = [
     ['a forced 500', { code: 500, msg: '测试故障' }],
     ['a transport failure', { transport: 'drop' as const }],

@@ -45,7 +45,10 @@ test('a worker found by trade and region in the directory', async ({ host, page 
   await expect.poll(() => windowNames(host)).toContain('navFindFitupWorker')
 })
 
-test('another user opens the worker, reveals the number, keeps the card and reports it with a picture', async ({ host, page }) => {
+test('another user opens the worker, reveals the number, keeps the card and reports it with a picture', async ({
+  host,
+  page,
+}) => {
   await startReady(host, { userId: 3 })
   await grant(host, 'camera', 'storage', 'photos')
   const list = await findByTradeAndRegion(host)
@@ -57,7 +60,9 @@ test('another user opens the worker, reveals the number, keeps the card and repo
   await expect(detail.locator('.album-entry')).toHaveCount(3)
   await expect(detail.getByText('同类信息推荐')).toBeVisible()
   await detail.locator('.bar-call').click()
-  await expect.poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number)).toContain('13900000011')
+  await expect
+    .poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number))
+    .toContain('13900000011')
   expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
   await detail.locator('.collect').click()
   await expect(detail.locator('.collect span')).toHaveText('已收藏')
@@ -70,7 +75,11 @@ test('another user opens the worker, reveals the number, keeps the card and repo
   await sheet.locator('.my-image-upload__add').click()
   const chooser = page.waitForEvent('filechooser')
   await detail.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'proof.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
+  ])
   await expect(sheet.locator('.my-image-upload__img')).toHaveCount(1)
   await page.screenshot({ path: join(shots, 'report.png') })
   await sheet.locator('.second-pane .submit').click()
@@ -86,7 +95,10 @@ test('another user opens the worker, reveals the number, keeps the card and repo
   await expect.poll(() => windowNames(host)).toContain('detailWorker')
 })
 
-test('a worker fills in the card with two trades, a place and an album picture, and finds it in the directory', async ({ host, page }) => {
+test('a worker fills in the card with two trades, a place and an album picture, and finds it in the directory', async ({
+  host,
+  page,
+}) => {
   await startReady(host, { userId: 3 })
   await grant(host, 'camera', 'microphone', 'storage', 'photos')
   await host.openPage('cardPersonal')
@@ -115,7 +127,11 @@ test('a worker fills in the card with two trades, a place and an album picture, 
   await card.locator('.card-album .my-image-upload__add').click()
   const chooser = page.waitForEvent('filechooser')
   await card.locator('.van-action-sheet__item', { hasText: /^从相册选择$/ }).click()
-  await (await chooser).setFiles([{ name: 'work.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'work.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
+  ])
   await expect(card.locator('.card-album .my-image-upload__img')).toHaveCount(1)
   await expect(card.locator('.van-action-sheet')).toBeHidden()
   await page.screenshot({ path: join(shots, 'card-edit.png') })

@@ -18,10 +18,15 @@ async function logInAs(host: HostHandle, userId: number): Promise<void> {
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect.poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id).toBe(userId)
+  await expect
+    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
+    .toBe(userId)
 }
 
-test('a tender: published with a map place, found and mapped by another user, taken down by its publisher', async ({ host, page }) => {
+test('a tender: published with a map place, found and mapped by another user, taken down by its publisher', async ({
+  host,
+  page,
+}) => {
   await startReady(host)
   await logInAs(host, 1)
 
@@ -95,7 +100,9 @@ async function upload(page: Page, form: FrameLocator, index: number, name: strin
   await form.locator('.pics').nth(index).locator('.my-image-upload__add').click()
   const chooser = page.waitForEvent('filechooser')
   await form.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click()
-  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await (
+    await chooser
+  ).setFiles([{ name, mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
 }
 
 test('a shop application with a licence picture shows its review state', async ({ host, page }) => {
@@ -103,7 +110,8 @@ test('a shop application with a licence picture shows its review state', async (
   await grant(host, 'camera', 'storage', 'photos')
   await host.openPage('navbarPage', {
     haederOptions: { title: '商家入驻', leftArrow: true, border: false, rightText: '' },
-    frameOptions: { name: 'settleBusiness', pageParam: {} }, customClose: true,
+    frameOptions: { name: 'settleBusiness', pageParam: {} },
+    customClose: true,
   })
   const form = host.frameOf('settleBusiness')
   await form.getByPlaceholder('请输入商家名称').fill('顺达建材')
@@ -154,7 +162,9 @@ test('a course is opened and its exam signed up for', async ({ host, page }) => 
   await exam.getByPlaceholder('请输入报名人姓名').fill('张师傅')
   await exam.getByPlaceholder('请输入联系电话').fill('13800000001')
   await exam.getByRole('button', { name: '提交' }).click()
-  await expect.poll(async () => (await host.state()).dialogs.map((d: { msg?: string }) => d.msg)).toContain('报名成功，请等待机构联系')
+  await expect
+    .poll(async () => (await host.state()).dialogs.map((d: { msg?: string }) => d.msg))
+    .toContain('报名成功，请等待机构联系')
   expect(await page.evaluate(() => window.__host!.answerDialog(1))).toBe(true)
   await expect.poll(() => windowNames(host)).not.toContain('navbarPage-publishExam')
 })

@@ -55,7 +55,12 @@ test('a place picked on the map reaches the form that opened the picker', async 
 })
 
 test('the place display map shows the place, the route and the map-app links', async ({ host, page }) => {
-  await host.openPage('mapPage', { lon: 116.4597, lat: 39.9087, name: '李老板', address: '北京市朝阳区建国门外大街1号' })
+  await host.openPage('mapPage', {
+    lon: 116.4597,
+    lat: 39.9087,
+    name: '李老板',
+    address: '北京市朝阳区建国门外大街1号',
+  })
   const map = host.frameOf('mapPage')
   await expect(map.locator('[data-host-map] .b .bt')).toHaveText('李老板')
   await expect(map.locator('.map-page__address')).toContainText('建国门外大街1号')
@@ -73,7 +78,7 @@ test('the place display map shows the place, the route and the map-app links', a
   expect((await host.state()).windows.map((w) => w.name)).not.toContain('mapPage')
 })
 
-test('two pictures go up through the host\'s file input and show in the form', async ({ host, page }) => {
+test("two pictures go up through the host's file input and show in the form", async ({ host, page }) => {
   await logIn(host)
   await grant(host, 'camera', 'storage', 'photos')
   await host.openPage('publishFitUp')
@@ -96,7 +101,9 @@ test('two pictures go up through the host\'s file input and show in the form', a
     expect(src).toMatch(/\/files\/full\//)
   }
   // the stored pictures are really served back
-  await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
+  await expect
+    .poll(() => tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true])
   // a tap shows the pictures full size; the preview's close icon brings the form back
   await tiles.first().click()
   await expect(form.locator('.van-image-preview')).toBeVisible()
@@ -126,17 +133,25 @@ test('a job card shared to WeChat is recorded by the host and earns the daily re
   await page.locator('.host-wx__send').click()
   const shares = await page.evaluate(() => window.__hostShares!())
   expect(shares).toHaveLength(1)
-  expect(shares[0]).toMatchObject({ kind: 'miniProgram', sent: true, path: '/pages/work_detail/index?id=1&isHome=true' })
+  expect(shares[0]).toMatchObject({
+    kind: 'miniProgram',
+    sent: true,
+    path: '/pages/work_detail/index?id=1&isHome=true',
+  })
   expect(shares[0].thumb).toMatch(/^fs:\/\/screeClipImg\/fscree[a-z0-9]{2}\.png$/)
   // the thumbnail folder is emptied once the card went out
-  await expect.poll(() => host.state().then((s) => s.files.filter((f: { path: string }) => f.path.startsWith('fs://screeClipImg/')).length)).toBe(0)
+  await expect
+    .poll(() =>
+      host.state().then((s) => s.files.filter((f: { path: string }) => f.path.startsWith('fs://screeClipImg/')).length),
+    )
+    .toBe(0)
   // the host asked the reward when the panel closed, the panel again after the card went out:
   // the first earns today's reward, the second finds it taken
   await expect.poll(() => rewards.length).toBe(2)
   expect(rewards).toEqual([200, 201])
 })
 
-test('a text spoken into the voice sheet is appended to the form\'s field', async ({ host, page }) => {
+test("a text spoken into the voice sheet is appended to the form's field", async ({ host, page }) => {
   await grant(host, 'microphone')
   await host.openPage('publishFitUp')
   const form = host.frameOf('publishFitUp')

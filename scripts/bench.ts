@@ -57,7 +57,12 @@ const FEED_PAGE = 1000
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1)
 
-interface PageSize { name: string; js: number; css: number; files: number }
+interface PageSize {
+  name: string
+  js: number
+  css: number
+  files: number
+}
 
 function sizes(): { shared: { js: number; css: number; files: string[] }; pages: PageSize[] } {
   const html = readFileSync(join(dist, 'page.html'), 'utf8')
@@ -69,10 +74,13 @@ function sizes(): { shared: { js: number; css: number; files: string[] }; pages:
     const code = readFileSync(join(dist, entry), 'utf8')
     const list = /m\.f=(\[[^\]]*\])/.exec(code)
     const deps: string[] = list ? (JSON.parse(list[1]) as string[]).map((p) => 'assets/' + p.replace(/^\.\//, '')) : []
-    const loader = /"\.\/([\w-]+)\/([\w-]+)\.vue":\(\)=>\w+\(\(\)=>import\([`"']\.\/([^`"']+)[`"']\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?/g
+    const loader =
+      /"\.\/([\w-]+)\/([\w-]+)\.vue":\(\)=>\w+\(\(\)=>import\([`"']\.\/([^`"']+)[`"']\)(?:,__vite__mapDeps\(\[([\d,]*)\]\))?/g
     for (const m of code.matchAll(loader)) {
       if (m[1] === 'core') continue
-      const files = ['assets/' + m[3], ...(m[4] ? m[4].split(',').map((i) => deps[Number(i)]) : [])].filter((f, i, a) => f && !shared.includes(f) && a.indexOf(f) === i)
+      const files = ['assets/' + m[3], ...(m[4] ? m[4].split(',').map((i) => deps[Number(i)]) : [])].filter(
+        (f, i, a) => f && !shared.includes(f) && a.indexOf(f) === i,
+      )
       pages.push({ name: m[2], js: sum(files, '.js'), css: sum(files, '.css'), files: files.length })
     }
   }
@@ -111,7 +119,9 @@ async function closeWindow(page: Page, name: string): Promise<void> {
     const rootFrame = document.querySelector<HTMLIFrameElement>('iframe.host-page')!
     const c = window.__hostBridge!.attach(rootFrame.contentWindow!)!
     for (const w of c.windows().slice(c.windows().indexOf(n))) c.closeWin(w)
-    while (window.__host!.answerDialog(0)) { /* dialogs a page left open */ }
+    while (window.__host!.answerDialog(0)) {
+      /* dialogs a page left open */
+    }
   }, name)
   await page.evaluate(() => window.__host!.whenIdle())
 }
@@ -139,8 +149,19 @@ async function openIframe(page: Page, o: { src?: string; html?: string }): Promi
   }, o)
 }
 
-interface Row { label: string; median: number; min: number; max: number; first: number; n: number }
-interface Case { label: string; once: () => Promise<number>; after?: () => Promise<void> }
+interface Row {
+  label: string
+  median: number
+  min: number
+  max: number
+  first: number
+  n: number
+}
+interface Case {
+  label: string
+  once: () => Promise<number>
+  after?: () => Promise<void>
+}
 
 /**
  * Every case once per round, `runs` rounds after a cold round: the machine's
@@ -153,14 +174,25 @@ async function rounds(cases: Case[], runs: number): Promise<Row[]> {
     for (const [k, c] of cases.entries()) {
       const t = await c.once()
       if (c.after) await c.after()
-      if (i === 0) first[k] = t // the cold open, reported apart
+      if (i === 0)
+        first[k] = t // the cold open, reported apart
       else xs[k].push(t)
     }
   }
-  return cases.map((c, k) => ({ label: c.label, median: median(xs[k]), min: Math.min(...xs[k]), max: Math.max(...xs[k]), first: first[k], n: xs[k].length }))
+  return cases.map((c, k) => ({
+    label: c.label,
+    median: median(xs[k]),
+    min: Math.min(...xs[k]),
+    max: Math.max(...xs[k]),
+    first: first[k],
+    n: xs[k].length,
+  }))
 }
 
-interface StartTimes { tabBar: number; homeCards: number }
+interface StartTimes {
+  tabBar: number
+  homeCards: number
+}
 
 /** ms from opening the site root to the native tab bar and to the home feed's first cards, in a page of its own. */
 async function startOnce(browser: Browser, origin: string): Promise<StartTimes> {
@@ -190,10 +222,16 @@ async function startOnce(browser: Browser, origin: string): Promise<StartTimes> 
     const page = await context.newPage()
     page.on('dialog', (d) => void d.dismiss())
     await page.goto(origin + '/')
-    const handle = await page.waitForFunction(() => {
-      const w = window as Window & { __tabBarAt?: number; __homeCardsAt?: number }
-      return w.__tabBarAt !== undefined && w.__homeCardsAt !== undefined ? { tabBar: w.__tabBarAt, homeCards: w.__homeCardsAt } : null
-    }, undefined, { timeout: 20_000 })
+    const handle = await page.waitForFunction(
+      () => {
+        const w = window as Window & { __tabBarAt?: number; __homeCardsAt?: number }
+        return w.__tabBarAt !== undefined && w.__homeCardsAt !== undefined
+          ? { tabBar: w.__tabBarAt, homeCards: w.__homeCardsAt }
+          : null
+      },
+      undefined,
+      { timeout: 20_000 },
+    )
     return (await handle.jsonValue()) as StartTimes
   } finally {
     await context.close()
@@ -201,7 +239,10 @@ async function startOnce(browser: Browser, origin: string): Promise<StartTimes> 
 }
 
 /** The home feed paged to FEED_CARDS cards, then scrolled top to bottom: the longest task of the home frame, ms. */
-async function homeScroll(browser: Browser, origin: string): Promise<{ cards: number; longest: number; tasks: number }> {
+async function homeScroll(
+  browser: Browser,
+  origin: string,
+): Promise<{ cards: number; longest: number; tasks: number }> {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 }, locale: 'zh-CN' })
   try {
     await context.addInitScript(() => {
@@ -212,14 +253,30 @@ async function homeScroll(browser: Browser, origin: string): Promise<{ cards: nu
     await context.route(/\/api\/v0200api\/home\/getWorks\?/, (route) => {
       const p = Number(new URL(route.request().url()).searchParams.get('page')) || 1
       const pages = FEED_CARDS / FEED_PAGE
-      const data = p > pages ? [] : Array.from({ length: FEED_PAGE }, (_, i) => {
-        const id = (p - 1) * FEED_PAGE + i + 1
-        return {
-          id, title: `招木工${id}`, min_salary: '300元/天', description: '望京商业综合体项目招木工、模板工各若干名，要求有3年以上经验。',
-          positions: ['木工', '模板工'], clicks: id, need_num: 3, publish_date: '1小时前', address: '北京市朝阳区', status: 1, integral: id % 7 ? 0 : 10, user_type: 1,
-        }
+      const data =
+        p > pages
+          ? []
+          : Array.from({ length: FEED_PAGE }, (_, i) => {
+              const id = (p - 1) * FEED_PAGE + i + 1
+              return {
+                id,
+                title: `招木工${id}`,
+                min_salary: '300元/天',
+                description: '望京商业综合体项目招木工、模板工各若干名，要求有3年以上经验。',
+                positions: ['木工', '模板工'],
+                clicks: id,
+                need_num: 3,
+                publish_date: '1小时前',
+                address: '北京市朝阳区',
+                status: 1,
+                integral: id % 7 ? 0 : 10,
+                user_type: 1,
+              }
+            })
+      void route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: data.length ? 200 : 201, msg: '', data }),
       })
-      void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: data.length ? 200 : 201, msg: '', data }) })
     })
     const page = await context.newPage()
     page.on('dialog', (d) => void d.dismiss())
@@ -229,7 +286,7 @@ async function homeScroll(browser: Browser, origin: string): Promise<{ cards: nu
     const frame = async () => {
       for (let i = 0; i < 400; i++) {
         const f = page.frames().find((x) => /[?&]page=home(&|$)/.test(x.url()) && !x.isDetached())
-        if (f && await f.evaluate(() => !!document.querySelector('.job-card')).catch(() => false)) return f
+        if (f && (await f.evaluate(() => !!document.querySelector('.job-card')).catch(() => false))) return f
         await page.waitForTimeout(50)
       }
       throw new Error('the home feed did not draw')
@@ -239,7 +296,9 @@ async function homeScroll(browser: Browser, origin: string): Promise<{ cards: nu
       const before = await count()
       const f = await frame()
       await f.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      await f.waitForFunction((n) => document.querySelectorAll('.job-card').length > n, before, { timeout: 10_000 }).catch(() => undefined)
+      await f
+        .waitForFunction((n) => document.querySelectorAll('.job-card').length > n, before, { timeout: 10_000 })
+        .catch(() => undefined)
     }
     const cards = await count()
     const home = await frame()
@@ -247,7 +306,9 @@ async function homeScroll(browser: Browser, origin: string): Promise<{ cards: nu
       window.scrollTo(0, 0)
       await new Promise((res) => setTimeout(res, 300))
       const durations: number[] = []
-      const obs = new PerformanceObserver((list) => { for (const e of list.getEntries()) durations.push(e.duration) })
+      const obs = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) durations.push(e.duration)
+      })
       obs.observe({ type: 'longtask' })
       // no named helpers in here: the page has no copy of the bundler's naming helper
       while (window.scrollY < document.documentElement.scrollHeight - window.innerHeight - 1) {
@@ -277,7 +338,11 @@ async function main(): Promise<void> {
   if (!ensureBuild(dist)) process.exit(1)
   const size = sizes()
   const known = new Set(size.pages.map((p) => p.name))
-  const wanted = (arg('pages') ?? arg('page'))?.split(',').map((s) => s.trim()).filter(Boolean) ?? DEFAULT_PAGES
+  const wanted =
+    (arg('pages') ?? arg('page'))
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean) ?? DEFAULT_PAGES
   const real = wanted.filter((p) => known.has(p))
   const absent = wanted.filter((p) => !known.has(p))
   if (absent.length) console.log(`not built, left out: ${absent.join(', ')}`)
@@ -296,37 +361,66 @@ async function main(): Promise<void> {
     await page.evaluate(() => window.__host!.whenIdle())
 
     const cases: Case[] = [
-      ...real.map((name) => ({ label: `${name}, host window`, once: () => openWindow(page, name), after: () => closeWindow(page, name) })),
-      { label: 'empty page (floor), host window', once: () => openWindow(page, EMPTY), after: () => closeWindow(page, EMPTY) },
-      { label: 'empty page, bare iframe (no host window)', once: () => openIframe(page, { src: `${origin}/page.html?page=${EMPTY}` }) },
+      ...real.map((name) => ({
+        label: `${name}, host window`,
+        once: () => openWindow(page, name),
+        after: () => closeWindow(page, name),
+      })),
+      {
+        label: 'empty page (floor), host window',
+        once: () => openWindow(page, EMPTY),
+        after: () => closeWindow(page, EMPTY),
+      },
+      {
+        label: 'empty page, bare iframe (no host window)',
+        once: () => openIframe(page, { src: `${origin}/page.html?page=${EMPTY}` }),
+      },
       {
         label: 'plain HTML iframe (physical floor)',
-        once: () => openIframe(page, { html: '<!doctype html><p>x</p><script>window.__firstRender=performance.timeOrigin+performance.now()</script>' }),
+        once: () =>
+          openIframe(page, {
+            html: '<!doctype html><p>x</p><script>window.__firstRender=performance.timeOrigin+performance.now()</script>',
+          }),
       },
     ]
     rows = await rounds(cases, RUNS)
     const empty = rows[real.length]
     let last: StartTimes | null = null
     const startCase = async () => (last = await startOnce(browser, origin)).tabBar
-    ;[start, cards] = await rounds([
-      { label: 'site root -> tab bar (consent given, location refused)', once: startCase },
-      { label: 'site root -> first home feed cards', once: async () => last!.homeCards },
-    ], STARTS)
+    ;[start, cards] = await rounds(
+      [
+        { label: 'site root -> tab bar (consent given, location refused)', once: startCase },
+        { label: 'site root -> first home feed cards', once: async () => last!.homeCards },
+      ],
+      STARTS,
+    )
     scroll = await homeScroll(browser, origin)
 
-    console.log(`\nOpen call -> first render, ms (median of ${RUNS} opens after one cold open; Chromium ${browser.version()}, headless)\n`)
+    console.log(
+      `\nOpen call -> first render, ms (median of ${RUNS} opens after one cold open; Chromium ${browser.version()}, headless)\n`,
+    )
     const w = Math.max(...rows.map((r) => r.label.length))
     console.log(`${'case'.padEnd(w)}   median      min      max     cold   x floor`)
     for (const r of rows) {
       const ratio = r.median / empty.median
       const flag = r === empty || r.label.includes('iframe') ? '' : ratio <= AIM.ratio ? '  ok' : `  over ${AIM.ratio}x`
-      console.log(`${r.label.padEnd(w)}  ${fmt(r.median)}  ${fmt(r.min)}  ${fmt(r.max)}  ${fmt(r.first)}   ${ratio.toFixed(2).padStart(5)}${flag}`)
+      console.log(
+        `${r.label.padEnd(w)}  ${fmt(r.median)}  ${fmt(r.min)}  ${fmt(r.max)}  ${fmt(r.first)}   ${ratio.toFixed(2).padStart(5)}${flag}`,
+      )
     }
     if (!start) return
     console.log(`\nStart-up, ms (median of ${start.n} starts after one cold start)\n`)
-    console.log(`${start.label}: median ${start.median.toFixed(0)}, min ${start.min.toFixed(0)}, max ${start.max.toFixed(0)}, cold ${start.first.toFixed(0)}  (aim under ${AIM.startMs})`)
-    if (cards) console.log(`${cards.label}: median ${cards.median.toFixed(0)}, min ${cards.min.toFixed(0)}, max ${cards.max.toFixed(0)}, cold ${cards.first.toFixed(0)}  (aim under ${AIM.homeCardsMs})${cards.median > AIM.homeCardsMs ? '  OVER' : ''}`)
-    if (scroll) console.log(`\nHome feed of ${scroll.cards} cards scrolled top to bottom: longest main-thread task ${scroll.longest.toFixed(0)} ms, ${scroll.tasks} tasks over 50 ms  (aim: none over ${AIM.longTaskMs})`)
+    console.log(
+      `${start.label}: median ${start.median.toFixed(0)}, min ${start.min.toFixed(0)}, max ${start.max.toFixed(0)}, cold ${start.first.toFixed(0)}  (aim under ${AIM.startMs})`,
+    )
+    if (cards)
+      console.log(
+        `${cards.label}: median ${cards.median.toFixed(0)}, min ${cards.min.toFixed(0)}, max ${cards.max.toFixed(0)}, cold ${cards.first.toFixed(0)}  (aim under ${AIM.homeCardsMs})${cards.median > AIM.homeCardsMs ? '  OVER' : ''}`,
+      )
+    if (scroll)
+      console.log(
+        `\nHome feed of ${scroll.cards} cards scrolled top to bottom: longest main-thread task ${scroll.longest.toFixed(0)} ms, ${scroll.tasks} tasks over 50 ms  (aim: none over ${AIM.longTaskMs})`,
+      )
   } finally {
     await browser.close()
     child.kill('SIGTERM')
@@ -334,13 +428,20 @@ async function main(): Promise<void> {
 
   console.log(`\nScript and style, KB gzip (level 9)\n`)
   const sharedJs = size.shared.js / 1024
-  console.log(`shared start-up of every page: ${kb(size.shared.js)} JS + ${kb(size.shared.css)} CSS  (${size.shared.files.join(', ')})  (aim: JS under ${AIM.sharedKb})${sharedJs > AIM.sharedKb ? '  OVER' : ''}`)
+  console.log(
+    `shared start-up of every page: ${kb(size.shared.js)} JS + ${kb(size.shared.css)} CSS  (${size.shared.files.join(', ')})  (aim: JS under ${AIM.sharedKb})${sharedJs > AIM.sharedKb ? '  OVER' : ''}`,
+  )
   if (size.pages.length) {
     const totals = size.pages.map((p) => p.js + p.css)
-    console.log(`per page on top (${size.pages.length} pages): median ${kb(median(totals))}, max ${kb(Math.max(...totals))}\n`)
+    console.log(
+      `per page on top (${size.pages.length} pages): median ${kb(median(totals))}, max ${kb(Math.max(...totals))}\n`,
+    )
     const w = Math.max(...size.pages.map((p) => p.name.length), 4)
     console.log(`${'page'.padEnd(w)}     JS    CSS  chunks`)
-    for (const p of size.pages) console.log(`${p.name.padEnd(w)}  ${kb(p.js).padStart(5)}  ${kb(p.css).padStart(5)}  ${String(p.files).padStart(6)}`)
+    for (const p of size.pages)
+      console.log(
+        `${p.name.padEnd(w)}  ${kb(p.js).padStart(5)}  ${kb(p.css).padStart(5)}  ${String(p.files).padStart(6)}`,
+      )
   } else {
     console.log('per page: the page loaders were not found in the entry chunk')
   }

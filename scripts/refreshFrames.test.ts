@@ -41,7 +41,9 @@ describe('refresh header frames', () => {
   })
 
   it('the host takes package paths only and picks the frame by the pull', () => {
-    expect(headerFrames(['a/b1.png', 'https://x.example/a.png', '/abs.png', 'a/../../b.png', 'javascript:x', 3, 'c d.png'])).toEqual(['a/b1.png'])
+    expect(
+      headerFrames(['a/b1.png', 'https://x.example/a.png', '/abs.png', 'a/../../b.png', 'javascript:x', 3, 'c d.png']),
+    ).toEqual(['a/b1.png'])
     expect(headerFrames('a.png')).toEqual([])
     const f = ['f0', 'f1', 'f2']
     expect([frameAt(f, 0), frameAt(f, 0.5), frameAt(f, 2), frameAt([], 1)]).toEqual(['f0', 'f1', 'f2', undefined])

@@ -37,13 +37,15 @@ export function framePixels(n: number): Uint8Array {
       let rel = (Math.atan2(dy, dx) - start) % (2 * Math.PI)
       if (rel < 0) rel += 2 * Math.PI
       // inside the arc's angle the ring's cover; beyond it the round caps
-      const arc = rel <= sweep
-        ? ring
-        : clamp01(WIDTH / 2 + 0.5 - Math.min(...ends.map(([ex, ey]) => Math.hypot(x + 0.5 - ex, y + 0.5 - ey))))
+      const arc =
+        rel <= sweep
+          ? ring
+          : clamp01(WIDTH / 2 + 0.5 - Math.min(...ends.map(([ex, ey]) => Math.hypot(x + 0.5 - ex, y + 0.5 - ey))))
       const track = ring * 0.9
       const a = arc + track * (1 - arc)
       const i = (y * FRAME_SIZE + x) * 4
-      for (let k = 0; k < 3; k++) px[i + k] = a > 0 ? Math.round((THEME[k] * arc + TRACK[k] * track * (1 - arc)) / a) : 0
+      for (let k = 0; k < 3; k++)
+        px[i + k] = a > 0 ? Math.round((THEME[k] * arc + TRACK[k] * track * (1 - arc)) / a) : 0
       px[i + 3] = Math.round(a * 255)
     }
   }

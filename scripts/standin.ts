@@ -19,7 +19,10 @@ export function ensureBuild(dist: string): boolean {
  * process's environment; its error output is kept for the start failure's
  * message, or with `errors: 'inherit'` goes straight to this process's.
  */
-export function startStandIn(env: NodeJS.ProcessEnv = {}, errors: 'keep' | 'inherit' = 'keep'): Promise<{ origin: string; child: ChildProcess }> {
+export function startStandIn(
+  env: NodeJS.ProcessEnv = {},
+  errors: 'keep' | 'inherit' = 'keep',
+): Promise<{ origin: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
     const child = spawn(bin('tsx'), ['server/main.ts'], {
       cwd: root,

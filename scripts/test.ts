@@ -46,9 +46,14 @@ function ensureCjkFont(): void {
   if (hasCjkFont() !== false) return
   if (isRoot && onPath('apt-get')) {
     step('apt-get update', 'apt-get', ['update'])
-    step('install CJK fonts', 'apt-get', ['install', '-y', 'fonts-noto-cjk'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+    step('install CJK fonts', 'apt-get', ['install', '-y', 'fonts-noto-cjk'], {
+      ...process.env,
+      DEBIAN_FRONTEND: 'noninteractive',
+    })
   } else {
-    console.warn('! No Chinese font found: install Debian\'s "fonts-noto-cjk" for readable screenshots (the tests run without it).')
+    console.warn(
+      '! No Chinese font found: install Debian\'s "fonts-noto-cjk" for readable screenshots (the tests run without it).',
+    )
   }
 }
 
@@ -67,7 +72,10 @@ function ensureChromium(): string {
     process.exit(1)
   }
   step('apt-get update', 'apt-get', ['update'])
-  step('install chromium and CJK fonts', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+  step('install chromium and CJK fonts', 'apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], {
+    ...process.env,
+    DEBIAN_FRONTEND: 'noninteractive',
+  })
   const after = findChromium()
   if (!after) {
     console.error('✖ Chromium was installed but is not on PATH; set CHROMIUM_PATH.')
@@ -90,7 +98,11 @@ async function main(): Promise<void> {
     const cleanup = () => rmSync(dist, { recursive: true, force: true })
     process.on('exit', cleanup)
     step('build (vite)', bin('vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])
-    step('end-to-end tests (playwright)', bin('playwright'), ['test', ...extra], { ...process.env, CHROMIUM_PATH: chromium, STANDIN_DIST: dist })
+    step('end-to-end tests (playwright)', bin('playwright'), ['test', ...extra], {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      STANDIN_DIST: dist,
+    })
   }
   console.log(`\nAll steps passed in ${((Date.now() - started) / 60000).toFixed(1)} min.`)
 }

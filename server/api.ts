@@ -3,9 +3,19 @@
 // in `api.store.bag(...)`; server/lib/kit.ts shows a route file in full.
 import type { Social } from './lib/social'
 
-export interface Envelope { code: number; msg: string; data?: unknown; [extra: string]: unknown }
+export interface Envelope {
+  code: number
+  msg: string
+  data?: unknown
+  [extra: string]: unknown
+}
 
-export interface UploadedFile { name: string; type: string; size: number; bytes: Uint8Array }
+export interface UploadedFile {
+  name: string
+  type: string
+  size: number
+  bytes: Uint8Array
+}
 
 export interface UserRecord {
   user_id: number
@@ -65,7 +75,10 @@ export interface AddRoute {
   (path: string, login: 'open', h: Handler, only?: Version): void
 }
 
-export interface Limits { maxTries: number; lockMs: number }
+export interface Limits {
+  maxTries: number
+  lockMs: number
+}
 
 export interface Store {
   /** per-app-instance state of one route file, created on first use */

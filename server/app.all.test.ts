@@ -20,11 +20,64 @@ describe('createApp with every route file', () => {
 
 // Field names the app sends somewhere, each given a value of the wrong kind.
 const FIELDS = [
-  'id', 'page', 'pageSize', 'limit', 'type', 'type_code', 'mobile', 'code', 'password', 'newpassword', 'user_id', 'oid', 'uid',
-  'content', 'title', 'keywords', 'city', 'province', 'district', 'region_province', 'region_city', 'region_area', 'lat', 'lng',
-  'latitude', 'longitude', 'imgs', 'positions', 'status', 'sessionKey', 'token', 'img_url', 'path', 'msg_type', 'full_type',
-  'min_salary', 'need_num', 'description', 'address', 'integral', 'sms_code', 'name', 'real_name', 'id_card', 'username',
-  'nickName', 'sex', 'birthday', 'avatar', 'regions', 'num', 'reason', 'cid', 'pid', 'menu_code', 'info_id', 'accessToken', 'openId',
+  'id',
+  'page',
+  'pageSize',
+  'limit',
+  'type',
+  'type_code',
+  'mobile',
+  'code',
+  'password',
+  'newpassword',
+  'user_id',
+  'oid',
+  'uid',
+  'content',
+  'title',
+  'keywords',
+  'city',
+  'province',
+  'district',
+  'region_province',
+  'region_city',
+  'region_area',
+  'lat',
+  'lng',
+  'latitude',
+  'longitude',
+  'imgs',
+  'positions',
+  'status',
+  'sessionKey',
+  'token',
+  'img_url',
+  'path',
+  'msg_type',
+  'full_type',
+  'min_salary',
+  'need_num',
+  'description',
+  'address',
+  'integral',
+  'sms_code',
+  'name',
+  'real_name',
+  'id_card',
+  'username',
+  'nickName',
+  'sex',
+  'birthday',
+  'avatar',
+  'regions',
+  'num',
+  'reason',
+  'cid',
+  'pid',
+  'menu_code',
+  'info_id',
+  'accessToken',
+  'openId',
 ]
 const HUGE = '长'.repeat(4_000) // 60 fields: a body of 700 KB
 const ODD = '😀\u0000\uD800<script>../../etc/passwd%ZZ'
@@ -43,7 +96,10 @@ const BODIES: Array<[string, RequestInit | null]> = [
   ['huge numbers for every field', json(every(-1e308))],
   ['huge texts for every field', json(every(HUGE))],
   ['odd texts for every field', json(every(ODD))],
-  ['bracketed form keys', form(FIELDS.map((f) => `${encodeURIComponent(f)}[a][b]=1&${encodeURIComponent(f)}[]=2`).join('&'))],
+  [
+    'bracketed form keys',
+    form(FIELDS.map((f) => `${encodeURIComponent(f)}[a][b]=1&${encodeURIComponent(f)}[]=2`).join('&')),
+  ],
 ]
 
 /** a lone surrogate cannot stand in an address: it becomes U+FFFD, as a browser sends it */
@@ -74,20 +130,36 @@ describe('bad input on every path', () => {
           let url = `/api/${r.version ?? 'v0110api'}${r.path}`
           if (r.method === 'get') {
             // GET carries its values in the query only
-            const values = body?.body && typeof body.body === 'string' && body.body.startsWith('{') ? JSON.parse(body.body) : {}
+            const values =
+              body?.body && typeof body.body === 'string' && body.body.startsWith('{') ? JSON.parse(body.body) : {}
             // a handful of fields: an address has its own limits long before a body does
-            const q = Object.entries(values as Record<string, unknown>).slice(0, 6).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(wellFormed(typeof v === 'string' ? v : JSON.stringify(v)))}`).join('&')
+            const q = Object.entries(values as Record<string, unknown>)
+              .slice(0, 6)
+              .map(
+                ([k, v]) =>
+                  `${encodeURIComponent(k)}=${encodeURIComponent(wellFormed(typeof v === 'string' ? v : JSON.stringify(v)))}`,
+              )
+              .join('&')
             url += q ? `?${q}` : ''
             init = { method: 'GET' }
           } else {
             init = body ?? { method: 'POST' }
           }
-          const res = await app.request(url, { ...init, headers: { ...(init.headers as Record<string, string>), authorization: auth } })
+          const res = await app.request(url, {
+            ...init,
+            headers: { ...(init.headers as Record<string, string>), authorization: auth },
+          })
           const where = `${r.method.toUpperCase()} ${r.path} (${label}${auth ? ', logged in' : ''})`
           let env: { code?: unknown; msg?: unknown } | null = null
-          try { env = await res.json() } catch { /* not JSON */ }
-          if (res.status !== 200 || !env || typeof env.code !== 'number' || typeof env.msg !== 'string') faults.push(`${where}: no envelope`)
-          else if (/\bat .*\.(ts|js):\d+|Error:/.test(JSON.stringify(env))) faults.push(`${where}: a stack trace in the reply`)
+          try {
+            env = await res.json()
+          } catch {
+            /* not JSON */
+          }
+          if (res.status !== 200 || !env || typeof env.code !== 'number' || typeof env.msg !== 'string')
+            faults.push(`${where}: no envelope`)
+          else if (/\bat .*\.(ts|js):\d+|Error:/.test(JSON.stringify(env)))
+            faults.push(`${where}: a stack trace in the reply`)
           else if (lines.length > before) faults.push(`${where}: the handler failed (${lines[lines.length - 1]})`)
           // a later call starts from the seeded records again only after a reset; keep going as a user would
         }
@@ -95,7 +167,10 @@ describe('bad input on every path', () => {
       store.sessions.set(key, 1) // a logout path may have dropped the key
     }
     // one line per path, so a fault reads as a to-do list
-    const byPath = [...new Set(faults.map((f) => f.replace(/ \(.*$/, '')))].map((p) => `${p}: ${faults.filter((f) => f.startsWith(p + ' ')).length} bad answers, e.g. ${faults.find((f) => f.startsWith(p + ' '))}`)
+    const byPath = [...new Set(faults.map((f) => f.replace(/ \(.*$/, '')))].map(
+      (p) =>
+        `${p}: ${faults.filter((f) => f.startsWith(p + ' ')).length} bad answers, e.g. ${faults.find((f) => f.startsWith(p + ' '))}`,
+    )
     expect(byPath).toEqual([expect.stringMatching(/^POST \/__trusting: \d+ bad answers, e\.g\. .*the handler failed/)])
   }, 60_000)
 })

@@ -8,17 +8,28 @@ const PREFIXES = ['/api/v0110api', '/api/v0200api', '/api/v0210api', '/api']
 
 function setup(o: CreateAppOptions = {}) {
   const lines: string[] = []
-  const made = createStandIn({ checkAuthcode: false, log: l => lines.push(l), ...o })
+  const made = createStandIn({ checkAuthcode: false, log: (l) => lines.push(l), ...o })
   const { api } = made
-  api.all('/test/echo', 'open', ctx => ok({ values: ctx.values, files: Object.keys(ctx.files), version: ctx.version, path: ctx.path, userId: ctx.userId }))
-  api.get('/User/getUserInfo', 'open', ctx => ok({ upper: true, user: ctx.user?.username ?? null }))
+  api.all('/test/echo', 'open', (ctx) =>
+    ok({ values: ctx.values, files: Object.keys(ctx.files), version: ctx.version, path: ctx.path, userId: ctx.userId }),
+  )
+  api.get('/User/getUserInfo', 'open', (ctx) => ok({ upper: true, user: ctx.user?.username ?? null }))
   api.get('/user/getUserInfo', 'open', () => ok({ upper: false }))
-  api.post('/test/mine', 'login', ctx => ok({ me: ctx.userId }))
-  api.all('/test/page', 'open', ctx => { const a = pageArgs(ctx.values); return paged(Array.from({ length: 25 }, (_, i) => i), a.page, a.pageSize) })
-  api.get('/test/boom', 'open', () => { throw new Error('secret 13800000001') })
+  api.post('/test/mine', 'login', (ctx) => ok({ me: ctx.userId }))
+  api.all('/test/page', 'open', (ctx) => {
+    const a = pageArgs(ctx.values)
+    return paged(
+      Array.from({ length: 25 }, (_, i) => i),
+      a.page,
+      a.pageSize,
+    )
+  })
+  api.get('/test/boom', 'open', () => {
+    throw new Error('secret 13800000001')
+  })
   api.get('/test/none', 'open', () => undefined as never)
   api.get('/test/upload', 'open', () => fail('x'))
-  api.post('/test/upload', 'open', ctx => {
+  api.post('/test/upload', 'open', (ctx) => {
     const f = ctx.files.file
     return f ? ok(ctx.store.saveFile(f, str(ctx.values, 'path', 'misc'), ctx.origin)) : fail('没有文件')
   })
@@ -40,7 +51,10 @@ describe('routing', () => {
     const { app } = setup()
     for (const p of PREFIXES) {
       const r = await json(await app.request(`${p}/test/echo?a=1`))
-      expect(r).toMatchObject({ code: 200, data: { values: { a: '1' }, path: '/test/echo', version: p === '/api' ? 'plain' : p.slice(5) } })
+      expect(r).toMatchObject({
+        code: 200,
+        data: { values: { a: '1' }, path: '/test/echo', version: p === '/api' ? 'plain' : p.slice(5) },
+      })
     }
   })
 
@@ -48,14 +62,20 @@ describe('routing', () => {
     const { app } = setup()
     expect((await json(await app.request('/api/v0200api/User/getUserInfo'))).data.upper).toBe(true)
     expect((await json(await app.request('/api/v0200api/user/getUserInfo'))).data.upper).toBe(false)
-    expect(await json(await app.request('/api/v0200api/USER/getUserInfo'))).toEqual({ code: 404, msg: '接口不存在', data: null })
+    expect(await json(await app.request('/api/v0200api/USER/getUserInfo'))).toEqual({
+      code: 404,
+      msg: '接口不存在',
+      data: null,
+    })
   })
 
   it.each(['/api/v0110api/nope', '/api/v0300api/test/echo', '/api/v0110api/test/echo/', '/api', '/api/v0110api'])(
-    'answers the 404 envelope for %s', async path => {
+    'answers the 404 envelope for %s',
+    async (path) => {
       const { app } = setup()
       expect((await json(await app.request(path))).code).toBe(404)
-    })
+    },
+  )
 
   it('answers 405 for a method the path does not take, and refuses double registration', async () => {
     const { app, api } = setup()
@@ -77,17 +97,30 @@ describe('routing', () => {
 describe('input', () => {
   it('parses bracketed query keys into arrays and arrays of records', async () => {
     const { app } = setup()
-    const q = 'ids[0]=3&ids[1]=5&rows[0][name]=%E5%BC%A0&rows[0][age]=30&rows[1][name]=b&tags[]=x&tags[]=y&s=a%26b+c&__proto__[polluted]=1'
+    const q =
+      'ids[0]=3&ids[1]=5&rows[0][name]=%E5%BC%A0&rows[0][age]=30&rows[1][name]=b&tags[]=x&tags[]=y&s=a%26b+c&__proto__[polluted]=1'
     const r = await json(await app.request(`/api/v0110api/test/echo?${q}`))
-    expect(r.data.values).toEqual({ ids: ['3', '5'], rows: [{ name: '张', age: '30' }, { name: 'b' }], tags: ['x', 'y'], s: 'a&b c' })
+    expect(r.data.values).toEqual({
+      ids: ['3', '5'],
+      rows: [{ name: '张', age: '30' }, { name: 'b' }],
+      tags: ['x', 'y'],
+      s: 'a&b c',
+    })
     expect(({} as any).polluted).toBeUndefined()
   })
 
   it('merges query, urlencoded form, multipart fields and JSON body (body wins)', async () => {
     const { app } = setup()
-    let r = await json(await app.request('/api/test/echo?a=1&b=2', post('b=3&c[0]=x', 'application/x-www-form-urlencoded')))
+    let r = await json(
+      await app.request('/api/test/echo?a=1&b=2', post('b=3&c[0]=x', 'application/x-www-form-urlencoded')),
+    )
     expect(r.data.values).toEqual({ a: '1', b: '3', c: ['x'] })
-    r = await json(await app.request('/api/test/echo?a=1', post(JSON.stringify({ a: 2, list: [1, 2], o: { k: 'v' } }), 'application/json')))
+    r = await json(
+      await app.request(
+        '/api/test/echo?a=1',
+        post(JSON.stringify({ a: 2, list: [1, 2], o: { k: 'v' } }), 'application/json'),
+      ),
+    )
     expect(r.data.values).toEqual({ a: 2, list: [1, 2], o: { k: 'v' } })
     const fd = new FormData()
     fd.set('path', 'user')
@@ -114,7 +147,11 @@ describe('input', () => {
     ['multipart without boundary', '表单', post('abc', 'multipart/form-data')],
     ['invalid %-escapes in a form', '编码', post('a=%E4%ZZ&b=%', 'application/x-www-form-urlencoded')],
     ['a body over 20 MB', '20 MB', post(big, 'application/octet-stream')],
-    ['a declared body over 20 MB', '20 MB', post('x', 'application/json', { 'content-length': String(21 * 1024 * 1024) })],
+    [
+      'a declared body over 20 MB',
+      '20 MB',
+      post('x', 'application/json', { 'content-length': String(21 * 1024 * 1024) }),
+    ],
     ['deeply nested keys', '层级', post('a' + '[x]'.repeat(20) + '=1', 'application/x-www-form-urlencoded')],
     ['deeply nested JSON', '层级', post('{"a":' + '['.repeat(100) + ']'.repeat(100) + '}', 'application/json')],
   ])('refuses %s with a 400 envelope', async (_name, hint, init) => {
@@ -157,14 +194,24 @@ describe('login keys', () => {
   it('answers 403 on auth routes without a valid key and sets the user with one', async () => {
     const { app, store } = setup()
     for (const headers of [{}, { authorization: 'nope' }, { authorization: '' }] as Record<string, string>[]) {
-      expect(await json(await app.request('/api/test/mine', { method: 'POST', headers }))).toEqual({ code: 403, msg: '请先登录', data: null })
+      expect(await json(await app.request('/api/test/mine', { method: 'POST', headers }))).toEqual({
+        code: 403,
+        msg: '请先登录',
+        data: null,
+      })
     }
     const key = store.issueKey(2)
     expect(key).toMatch(/^[0-9a-f]{32,}$/)
-    expect((await json(await app.request('/api/test/mine', { method: 'POST', headers: { authorization: key } }))).data.me).toBe(2)
-    expect((await json(await app.request('/api/User/getUserInfo', { headers: { authorization: key } }))).data.user).toBe('李老板')
+    expect(
+      (await json(await app.request('/api/test/mine', { method: 'POST', headers: { authorization: key } }))).data.me,
+    ).toBe(2)
+    expect(
+      (await json(await app.request('/api/User/getUserInfo', { headers: { authorization: key } }))).data.user,
+    ).toBe('李老板')
     store.dropKey(key)
-    expect((await json(await app.request('/api/test/mine', { method: 'POST', headers: { authorization: key } }))).code).toBe(403)
+    expect(
+      (await json(await app.request('/api/test/mine', { method: 'POST', headers: { authorization: key } }))).code,
+    ).toBe(403)
   })
 
   it('seeds the core users', () => {
@@ -178,8 +225,15 @@ describe('login keys', () => {
 describe('authcode check', () => {
   it('refuses missing, malformed and stale codes and accepts a fresh one', async () => {
     const { app } = setup({ checkAuthcode: true, authcodeSalt: 's' })
-    const call = (authcode?: string) => app.request('/api/v0110api/test/echo', { headers: authcode === undefined ? {} : { authcode } })
-    for (const bad of [undefined, '', 'abc/def/ghi', makeAuthcode(Date.now() - 3_600_000, 's'), makeAuthcode(Date.now(), 'other')]) {
+    const call = (authcode?: string) =>
+      app.request('/api/v0110api/test/echo', { headers: authcode === undefined ? {} : { authcode } })
+    for (const bad of [
+      undefined,
+      '',
+      'abc/def/ghi',
+      makeAuthcode(Date.now() - 3_600_000, 's'),
+      makeAuthcode(Date.now(), 'other'),
+    ]) {
       expect(await json(await call(bad))).toEqual({ code: 400, msg: '非法请求', data: null })
     }
     expect((await json(await call(makeAuthcode(Date.now(), 's')))).code).toBe(200)
@@ -192,7 +246,13 @@ describe('authcode check', () => {
 })
 
 describe('uploads', () => {
-  async function upload(app: ReturnType<typeof setup>['app'], name: string, type: string, folder = 'user', bytes: BlobPart = 'data') {
+  async function upload(
+    app: ReturnType<typeof setup>['app'],
+    name: string,
+    type: string,
+    folder = 'user',
+    bytes: BlobPart = 'data',
+  ) {
     const fd = new FormData()
     fd.set('path', folder)
     fd.set('file', new Blob([bytes], { type }), name)
@@ -242,13 +302,21 @@ describe('uploads', () => {
     const { app } = setup()
     const fd = new FormData()
     fd.set('file', new Blob(['x'], { type: 'image/png' }), 'a.png')
-    const r = await json(await app.request('http://127.0.0.1:8081/api/test/upload', { method: 'POST', body: fd, headers: { origin: originHeader } }))
+    const r = await json(
+      await app.request('http://127.0.0.1:8081/api/test/upload', {
+        method: 'POST',
+        body: fd,
+        headers: { origin: originHeader },
+      }),
+    )
     expect(r.data.filePath.startsWith(`${want}/files/misc/`)).toBe(true)
   })
 
   it.each([
-    ['text/html', 'x.html', /^attachment/], ['image/svg+xml', 'x.svg', /^attachment/],
-    ['video/mp4', 'v.mp4', /^inline/], ['application/pdf', 'd.pdf', /^inline/],
+    ['text/html', 'x.html', /^attachment/],
+    ['image/svg+xml', 'x.svg', /^attachment/],
+    ['video/mp4', 'v.mp4', /^inline/],
+    ['application/pdf', 'd.pdf', /^inline/],
   ])('serves %s as %s', async (type, name, disposition) => {
     const { app } = setup()
     const r = await upload(app, name, type)
@@ -280,14 +348,21 @@ describe('uploads', () => {
 })
 
 describe('test faults', () => {
-  afterEach(() => { vi.useRealTimers() })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   const fault = (app: ReturnType<typeof setup>['app'], body: object) =>
     app.request('/__test/fault', post(JSON.stringify(body), 'application/json'))
 
   it('exist only for tests', async () => {
     const { app } = setup()
-    for (const [path, method] of [['/__test/fault', 'POST'], ['/__test/reset', 'POST'], ['/__test/state', 'GET'], ['/__test/clearFaults', 'POST']]) {
+    for (const [path, method] of [
+      ['/__test/fault', 'POST'],
+      ['/__test/reset', 'POST'],
+      ['/__test/state', 'GET'],
+      ['/__test/clearFaults', 'POST'],
+    ]) {
       expect(await json(await app.request(path, { method }))).toEqual({ code: 404, msg: '接口不存在', data: null })
     }
   })
@@ -305,7 +380,10 @@ describe('test faults', () => {
     const { app } = setup({ forTests: true })
     await fault(app, { path: '/test/echo', delayMs: 5000 })
     let settled = false
-    const pending = Promise.resolve(app.request('/api/test/echo')).then(r => { settled = true; return r })
+    const pending = Promise.resolve(app.request('/api/test/echo')).then((r) => {
+      settled = true
+      return r
+    })
     await vi.advanceTimersByTimeAsync(4900)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(200)
@@ -315,11 +393,22 @@ describe('test faults', () => {
   it('fail the transport', async () => {
     const { app } = setup({ forTests: true })
     const cases: [string, (r: Response) => Promise<void>][] = [
-      ['http500', async r => expect(r.status).toBe(500)],
-      ['http401', async r => expect(r.status).toBe(401)],
-      ['notjson', async r => { expect(r.status).toBe(200); await expect(r.clone().json()).rejects.toThrow() }],
-      ['empty', async r => expect(await r.text()).toBe('')],
-      ['drop', async r => { await expect(r.text()).rejects.toThrow() }],
+      ['http500', async (r) => expect(r.status).toBe(500)],
+      ['http401', async (r) => expect(r.status).toBe(401)],
+      [
+        'notjson',
+        async (r) => {
+          expect(r.status).toBe(200)
+          await expect(r.clone().json()).rejects.toThrow()
+        },
+      ],
+      ['empty', async (r) => expect(await r.text()).toBe('')],
+      [
+        'drop',
+        async (r) => {
+          await expect(r.text()).rejects.toThrow()
+        },
+      ],
     ]
     for (const [transport, check] of cases) {
       await fault(app, { path: '/home/anything', transport, times: 1 })
@@ -329,16 +418,23 @@ describe('test faults', () => {
   })
 
   it.each([
-    [{ code: 500 }], [{ path: 'no-slash', code: 1 }], [{ path: '/x' }], [{ path: '/x', transport: 'explode' }],
-    [{ path: '/x', delayMs: -1 }], [{ path: '/x', times: 0, code: 1 }],
-  ])('refuse a malformed fault %j', async body => {
+    [{ code: 500 }],
+    [{ path: 'no-slash', code: 1 }],
+    [{ path: '/x' }],
+    [{ path: '/x', transport: 'explode' }],
+    [{ path: '/x', delayMs: -1 }],
+    [{ path: '/x', times: 0, code: 1 }],
+  ])('refuse a malformed fault %j', async (body) => {
     const { app } = setup({ forTests: true })
     expect((await json(await fault(app, body))).code).toBe(400)
   })
 
   it('clear, reset and report state', async () => {
     const { app, api, store } = setup({ forTests: true })
-    api.seed(s => { const u = s.users.get(1); if (u) u.password = 'set-by-seed' })
+    api.seed((s) => {
+      const u = s.users.get(1)
+      if (u) u.password = 'set-by-seed'
+    })
     await fault(app, { path: '/test/echo', code: 500 })
     await app.request('/__test/clearFaults', { method: 'POST' })
     expect((await json(await app.request('/api/test/echo'))).code).toBe(200)
@@ -360,8 +456,12 @@ describe('test faults', () => {
   it('give a login key for a seeded user', async () => {
     const { app } = setup({ forTests: true })
     const r = await json(await app.request('/__test/login', post(JSON.stringify({ user_id: 1 }), 'application/json')))
-    const me = await json(await app.request('/api/test/mine', { method: 'POST', headers: { authorization: r.data.sessionKey } }))
+    const me = await json(
+      await app.request('/api/test/mine', { method: 'POST', headers: { authorization: r.data.sessionKey } }),
+    )
     expect(me.data.me).toBe(1)
-    expect((await json(await app.request('/__test/login', post(JSON.stringify({ user_id: 99 }), 'application/json')))).code).toBe(400)
+    expect(
+      (await json(await app.request('/__test/login', post(JSON.stringify({ user_id: 99 }), 'application/json')))).code,
+    ).toBe(400)
   })
 })

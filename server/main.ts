@@ -58,7 +58,7 @@ const { app, store } = createApp({
   origin: `http://${host}:${port}`,
 })
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, info => {
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   store.origin = `http://${host}:${info.port}` // PORT=0 picks a free port
   console.log(`listening on http://${host}:${info.port}`)
 })

@@ -5,7 +5,11 @@ import type { Limits, Store, UploadedFile, UserRecord } from './api'
 import { fileAddress, safeFolder, safeName, safeType } from './lib/files'
 import common from './seed/common.json' with { type: 'json' }
 
-export interface StoredFile { name: string; type: string; bytes: Uint8Array }
+export interface StoredFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
 
 export const FIRST_ID = 1001
 
@@ -46,7 +50,7 @@ export class MemoryStore implements Store {
   userByKey(key: string): UserRecord | null {
     if (!key) return null
     const id = this.sessions.get(key)
-    return id === undefined ? null : this.users.get(id) ?? null
+    return id === undefined ? null : (this.users.get(id) ?? null)
   }
 
   nextId(kind: string): number {

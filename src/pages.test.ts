@@ -17,7 +17,9 @@ describe('page registry', () => {
   })
 
   it('refuses two files claiming one name', () => {
-    expect(() => buildRegistry({ './account/web.vue': loader, './shell/web.vue': loader })).toThrow(/duplicate page name "web"/)
+    expect(() => buildRegistry({ './account/web.vue': loader, './shell/web.vue': loader })).toThrow(
+      /duplicate page name "web"/,
+    )
   })
 
   it('the pages of this build have one file each', () => {

@@ -4,7 +4,19 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const SUBSYSTEM_DIRS = ['shell', 'account', 'recruitment', 'discovery', 'talent', 'market', 'tenders', 'community', 'mycentre', 'portal', 'points'] as const
+const SUBSYSTEM_DIRS = [
+  'shell',
+  'account',
+  'recruitment',
+  'discovery',
+  'talent',
+  'market',
+  'tenders',
+  'community',
+  'mycentre',
+  'portal',
+  'points',
+] as const
 
 export function buildRegistry(modules: Record<string, Loader>): Record<string, Loader> {
   const registry: Record<string, Loader> = {}

@@ -10,7 +10,10 @@ import type { Envelope, Store } from '../api'
 import { clock } from './clock'
 import { fail } from './envelope'
 
-interface Count { wrong: number; lockedUntil: number }
+interface Count {
+  wrong: number
+  lockedUntil: number
+}
 
 export interface Gate {
   /** the refusal while the key is locked, else null */
@@ -33,7 +36,10 @@ export function attempts(store: Store, secret: 'password' | 'code'): Gate {
       const c = counts.get(id(key))
       if (!c || !c.lockedUntil) return null
       const left = c.lockedUntil - clock.now()
-      if (left <= 0) { counts.delete(id(key)); return null }
+      if (left <= 0) {
+        counts.delete(id(key))
+        return null
+      }
       return fail(`${WHAT[secret]}错误次数过多，请${Math.ceil(left / 60_000)}分钟后再试`)
     },
     wrong(key) {

@@ -30,7 +30,15 @@ function coins(store: Store): Coins {
     const lines = new Map<number, CoinLine[]>()
     let next = 1
     for (const id of [1, 2]) {
-      lines.set(id, [1, 2].map((d) => ({ id: next++, title: '每日签到', integral: 5, create_time: timeText(now - d * DAY).slice(0, 11) + '08:30:00' })))
+      lines.set(
+        id,
+        [1, 2].map((d) => ({
+          id: next++,
+          title: '每日签到',
+          integral: 5,
+          create_time: timeText(now - d * DAY).slice(0, 11) + '08:30:00',
+        })),
+      )
     }
     return { lines, signins, next } as Coins
   })

@@ -1,6 +1,21 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { bool, done, fail, has, int, ints, list, num, ok, pageArgs, paged, records, requireOwner, str } from './envelope'
+import {
+  bool,
+  done,
+  fail,
+  has,
+  int,
+  ints,
+  list,
+  num,
+  ok,
+  pageArgs,
+  paged,
+  records,
+  requireOwner,
+  str,
+} from './envelope'
 
 describe('replies', () => {
   it('ok, done and fail build the envelope', () => {
@@ -17,14 +32,14 @@ describe('replies', () => {
     const items = Array.from({ length: 25 }, (_, i) => i + 1)
     it.each([
       [1, 10, 200, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-      [3, 10, 200, [21, 22, 23, 24, 25]],   // the page holding the last items
-      [4, 10, 201, []],                     // the next one ends paging
-      [5, 5, 200, [21, 22, 23, 24, 25]],    // a full last page is still 200
+      [3, 10, 200, [21, 22, 23, 24, 25]], // the page holding the last items
+      [4, 10, 201, []], // the next one ends paging
+      [5, 5, 200, [21, 22, 23, 24, 25]], // a full last page is still 200
       [6, 5, 201, []],
       ['2', '10', 200, [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
       ['abc', undefined, 200, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]], // bad page → 1
       [0, 10, 200, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-      ['1e308', 10, 201, []],               // huge page clamps, never throws
+      ['1e308', 10, 201, []], // huge page clamps, never throws
     ])('page %s size %s → %s', (page, size, code, data) => {
       const r = paged(items, page, size)
       expect(r.code).toBe(code)
@@ -54,18 +69,51 @@ describe('replies', () => {
 
 describe('value readers', () => {
   const v: Record<string, unknown> = {
-    s: 'text', n: 12, f: 3.9, t: ' 42 ', neg: '-7', e: '1e3', hex: '0x10', empty: '', huge: '99999999999999999999999',
-    inf: Infinity, nan: NaN, yes: 'true', one: 1, arr: ['a', ' b ', '', 3, null, { x: 1 }], obj: { a: 1 }, nul: null,
-    csv: '1, 2,,x ,4', recs: [{ a: 1 }, 'x', [1], { b: 2 }],
+    s: 'text',
+    n: 12,
+    f: 3.9,
+    t: ' 42 ',
+    neg: '-7',
+    e: '1e3',
+    hex: '0x10',
+    empty: '',
+    huge: '99999999999999999999999',
+    inf: Infinity,
+    nan: NaN,
+    yes: 'true',
+    one: 1,
+    arr: ['a', ' b ', '', 3, null, { x: 1 }],
+    obj: { a: 1 },
+    nul: null,
+    csv: '1, 2,,x ,4',
+    recs: [{ a: 1 }, 'x', [1], { b: 2 }],
   }
 
   it.each([
-    ['s', 'text'], ['n', '12'], ['yes', 'true'], ['arr', 'd'], ['obj', 'd'], ['nul', 'd'], ['missing', 'd'], ['inf', 'd'],
+    ['s', 'text'],
+    ['n', '12'],
+    ['yes', 'true'],
+    ['arr', 'd'],
+    ['obj', 'd'],
+    ['nul', 'd'],
+    ['missing', 'd'],
+    ['inf', 'd'],
   ])('str %s', (key, want) => expect(str(v, key, 'd')).toBe(want))
 
   it.each([
-    ['n', 12], ['f', 3], ['t', 42], ['neg', -7], ['e', 1000], ['hex', -1], ['empty', -1], ['s', -1], ['arr', -1],
-    ['nan', -1], ['yes', -1], ['huge', Number.MAX_SAFE_INTEGER], ['inf', Number.MAX_SAFE_INTEGER],
+    ['n', 12],
+    ['f', 3],
+    ['t', 42],
+    ['neg', -7],
+    ['e', 1000],
+    ['hex', -1],
+    ['empty', -1],
+    ['s', -1],
+    ['arr', -1],
+    ['nan', -1],
+    ['yes', -1],
+    ['huge', Number.MAX_SAFE_INTEGER],
+    ['inf', Number.MAX_SAFE_INTEGER],
   ])('int %s', (key, want) => expect(int(v, key, -1)).toBe(want))
 
   it('int and num clamp to a given range', () => {
@@ -77,8 +125,14 @@ describe('value readers', () => {
   })
 
   it.each([
-    [true, 'yes'], [true, 'one'], [false, 'empty'], [true, 'missing', true], [false, 's'],
-  ] as [boolean, string, boolean?][])('bool → %s for %s', (want, key, def = false) => expect(bool(v, key, def)).toBe(want))
+    [true, 'yes'],
+    [true, 'one'],
+    [false, 'empty'],
+    [true, 'missing', true],
+    [false, 's'],
+  ] as [boolean, string, boolean?][])('bool → %s for %s', (want, key, def = false) =>
+    expect(bool(v, key, def)).toBe(want),
+  )
 
   it('bool reads the usual words', () => {
     for (const t of [true, 1, '1', 'TRUE', 'on', 'yes']) expect(bool({ k: t }, 'k')).toBe(true)

@@ -109,18 +109,29 @@ export function paged<T>(list: readonly T[], page: unknown, pageSize: unknown = 
 
 export function pageArgs(values: Values, defSize = 10): { page: number; pageSize: number } {
   const sizeKey = has(values, 'pageSize') ? 'pageSize' : 'limit'
-  return { page: int(values, 'page', 1, { min: 1, max: 1_000_000 }), pageSize: int(values, sizeKey, defSize, { min: 1, max: 1000 }) }
+  return {
+    page: int(values, 'page', 1, { min: 1, max: 1_000_000 }),
+    pageSize: int(values, sizeKey, defSize, { min: 1, max: 1000 }),
+  }
 }
 
 export function requireOwner(ctx: Pick<Ctx, 'userId'>, ownerId: unknown): Envelope | null {
   if (ctx.userId == null) return fail('请先登录', 403)
-  const owner = typeof ownerId === 'number' ? ownerId : typeof ownerId === 'string' && /^\s*\d+\s*$/.test(ownerId) ? Number(ownerId) : NaN
+  const owner =
+    typeof ownerId === 'number'
+      ? ownerId
+      : typeof ownerId === 'string' && /^\s*\d+\s*$/.test(ownerId)
+        ? Number(ownerId)
+        : NaN
   return owner === ctx.userId ? null : fail('无权操作')
 }
 
 // ---- value readers ----
 
-interface Range { min?: number; max?: number }
+interface Range {
+  min?: number
+  max?: number
+}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
@@ -189,13 +200,18 @@ export function list(values: Values, key: string): string[] {
   if (Array.isArray(v)) {
     const out: string[] = []
     for (const item of v) {
-      if (typeof item === 'string') { if (item.trim() !== '') out.push(item.trim()) }
-      else if (typeof item === 'number' && Number.isFinite(item)) out.push(String(item))
+      if (typeof item === 'string') {
+        if (item.trim() !== '') out.push(item.trim())
+      } else if (typeof item === 'number' && Number.isFinite(item)) out.push(String(item))
     }
     return out
   }
   if (typeof v === 'number' && Number.isFinite(v)) return [String(v)]
-  if (typeof v === 'string') return v.split(',').map(s => s.trim()).filter(s => s !== '')
+  if (typeof v === 'string')
+    return v
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
   return []
 }
 

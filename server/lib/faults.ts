@@ -49,19 +49,27 @@ export function readFault(v: Record<string, unknown>): Fault {
   f.times = whole('times', 1, 1_000_000)
   if (typeof v.msg === 'string') f.msg = v.msg
   if (v.transport !== undefined && v.transport !== '') {
-    if (!TRANSPORTS.includes(v.transport as Transport)) throw new InputError(`transport 应为 ${TRANSPORTS.join('、')} 之一`)
+    if (!TRANSPORTS.includes(v.transport as Transport))
+      throw new InputError(`transport 应为 ${TRANSPORTS.join('、')} 之一`)
     f.transport = v.transport as Transport
   }
-  if (f.code === undefined && f.delayMs === undefined && f.transport === undefined) throw new InputError('需要 code、delayMs 或 transport')
+  if (f.code === undefined && f.delayMs === undefined && f.transport === undefined)
+    throw new InputError('需要 code、delayMs 或 transport')
   return f
 }
 
 export class Faults {
   private byPath = new Map<string, Fault>()
 
-  set(f: Fault): void { this.byPath.set(f.path, f) }
-  clear(): void { this.byPath.clear() }
-  list(): Fault[] { return [...this.byPath.values()] }
+  set(f: Fault): void {
+    this.byPath.set(f.path, f)
+  }
+  clear(): void {
+    this.byPath.clear()
+  }
+  list(): Fault[] {
+    return [...this.byPath.values()]
+  }
 
   /** the fault for this call, counting it against `times` */
   take(path: string): Fault | null {

@@ -10,7 +10,10 @@ export function fileAddress(origin: string, name: string): string {
 
 /** the last path part of an uploaded name, reduced to letters, digits, "." "_" "-" */
 export function safeName(name: string): string {
-  const base = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  const base =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? ''
   let clean = base
     .normalize('NFC')
     .replace(/[^\p{L}\p{N}._-]+/gu, '_')
@@ -32,7 +35,10 @@ export function safeFolder(folder: string): string {
 const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/
 
 export function safeType(type: string): string {
-  const t = String(type ?? '').split(';')[0].trim().toLowerCase()
+  const t = String(type ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase()
   return MEDIA_TYPE.test(t) ? t : 'application/octet-stream'
 }
 
@@ -55,5 +61,7 @@ const STORED_NAME = /^[a-z0-9_-]{1,32}\/[\p{L}\p{N}._-]+$/u
 
 /** the stored upload names of a list value ("a,b" or a[0]=a): addresses and path tricks are dropped */
 export function storedNames(values: Record<string, unknown>, key: string, max: number): string[] {
-  return list(values, key).filter((n) => STORED_NAME.test(n) && !n.includes('..')).slice(0, max)
+  return list(values, key)
+    .filter((n) => STORED_NAME.test(n) && !n.includes('..'))
+    .slice(0, max)
 }

@@ -14,7 +14,9 @@ type Values = Record<string, unknown>
 // ---- bracketed keys: a[0]=x, a[]=x, a[0][f]=x, a[f]=x ----
 
 /** an object under construction; turned into an array or a record at the end */
-class Branch { m = new Map<string, unknown>() }
+class Branch {
+  m = new Map<string, unknown>()
+}
 
 const KEY = /^([^[\]]+)((?:\[[^[\]]*\])*)$/
 
@@ -34,7 +36,10 @@ function place(root: Branch, key: string, value: unknown): void {
   for (let i = 0; i < segs.length - 1; i++) {
     const seg = segs[i] === '' ? String(node.m.size) : segs[i]
     let next = node.m.get(seg)
-    if (!(next instanceof Branch)) { next = new Branch(); node.m.set(seg, next) }
+    if (!(next instanceof Branch)) {
+      next = new Branch()
+      node.m.set(seg, next)
+    }
     node = next as Branch
   }
   const last = segs[segs.length - 1]
@@ -46,9 +51,9 @@ const INDEX = /^(0|[1-9]\d{0,8})$/
 function settle(v: unknown): unknown {
   if (!(v instanceof Branch)) return v
   const keys = [...v.m.keys()]
-  if (keys.length && keys.every(k => INDEX.test(k))) {
+  if (keys.length && keys.every((k) => INDEX.test(k))) {
     // indices are kept in order, holes closed: a[5]=x alone is [x]
-    return keys.sort((a, b) => Number(a) - Number(b)).map(k => settle(v.m.get(k)))
+    return keys.sort((a, b) => Number(a) - Number(b)).map((k) => settle(v.m.get(k)))
   }
   const out: Values = {}
   for (const k of keys) out[k] = settle(v.m.get(k))
@@ -120,14 +125,17 @@ async function readBody(req: Request): Promise<Uint8Array> {
   if (chunks.length === 1) return chunks[0]
   const out = new Uint8Array(total)
   let at = 0
-  for (const c of chunks) { out.set(c, at); at += c.byteLength }
+  for (const c of chunks) {
+    out.set(c, at)
+    at += c.byteLength
+  }
   return out
 }
 
 /** deep copy of parsed JSON without "__proto__" keys, bounded in depth */
 function cleanJson(v: unknown, depth: number): unknown {
   if (depth > MAX_JSON_DEPTH) throw new InputError('请求数据层级过深')
-  if (Array.isArray(v)) return v.map(x => cleanJson(x, depth + 1))
+  if (Array.isArray(v)) return v.map((x) => cleanJson(x, depth + 1))
   if (v && typeof v === 'object') {
     const out: Values = {}
     for (const [k, x] of Object.entries(v)) if (k !== '__proto__') out[k] = cleanJson(x, depth + 1)
@@ -149,7 +157,12 @@ function parseJson(text: string, into: Values): void {
   Object.assign(into, cleanJson(parsed, 0))
 }
 
-async function parseMultipart(bytes: Uint8Array, contentType: string, into: Values, files: Record<string, UploadedFile>): Promise<void> {
+async function parseMultipart(
+  bytes: Uint8Array,
+  contentType: string,
+  into: Values,
+  files: Record<string, UploadedFile>,
+): Promise<void> {
   let form: FormData
   try {
     form = await new Response(bytes as BodyInit, { headers: { 'content-type': contentType } }).formData()
@@ -160,10 +173,18 @@ async function parseMultipart(bytes: Uint8Array, contentType: string, into: Valu
   let n = 0
   for (const [name, value] of form.entries()) {
     if (++n > MAX_FIELDS) throw new InputError('参数过多')
-    if (typeof value === 'string') { place(root, name, value); continue }
+    if (typeof value === 'string') {
+      place(root, name, value)
+      continue
+    }
     if (name === '__proto__') continue
     const file = value as File
-    files[name] = { name: file.name || 'file', type: file.type || 'application/octet-stream', size: file.size, bytes: new Uint8Array(await file.arrayBuffer()) }
+    files[name] = {
+      name: file.name || 'file',
+      type: file.type || 'application/octet-stream',
+      size: file.size,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    }
   }
   settleInto(root, into)
 }
@@ -178,7 +199,10 @@ function mediaType(contentType: string): { type: string; charset: string | null 
   return { type: type.trim().toLowerCase(), charset }
 }
 
-export interface ParsedInput { values: Values; files: Record<string, UploadedFile> }
+export interface ParsedInput {
+  values: Values
+  files: Record<string, UploadedFile>
+}
 
 /** query, then form fields or JSON body; later sources win per top-level key */
 export async function parseInput(req: Request, rawQuery: string): Promise<ParsedInput> {

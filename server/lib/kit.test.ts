@@ -2,7 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from './standin'
 import { testClient } from './testClient'
-import { type Api, type Target, ok, favouritesOf, isFollowing, isLiked, likeCount, forgetRecord, findOwned } from './kit'
+import {
+  type Api,
+  type Target,
+  ok,
+  favouritesOf,
+  isFollowing,
+  isLiked,
+  likeCount,
+  forgetRecord,
+  findOwned,
+} from './kit'
 
 describe('the login every route states', () => {
   function setup() {
@@ -42,7 +52,9 @@ describe('the login every route states', () => {
     const h = () => ok()
     for (const login of [undefined, '', true, 'auth']) {
       for (const m of ['get', 'post', 'all'] as const) {
-        expect(() => (api[m] as (p: string, l: unknown, h: unknown) => void)('/t/unstated', login, h)).toThrow(/state its login/)
+        expect(() => (api[m] as (p: string, l: unknown, h: unknown) => void)('/t/unstated', login, h)).toThrow(
+          /state its login/,
+        )
       }
     }
     expect(() => (api.get as (p: string, h: unknown) => void)('/t/no-login', h)).toThrow(/state its login/)
@@ -51,10 +63,16 @@ describe('the login every route states', () => {
   it('lists every route with its login', () => {
     const { routes } = setup()
     expect(routes().filter((r) => r.path.startsWith('/t/all/'))).toEqual([
-      { method: 'get', path: '/t/all/login', login: 'login' }, { method: 'post', path: '/t/all/login', login: 'login' },
-      { method: 'get', path: '/t/all/open', login: 'open' }, { method: 'post', path: '/t/all/open', login: 'open' },
+      { method: 'get', path: '/t/all/login', login: 'login' },
+      { method: 'post', path: '/t/all/login', login: 'login' },
+      { method: 'get', path: '/t/all/open', login: 'open' },
+      { method: 'post', path: '/t/all/open', login: 'open' },
     ])
-    expect(routes().find((r) => r.path === '/User/addBlack')).toEqual({ method: 'get', path: '/User/addBlack', login: 'login' })
+    expect(routes().find((r) => r.path === '/User/addBlack')).toEqual({
+      method: 'get',
+      path: '/User/addBlack',
+      login: 'login',
+    })
   })
 })
 
@@ -68,8 +86,23 @@ const THINGS: Record<string, Target> = {
 
 function social() {
   const s = createStandIn({ checkAuthcode: false, log: () => {} }, (api: Api) => {
-    api.social.kind({ name: 'thing', favourite: 50, report: { model_type: 5 }, reveal: { type: 5 }, find: (_ctx, id) => THINGS[id] ?? null })
-    api.social.kind({ name: 'person', favourite: 51, report: { report_type: 5 }, reveal: { type: 6 }, find: (ctx, id) => ctx.store.users.has(Number(id)) ? { ownerId: Number(id), mobile: String(ctx.store.users.get(Number(id))!.mobile) } : null })
+    api.social.kind({
+      name: 'thing',
+      favourite: 50,
+      report: { model_type: 5 },
+      reveal: { type: 5 },
+      find: (_ctx, id) => THINGS[id] ?? null,
+    })
+    api.social.kind({
+      name: 'person',
+      favourite: 51,
+      report: { report_type: 5 },
+      reveal: { type: 6 },
+      find: (ctx, id) =>
+        ctx.store.users.has(Number(id))
+          ? { ownerId: Number(id), mobile: String(ctx.store.users.get(Number(id))!.mobile) }
+          : null,
+    })
     api.get('/t/like', 'login', (ctx) => api.social.like(ctx, 'thing', String(ctx.values.id ?? '')))
   })
   const keys = { 1: s.store.issueKey(1), 2: s.store.issueKey(2), 3: s.store.issueKey(3) } as Record<number, string>
@@ -98,9 +131,15 @@ describe('the social paths', () => {
       [1, '/User/collectCompany', { id: 2, type: 51 }, 200, '收藏成功'],
       [0, '/User/collectCompany', { id: 1, type: 50 }, 403],
     ],
-    'reports: one per user and record, by kind, never of one\'s own': [
+    "reports: one per user and record, by kind, never of one's own": [
       [2, '/User/addReport', { info_id: 1, content_type: 1, content: '虚假信息', model_type: 5 }, 200],
-      [2, '/User/addReport', { info_id: 1, content_type: 1, content: '虚假信息', model_type: 5 }, 201, '您已举报过该信息'],
+      [
+        2,
+        '/User/addReport',
+        { info_id: 1, content_type: 1, content: '虚假信息', model_type: 5 },
+        201,
+        '您已举报过该信息',
+      ],
       [3, '/User/addReport', { info_id: 1, content_type: 2, content: '  ', model_type: 5 }, 400, '请填写举报原因'],
       [3, '/User/addReport', { info_id: 1, content_type: 5, content: 'x', model_type: 5 }, 400, '请选择举报理由'],
       [1, '/User/addReport', { info_id: 1, content_type: 1, content: 'x', model_type: 5 }, 400, '不能举报自己'],
@@ -110,7 +149,7 @@ describe('the social paths', () => {
       [1, '/User/addReport', { oid: 1, content_type: 1, content: '骚扰', report_type: 5 }, 400, '不能举报自己'],
       [1, '/User/addReport', { content_type: 1, content: 'x', report_type: 5 }, 400, '举报对象不存在'],
     ],
-    'the number reveal: only a phone number, never one\'s own, never a hidden record': [
+    "the number reveal: only a phone number, never one's own, never a hidden record": [
       [2, '/work/getOtherMobile', { id: 1, type: 5 }, 200, undefined, '13812345678'],
       [1, '/work/getOtherMobile', { id: 4, type: 5 }, 200, undefined, '010-12345678'],
       [1, '/work/getOtherMobile', { id: 3, type: 5 }, 400, '对方未留联系电话'],
@@ -144,8 +183,18 @@ describe('the social paths', () => {
     const { c, keys } = social()
     for (const [i, [who, path, values, code, msg, data]] of steps.entries()) {
       const r = await c.get(path, values, keys[who] ?? '')
-      const seen = { step: i, code: r.code, ...(msg !== undefined ? { msg: r.msg } : {}), ...(data !== undefined ? { data: r.data } : {}) }
-      expect(seen).toEqual({ step: i, code, ...(msg !== undefined ? { msg } : {}), ...(data !== undefined ? { data } : {}) })
+      const seen = {
+        step: i,
+        code: r.code,
+        ...(msg !== undefined ? { msg: r.msg } : {}),
+        ...(data !== undefined ? { data: r.data } : {}),
+      }
+      expect(seen).toEqual({
+        step: i,
+        code,
+        ...(msg !== undefined ? { msg } : {}),
+        ...(data !== undefined ? { data } : {}),
+      })
     }
   })
 
@@ -173,7 +222,9 @@ describe('the social paths', () => {
     expect(() => social().api.social.kind({ name: 'other', report: { model_type: 5 }, find })).toThrow(/report values/)
     expect(() => social().api.social.kind({ name: 'other', reveal: { type: 6 }, find })).toThrow(/reveal values/)
     // the same type on another version path is another kind
-    expect(() => social().api.social.kind({ name: 'other', reveal: { type: 6, version: 'v0210api' }, find })).not.toThrow()
+    expect(() =>
+      social().api.social.kind({ name: 'other', reveal: { type: 6, version: 'v0210api' }, find }),
+    ).not.toThrow()
   })
 })
 

@@ -57,7 +57,19 @@
  */
 import type { Store } from '../api'
 
-export type { Api, Ctx, Envelope, Handler, Login, LoginCtx, LoginHandler, Store, UploadedFile, UserRecord, Version } from '../api'
+export type {
+  Api,
+  Ctx,
+  Envelope,
+  Handler,
+  Login,
+  LoginCtx,
+  LoginHandler,
+  Store,
+  UploadedFile,
+  UserRecord,
+  Version,
+} from '../api'
 export * from './envelope'
 export * from './social'
 export * from './owned'

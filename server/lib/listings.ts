@@ -51,7 +51,9 @@ export function listings(store: Store): Listings {
       cates.set(cateId, read)
     },
     categoryArticlesOf: (cateId) => cates.get(cateId),
-    articleSource: (read) => { sources.push(read) },
+    articleSource: (read) => {
+      sources.push(read)
+    },
     articleOf(ctx, id) {
       for (const read of sources) {
         const a = read(ctx, id)

@@ -84,9 +84,26 @@ export interface Social {
 
 // ---------------------------------------------------------------- records
 
-export interface Favourite { user_id: number; kind: string; info_id: string; time: number }
-export interface Report { user_id: number; kind: string; info_id: string; content_type: number; content: string; imgs: string; time: number }
-export interface BlackRow { id: number; otherid: number; at: number }
+export interface Favourite {
+  user_id: number
+  kind: string
+  info_id: string
+  time: number
+}
+export interface Report {
+  user_id: number
+  kind: string
+  info_id: string
+  content_type: number
+  content: string
+  imgs: string
+  time: number
+}
+export interface BlackRow {
+  id: number
+  otherid: number
+  at: number
+}
 
 interface Bag {
   /** `${user}|${kind}|${id}` in the order they were added */
@@ -103,7 +120,14 @@ interface Bag {
 }
 
 function bag(store: Store): Bag {
-  return store.bag<Bag>('social', () => ({ favourites: new Map(), reports: [], likes: new Set(), follows: new Map(), black: new Map(), blackSeq: 1 }))
+  return store.bag<Bag>('social', () => ({
+    favourites: new Map(),
+    reports: [],
+    likes: new Set(),
+    follows: new Map(),
+    black: new Map(),
+    blackSeq: 1,
+  }))
 }
 
 const key = (user: number, kind: string, id: string | number) => `${user}|${kind}|${id}`
@@ -114,7 +138,10 @@ export function isFavourite(store: Store, userId: number | null, kind: string, i
 
 /** the ids a user keeps as favourites of one kind, newest first */
 export function favouritesOf(store: Store, userId: number, kind: string): string[] {
-  return [...bag(store).favourites.values()].filter((f) => f.user_id === userId && f.kind === kind).reverse().map((f) => f.info_id)
+  return [...bag(store).favourites.values()]
+    .filter((f) => f.user_id === userId && f.kind === kind)
+    .reverse()
+    .map((f) => f.info_id)
 }
 
 /** seed rows: user id -> kind name -> ids, oldest first (call it inside api.seed) */
@@ -123,7 +150,8 @@ export function seedFavourites(store: Store, rows: Record<string, Record<string,
   let at = 0
   for (const [uid, kinds] of Object.entries(rows)) {
     for (const [kind, ids] of Object.entries(kinds)) {
-      for (const id of ids) b.favourites.set(key(Number(uid), kind, id), { user_id: Number(uid), kind, info_id: String(id), time: at++ })
+      for (const id of ids)
+        b.favourites.set(key(Number(uid), kind, id), { user_id: Number(uid), kind, info_id: String(id), time: at++ })
     }
   }
 }
@@ -136,7 +164,10 @@ export function forgetRecord(store: Store, kind: string, id: string | number): v
 }
 
 export function hasReported(store: Store, userId: number | null, kind: string, id: string | number): boolean {
-  return userId != null && bag(store).reports.some((r) => r.user_id === userId && r.kind === kind && r.info_id === String(id))
+  return (
+    userId != null &&
+    bag(store).reports.some((r) => r.user_id === userId && r.kind === kind && r.info_id === String(id))
+  )
 }
 
 export function reportsOf(store: Store, kind: string, id: string | number): readonly Report[] {
@@ -187,14 +218,18 @@ export function followerCount(store: Store, userId: number): number {
 
 /** whether `userId` has blocked `otherId` (lists and details of every kind ask it) */
 export function isBlacklisted(store: Store, userId: number | null, otherId: number): boolean {
-  return userId != null && !!bag(store).black.get(userId)?.some((r) => r.otherid === otherId)
+  return (
+    userId != null &&
+    !!bag(store)
+      .black.get(userId)
+      ?.some((r) => r.otherid === otherId)
+  )
 }
 
 /** seed likes: [user, record id] of one kind (call it inside api.seed) */
 export function seedLikes(store: Store, kind: string, rows: ReadonlyArray<readonly [number, number | string]>): void {
   for (const [u, id] of rows) bag(store).likes.add(key(u, kind, id))
 }
-
 
 /** seed rows: user id -> the users they blocked, in list order (call it inside api.seed) */
 export function seedBlacklist(store: Store, rows: Record<string, number[]>): void {
@@ -208,7 +243,10 @@ export function seedBlacklist(store: Store, rows: Record<string, number[]>): voi
 function blackOf(store: Store, userId: number): BlackRow[] {
   const b = bag(store)
   let rows = b.black.get(userId)
-  if (!rows) { rows = []; b.black.set(userId, rows) }
+  if (!rows) {
+    rows = []
+    b.black.set(userId, rows)
+  }
   return rows
 }
 
@@ -236,7 +274,8 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
       if (!k.name || typeof k.find !== 'function') throw new Error('social: a kind needs a name and find()')
       claim(byName, k.name, k, 'the name')
       if (k.favourite !== undefined) claim(byFavourite, k.favourite, k, `favourite type ${k.favourite}`)
-      if (k.report) claim(byReport, reportKey(k.report.report_type ?? 0, k.report.model_type ?? 0), k, 'the report values')
+      if (k.report)
+        claim(byReport, reportKey(k.report.report_type ?? 0, k.report.model_type ?? 0), k, 'the report values')
       if (k.reveal) claim(byReveal, revealKey(k.reveal.type ?? 0, k.reveal.version ?? ''), k, 'the reveal values')
       if (k.contentReport) claim(byContentReport, k.contentReport, k, `the content report code ${k.contentReport}`)
       if (k.homeTab !== undefined) claim(byHomeTab, k.homeTab, k, `home tab ${k.homeTab}`)
@@ -280,7 +319,10 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
 
   function setFavourite(ctx: LoginCtx, call: { kind: Kind; id: string; k: string }, on: boolean): Envelope | null {
     const favs = bag(ctx.store).favourites
-    if (!on) { favs.delete(call.k); return null }
+    if (!on) {
+      favs.delete(call.k)
+      return null
+    }
     const t = visible(ctx, call.kind, call.id)
     if (!t) return fail('该信息不存在或已删除', 404)
     if (t.ownerId === ctx.userId) return fail('不可以收藏自己发布的内容')
@@ -325,9 +367,18 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
     if (!t) return fail('举报对象不存在', 404)
     if (t.ownerId === ctx.userId) return fail('不能举报自己')
     const all = bag(ctx.store).reports
-    if (all.some((r) => r.user_id === ctx.userId && r.kind === kind.name && r.info_id === id)) return done('您已举报过该信息')
+    if (all.some((r) => r.user_id === ctx.userId && r.kind === kind.name && r.info_id === id))
+      return done('您已举报过该信息')
     const imgs = storedNames(v, 'imgs', 3).join(',')
-    all.push({ user_id: ctx.userId, kind: kind.name, info_id: id, content_type: type, content, imgs, time: clock.now() })
+    all.push({
+      user_id: ctx.userId,
+      kind: kind.name,
+      info_id: id,
+      content_type: type,
+      content,
+      imgs,
+      time: clock.now(),
+    })
     return ok(null, '举报成功，我们会尽快核实处理')
   })
 
@@ -341,7 +392,15 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
     if (!t) return fail('举报对象不存在', 404)
     if (t.ownerId === ctx.userId) return done('不能举报自己')
     const content = str(v, 'content').trim().slice(0, 200)
-    bag(ctx.store).reports.push({ user_id: ctx.userId, kind: kind.name, info_id: id, content_type: 2, content, imgs: '', time: clock.now() })
+    bag(ctx.store).reports.push({
+      user_id: ctx.userId,
+      kind: kind.name,
+      info_id: id,
+      content_type: 2,
+      content,
+      imgs: '',
+      time: clock.now(),
+    })
     return ok(null, '举报成功，我们会尽快核实处理')
   })
 
@@ -396,7 +455,10 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
     if (other === ctx.userId) return done('不能关注自己')
     const follows = bag(ctx.store).follows
     let mine = follows.get(ctx.userId)
-    if (!mine) { mine = new Set(); follows.set(ctx.userId, mine) }
+    if (!mine) {
+      mine = new Set()
+      follows.set(ctx.userId, mine)
+    }
     const on = !mine.has(other)
     if (on) mine.add(other)
     else mine.delete(other)

@@ -41,7 +41,10 @@ export interface CreateAppOptions {
 
 type Env = { Bindings: Partial<HttpBindings> }
 
-interface Entry { handler: Handler; login: Login }
+interface Entry {
+  handler: Handler
+  login: Login
+}
 
 const API_PATH = /^\/api(?:\/(v0110api|v0200api|v0210api))?(\/.*)$/
 
@@ -58,8 +61,17 @@ function isEnvelope(v: unknown): v is Envelope {
 /** where a fault was thrown, without any request data */
 function whereThrown(e: unknown): string {
   const name = e instanceof Error ? e.name : typeof e
-  const frame = e instanceof Error ? (e.stack ?? '').split('\n').slice(1).find(l => l.includes('/server/') || l.includes('/src/')) : undefined
-  const at = frame?.trim().replace(/^at\s+/, '').replace(/^.*?\(?((?:\/|file:)[^()]*?)\)?$/, '$1')
+  const frame =
+    e instanceof Error
+      ? (e.stack ?? '')
+          .split('\n')
+          .slice(1)
+          .find((l) => l.includes('/server/') || l.includes('/src/'))
+      : undefined
+  const at = frame
+    ?.trim()
+    .replace(/^at\s+/, '')
+    .replace(/^.*?\(?((?:\/|file:)[^()]*?)\)?$/, '$1')
   return at ? `${name} at ${at.replace(/^.*\/(server|src)\//, '$1/')}` : name
 }
 
@@ -74,15 +86,24 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
 function callerOrigin(header: string | undefined, own: URL): string {
   if (!header) return own.origin
   let o: URL
-  try { o = new URL(header) } catch { return own.origin }
+  try {
+    o = new URL(header)
+  } catch {
+    return own.origin
+  }
   if ((o.protocol !== 'http:' && o.protocol !== 'https:') || o.origin !== header) return own.origin
   const same = o.hostname === own.hostname || (LOOPBACK.has(o.hostname) && LOOPBACK.has(own.hostname))
   return same ? o.origin : own.origin
 }
 
-const sleep = (ms: number) => new Promise<void>(r => setTimeout(r, ms))
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-export interface RouteInfo { method: 'get' | 'post'; path: string; login: Login; /** set for a version-only route */ version?: Version }
+export interface RouteInfo {
+  method: 'get' | 'post'
+  path: string
+  login: Login
+  /** set for a version-only route */ version?: Version
+}
 
 export interface StandIn {
   app: Hono<Env>
@@ -96,7 +117,11 @@ export interface StandIn {
 export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api) => void): StandIn {
   const seeding = opts.seed ?? true
   const log = opts.log ?? ((line: string) => console.error(line))
-  const store = new MemoryStore({ smsCode: opts.smsCode, origin: opts.origin, limits: { maxTries: opts.maxTries, lockMs: opts.lockMs } })
+  const store = new MemoryStore({
+    smsCode: opts.smsCode,
+    origin: opts.origin,
+    limits: { maxTries: opts.maxTries, lockMs: opts.lockMs },
+  })
   const routes = new Map<string, { get?: Entry; post?: Entry }>()
   const seeders: ((s: Store) => void)[] = []
   const faults = new Faults()
@@ -106,7 +131,13 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
   // a version-only route is kept under "<version> <path>"
   const routeKey = (path: string, only?: Version) => (only ? `${only} ${path}` : path)
 
-  function route(methods: readonly ('get' | 'post')[], path: string, login: unknown, handler: unknown, only?: Version): void {
+  function route(
+    methods: readonly ('get' | 'post')[],
+    path: string,
+    login: unknown,
+    handler: unknown,
+    only?: Version,
+  ): void {
     if (typeof path !== 'string' || !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`)
     // no default: a forgotten login rule fails at start, not in use
     if (login !== 'login' && login !== 'open') throw new Error(`route ${path}: state its login as 'login' or 'open'`)
@@ -121,7 +152,8 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
     routes.set(key, slot)
   }
   const adder = (methods: readonly ('get' | 'post')[]): AddRoute =>
-    ((path: string, login: Login, handler: Handler, only?: Version) => route(methods, path, login, handler, only)) as AddRoute
+    ((path: string, login: Login, handler: Handler, only?: Version) =>
+      route(methods, path, login, handler, only)) as AddRoute
 
   const base = {
     store,
@@ -163,14 +195,31 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
     switch (f.transport) {
       case 'drop': {
         const socket = c.env?.incoming?.socket
-        if (socket) { socket.destroy(); return RESPONSE_ALREADY_SENT }
+        if (socket) {
+          socket.destroy()
+          return RESPONSE_ALREADY_SENT
+        }
         // no socket (app.request in tests): a body that fails to read
-        return new Response(new ReadableStream({ start(ctl) { ctl.error(new TypeError('connection dropped')) } }), { status: 200 })
+        return new Response(
+          new ReadableStream({
+            start(ctl) {
+              ctl.error(new TypeError('connection dropped'))
+            },
+          }),
+          { status: 200 },
+        )
       }
-      case 'http500': return new Response('Internal Server Error', { status: 500, headers: { 'content-type': 'text/plain' } })
-      case 'http401': return new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain' } })
-      case 'notjson': return new Response('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'content-type': 'text/html' } })
-      case 'empty': return new Response('', { status: 200, headers: { 'content-type': 'application/json' } })
+      case 'http500':
+        return new Response('Internal Server Error', { status: 500, headers: { 'content-type': 'text/plain' } })
+      case 'http401':
+        return new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain' } })
+      case 'notjson':
+        return new Response('<html><body>502 Bad Gateway</body></html>', {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+        })
+      case 'empty':
+        return new Response('', { status: 200, headers: { 'content-type': 'application/json' } })
     }
     if (f.code !== undefined) return reply({ code: f.code, msg: f.msg ?? '测试故障', data: null })
     return null
@@ -192,7 +241,8 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
     }
 
     const method = c.req.method.toUpperCase()
-    const pick = (slot: { get?: Entry; post?: Entry } | undefined) => (method === 'GET' || method === 'HEAD' ? slot?.get : method === 'POST' ? slot?.post : undefined)
+    const pick = (slot: { get?: Entry; post?: Entry } | undefined) =>
+      method === 'GET' || method === 'HEAD' ? slot?.get : method === 'POST' ? slot?.post : undefined
     const own = routes.get(routeKey(path, version))
     const slot = pick(own) ? own : routes.get(path)
     if (!slot) return reply(fail('接口不存在', 404))
@@ -217,7 +267,9 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
     if (entry.login === 'login' && !user) return reply(fail('请先登录', 403))
 
     const headers: Record<string, string> = {}
-    c.req.raw.headers.forEach((v, k) => { headers[k] = v })
+    c.req.raw.headers.forEach((v, k) => {
+      headers[k] = v
+    })
     const ctx: Ctx = {
       method,
       path,
@@ -250,7 +302,7 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
 
   app.all('/api/*', handleApi)
 
-  app.get('/files/*', c => serveFile(c, store))
+  app.get('/files/*', (c) => serveFile(c, store))
 
   if (opts.forTests) {
     const body = async (c: Context<Env>) => (await parseInput(c.req.raw, new URL(c.req.url).search.slice(1))).values
@@ -262,21 +314,43 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
         throw e
       }
     }
-    app.post('/__test/fault', guarded(async c => {
-      const f = readFault(await body(c))
-      faults.set(f)
-      return ok(f)
-    }))
-    app.post('/__test/clearFaults', guarded(() => { faults.clear(); return ok(null) }))
-    app.post('/__test/reset', guarded(() => { faults.clear(); reset(); return ok(store.counts()) }))
-    app.get('/__test/state', guarded(() => ok({ ...store.counts(), faults: faults.list() })))
+    app.post(
+      '/__test/fault',
+      guarded(async (c) => {
+        const f = readFault(await body(c))
+        faults.set(f)
+        return ok(f)
+      }),
+    )
+    app.post(
+      '/__test/clearFaults',
+      guarded(() => {
+        faults.clear()
+        return ok(null)
+      }),
+    )
+    app.post(
+      '/__test/reset',
+      guarded(() => {
+        faults.clear()
+        reset()
+        return ok(store.counts())
+      }),
+    )
+    app.get(
+      '/__test/state',
+      guarded(() => ok({ ...store.counts(), faults: faults.list() })),
+    )
     // a login key for a seeded user, so journeys can start logged in
-    app.post('/__test/login', guarded(async c => {
-      const v = await body(c)
-      const id = Number(v.user_id)
-      if (!store.users.has(id)) return fail('用户不存在')
-      return ok({ sessionKey: store.issueKey(id), userInfo: store.users.get(id) })
-    }))
+    app.post(
+      '/__test/login',
+      guarded(async (c) => {
+        const v = await body(c)
+        const id = Number(v.user_id)
+        if (!store.users.has(id)) return fail('用户不存在')
+        return ok({ sessionKey: store.issueKey(id), userInfo: store.users.get(id) })
+      }),
+    )
   }
 
   if (opts.staticDir) {
@@ -291,28 +365,35 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
       headers.delete('Content-Length')
       c.res = new Response(null, { status: 304, headers })
     })
-    app.use('*', serveStatic({
-      root: opts.staticDir,
-      // the build writes .br and .gz beside every text file; the one the browser accepts is sent
-      precompressed: true,
-      onFound(path, c) {
-        // hashed build output never changes under its name; the documents do
-        c.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
-        if (/\.(?:js|css|html|svg|json|ico)(?:\.br|\.gz)?$/.test(path)) c.header('Vary', 'Accept-Encoding')
-      },
-    }))
+    app.use(
+      '*',
+      serveStatic({
+        root: opts.staticDir,
+        // the build writes .br and .gz beside every text file; the one the browser accepts is sent
+        precompressed: true,
+        onFound(path, c) {
+          // hashed build output never changes under its name; the documents do
+          c.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+          if (/\.(?:js|css|html|svg|json|ico)(?:\.br|\.gz)?$/.test(path)) c.header('Vary', 'Accept-Encoding')
+        },
+      }),
+    )
   }
 
-  app.notFound(c => {
+  app.notFound((c) => {
     const p = new URL(c.req.url).pathname
-    if (p.startsWith('/api/') || p.startsWith('/__test/') || p === '/api' || p === '/__test') return reply(fail('接口不存在', 404))
+    if (p.startsWith('/api/') || p.startsWith('/__test/') || p === '/api' || p === '/__test')
+      return reply(fail('接口不存在', 404))
     return c.text('Not Found', 404)
   })
 
-  const list = (): RouteInfo[] => [...routes].flatMap(([key, slot]) => {
-    const [version, path] = key.includes(' ') ? (key.split(' ') as [Version, string]) : [undefined, key]
-    return (['get', 'post'] as const).filter((m) => slot[m]).map((m) => ({ method: m, path, login: slot[m]!.login, ...(version ? { version } : {}) }))
-  })
+  const list = (): RouteInfo[] =>
+    [...routes].flatMap(([key, slot]) => {
+      const [version, path] = key.includes(' ') ? (key.split(' ') as [Version, string]) : [undefined, key]
+      return (['get', 'post'] as const)
+        .filter((m) => slot[m])
+        .map((m) => ({ method: m, path, login: slot[m]!.login, ...(version ? { version } : {}) }))
+    })
 
   return { app, api, store, routes: list }
 }
@@ -349,7 +430,10 @@ function serveFile(c: Context<Env>, store: MemoryStore): Response {
     if (start >= size || start > end) {
       return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
     }
-    return new Response(f.bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } })
+    return new Response(f.bytes.slice(start, end + 1), {
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    })
   }
   return new Response(f.bytes.slice(), { status: 200, headers })
 }

@@ -5,7 +5,13 @@
 import regions from '../seed/regions.json' with { type: 'json' }
 import widgets from '../seed/widgets.json' with { type: 'json' }
 
-export interface TreeNode { id: number | string; pid?: number | string; name: string; type_code?: string; children?: TreeNode[] }
+export interface TreeNode {
+  id: number | string
+  pid?: number | string
+  name: string
+  type_code?: string
+  children?: TreeNode[]
+}
 
 export interface Region {
   id: number
@@ -28,12 +34,18 @@ export const REGION_TREE = regions as Region[]
 /** the second level (cities) in tree order */
 export const CITIES: Region[] = REGION_TREE.flatMap((p) => p.children ?? [])
 
-export interface RegionHit { node: Region; level: 1 | 2 | 3; path: Region[] }
+export interface RegionHit {
+  node: Region
+  level: 1 | 2 | 3
+  path: Region[]
+}
 
 const REGIONS = new Map<number, RegionHit>()
 {
   // the first node of an id in tree order wins, as a walk from the top would find it
-  const add = (hit: RegionHit) => { if (!REGIONS.has(Number(hit.node.id))) REGIONS.set(Number(hit.node.id), hit) }
+  const add = (hit: RegionHit) => {
+    if (!REGIONS.has(Number(hit.node.id))) REGIONS.set(Number(hit.node.id), hit)
+  }
   for (const p of REGION_TREE) {
     add({ node: p, level: 1, path: [p] })
     for (const c of p.children ?? []) {
@@ -56,13 +68,19 @@ export function sameRegionName(a: string, b: string): boolean {
 }
 
 /** the ids of a place named by province, city and district (0 where a level is not found) */
-export function regionIdsByNames(province: string, city: string, district: string): { province: number; city: number; area: number } {
+export function regionIdsByNames(
+  province: string,
+  city: string,
+  district: string,
+): { province: number; city: number; area: number } {
   const out = { province: 0, city: 0, area: 0 }
   const prov = REGION_TREE.find((p) => sameRegionName(p.name, province))
   if (!prov) return out
   out.province = Number(prov.id)
   // municipalities: the picker may report the city as the province's own name
-  const c = (prov.children ?? []).find((x) => sameRegionName(x.name, city)) ?? (prov.children?.length === 1 ? prov.children[0] : undefined)
+  const c =
+    (prov.children ?? []).find((x) => sameRegionName(x.name, city)) ??
+    (prov.children?.length === 1 ? prov.children[0] : undefined)
   if (!c) return out
   out.city = Number(c.id)
   const area = (c.children ?? []).find((d) => sameRegionName(d.name, district))
@@ -72,7 +90,15 @@ export function regionIdsByNames(province: string, city: string, district: strin
 
 /** the tree as the app stores it: nodes {id, pid, name, sname, lat, lng, level, children} down to districts */
 function publicNode(n: Region): Record<string, unknown> {
-  const out: Record<string, unknown> = { id: n.id, pid: n.pid, name: n.name, sname: n.sname, lat: n.lat, lng: n.lng, level: n.level }
+  const out: Record<string, unknown> = {
+    id: n.id,
+    pid: n.pid,
+    name: n.name,
+    sname: n.sname,
+    lat: n.lat,
+    lng: n.lng,
+    level: n.level,
+  }
   if (n.level < 3) out.children = (n.children ?? []).map(publicNode)
   return out
 }
@@ -88,9 +114,11 @@ export type Leaf = { node: TreeNode; path: [number, number, number] }
 /** the third level of a three-level tree by id, each with its path of ids */
 export function leavesOf(tree: TreeNode[]): Map<number, Leaf> {
   const leaves = new Map<number, Leaf>()
-  for (const a of tree) for (const b of a.children ?? []) for (const c of b.children ?? []) {
-    leaves.set(Number(c.id), { node: c, path: [Number(a.id), Number(b.id), Number(c.id)] })
-  }
+  for (const a of tree)
+    for (const b of a.children ?? [])
+      for (const c of b.children ?? []) {
+        leaves.set(Number(c.id), { node: c, path: [Number(a.id), Number(b.id), Number(c.id)] })
+      }
   return leaves
 }
 

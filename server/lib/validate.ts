@@ -29,7 +29,8 @@ export function realNameFault(name: string): string | null {
   if (!name) return '请填写姓名'
   const chars = [...name]
   const text = /^\p{L}[\p{L}\p{M}]*(?:[·• ]\p{L}[\p{L}\p{M}]*)*$/u
-  if (chars.length < NAME_MIN || chars.length > NAME_MAX || !text.test(name)) return `姓名应为${NAME_MIN}到${NAME_MAX}个字，不能含数字、符号或表情`
+  if (chars.length < NAME_MIN || chars.length > NAME_MAX || !text.test(name))
+    return `姓名应为${NAME_MIN}到${NAME_MAX}个字，不能含数字、符号或表情`
   return null
 }
 

@@ -7,11 +7,17 @@ import { clock } from '../lib/clock'
 
 function setup() {
   const lines: string[] = []
-  const s = createStandIn({ checkAuthcode: false, smsCode: '246810', log: l => lines.push(l) }, register)
+  const s = createStandIn({ checkAuthcode: false, smsCode: '246810', log: (l) => lines.push(l) }, register)
   const { call } = testClient(s.app)
   async function smsLogin(mobile: string) {
     const code = await call('GET', '/Login/getSmsCode', { mobile, type: 1 })
-    return call('POST', '/Login/index', { mobile, sms_code: '246810', type: 2, cache_key: code.data.cache_key, inviter_id: '', model: 'x', platform: 2 }, '', 'v0210api')
+    return call(
+      'POST',
+      '/Login/index',
+      { mobile, sms_code: '246810', type: 2, cache_key: code.data.cache_key, inviter_id: '', model: 'x', platform: 2 },
+      '',
+      'v0210api',
+    )
   }
   return { ...s, call, smsLogin, lines }
 }
@@ -20,7 +26,9 @@ function setup() {
 vi.setConfig({ testTimeout: 30_000 })
 
 const realNow = clock.now
-afterEach(() => { clock.now = realNow })
+afterEach(() => {
+  clock.now = realNow
+})
 
 describe('SMS code and code login', () => {
   it('rate-limits code requests per number and accepts only the configured code', async () => {
@@ -63,7 +71,13 @@ describe('SMS code and code login', () => {
     ['a cache key of another number', { cache_key: 'other' }, '验证码已失效，请重新获取'],
   ])('refuses %s', async (_n, over, msg) => {
     const { call } = setup()
-    const r = await call('POST', '/Login/index', { mobile: '13800000001', sms_code: '246810', type: 2, cache_key: '', ...over }, '', 'v0210api')
+    const r = await call(
+      'POST',
+      '/Login/index',
+      { mobile: '13800000001', sms_code: '246810', type: 2, cache_key: '', ...over },
+      '',
+      'v0210api',
+    )
     expect(r).toMatchObject({ code: 400, msg })
   })
 })
@@ -71,34 +85,90 @@ describe('SMS code and code login', () => {
 describe('password login, reset and change', () => {
   it('logs in with the seeded password, changes it, and then only the new one works', async () => {
     const { call } = setup()
-    const login = (password: string) => call('POST', '/Login/index', { mobile: '13800000003', password, type: 1 }, '', 'v0210api')
+    const login = (password: string) =>
+      call('POST', '/Login/index', { mobile: '13800000003', password, type: 1 }, '', 'v0210api')
     const first = await login('wangxg03')
     expect(first.code).toBe(200)
     const key = first.data.sessionKey
-    expect((await call('POST', '/Info/edit_password', { oldpassword: 'nope', password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)).msg).toBe('旧密码错误')
-    expect((await call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'other' }, key)).msg).toBe('两次输入的密码不一致')
-    expect((await call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)).code).toBe(200)
+    expect(
+      (
+        await call(
+          'POST',
+          '/Info/edit_password',
+          { oldpassword: 'nope', password: 'neu-pass-1', repassword: 'neu-pass-1' },
+          key,
+        )
+      ).msg,
+    ).toBe('旧密码错误')
+    expect(
+      (
+        await call(
+          'POST',
+          '/Info/edit_password',
+          { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'other' },
+          key,
+        )
+      ).msg,
+    ).toBe('两次输入的密码不一致')
+    expect(
+      (
+        await call(
+          'POST',
+          '/Info/edit_password',
+          { oldpassword: 'wangxg03', password: 'neu-pass-1', repassword: 'neu-pass-1' },
+          key,
+        )
+      ).code,
+    ).toBe(200)
     expect((await login('wangxg03')).msg).toBe('手机号或密码错误')
     expect((await login('neu-pass-1')).code).toBe(200)
   })
 
   it('has no password made from the phone number: a code-made account sets one first', async () => {
     const { call, smsLogin } = setup()
-    const login = (mobile: string, password: string) => call('POST', '/Login/index', { mobile, password, type: 1 }, '', 'v0210api')
+    const login = (mobile: string, password: string) =>
+      call('POST', '/Login/index', { mobile, password, type: 1 }, '', 'v0210api')
     expect((await login('13800000001', '000001')).msg).toBe('手机号或密码错误')
     const key = (await smsLogin('13912345678')).data.sessionKey
     expect((await login('13912345678', '345678')).msg).toBe('手机号或密码错误')
-    expect((await call('POST', '/Info/edit_password', { oldpassword: '345678', password: 'abcdef1', repassword: 'abcdef1' }, key)).msg).toContain('尚未设置密码')
-    expect((await call('POST', '/Login/forget_password', { mobile: '13912345678', sms_code: '246810', password: 'abcdef1', repassword: 'abcdef1', cache_key: '' })).code).toBe(200)
+    expect(
+      (
+        await call(
+          'POST',
+          '/Info/edit_password',
+          { oldpassword: '345678', password: 'abcdef1', repassword: 'abcdef1' },
+          key,
+        )
+      ).msg,
+    ).toContain('尚未设置密码')
+    expect(
+      (
+        await call('POST', '/Login/forget_password', {
+          mobile: '13912345678',
+          sms_code: '246810',
+          password: 'abcdef1',
+          repassword: 'abcdef1',
+          cache_key: '',
+        })
+      ).code,
+    ).toBe(200)
     expect((await login('13912345678', 'abcdef1')).code).toBe(200)
   })
 
   it('keeps only salted hashes, never a password, and logs nothing of them', async () => {
     const s = setup()
-    const passwords = () => JSON.stringify([...(s.store.bag<any>('account', () => null).passwords as Map<number, unknown>)])
+    const passwords = () =>
+      JSON.stringify([...(s.store.bag<any>('account', () => null).passwords as Map<number, unknown>)])
     expect(passwords()).not.toContain('wangxg03')
-    const key = (await s.call('POST', '/Login/index', { mobile: '13800000003', password: 'wangxg03', type: 1 }, '', 'v0210api')).data.sessionKey
-    await s.call('POST', '/Info/edit_password', { oldpassword: 'wangxg03', password: 'Geheim-789', repassword: 'Geheim-789' }, key)
+    const key = (
+      await s.call('POST', '/Login/index', { mobile: '13800000003', password: 'wangxg03', type: 1 }, '', 'v0210api')
+    ).data.sessionKey
+    await s.call(
+      'POST',
+      '/Info/edit_password',
+      { oldpassword: 'wangxg03', password: 'Geheim-789', repassword: 'Geheim-789' },
+      key,
+    )
     const stored = passwords()
     expect(stored).not.toContain('Geheim-789')
     expect(stored).toMatch(/"salt":"[0-9a-f]{32}","hash":"[0-9a-f]{64}"/)
@@ -109,19 +179,43 @@ describe('password login, reset and change', () => {
     const { call } = setup()
     const code = await call('GET', '/Login/getSmsCode', { mobile: '13800000001' })
     const base = { mobile: '13800000001', sms_code: '246810', cache_key: code.data.cache_key }
-    expect((await call('POST', '/Login/forget_password', { ...base, password: 'abcdef1', repassword: 'abcdef2' })).msg).toBe('两次输入的密码不一致')
-    expect((await call('POST', '/Login/forget_password', { ...base, mobile: '13700000000', password: 'abcdef1', repassword: 'abcdef1' })).msg).toBe('该手机号尚未注册')
-    expect((await call('POST', '/Login/forget_password', { ...base, password: 'abcdef1', repassword: 'abcdef1' })).code).toBe(200)
-    expect((await call('POST', '/Login/index', { mobile: '13800000001', password: 'abcdef1', type: 1 }, '', 'v0210api')).code).toBe(200)
+    expect(
+      (await call('POST', '/Login/forget_password', { ...base, password: 'abcdef1', repassword: 'abcdef2' })).msg,
+    ).toBe('两次输入的密码不一致')
+    expect(
+      (
+        await call('POST', '/Login/forget_password', {
+          ...base,
+          mobile: '13700000000',
+          password: 'abcdef1',
+          repassword: 'abcdef1',
+        })
+      ).msg,
+    ).toBe('该手机号尚未注册')
+    expect(
+      (await call('POST', '/Login/forget_password', { ...base, password: 'abcdef1', repassword: 'abcdef1' })).code,
+    ).toBe(200)
+    expect(
+      (await call('POST', '/Login/index', { mobile: '13800000001', password: 'abcdef1', type: 1 }, '', 'v0210api'))
+        .code,
+    ).toBe(200)
   })
 
   it('changes the mobile number only with a code and to a free number', async () => {
     const { call, smsLogin } = setup()
     const key = (await smsLogin('13800000003')).data.sessionKey
-    expect((await call('POST', '/Info/modifyMobile', { mobile: '13800000001', sms_code: '246810' }, key)).msg).toBe('该手机号已被其他账号使用')
-    expect((await call('POST', '/Info/modifyMobile', { mobile: '13800000003', sms_code: '246810' }, key)).code).toBe(201)
-    expect((await call('POST', '/Info/modifyMobile', { mobile: '13911112222', sms_code: '111111' }, key)).msg).toBe('验证码错误')
-    expect((await call('POST', '/Info/modifyMobile', { mobile: '13911112222', sms_code: '246810' }, key)).code).toBe(200)
+    expect((await call('POST', '/Info/modifyMobile', { mobile: '13800000001', sms_code: '246810' }, key)).msg).toBe(
+      '该手机号已被其他账号使用',
+    )
+    expect((await call('POST', '/Info/modifyMobile', { mobile: '13800000003', sms_code: '246810' }, key)).code).toBe(
+      201,
+    )
+    expect((await call('POST', '/Info/modifyMobile', { mobile: '13911112222', sms_code: '111111' }, key)).msg).toBe(
+      '验证码错误',
+    )
+    expect((await call('POST', '/Info/modifyMobile', { mobile: '13911112222', sms_code: '246810' }, key)).code).toBe(
+      200,
+    )
     expect((await call('GET', '/User/getUserInfo', {}, key, 'v0200api')).data.mobile).toBe('13911112222')
   })
 })
@@ -133,7 +227,20 @@ describe('WeChat login and binding', () => {
     const unknown = await call('GET', '/Login/getAppAccessToken', wx)
     expect(unknown.code).toBe(201)
     const code = await call('GET', '/Login/getSmsCode', { mobile: '13800000002' })
-    await call('POST', '/Login/index', { mobile: '13800000002', sms_code: '246810', type: 2, cache_key: code.data.cache_key, accessToken: 'at', app_openid: unknown.data.app_openid }, '', 'v0210api')
+    await call(
+      'POST',
+      '/Login/index',
+      {
+        mobile: '13800000002',
+        sms_code: '246810',
+        type: 2,
+        cache_key: code.data.cache_key,
+        accessToken: 'at',
+        app_openid: unknown.data.app_openid,
+      },
+      '',
+      'v0210api',
+    )
     const known = await call('GET', '/Login/getAppAccessToken', wx)
     expect(known.code).toBe(200)
     expect(known.data.userInfo.user_id).toBe(2)
@@ -150,8 +257,13 @@ describe('WeChat login and binding', () => {
 
 describe('user paths need a login key', () => {
   it.each([
-    ['GET', '/User/getUserInfo'], ['POST', '/Home/changeMsgPush'], ['GET', '/User/myBlackList'], ['GET', '/info/getPersonAuth'],
-    ['POST', '/User/realNameAuthentication'], ['POST', '/Info/edit_password'], ['GET', '/user/editAvatar'],
+    ['GET', '/User/getUserInfo'],
+    ['POST', '/Home/changeMsgPush'],
+    ['GET', '/User/myBlackList'],
+    ['GET', '/info/getPersonAuth'],
+    ['POST', '/User/realNameAuthentication'],
+    ['POST', '/Info/edit_password'],
+    ['GET', '/user/editAvatar'],
   ] as const)('%s %s answers 403 without one', async (method, path) => {
     const { call } = setup()
     expect((await call(method, path, {}, 'not-a-key')).code).toBe(403)
@@ -168,7 +280,9 @@ describe('user paths need a login key', () => {
     expect((await call('POST', '/Home/changeMsgPush', {}, key, 'v0200api')).data.msg_push).toBe(0)
     expect((await call('POST', '/Home/changeMsgPush', {}, key, 'v0200api')).data.msg_push).toBe(1)
     expect((await call('GET', '/user/editAvatar', { avatarUrl: 'user/1001-a.png' }, key)).code).toBe(200)
-    expect((await call('GET', '/User/getUserInfo', {}, key, 'v0200api')).data.avatar).toMatch(/\/files\/user\/1001-a\.png$/)
+    expect((await call('GET', '/User/getUserInfo', {}, key, 'v0200api')).data.avatar).toMatch(
+      /\/files\/user\/1001-a\.png$/,
+    )
   })
 })
 
@@ -202,9 +316,16 @@ describe('certification', () => {
 
   it('reads an ID card or a licence from uploaded pictures only', async () => {
     const { call } = setup()
-    expect((await call('POST', '/info/checkIdCardFront', { img_url: photo })).data).toMatchObject({ name: expect.any(String), id: expect.stringMatching(/^\d{17}[\dX]$/) })
-    expect((await call('POST', '/info/checkIdCardFront', { img_url: photo, type: 2 })).data.registered_date).toMatch(/年.*月.*日/)
-    expect((await call('POST', '/info/checkIdCardFront', { img_url: 'https://elsewhere.example/x.jpg' })).code).toBe(201)
+    expect((await call('POST', '/info/checkIdCardFront', { img_url: photo })).data).toMatchObject({
+      name: expect.any(String),
+      id: expect.stringMatching(/^\d{17}[\dX]$/),
+    })
+    expect((await call('POST', '/info/checkIdCardFront', { img_url: photo, type: 2 })).data.registered_date).toMatch(
+      /年.*月.*日/,
+    )
+    expect((await call('POST', '/info/checkIdCardFront', { img_url: 'https://elsewhere.example/x.jpg' })).code).toBe(
+      201,
+    )
     expect((await call('POST', '/info/checkIdCardFront', { img_url: '' })).code).toBe(201)
   })
 
@@ -212,20 +333,57 @@ describe('certification', () => {
     const { call, smsLogin } = setup()
     const key = (await smsLogin('13800000003')).data.sessionKey
     expect((await call('GET', '/info/getPersonAuth', {}, key)).code).toBe(201)
-    const form = { authtype: 1, real_name: '王小工', nation: '汉族', card_id_number: '32010219981120451', card_id_front: 'user/1001-front.jpg', card_id_reverse: '', address: '' }
-    expect((await call('POST', '/User/realNameAuthentication', form, key, 'v0200api')).msg).toBe('请填写正确的身份证号码')
-    expect((await call('POST', '/User/realNameAuthentication', { ...form, card_id_number: '11010519491231002x' }, key, 'v0200api')).code).toBe(200)
+    const form = {
+      authtype: 1,
+      real_name: '王小工',
+      nation: '汉族',
+      card_id_number: '32010219981120451',
+      card_id_front: 'user/1001-front.jpg',
+      card_id_reverse: '',
+      address: '',
+    }
+    expect((await call('POST', '/User/realNameAuthentication', form, key, 'v0200api')).msg).toBe(
+      '请填写正确的身份证号码',
+    )
+    expect(
+      (
+        await call(
+          'POST',
+          '/User/realNameAuthentication',
+          { ...form, card_id_number: '11010519491231002x' },
+          key,
+          'v0200api',
+        )
+      ).code,
+    ).toBe(200)
     const rec = await call('GET', '/info/getPersonAuth', {}, key)
-    expect(rec.data).toMatchObject({ verify_status: 3, real_name: '王小工', card_id_front_name: expect.stringMatching(/\/files\/user\/1001-front\.jpg$/) })
+    expect(rec.data).toMatchObject({
+      verify_status: 3,
+      real_name: '王小工',
+      card_id_front_name: expect.stringMatching(/\/files\/user\/1001-front\.jpg$/),
+    })
   })
 
   it('keeps an enterprise certification only with the terms accepted', async () => {
     const { call, smsLogin } = setup()
     const key = (await smsLogin('13800000003')).data.sessionKey
-    const form = { authtype: 2, ent_name: '某公司', legal_person: '李某', regist_time: '2015-3-9', address: '南京', description: '建筑劳务', is_agree: '' }
+    const form = {
+      authtype: 2,
+      ent_name: '某公司',
+      legal_person: '李某',
+      regist_time: '2015-3-9',
+      address: '南京',
+      description: '建筑劳务',
+      is_agree: '',
+    }
     expect((await call('POST', '/User/realNameAuthentication', form, key, 'v0200api')).msg).toBe('请同意入驻须知')
-    expect((await call('POST', '/User/realNameAuthentication', { ...form, is_agree: 1 }, key, 'v0200api')).code).toBe(200)
-    expect((await call('GET', '/info/getEntAuthInfo', {}, key)).data.auth).toMatchObject({ company_name: '某公司', verify_status: 3 })
+    expect((await call('POST', '/User/realNameAuthentication', { ...form, is_agree: 1 }, key, 'v0200api')).code).toBe(
+      200,
+    )
+    expect((await call('GET', '/info/getEntAuthInfo', {}, key)).data.auth).toMatchObject({
+      company_name: '某公司',
+      verify_status: 3,
+    })
   })
 })
 
@@ -240,9 +398,14 @@ describe('information paths', () => {
     expect((await call('GET', '/article/getArticleDetail', { article_id: 9999 })).code).toBe(201)
     expect((await call('GET', '/Article/getSysDetail', { id: 1 }, '', 'v0200api')).data.title).toBe('关于匠筑汇')
     expect((await call('GET', '/MiniHome/getAgreeData', { code: 'USER_AGREE' })).code).toBe(200)
-    expect((await call('GET', '/home/getConfig')).data).toMatchObject({ site_phone: expect.any(String), site_email: expect.any(String) })
+    expect((await call('GET', '/home/getConfig')).data).toMatchObject({
+      site_phone: expect.any(String),
+      site_email: expect.any(String),
+    })
     const versions = await call('GET', '/System/getVersionList', {}, '', 'v0200api')
-    expect((await call('GET', '/System/getVersionDetail', { id: versions.data[0].id }, '', 'v0200api')).data.content.length).toBeGreaterThan(0)
+    expect(
+      (await call('GET', '/System/getVersionDetail', { id: versions.data[0].id }, '', 'v0200api')).data.content.length,
+    ).toBeGreaterThan(0)
     const nations = await call('POST', '/work/getNation', {}, '', 'v0200api')
     expect(Object.values(nations.data as Record<string, unknown[]>).flat()).toHaveLength(56)
   })
@@ -250,26 +413,54 @@ describe('information paths', () => {
 
 describe('attempt limits on passwords and codes', () => {
   const LOCKED = /错误次数过多，请15分钟后再试$/
-  type Try = (call: ReturnType<typeof setup>['call'], mobile: string, right: boolean) => Promise<{ code: number; msg: string }>
+  type Try = (
+    call: ReturnType<typeof setup>['call'],
+    mobile: string,
+    right: boolean,
+  ) => Promise<{ code: number; msg: string }>
   const tries: Array<[string, Try, string]> = [
-    ['a password login', (call, mobile, right) => call('POST', '/Login/index', { mobile, password: right ? 'zhangsf01' : 'guess', type: 1 }, '', 'v0210api'), '手机号或密码错误'],
-    ['a code login', (call, mobile, right) => call('POST', '/Login/index', { mobile, sms_code: right ? '246810' : '000000', type: 2 }, '', 'v0210api'), '验证码错误'],
-    ['a password reset', (call, mobile, right) => call('POST', '/Login/forget_password', { mobile, sms_code: right ? '246810' : '000000', password: 'zhangsf01', repassword: 'zhangsf01' }), '验证码错误'],
+    [
+      'a password login',
+      (call, mobile, right) =>
+        call('POST', '/Login/index', { mobile, password: right ? 'zhangsf01' : 'guess', type: 1 }, '', 'v0210api'),
+      '手机号或密码错误',
+    ],
+    [
+      'a code login',
+      (call, mobile, right) =>
+        call('POST', '/Login/index', { mobile, sms_code: right ? '246810' : '000000', type: 2 }, '', 'v0210api'),
+      '验证码错误',
+    ],
+    [
+      'a password reset',
+      (call, mobile, right) =>
+        call('POST', '/Login/forget_password', {
+          mobile,
+          sms_code: right ? '246810' : '000000',
+          password: 'zhangsf01',
+          repassword: 'zhangsf01',
+        }),
+      '验证码错误',
+    ],
   ]
 
-  it.each(tries)('%s: five wrong tries lock the number for 15 minutes, the right one included', async (_n, attempt, wrongMsg) => {
-    const { call } = setup()
-    let t = 10_000_000
-    clock.now = () => t
-    for (let i = 0; i < 5; i++) expect(await attempt(call, '13800000001', false)).toMatchObject({ code: 400, msg: wrongMsg })
-    expect((await attempt(call, '13800000001', true)).msg).toMatch(LOCKED)
-    t += 14 * 60_000
-    expect((await attempt(call, '13800000001', true)).msg).toMatch(/请1分钟后再试$/)
-    // another number is not locked
-    expect((await attempt(call, '13800000002', false)).msg).toBe(wrongMsg)
-    t += 60_000
-    expect((await attempt(call, '13800000001', true)).code).toBe(200)
-  })
+  it.each(tries)(
+    '%s: five wrong tries lock the number for 15 minutes, the right one included',
+    async (_n, attempt, wrongMsg) => {
+      const { call } = setup()
+      let t = 10_000_000
+      clock.now = () => t
+      for (let i = 0; i < 5; i++)
+        expect(await attempt(call, '13800000001', false)).toMatchObject({ code: 400, msg: wrongMsg })
+      expect((await attempt(call, '13800000001', true)).msg).toMatch(LOCKED)
+      t += 14 * 60_000
+      expect((await attempt(call, '13800000001', true)).msg).toMatch(/请1分钟后再试$/)
+      // another number is not locked
+      expect((await attempt(call, '13800000002', false)).msg).toBe(wrongMsg)
+      t += 60_000
+      expect((await attempt(call, '13800000001', true)).code).toBe(200)
+    },
+  )
 
   it.each(tries)('%s: a right try starts the count again', async (_n, attempt) => {
     const { call } = setup()
@@ -283,25 +474,46 @@ describe('attempt limits on passwords and codes', () => {
     const s = createStandIn({ checkAuthcode: false, maxTries: 2, lockMs: 60_000, log: () => {} }, register)
     const { call } = testClient(s.app)
     const key = s.store.issueKey(1)
-    const change = (old: string) => call('POST', '/Info/edit_password', { oldpassword: old, password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)
+    const change = (old: string) =>
+      call('POST', '/Info/edit_password', { oldpassword: old, password: 'neu-pass-1', repassword: 'neu-pass-1' }, key)
     expect((await change('x')).msg).toBe('旧密码错误')
     expect((await change('y')).msg).toBe('旧密码错误')
     expect((await change('zhangsf01')).msg).toBe('密码错误次数过多，请1分钟后再试')
     // the lock is the number's: the login with a password is refused as well
-    expect((await call('POST', '/Login/index', { mobile: '13800000001', password: 'zhangsf01', type: 1 }, '', 'v0210api')).msg).toBe('密码错误次数过多，请1分钟后再试')
+    expect(
+      (await call('POST', '/Login/index', { mobile: '13800000001', password: 'zhangsf01', type: 1 }, '', 'v0210api'))
+        .msg,
+    ).toBe('密码错误次数过多，请1分钟后再试')
   })
 
   it('locks an unknown number as it locks a known one', async () => {
     const { call } = setup()
-    const login = () => call('POST', '/Login/index', { mobile: '13712345678', password: 'guess', type: 1 }, '', 'v0210api')
+    const login = () =>
+      call('POST', '/Login/index', { mobile: '13712345678', password: 'guess', type: 1 }, '', 'v0210api')
     for (let i = 0; i < 5; i++) expect((await login()).msg).toBe('手机号或密码错误')
     expect((await login()).msg).toMatch(LOCKED)
   })
 })
 
 describe('certification fields', () => {
-  const person = { authtype: 1, real_name: '王小工', nation: '汉族', card_id_number: '320102199811204511', card_id_front: '', card_id_reverse: '', address: '' }
-  const team = { card_id_number: '320102199811204511', real_name: '王小工', group_name: '王家班', group_num: 5, group_address: '南京', charge_name: '王小工', mobile: '13800000003' }
+  const person = {
+    authtype: 1,
+    real_name: '王小工',
+    nation: '汉族',
+    card_id_number: '320102199811204511',
+    card_id_front: '',
+    card_id_reverse: '',
+    address: '',
+  }
+  const team = {
+    card_id_number: '320102199811204511',
+    real_name: '王小工',
+    group_name: '王家班',
+    group_num: 5,
+    group_address: '南京',
+    charge_name: '王小工',
+    mobile: '13800000003',
+  }
 
   it.each([
     ['a name of 5000 characters', { real_name: '王'.repeat(5000) }, '姓名应为2到20个字，不能含数字、符号或表情'],
@@ -312,7 +524,10 @@ describe('certification fields', () => {
   ])('refuses %s on both forms and keeps nothing', async (_n, over, msg) => {
     const { call, store } = setup()
     const key = store.issueKey(3)
-    expect(await call('POST', '/User/realNameAuthentication', { ...person, ...over }, key, 'v0200api')).toMatchObject({ code: 400, msg })
+    expect(await call('POST', '/User/realNameAuthentication', { ...person, ...over }, key, 'v0200api')).toMatchObject({
+      code: 400,
+      msg,
+    })
     expect(await call('POST', '/info/headManAuth', { ...team, ...over }, key)).toMatchObject({ code: 400, msg })
     expect((await call('GET', '/info/getPersonAuth', {}, key)).code).toBe(201)
     expect((await call('GET', '/info/getHeadManAuth', {}, key)).code).toBe(201)
@@ -321,24 +536,50 @@ describe('certification fields', () => {
   it('keeps a name with its blanks trimmed, a middle dot and a right check digit', async () => {
     const { call, store } = setup()
     const key = store.issueKey(3)
-    expect((await call('POST', '/User/realNameAuthentication', { ...person, real_name: ' 阿依古丽·买买提 ' }, key, 'v0200api')).code).toBe(200)
+    expect(
+      (
+        await call(
+          'POST',
+          '/User/realNameAuthentication',
+          { ...person, real_name: ' 阿依古丽·买买提 ' },
+          key,
+          'v0200api',
+        )
+      ).code,
+    ).toBe(200)
     expect((await call('GET', '/info/getPersonAuth', {}, key)).data.real_name).toBe('阿依古丽·买买提')
   })
 })
 
-describe('the enterprise card\'s save', () => {
+describe("the enterprise card's save", () => {
   it('checks the category, introduction, phone and agreement, and keeps the certification fields', async () => {
     const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => register(api))
     const { get, post } = testClient(s.app, 'v0110api')
     const k = s.store.issueKey(2)
-    const base = { type_id: '1,11', introduce: '专业劳务分包', business_mobile: '025-52100000', is_qualify: 2, is_agree: 1, ent_name: 'x' }
+    const base = {
+      type_id: '1,11',
+      introduce: '专业劳务分包',
+      business_mobile: '025-52100000',
+      is_qualify: 2,
+      is_agree: 1,
+      ent_name: 'x',
+    }
     for (const [over, msg] of [
-      [{ type_id: '9,99' }, '请选择企业类别'], [{ introduce: 'abc' }, '请填写正确的企业介绍'], [{ business_mobile: '电话13812345678' }, '请输入正确的业务电话'],
-      [{ is_qualify: 1 }, '请选择资质图片'], [{ is_agree: '' }, '请同意入驻须知'],
-    ] as const) expect((await post('/info/personEntAuth', { ...base, ...over }, k)).msg).toBe(msg)
+      [{ type_id: '9,99' }, '请选择企业类别'],
+      [{ introduce: 'abc' }, '请填写正确的企业介绍'],
+      [{ business_mobile: '电话13812345678' }, '请输入正确的业务电话'],
+      [{ is_qualify: 1 }, '请选择资质图片'],
+      [{ is_agree: '' }, '请同意入驻须知'],
+    ] as const)
+      expect((await post('/info/personEntAuth', { ...base, ...over }, k)).msg).toBe(msg)
     expect((await post('/info/personEntAuth', base, s.store.issueKey(3))).msg).toBe('请先完成企业认证')
     expect((await post('/info/personEntAuth', base, k)).code).toBe(200)
     const auth = (await get('/info/getEntAuthInfo', {}, k)).data.auth
-    expect(auth).toMatchObject({ company_name: '南京筑匠建筑劳务有限公司', type_pname: '施工企业', type_name: '建筑劳务', business_mobile: '025-52100000' })
+    expect(auth).toMatchObject({
+      company_name: '南京筑匠建筑劳务有限公司',
+      type_pname: '施工企业',
+      type_name: '建筑劳务',
+      business_mobile: '025-52100000',
+    })
   })
 })

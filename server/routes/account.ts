@@ -5,13 +5,41 @@
 // derived from the phone number.
 // Nothing here logs request values (numbers, ID numbers, passwords, keys).
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto'
-import { type Api, type Ctx, type Envelope, type Store, type UserRecord, defineBag, ok, done, fail, str, int, has, fileAddress, clock, timeText, seedBlacklist, attempts, isMobile, realNameFault, idNumberFault, listings } from '../lib/kit'
+import {
+  type Api,
+  type Ctx,
+  type Envelope,
+  type Store,
+  type UserRecord,
+  defineBag,
+  ok,
+  done,
+  fail,
+  str,
+  int,
+  has,
+  fileAddress,
+  clock,
+  timeText,
+  seedBlacklist,
+  attempts,
+  isMobile,
+  realNameFault,
+  idNumberFault,
+  listings,
+} from '../lib/kit'
 import seed from '../seed/account.json' with { type: 'json' }
 
 type Seed = typeof seed
 
-interface Hash { salt: string; hash: string }
-interface SentCode { mobile: string; at: number }
+interface Hash {
+  salt: string
+  hash: string
+}
+interface SentCode {
+  mobile: string
+  at: number
+}
 
 interface Bag {
   passwords: Map<number, Hash>
@@ -31,14 +59,19 @@ interface Bag {
 }
 
 /** company categories of the enterprise card: two levels */
-const COMPANY_TYPES = seed.companyTypes as Array<{ id: number; name: string; children: Array<{ id: number; name: string }> }>
+const COMPANY_TYPES = seed.companyTypes as Array<{
+  id: number
+  name: string
+  children: Array<{ id: number; name: string }>
+}>
 
 export const CODE_INTERVAL_MS = 60_000
 const CODE_LIFETIME_MS = 10 * 60_000
 
 const bag = defineBag<Bag>('account', () => {
   const s = structuredClone(seed) as Seed
-  const toMap = (r: Record<string, Record<string, unknown>>) => new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
+  const toMap = (r: Record<string, Record<string, unknown>>) =>
+    new Map(Object.entries(r).map(([k, v]) => [Number(k), v]))
   return {
     passwords: new Map(seededPasswords()),
     codes: new Map(),
@@ -77,7 +110,8 @@ let seeded: ReadonlyMap<number, Hash> | null = null
 function seededPasswords(): ReadonlyMap<number, Hash> {
   if (!seeded) {
     const m = new Map<number, Hash>()
-    for (const [uid, password] of Object.entries(seed.passwords as Record<string, string>)) m.set(Number(uid), hashPassword(password))
+    for (const [uid, password] of Object.entries(seed.passwords as Record<string, string>))
+      m.set(Number(uid), hashPassword(password))
     seeded = m
   }
   return seeded
@@ -100,8 +134,19 @@ function publicUser(u: UserRecord): Record<string, unknown> {
 function createUser(store: Store, mobile: string): UserRecord {
   const id = store.nextId('user')
   const u: UserRecord = {
-    user_id: id, mobile, username: '用户' + mobile.slice(-4), nickName: '', avatar: '', sex: 0, birthday: '',
-    type: 0, integral: 0, isworking: 1, is_share: 1, msg_push: 1, is_signin_push: 0,
+    user_id: id,
+    mobile,
+    username: '用户' + mobile.slice(-4),
+    nickName: '',
+    avatar: '',
+    sex: 0,
+    birthday: '',
+    type: 0,
+    integral: 0,
+    isworking: 1,
+    is_share: 1,
+    msg_push: 1,
+    is_signin_push: 0,
   }
   store.users.set(id, u)
   return u
@@ -136,7 +181,8 @@ function codeOk(ctx: Ctx, b: Bag, mobile: string): Envelope | null {
   const key = str(ctx.values, 'cache_key')
   if (key) {
     const sent = b.codes.get(key)
-    if (!sent || sent.mobile !== mobile || clock.now() - sent.at > CODE_LIFETIME_MS) return fail('验证码已失效，请重新获取')
+    if (!sent || sent.mobile !== mobile || clock.now() - sent.at > CODE_LIFETIME_MS)
+      return fail('验证码已失效，请重新获取')
   }
   if (code !== ctx.store.smsCode) {
     gate.wrong(mobile)
@@ -148,7 +194,14 @@ function codeOk(ctx: Ctx, b: Bag, mobile: string): Envelope | null {
 }
 
 /** the password check of a number, counted towards its lock; null when it is right */
-function passwordOk(ctx: Ctx, b: Bag, mobile: string, u: UserRecord | null, password: string, wrongMsg: string): Envelope | null {
+function passwordOk(
+  ctx: Ctx,
+  b: Bag,
+  mobile: string,
+  u: UserRecord | null,
+  password: string,
+  wrongMsg: string,
+): Envelope | null {
   const gate = attempts(ctx.store, 'password')
   const locked = gate.locked(mobile)
   if (locked) return locked
@@ -164,14 +217,15 @@ function passwordOk(ctx: Ctx, b: Bag, mobile: string, u: UserRecord | null, pass
 // ---------------------------------------------------------------- routes
 
 export function register(api: Api): void {
-  api.seed(store => {
-    for (const u of structuredClone(seed.users) as UserRecord[]) if (!store.users.has(u.user_id)) store.users.set(u.user_id, u)
+  api.seed((store) => {
+    for (const u of structuredClone(seed.users) as UserRecord[])
+      if (!store.users.has(u.user_id)) store.users.set(u.user_id, u)
     bag(store) // the sample passwords are hashed now, not at the first login
     seedBlacklist(store, seed.blacklist)
   })
 
   // ---- SMS code: no real SMS; the accepted code is the stand-in's setting
-  api.get('/Login/getSmsCode', 'open', ctx => {
+  api.get('/Login/getSmsCode', 'open', (ctx) => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
@@ -187,7 +241,7 @@ export function register(api: Api): void {
   })
 
   // ---- login: 1 password, 2 SMS code, 3 one-tap (any token is accepted here)
-  api.post('/Login/index', 'open', ctx => {
+  api.post('/Login/index', 'open', (ctx) => {
     const b = bag(ctx.store)
     const type = int(ctx.values, 'type', 0)
     if (type === 3) {
@@ -228,7 +282,7 @@ export function register(api: Api): void {
   })
 
   // ---- WeChat: a known open id logs in, an unknown one answers 201 for binding
-  api.get('/Login/getAppAccessToken', 'open', ctx => {
+  api.get('/Login/getAppAccessToken', 'open', (ctx) => {
     const b = bag(ctx.store)
     const openId = str(ctx.values, 'openId')
     if (!openId || !str(ctx.values, 'accessToken')) return fail('微信授权失败')
@@ -240,7 +294,7 @@ export function register(api: Api): void {
     return done('该微信尚未绑定账号', { app_openid })
   })
 
-  api.post('/Login/forget_password', 'open', ctx => {
+  api.post('/Login/forget_password', 'open', (ctx) => {
     const b = bag(ctx.store)
     const mobile = str(ctx.values, 'mobile')
     if (!isMobile(mobile)) return fail('请输入正确的手机号')
@@ -255,7 +309,7 @@ export function register(api: Api): void {
     return ok(null, '密码修改成功')
   })
 
-  api.post('/Info/edit_password', 'login', ctx => {
+  api.post('/Info/edit_password', 'login', (ctx) => {
     const b = bag(ctx.store)
     const u = ctx.user
     const password = str(ctx.values, 'password')
@@ -268,7 +322,7 @@ export function register(api: Api): void {
     return ok(null, '密码修改成功')
   })
 
-  api.post('/Info/modifyMobile', 'login', ctx => {
+  api.post('/Info/modifyMobile', 'login', (ctx) => {
     const b = bag(ctx.store)
     const u = ctx.user
     const mobile = str(ctx.values, 'mobile')
@@ -284,33 +338,33 @@ export function register(api: Api): void {
 
   // Pages that show a viewer ask this without a login too: no key at all is
   // "nobody" (201, no record); a key the server does not know is a 403.
-  api.get('/User/getUserInfo', 'open', ctx => {
+  api.get('/User/getUserInfo', 'open', (ctx) => {
     if (ctx.user) return ok(publicUser(ctx.user))
     return ctx.key ? fail('请先登录', 403) : done('未登录')
   })
 
-  api.get('/user/editAvatar', 'login', ctx => {
+  api.get('/user/editAvatar', 'login', (ctx) => {
     const name = str(ctx.values, 'avatarUrl')
     if (!/^[a-z]+\/[^/]+$/.test(name)) return fail('请先上传头像')
-    ;ctx.user.avatar = fileAddress(ctx.origin, name)
+    ctx.user.avatar = fileAddress(ctx.origin, name)
     return ok(null, '头像修改成功')
   })
 
   // ---- settings
-  api.post('/Home/changeMsgPush', 'login', ctx => {
+  api.post('/Home/changeMsgPush', 'login', (ctx) => {
     const u = ctx.user
     u.msg_push = Number(u.msg_push) === 1 ? 0 : 1
     return ok({ msg_push: u.msg_push }, '操作成功')
   })
 
-  api.get('/System/getVersionList', 'open', () => ok(seed.versions.map(v => ({ id: v.id, version: v.version }))))
-  api.get('/System/getVersionDetail', 'open', ctx => {
-    const v = seed.versions.find(x => x.id === int(ctx.values, 'id', 0))
+  api.get('/System/getVersionList', 'open', () => ok(seed.versions.map((v) => ({ id: v.id, version: v.version }))))
+  api.get('/System/getVersionDetail', 'open', (ctx) => {
+    const v = seed.versions.find((x) => x.id === int(ctx.values, 'id', 0))
     return v ? ok(structuredClone(v)) : fail('版本不存在')
   })
 
   // ---- articles and site settings
-  api.get('/article/getArticleDetail', 'open', ctx => {
+  api.get('/article/getArticleDetail', 'open', (ctx) => {
     const id = int(ctx.values, 'article_id', 0)
     const a = bag(ctx.store).articles[String(id)]
     if (!a) {
@@ -321,13 +375,13 @@ export function register(api: Api): void {
     a.hits = Number(a.hits) + 1
     return ok(structuredClone(a))
   })
-  api.get('/Article/getSysDetail', 'open', ctx => {
+  api.get('/Article/getSysDetail', 'open', (ctx) => {
     const a = bag(ctx.store).sysArticles[String(int(ctx.values, 'id', 0))]
     if (!a) return done('文章不存在')
     a.hits = Number(a.hits) + 1
     return ok(structuredClone(a))
   })
-  api.get('/MiniHome/getAgreeData', 'open', ctx => {
+  api.get('/MiniHome/getAgreeData', 'open', (ctx) => {
     if (str(ctx.values, 'code') !== 'USER_AGREE') return done('协议不存在')
     return ok(structuredClone(seed.agree))
   })
@@ -336,40 +390,54 @@ export function register(api: Api): void {
   api.post('/work/getNation', 'open', () => ok(structuredClone(seed.nations)))
 
   // ---- certification
-  api.post('/info/checkIdCardFront', 'open', ctx => {
+  api.post('/info/checkIdCardFront', 'open', (ctx) => {
     const urls = str(ctx.values, 'img_url').split(',').filter(Boolean)
-    if (!urls.length || !urls.every(u => storedName(u))) return done('未识别到证件信息，请上传清晰的证件照片')
+    if (!urls.length || !urls.every((u) => storedName(u))) return done('未识别到证件信息，请上传清晰的证件照片')
     if (int(ctx.values, 'type', 0) === 2) return ok(structuredClone(seed.readings.licence), '识别成功')
     return ok(structuredClone(seed.readings.idCard), '识别成功')
   })
 
-  api.get('/info/getPersonAuth', 'login', ctx => {
+  api.get('/info/getPersonAuth', 'login', (ctx) => {
     const r = bag(ctx.store).person.get(ctx.userId)
     return r ? ok(structuredClone(r)) : done('暂无认证信息')
   })
 
-  api.get('/info/getEntAuthInfo', 'login', ctx => {
+  api.get('/info/getEntAuthInfo', 'login', (ctx) => {
     const r = bag(ctx.store).ent.get(ctx.userId)
     return r ? ok({ auth: structuredClone(r) }) : done('暂无认证信息')
   })
 
-  api.post('/User/realNameAuthentication', 'login', ctx => {
+  api.post('/User/realNameAuthentication', 'login', (ctx) => {
     const b = bag(ctx.store)
     const v = ctx.values
     const uid = ctx.userId
     const u = ctx.user
     if (int(v, 'authtype', 0) === 2) {
-      for (const [k, msg] of [['ent_name', '请输入企业名称'], ['legal_person', '请输入企业法人'], ['regist_time', '请选择注册时间'], ['address', '请输入详细地址'], ['description', '请输入经营范围']] as const) {
+      for (const [k, msg] of [
+        ['ent_name', '请输入企业名称'],
+        ['legal_person', '请输入企业法人'],
+        ['regist_time', '请选择注册时间'],
+        ['address', '请输入详细地址'],
+        ['description', '请输入经营范围'],
+      ] as const) {
         if (!has(v, k)) return fail(msg)
       }
       if (str(v, 'is_agree') !== '1') return fail('请同意入驻须知')
       const names = str(v, 'business_license')
       b.ent.set(uid, {
         ...(b.ent.get(uid) ?? {}),
-        company_name: str(v, 'ent_name'), legal_person: str(v, 'legal_person'), regist_time: str(v, 'regist_time'),
-        address: str(v, 'address'), description: str(v, 'description'), business_license: names,
+        company_name: str(v, 'ent_name'),
+        legal_person: str(v, 'legal_person'),
+        regist_time: str(v, 'regist_time'),
+        address: str(v, 'address'),
+        description: str(v, 'description'),
+        business_license: names,
         business_license_full: names ? fileAddress(ctx.origin, names.split(',')[0]) : '',
-        location: str(v, 'location'), authtype: 2, verify_status: 3, verify_reason: '', create_time: now(),
+        location: str(v, 'location'),
+        authtype: 2,
+        verify_status: 3,
+        verify_reason: '',
+        create_time: now(),
       })
       return ok(null, '提交成功，请等待审核')
     }
@@ -384,25 +452,41 @@ export function register(api: Api): void {
     const front = str(v, 'card_id_front')
     const back = str(v, 'card_id_reverse')
     b.person.set(uid, {
-      authtype: 1, real_name: name, nation: str(v, 'nation'), card_id_number: card, address: str(v, 'address'),
-      card_id_front: front, card_id_reverse: back,
+      authtype: 1,
+      real_name: name,
+      nation: str(v, 'nation'),
+      card_id_number: card,
+      address: str(v, 'address'),
+      card_id_front: front,
+      card_id_reverse: back,
       card_id_front_name: front ? fileAddress(ctx.origin, front.split(',')[0]) : '',
       card_id_reverse_name: back ? fileAddress(ctx.origin, back.split(',')[0]) : '',
-      avatar: u.avatar, verify_status: 3, verify_reason: '', create_time: now(),
+      avatar: u.avatar,
+      verify_status: 3,
+      verify_reason: '',
+      create_time: now(),
     })
     return ok(null, '提交成功，请等待审核')
   })
 
-  api.get('/info/getHeadManAuth', 'login', ctx => {
+  api.get('/info/getHeadManAuth', 'login', (ctx) => {
     const r = bag(ctx.store).headman.get(ctx.userId)
     return r ? ok(structuredClone(r)) : done('暂无认证信息')
   })
 
-  api.post('/info/headManAuth', 'login', ctx => {
+  api.post('/info/headManAuth', 'login', (ctx) => {
     const b = bag(ctx.store)
     const v = ctx.values
     const u = ctx.user
-    for (const [k, msg] of [['card_id_number', '请填写身份证号码'], ['real_name', '请填写姓名'], ['group_name', '请填写班组名称'], ['group_num', '请填写团队人数'], ['group_address', '请输入地址'], ['charge_name', '请填写负责人姓名'], ['mobile', '请填写联系电话']] as const) {
+    for (const [k, msg] of [
+      ['card_id_number', '请填写身份证号码'],
+      ['real_name', '请填写姓名'],
+      ['group_name', '请填写班组名称'],
+      ['group_num', '请填写团队人数'],
+      ['group_address', '请输入地址'],
+      ['charge_name', '请填写负责人姓名'],
+      ['mobile', '请填写联系电话'],
+    ] as const) {
       if (!has(v, k)) return fail(msg)
     }
     const name = str(v, 'real_name').trim()
@@ -410,23 +494,38 @@ export function register(api: Api): void {
     if (bad) return fail(bad)
     const imgs = str(v, 'imgs')
     b.headman.set(u.user_id, {
-      group_name: str(v, 'group_name'), group_num: int(v, 'group_num', 0), group_address: str(v, 'group_address'),
-      charge_name: str(v, 'charge_name'), mobile: str(v, 'mobile'), type: int(v, 'type', 1), description: str(v, 'description'),
-      imgs, imgs_name: imgs.split(',').filter(Boolean).map(n => fileAddress(ctx.origin, n)),
-      verify_status: 3, verify_reason: '', avatar: u.avatar, real_name: name, create_time: now(),
+      group_name: str(v, 'group_name'),
+      group_num: int(v, 'group_num', 0),
+      group_address: str(v, 'group_address'),
+      charge_name: str(v, 'charge_name'),
+      mobile: str(v, 'mobile'),
+      type: int(v, 'type', 1),
+      description: str(v, 'description'),
+      imgs,
+      imgs_name: imgs
+        .split(',')
+        .filter(Boolean)
+        .map((n) => fileAddress(ctx.origin, n)),
+      verify_status: 3,
+      verify_reason: '',
+      avatar: u.avatar,
+      real_name: name,
+      create_time: now(),
     })
     return ok({ msg: '提交成功，请等待审核' }, '提交成功，请等待审核')
   })
 
   // the enterprise card's save: the certification record again, with the fields the card edits
-  api.post('/info/personEntAuth', 'login', ctx => {
+  api.post('/info/personEntAuth', 'login', (ctx) => {
     const b = bag(ctx.store)
     const v = ctx.values
     const was = b.ent.get(ctx.userId)
     if (!was) return fail('请先完成企业认证')
-    const [pid, cid] = str(v, 'type_id').split(',').map(t => Number(t.trim()))
-    const parent = COMPANY_TYPES.find(t => t.id === pid)
-    const child = parent?.children.find(t => t.id === cid)
+    const [pid, cid] = str(v, 'type_id')
+      .split(',')
+      .map((t) => Number(t.trim()))
+    const parent = COMPANY_TYPES.find((t) => t.id === pid)
+    const child = parent?.children.find((t) => t.id === cid)
     if (!parent || !child) return fail('请选择企业类别')
     const introduce = str(v, 'introduce').trim()
     if (!introduce) return fail('请输入企业简介')
@@ -436,15 +535,28 @@ export function register(api: Api): void {
     // a whole mobile or landline number (with its area code and extension where given)
     if (!isMobile(mobile) && !/^(?:\d{3,4}-)?\d{7,8}(?:-\d{1,4})?$/.test(mobile)) return fail('请输入正确的业务电话')
     const qualify = int(v, 'is_qualify', 2) === 1 ? 1 : 2
-    const names = qualify === 1 ? str(v, 'qualification_imgs').split(',').filter(n => /^[a-z0-9_-]{1,32}\/[^/]+$/u.test(n)) : []
+    const names =
+      qualify === 1
+        ? str(v, 'qualification_imgs')
+            .split(',')
+            .filter((n) => /^[a-z0-9_-]{1,32}\/[^/]+$/u.test(n))
+        : []
     if (qualify === 1 && !names.length) return fail('请选择资质图片')
     if (str(v, 'is_agree') !== '1') return fail('请同意入驻须知')
     const location = str(v, 'location')
     b.ent.set(ctx.userId, {
-      ...was, type_pid: parent.id, type_pname: parent.name, type_id: child.id, type_name: child.name, business_mobile: mobile,
-      introduce: introduce.slice(0, 600), is_qualify: qualify, qualification_imgs: names.join(','),
-      qualification_imgs_name: names.map(n => fileAddress(ctx.origin, n)),
-      ...(str(v, 'address') ? { address: str(v, 'address').slice(0, 120) } : {}), ...(location ? { location } : {}),
+      ...was,
+      type_pid: parent.id,
+      type_pname: parent.name,
+      type_id: child.id,
+      type_name: child.name,
+      business_mobile: mobile,
+      introduce: introduce.slice(0, 600),
+      is_qualify: qualify,
+      qualification_imgs: names.join(','),
+      qualification_imgs_name: names.map((n) => fileAddress(ctx.origin, n)),
+      ...(str(v, 'address') ? { address: str(v, 'address').slice(0, 120) } : {}),
+      ...(location ? { location } : {}),
     })
     return ok(null, '保存成功')
   })

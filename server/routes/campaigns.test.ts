@@ -8,7 +8,8 @@ function setup() {
   const s = createStandIn({ checkAuthcode: false, log: () => undefined }, register)
   const c = testClient(s.app)
   const key = s.store.issueKey(1)
-  const act = (name: string, values: Record<string, unknown> = {}, auth = key) => c.get('/QuickActivity/GiftBoxIndex', { act: name, ...values }, auth)
+  const act = (name: string, values: Record<string, unknown> = {}, auth = key) =>
+    c.get('/QuickActivity/GiftBoxIndex', { act: name, ...values }, auth)
   return { ...s, act }
 }
 
@@ -21,7 +22,11 @@ describe('gift box', () => {
     expect((await s.act('RECEIVETASK', { boxid: 2, pid: 21 })).code).toBe(201)
     expect((await s.act('TASKSTATUS', { task_id: 0 })).data.demand).toBe(2)
     expect((await s.act('GETPOSITION')).data.list).toHaveLength(3)
-    for (const v of [{ username: '', mobile: '13800000001', address: 'a' }, { username: 'x', mobile: '1280000000', address: 'a' }, { username: 'x', mobile: '13800000001', address: ' ' }]) {
+    for (const v of [
+      { username: '', mobile: '13800000001', address: 'a' },
+      { username: 'x', mobile: '1280000000', address: 'a' },
+      { username: 'x', mobile: '13800000001', address: ' ' },
+    ]) {
       expect((await s.act('OPENBOXGIFT', v)).code).toBe(201)
     }
     const opened = await s.act('OPENBOXGIFT', { username: '张三', mobile: '13800000001', address: '中央路1号 A&B=2' })
@@ -33,7 +38,8 @@ describe('gift box', () => {
 
   it('guarded acts need a login; open ones answer everyone; unknown acts are refused', async () => {
     const s = setup()
-    for (const a of ['RECEIVETASK', 'OPENBOXGIFT', 'MYREWARD', 'CREATEERCODE', 'FACETOFACE']) expect((await s.act(a, {}, '')).code).toBe(403)
+    for (const a of ['RECEIVETASK', 'OPENBOXGIFT', 'MYREWARD', 'CREATEERCODE', 'FACETOFACE'])
+      expect((await s.act(a, {}, '')).code).toBe(403)
     expect((await s.act('GIFTBOXLIST', {}, '')).data.list).toHaveLength(3)
     expect((await s.act('DRAWMARQUEELED', {}, '')).data.length).toBeGreaterThan(0)
     expect((await s.act('NOPE')).code).toBe(400)

@@ -2,27 +2,82 @@
 // `act`. Per user: the delivery address, the task held (tier, gift and the
 // friends invited under it) and the boxes opened. A box opens once per task,
 // only with enough invitees and a complete delivery address.
-import { type Api, type Ctx, type Envelope, defineBag, ok, done, fail, str, int, isMobile, timeText, clock } from '../lib/kit'
+import {
+  type Api,
+  type Ctx,
+  type Envelope,
+  defineBag,
+  ok,
+  done,
+  fail,
+  str,
+  int,
+  isMobile,
+  timeText,
+  clock,
+} from '../lib/kit'
 
 const TIERS = [
-  { name: '初级礼盒', num: 2, gifts: [{ pid: 11, title: '定制保温杯', img: 'goods-8.svg' }, { pid: 12, title: '劳保手套礼包', img: 'goods-2.svg' }] },
+  {
+    name: '初级礼盒',
+    num: 2,
+    gifts: [
+      { pid: 11, title: '定制保温杯', img: 'goods-8.svg' },
+      { pid: 12, title: '劳保手套礼包', img: 'goods-2.svg' },
+    ],
+  },
   { name: '中级礼盒', num: 8, gifts: [{ pid: 21, title: '定制茶具礼盒', img: 'goods-7.svg' }] },
   { name: '高级礼盒', num: 28, gifts: [{ pid: 31, title: '定制冲锋衣', img: 'goods-5.svg' }] },
 ]
 
-interface Invitee { name: string; avatar: string; authentication: number }
-interface Task { boxid: number; pid: number; invitees: Invitee[] }
-interface Reward { title: string; status: string; address: string; perdata: string; express: { name: string; ordersn: string } | null; finishtime: string }
+interface Invitee {
+  name: string
+  avatar: string
+  authentication: number
+}
+interface Task {
+  boxid: number
+  pid: number
+  invitees: Invitee[]
+}
+interface Reward {
+  title: string
+  status: string
+  address: string
+  perdata: string
+  express: { name: string; ordersn: string } | null
+  finishtime: string
+}
 
 // friends who registered under the sample users' gift-box tasks
 const SEED_INVITEES: Record<number, Invitee[]> = {
-  1: [{ name: '赵师傅', avatar: '', authentication: 1 }, { name: '钱工', avatar: '', authentication: 1 }, { name: '孙师傅', avatar: '', authentication: 0 }],
+  1: [
+    { name: '赵师傅', avatar: '', authentication: 1 },
+    { name: '钱工', avatar: '', authentication: 1 },
+    { name: '孙师傅', avatar: '', authentication: 0 },
+  ],
 }
 
 const bag = defineBag('campaigns', () => ({
   tasks: new Map<number, Task>(),
-  rewards: new Map<number, Reward[]>([[2, [{ title: '定制保温杯', status: '已发货', address: '江苏省南京市玄武区中山路88号', perdata: '李工 139****1111', express: { name: '顺丰速运', ordersn: 'SF1402339988776' }, finishtime: '2026-02-03 10:20:00' }]]]),
-  addresses: new Map<number, { username: string; mobile: string; address: string }>([[1, { username: '张师傅', mobile: '13800000001', address: '江苏省南京市鼓楼区中央路1号' }]]),
+  rewards: new Map<number, Reward[]>([
+    [
+      2,
+      [
+        {
+          title: '定制保温杯',
+          status: '已发货',
+          address: '江苏省南京市玄武区中山路88号',
+          perdata: '李工 139****1111',
+          express: { name: '顺丰速运', ordersn: 'SF1402339988776' },
+          finishtime: '2026-02-03 10:20:00',
+        },
+      ],
+    ],
+  ]),
+  addresses: new Map<number, { username: string; mobile: string; address: string }>([
+    [1, { username: '张师傅', mobile: '13800000001', address: '江苏省南京市鼓楼区中央路1号' }],
+  ]),
   marquee: ['138****5678已拆开初级礼盒', '139****4321已拆开中级礼盒', '137****1122已拆开初级礼盒'],
 }))
 
@@ -34,8 +89,15 @@ function giftBox(ctx: Ctx): Envelope {
   const user = ctx.user
   const needLogin = () => fail('请先登录', 403)
   switch (name) {
-    case 'DRAWMARQUEELED': return ok([...b.marquee])
-    case 'GIFTBOXLIST': return ok({ list: TIERS.map((t) => ({ name: t.name, box_list: t.gifts.map((g) => ({ pid: g.pid, title: g.title, img: picture(ctx, g.img) })) })) })
+    case 'DRAWMARQUEELED':
+      return ok([...b.marquee])
+    case 'GIFTBOXLIST':
+      return ok({
+        list: TIERS.map((t) => ({
+          name: t.name,
+          box_list: t.gifts.map((g) => ({ pid: g.pid, title: g.title, img: picture(ctx, g.img) })),
+        })),
+      })
     case 'GETADDRESS': {
       const a = user && b.addresses.get(user.user_id)
       return a ? ok({ ...a }) : done('暂无收货地址', null)
@@ -48,7 +110,11 @@ function giftBox(ctx: Ctx): Envelope {
     }
     case 'GETPOSITION': {
       const t = user && b.tasks.get(user.user_id)
-      return ok({ list: t ? t.invitees.map((i) => ({ ...i, avatar: i.avatar || `${ctx.origin}/app/newyear/positioncj.png` })) : [] })
+      return ok({
+        list: t
+          ? t.invitees.map((i) => ({ ...i, avatar: i.avatar || `${ctx.origin}/app/newyear/positioncj.png` }))
+          : [],
+      })
     }
     case 'RECEIVETASK': {
       if (!user) return needLogin()
@@ -66,7 +132,9 @@ function giftBox(ctx: Ctx): Envelope {
       if (!t) return done('暂无可拆的礼盒')
       const tier = TIERS[t.boxid - 1]
       if (t.invitees.length < tier.num) return done('邀请人数未达到要求')
-      const username = str(ctx.values, 'username').trim(), mobile = str(ctx.values, 'mobile').trim(), address = str(ctx.values, 'address').trim()
+      const username = str(ctx.values, 'username').trim(),
+        mobile = str(ctx.values, 'mobile').trim(),
+        address = str(ctx.values, 'address').trim()
       if (!username) return done('请填写收货人')
       if (!isMobile(mobile)) return done('请输入正确的手机号')
       if (!address) return done('请填写收货地址')
@@ -75,7 +143,14 @@ function giftBox(ctx: Ctx): Envelope {
       b.tasks.delete(user.user_id)
       b.addresses.set(user.user_id, { username, mobile, address })
       const list = b.rewards.get(user.user_id) ?? []
-      list.unshift({ title: g.title, status: '待发货', address, perdata: `${username} ${mobile.slice(0, 3)}****${mobile.slice(7)}`, express: null, finishtime: timeText(clock.now()) })
+      list.unshift({
+        title: g.title,
+        status: '待发货',
+        address,
+        perdata: `${username} ${mobile.slice(0, 3)}****${mobile.slice(7)}`,
+        express: null,
+        finishtime: timeText(clock.now()),
+      })
       b.rewards.set(user.user_id, list)
       b.marquee.push(`${mobile.slice(0, 3)}****${mobile.slice(7)}已拆开${tier.name}`)
       return ok(null, `恭喜您获得${g.title}，我们将在活动结束后3个工作日内寄出`)
@@ -84,9 +159,12 @@ function giftBox(ctx: Ctx): Envelope {
       if (!user) return needLogin()
       return ok(structuredClone(b.rewards.get(user.user_id) ?? []))
     }
-    case 'CREATEERCODE': return user ? ok(`${ctx.origin}/app/v2/invite/poster.png`) : needLogin()
-    case 'FACETOFACE': return user ? ok(`${ctx.origin}/app/points/qrcode.svg?u=${user.user_id}`) : needLogin()
-    default: return fail('未知操作')
+    case 'CREATEERCODE':
+      return user ? ok(`${ctx.origin}/app/v2/invite/poster.png`) : needLogin()
+    case 'FACETOFACE':
+      return user ? ok(`${ctx.origin}/app/points/qrcode.svg?u=${user.user_id}`) : needLogin()
+    default:
+      return fail('未知操作')
   }
 }
 

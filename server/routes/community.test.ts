@@ -7,13 +7,22 @@ import * as widgets from './widgets'
 import { register } from './community'
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); widgets.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    account.register(api)
+    widgets.register(api)
+    register(api)
+  })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get, post } = testClient(s.app)
   return { ...s, key, get, post }
 }
 
-async function allPages(get: ReturnType<typeof setup>['get'], path: string, values: Record<string, unknown>, auth = '') {
+async function allPages(
+  get: ReturnType<typeof setup>['get'],
+  path: string,
+  values: Record<string, unknown>,
+  auth = '',
+) {
   const out: any[] = []
   for (let page = 1; page < 50; page++) {
     const r = await get(path, { ...values, page }, auth)
@@ -49,18 +58,22 @@ describe('comments, replies and owner actions', () => {
     expect(c.code).toBe(200)
     const r1 = await get('/user/createComment', { r_id: c.data.id, community_id: p.id, content: '回复评论' }, key(12))
     await get('/user/createComment', { r_id: r1.data.id, community_id: p.id, content: '回复回复' }, key(13))
-    expect((await get('/user/createComment', { r_id: 0, community_id: p.id, content: 'x'.repeat(31) }, key(11))).code).toBe(201)
+    expect(
+      (await get('/user/createComment', { r_id: 0, community_id: p.id, content: 'x'.repeat(31) }, key(11))).code,
+    ).toBe(201)
     const replies = await get('/MiniHome/getEvaluateReplys', { page: 1, id: c.data.id }, key(12))
     expect(replies.count).toBe(2)
-    expect(replies.data.map((r: any) => [r.content, !!r.reply_other, r.reply_user?.content ?? null, r.is_my]))
-      .toEqual([['回复评论', false, null, true], ['回复回复', true, '回复评论', false]])
+    expect(replies.data.map((r: any) => [r.content, !!r.reply_other, r.reply_user?.content ?? null, r.is_my])).toEqual([
+      ['回复评论', false, null, true],
+      ['回复回复', true, '回复评论', false],
+    ])
     expect((await get('/user/deleteComment', { id: c.data.id }, key(12))).code).toBe(400)
     expect((await get('/user/deleteComment', { id: c.data.id }, key(11))).code).toBe(200)
     expect((await get('/MiniHome/getEvaluateReplys', { page: 1, id: c.data.id })).code).toBe(404)
     expect((await get('/user/delWorkerChat', { id: p.id }, key(11))).code).toBe(400)
   })
 
-  it('like, favourite and follow toggle; reporting one\'s own item is refused', async () => {
+  it("like, favourite and follow toggle; reporting one's own item is refused", async () => {
     const { get, key } = setup()
     const v = (await get('/MiniHome/getWorkerChatList', { type: 2, page: 1 })).data[0]
     const viewer = v.user_id === 11 ? 12 : 11
@@ -68,17 +81,49 @@ describe('comments, replies and owner actions', () => {
     expect((await get('/user/addGood', { community_id: v.id, type: 1 }, key(viewer))).data.is_good).toBe(true)
     const again = await get('/Info/getWorkerChatDetail', { id: v.id }, key(viewer))
     expect([again.data.is_collect, again.data.is_good]).toEqual([true, true])
-    expect((await get('/user/addFeedBack', { menu_code: 'WorkerCommunity', info_id: v.id, type: 2, content: '' }, key(viewer))).code).toBe(200)
-    expect((await get('/user/addFeedBack', { menu_code: 'WorkerCommunity', info_id: v.id, type: 2, content: '假' }, key(v.user_id))).code).toBe(201)
+    expect(
+      (
+        await get(
+          '/user/addFeedBack',
+          { menu_code: 'WorkerCommunity', info_id: v.id, type: 2, content: '' },
+          key(viewer),
+        )
+      ).code,
+    ).toBe(200)
+    expect(
+      (
+        await get(
+          '/user/addFeedBack',
+          { menu_code: 'WorkerCommunity', info_id: v.id, type: 2, content: '假' },
+          key(v.user_id),
+        )
+      ).code,
+    ).toBe(201)
   })
 })
 
 describe('publishing', () => {
   it('refuses a post without text or pictures and a video without its file; a published post leads the list', async () => {
     const { get, post, key } = setup()
-    expect((await post('/User/addWorkerChat', { content: '', topic_id: '', imgs: '', type: 1 }, key(1), 'v0200api')).code).toBe(400)
-    expect((await post('/User/addWorkerChat', { content: '有字', topic_id: '', imgs: '', video: '', duration: 0, type: 2 }, key(1), 'v0200api')).code).toBe(400)
-    const ok = await post('/User/addWorkerChat', { content: '<b>新帖</b>', topic_id: '1', imgs: 'community/1-a.jpg,../x', type: 1 }, key(1), 'v0200api')
+    expect(
+      (await post('/User/addWorkerChat', { content: '', topic_id: '', imgs: '', type: 1 }, key(1), 'v0200api')).code,
+    ).toBe(400)
+    expect(
+      (
+        await post(
+          '/User/addWorkerChat',
+          { content: '有字', topic_id: '', imgs: '', video: '', duration: 0, type: 2 },
+          key(1),
+          'v0200api',
+        )
+      ).code,
+    ).toBe(400)
+    const ok = await post(
+      '/User/addWorkerChat',
+      { content: '<b>新帖</b>', topic_id: '1', imgs: 'community/1-a.jpg,../x', type: 1 },
+      key(1),
+      'v0200api',
+    )
     expect(ok.code).toBe(200)
     const [top] = (await get('/Info/getWorkerChatList', { type: 1, page: 1 })).data
     expect([top.content, top.imgs.length, top.topic[0].id]).toEqual(['<b>新帖</b>', 1, 1])

@@ -3,8 +3,28 @@
 // Follows (/user/addFollower) and content reports (/user/addFeedBack) are the
 // shared social paths; this file names its kind for them.
 import {
-  type Api, type Ctx, type LoginCtx, type Store, defineBag, ok, done, fail, str, int, paged, pageArgs, clock, timeText,
-  fileAddress, storedNames, isFollowing, isLiked, findOwned, forgetRecord, seedLikes, seedFollows,
+  type Api,
+  type Ctx,
+  type LoginCtx,
+  type Store,
+  defineBag,
+  ok,
+  done,
+  fail,
+  str,
+  int,
+  paged,
+  pageArgs,
+  clock,
+  timeText,
+  fileAddress,
+  storedNames,
+  isFollowing,
+  isLiked,
+  findOwned,
+  forgetRecord,
+  seedLikes,
+  seedFollows,
 } from '../lib/kit'
 import seed from '../seed/community.json' with { type: 'json' }
 
@@ -22,8 +42,21 @@ interface Item {
   at: number
 }
 
-interface Comment { id: number; community_id: number; user_id: number; r_id: number; root: number; content: string; at: number }
-interface Topic { id: number; type: number; topic_name: string; icon: string }
+interface Comment {
+  id: number
+  community_id: number
+  user_id: number
+  r_id: number
+  root: number
+  content: string
+  at: number
+}
+interface Topic {
+  id: number
+  type: number
+  topic_name: string
+  icon: string
+}
 
 interface Bag {
   items: Map<number, Item>
@@ -44,8 +77,16 @@ const bag = defineBag<Bag>('community', () => {
   const items = new Map<number, Item>()
   for (const p of seed.posts) {
     items.set(p.id, {
-      id: p.id, type: p.type, user_id: p.user_id, content: p.content, imgs: [...p.imgs], video: (p as { video?: string }).video,
-      cover_url: (p as { cover_url?: string }).cover_url, topic_ids: [...p.topic_ids], look_num: p.look_num, at: now - p.minutes_ago * MINUTE,
+      id: p.id,
+      type: p.type,
+      user_id: p.user_id,
+      content: p.content,
+      imgs: [...p.imgs],
+      video: (p as { video?: string }).video,
+      cover_url: (p as { cover_url?: string }).cover_url,
+      topic_ids: [...p.topic_ids],
+      look_num: p.look_num,
+      at: now - p.minutes_ago * MINUTE,
     })
   }
   const comments = new Map<number, Comment>()
@@ -81,13 +122,26 @@ function itemView(ctx: Ctx, it: Item) {
   const top = all.filter((c) => c.root === 0).sort((a, b) => b.at - a.at)
   const refs = it.topic_ids.map((id) => topics.find((t) => t.id === id)).filter((t): t is Topic => !!t)
   return {
-    id: it.id, type: it.type, user_id: it.user_id, user_type: u.user_type, username: u.username, avatar: u.avatar,
-    create_time: timeText(it.at), content: it.content, imgs: it.imgs.map((p) => address(ctx, p)),
-    video: address(ctx, it.video), cover_url: it.type === 2 ? address(ctx, it.cover_url) : '',
+    id: it.id,
+    type: it.type,
+    user_id: it.user_id,
+    user_type: u.user_type,
+    username: u.username,
+    avatar: u.avatar,
+    create_time: timeText(it.at),
+    content: it.content,
+    imgs: it.imgs.map((p) => address(ctx, p)),
+    video: address(ctx, it.video),
+    cover_url: it.type === 2 ? address(ctx, it.cover_url) : '',
     topic: refs.map((t) => ({ id: t.id, topic_name: t.topic_name })),
-    topic_name: refs[0]?.topic_name ?? '', topic_id: refs[0]?.id ?? '',
-    look_num: it.look_num, comment_num: all.length,
-    comments: it.type === 1 ? top.slice(0, 2).map((c) => ({ username: userOf(ctx.store, c.user_id).username, content: c.content })) : [],
+    topic_name: refs[0]?.topic_name ?? '',
+    topic_id: refs[0]?.id ?? '',
+    look_num: it.look_num,
+    comment_num: all.length,
+    comments:
+      it.type === 1
+        ? top.slice(0, 2).map((c) => ({ username: userOf(ctx.store, c.user_id).username, content: c.content }))
+        : [],
     is_good: isLiked(ctx.store, ctx.userId, 'circle', it.id),
     is_collect: ctx.userId != null && bag(ctx.store).favourites.has(`${ctx.userId}|${it.id}`),
     is_follower: isFollowing(ctx.store, ctx.userId, it.user_id),
@@ -101,7 +155,10 @@ function listItems(ctx: Ctx): ReturnType<typeof paged> {
   const topic = str(v, 'topic_id').trim()
   const user = str(v, 'user_id').trim()
   const rows = [...bag(ctx.store).items.values()]
-    .filter((it) => it.type === type && (!topic || it.topic_ids.includes(Number(topic))) && (!user || it.user_id === Number(user)))
+    .filter(
+      (it) =>
+        it.type === type && (!topic || it.topic_ids.includes(Number(topic))) && (!user || it.user_id === Number(user)),
+    )
     .sort((a, b) => b.at - a.at)
   const { page, pageSize } = pageArgs(v, PAGE_SIZE)
   const start = (page - 1) * pageSize
@@ -119,7 +176,14 @@ function detail(ctx: Ctx) {
 
 function commentView(ctx: Ctx, c: Comment) {
   const u = userOf(ctx.store, c.user_id)
-  return { id: c.id, username: u.username, avatar: u.avatar, content: c.content, create_time: timeText(c.at), is_my: ctx.userId === c.user_id }
+  return {
+    id: c.id,
+    username: u.username,
+    avatar: u.avatar,
+    content: c.content,
+    create_time: timeText(c.at),
+    is_my: ctx.userId === c.user_id,
+  }
 }
 
 function replyView(ctx: Ctx, r: Comment) {
@@ -132,7 +196,9 @@ function replyView(ctx: Ctx, r: Comment) {
 }
 
 function repliesOf(ctx: Ctx, rootId: number): Comment[] {
-  return [...bag(ctx.store).comments.values()].filter((c) => c.root === rootId).sort((a, b) => a.at - b.at || a.id - b.id)
+  return [...bag(ctx.store).comments.values()]
+    .filter((c) => c.root === rootId)
+    .sort((a, b) => a.at - b.at || a.id - b.id)
 }
 
 function pageOf<T>(rows: readonly T[], page: number, size: number, count: number) {
@@ -165,8 +231,16 @@ function publish(ctx: LoginCtx) {
     if (!video || !content.trim()) return fail('请填写分享内容和上传分享视频')
     if (content.length > VIDEO_TEXT_MAX) return fail('内容过长')
     b.items.set(id, {
-      id, type, user_id: ctx.userId, content, imgs: [], video, cover_url: `${video}?x-oss-process=video/snapshot,t_5,ar_auto`,
-      topic_ids: topicIds, look_num: 0, at: clock.now(),
+      id,
+      type,
+      user_id: ctx.userId,
+      content,
+      imgs: [],
+      video,
+      cover_url: `${video}?x-oss-process=video/snapshot,t_5,ar_auto`,
+      topic_ids: topicIds,
+      look_num: 0,
+      at: clock.now(),
     })
   }
   return ok({ id }, '发布成功')
@@ -190,7 +264,9 @@ export function register(api: Api): void {
   const topicList = (ctx: Ctx) => {
     const type = int(ctx.values, 'type', 1)
     const limit = int(ctx.values, 'limit', 0)
-    const rows = topics.filter((t) => t.type === type).map((t) => ({ id: t.id, topic_name: t.topic_name, icon: address(ctx, t.icon) }))
+    const rows = topics
+      .filter((t) => t.type === type)
+      .map((t) => ({ id: t.id, topic_name: t.topic_name, icon: address(ctx, t.icon) }))
     return ok(limit > 0 ? rows.slice(0, limit) : rows)
   }
   api.get('/MiniHome/getWorkerTopicsList', 'open', topicList)
@@ -209,7 +285,12 @@ export function register(api: Api): void {
     const all = commentsOf(ctx, id)
     const top = all.filter((c) => c.root === 0).sort((a, b) => b.at - a.at || b.id - a.id)
     const { page } = pageArgs(ctx.values)
-    const rows = top.map((c) => ({ ...commentView(ctx, c), children: repliesOf(ctx, c.id).slice(0, 2).map((r) => replyView(ctx, r)) }))
+    const rows = top.map((c) => ({
+      ...commentView(ctx, c),
+      children: repliesOf(ctx, c.id)
+        .slice(0, 2)
+        .map((r) => replyView(ctx, r)),
+    }))
     return pageOf(rows, page, COMMENT_PAGE, all.length)
   })
 
@@ -218,7 +299,12 @@ export function register(api: Api): void {
     if (!c || c.root !== 0) return fail('评论不存在或已删除', 404)
     const rows = repliesOf(ctx, c.id)
     const { page } = pageArgs(ctx.values)
-    return pageOf(rows.map((r) => replyView(ctx, r)), page, COMMENT_PAGE, rows.length)
+    return pageOf(
+      rows.map((r) => replyView(ctx, r)),
+      page,
+      COMMENT_PAGE,
+      rows.length,
+    )
   })
 
   api.get('/user/createComment', 'login', (ctx) => {
@@ -282,10 +368,17 @@ export function register(api: Api): void {
   const profile = (ctx: Ctx, uid: number) => {
     const u = ctx.store.users.get(uid)
     if (!u) return null
-    const extra = (seed.profiles as Record<string, { tags?: string[]; positions?: string[]; rate?: number }>)[String(uid)] ?? {}
+    const extra =
+      (seed.profiles as Record<string, { tags?: string[]; positions?: string[]; rate?: number }>)[String(uid)] ?? {}
     return {
-      user_id: uid, avatar: String(u.avatar ?? ''), username: String(u.nickName || u.username || ''), type: Number(u.type ?? 0),
-      rate: extra.rate ?? 4.5, tags: extra.tags ?? [], positions: extra.positions ?? [], userCollect: isFollowing(ctx.store, ctx.userId, uid),
+      user_id: uid,
+      avatar: String(u.avatar ?? ''),
+      username: String(u.nickName || u.username || ''),
+      type: Number(u.type ?? 0),
+      rate: extra.rate ?? 4.5,
+      tags: extra.tags ?? [],
+      positions: extra.positions ?? [],
+      userCollect: isFollowing(ctx.store, ctx.userId, uid),
     }
   }
   api.get('/User/getBusinessUserDetail', 'open', (ctx) => {
@@ -318,4 +411,3 @@ export function register(api: Api): void {
     seedFollows(store, follows)
   })
 }
-

@@ -3,8 +3,21 @@
 // articles with their attachments, and online consultation threads.
 import {
   listings,
-  type Api, type Ctx, type LoginCtx, type Store, ok, fail, paged, str, int, ints, records, fileAddress, findRegion,
-  POSITION_LEAVES, clock,
+  type Api,
+  type Ctx,
+  type LoginCtx,
+  type Store,
+  ok,
+  fail,
+  paged,
+  str,
+  int,
+  ints,
+  records,
+  fileAddress,
+  findRegion,
+  POSITION_LEAVES,
+  clock,
 } from '../lib/kit'
 import seed from '../seed/discovery.json' with { type: 'json' }
 
@@ -24,10 +37,39 @@ export const MAX_FOLLOWED = 3
 export const MAX_SUBSCRIBED = 3
 export const MAX_QUESTION = 500
 
-interface Followed { three: number; second: number; first: number; name: string }
-interface Subscription { positions: number[]; areas: number[]; push: 0 | 1 }
-interface Question { id: number; user_id: number; type_id: number; content: string; created_at: number; thread: number; replies: Array<{ id: number; content: string; created_at: number }> }
-interface Article { id: number; cid: number; title: string; source: string; author: string; summary: string; thumb: string; created_at: number; hits: number; content: string; download: string }
+interface Followed {
+  three: number
+  second: number
+  first: number
+  name: string
+}
+interface Subscription {
+  positions: number[]
+  areas: number[]
+  push: 0 | 1
+}
+interface Question {
+  id: number
+  user_id: number
+  type_id: number
+  content: string
+  created_at: number
+  thread: number
+  replies: Array<{ id: number; content: string; created_at: number }>
+}
+interface Article {
+  id: number
+  cid: number
+  title: string
+  source: string
+  author: string
+  summary: string
+  thumb: string
+  created_at: number
+  hits: number
+  content: string
+  download: string
+}
 
 interface Bag {
   followed: Map<number, Followed[]>
@@ -37,7 +79,9 @@ interface Bag {
   logins: Array<{ user_id: number; at: number }>
 }
 
-function pad(n: number): string { return n < 10 ? '0' + n : String(n) }
+function pad(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
 function timeText(t: number): string {
   const d = new Date(t)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
@@ -60,9 +104,14 @@ export function tinyPdf(title: string): Uint8Array {
   ]
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
-  objs.forEach((o, i) => { offsets.push(out.length); out += `${i + 1} 0 obj\n${o}\nendobj\n` })
+  objs.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
   const xref = out.length
-  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n` + offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')
+  out +=
+    `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n` +
+    offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')
   out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return new TextEncoder().encode(out)
 }
@@ -71,15 +120,25 @@ function bag(store: Store): Bag {
   return store.bag<Bag>('discovery', () => {
     const now = clock.now()
     const followed = new Map<number, Followed[]>()
-    for (const [uid, rows] of Object.entries(seed.followed)) followed.set(Number(uid), structuredClone(rows) as Followed[])
+    for (const [uid, rows] of Object.entries(seed.followed))
+      followed.set(Number(uid), structuredClone(rows) as Followed[])
     const subs = new Map<number, Subscription>()
     for (const [uid, s] of Object.entries(seed.subscriptions))
-      subs.set(Number(uid), { positions: [...s.positions_ids], areas: [...s.area_ids], push: s.is_push_station ? 1 : 0 })
+      subs.set(Number(uid), {
+        positions: [...s.positions_ids],
+        areas: [...s.area_ids],
+        push: s.is_push_station ? 1 : 0,
+      })
     const questions = new Map<number, Question>()
     let replyId = 1
     for (const q of seed.questions) {
       questions.set(q.id, {
-        id: q.id, user_id: q.user_id, type_id: q.type_id, content: q.content, created_at: now - q.ago_days * DAY, thread: q.id,
+        id: q.id,
+        user_id: q.user_id,
+        type_id: q.type_id,
+        content: q.content,
+        created_at: now - q.ago_days * DAY,
+        thread: q.id,
         replies: q.replies.map((r) => ({ id: replyId++, content: r.content, created_at: now - r.ago_days * DAY })),
       })
     }
@@ -88,11 +147,23 @@ function bag(store: Store): Bag {
       let download = ''
       if (a.download) {
         const name = a.download.split('/').pop() || 'attachment.pdf'
-        download = store.saveFile({ name, type: 'application/pdf', size: 0, bytes: tinyPdf(`Attachment ${a.id}`) }, 'docs').fileName
+        download = store.saveFile(
+          { name, type: 'application/pdf', size: 0, bytes: tinyPdf(`Attachment ${a.id}`) },
+          'docs',
+        ).fileName
       }
       articles.set(a.id, {
-        id: a.id, cid: a.cid, title: a.title, source: a.source, author: a.author, summary: a.summary, thumb: a.thumb,
-        created_at: now - a.ago_days * DAY, hits: a.hits, content: a.content, download,
+        id: a.id,
+        cid: a.cid,
+        title: a.title,
+        source: a.source,
+        author: a.author,
+        summary: a.summary,
+        thumb: a.thumb,
+        created_at: now - a.ago_days * DAY,
+        hits: a.hits,
+        content: a.content,
+        download,
       })
     }
     return { followed, subs, questions, articles, logins: [] }
@@ -105,22 +176,44 @@ function picture(ctx: Ctx, path: string): string {
   return /^https?:\/\//.test(path) ? path : ctx.origin.replace(/\/*$/, '/') + path.replace(/^\/+/, '')
 }
 
-function menuItem(ctx: Ctx, m: { id: number; title: string; img_url: string; url: string; sort: number }, category: number) {
+function menuItem(
+  ctx: Ctx,
+  m: { id: number; title: string; img_url: string; url: string; sort: number },
+  category: number,
+) {
   return {
-    id: m.id, title: m.title, img_url: picture(ctx, m.img_url), url: m.url, code: m.url, sort: m.sort, create_time: '2022-01-01 00:00:00',
-    type: 0, tips: '', is_pc_show: 0, is_app_show: 1, is_show: 1, category_id: category,
+    id: m.id,
+    title: m.title,
+    img_url: picture(ctx, m.img_url),
+    url: m.url,
+    code: m.url,
+    sort: m.sort,
+    create_time: '2022-01-01 00:00:00',
+    type: 0,
+    tips: '',
+    is_pc_show: 0,
+    is_app_show: 1,
+    is_show: 1,
+    category_id: category,
   }
 }
 
 function menuOf(ctx: Ctx, category: number) {
-  const rows = (seed.menus as Record<string, Array<{ id: number; title: string; img_url: string; url: string; sort: number }>>)[String(category)]
+  const rows = (
+    seed.menus as Record<string, Array<{ id: number; title: string; img_url: string; url: string; sort: number }>>
+  )[String(category)]
   return rows ? rows.map((m) => menuItem(ctx, m, category)) : null
 }
 
 function articleListItem(ctx: Ctx, a: Article) {
   return {
-    id: a.id, title: a.title, thumb: picture(ctx, a.thumb), source: a.source, create_time: timeText(a.created_at),
-    s_create_time: shortTime(a.created_at), summary: a.summary,
+    id: a.id,
+    title: a.title,
+    thumb: picture(ctx, a.thumb),
+    source: a.source,
+    create_time: timeText(a.created_at),
+    s_create_time: shortTime(a.created_at),
+    summary: a.summary,
   }
 }
 
@@ -128,8 +221,14 @@ function articleDetail(ctx: Ctx, a: Article) {
   // pictures in the body are the site's own
   const content = a.content.replace(/src="(?!https?:)([^"]+)"/g, (_m, p: string) => `src="${picture(ctx, p)}"`)
   return {
-    id: a.id, title: a.title, thumb: picture(ctx, a.thumb), author: a.author, create_time: timeText(a.created_at), hits: a.hits,
-    content, download: a.download ? fileAddress(ctx.origin, a.download) : '',
+    id: a.id,
+    title: a.title,
+    thumb: picture(ctx, a.thumb),
+    author: a.author,
+    create_time: timeText(a.created_at),
+    hits: a.hits,
+    content,
+    download: a.download ? fileAddress(ctx.origin, a.download) : '',
   }
 }
 
@@ -142,8 +241,13 @@ function questionItem(ctx: Ctx, q: Question, all: Bag['questions']) {
   const last = [...all.values()].filter((x) => x.thread === q.id)
   const answered = last.some((x) => x.replies.length > 0) && last[last.length - 1].replies.length > 0
   return {
-    id: q.id, img: picture(ctx, cat?.img ?? ''), title: cat?.title ?? '', description: cat?.description ?? '', content: q.content,
-    status: answered ? 1 : 2, create_time: timeText(q.created_at),
+    id: q.id,
+    img: picture(ctx, cat?.img ?? ''),
+    title: cat?.title ?? '',
+    description: cat?.description ?? '',
+    content: q.content,
+    status: answered ? 1 : 2,
+    create_time: timeText(q.created_at),
   }
 }
 
@@ -157,16 +261,24 @@ function subscriptionOf(b: Bag, userId: number): Subscription {
 }
 
 export function register(api: Api): void {
-
   // ---- the home's upper half
   api.get('/home/getBanner', 'open', (ctx) => {
     const type = int(ctx.values, 'type', 0)
-    return ok(seed.banners.filter((b) => b.type === type).map((b) => ({ id: b.id, img: picture(ctx, b.img), appurl: b.appurl, is_jump: b.is_jump })))
+    return ok(
+      seed.banners
+        .filter((b) => b.type === type)
+        .map((b) => ({ id: b.id, img: picture(ctx, b.img), appurl: b.appurl, is_jump: b.is_jump })),
+    )
   })
 
   api.get('/Home/getNews', 'open', (ctx) => {
     const b = bag(ctx.store)
-    return ok(seed.notices.map((id) => b.articles.get(id)).filter((a): a is Article => !!a).map((a) => ({ id: a.id, title: a.title })))
+    return ok(
+      seed.notices
+        .map((id) => b.articles.get(id))
+        .filter((a): a is Article => !!a)
+        .map((a) => ({ id: a.id, title: a.title })),
+    )
   })
 
   api.get('/home/getMenu', 'open', (ctx) => {
@@ -224,8 +336,11 @@ export function register(api: Api): void {
   api.get('/Subscribe/getDetail', 'login', (ctx) => {
     const s = subscriptionOf(bag(ctx.store), ctx.userId)
     return ok({
-      positions_ids: [...s.positions], positions_name: s.positions.map((id) => workType(id)?.name ?? ''),
-      area_ids: [...s.areas], area_name: s.areas.map((id) => regionName(id) ?? ''), is_push_station: s.push,
+      positions_ids: [...s.positions],
+      positions_name: s.positions.map((id) => workType(id)?.name ?? ''),
+      area_ids: [...s.areas],
+      area_name: s.areas.map((id) => regionName(id) ?? ''),
+      is_push_station: s.push,
       page_modular: int(ctx.values, 'page_modular', 1) === 2 ? 2 : 1,
     })
   })
@@ -264,7 +379,11 @@ export function register(api: Api): void {
     const rows = [...bag(ctx.store).articles.values()]
       .filter((a) => (!cid || a.cid === cid) && (!word || a.title.includes(word) || a.summary.includes(word)))
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
-    return paged(rows.map((a) => articleListItem(ctx, a)), ctx.values.page, int(ctx.values, 'pageSize', 10))
+    return paged(
+      rows.map((a) => articleListItem(ctx, a)),
+      ctx.values.page,
+      int(ctx.values, 'pageSize', 10),
+    )
   })
 
   api.get('/article/getArticles', 'open', (ctx) => {
@@ -276,8 +395,14 @@ export function register(api: Api): void {
       .filter((a) => !cid || a.cid === cid)
       .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
       .map((a) => ({
-        id: a.id, title: a.title, auth: a.author, hits: a.hits,
-        imgs: a.id % 2 ? [picture(ctx, a.thumb), picture(ctx, 'app/v2/news/thumb2.png'), picture(ctx, 'app/v2/news/thumb3.png')] : [picture(ctx, a.thumb)],
+        id: a.id,
+        title: a.title,
+        auth: a.author,
+        hits: a.hits,
+        imgs:
+          a.id % 2
+            ? [picture(ctx, a.thumb), picture(ctx, 'app/v2/news/thumb2.png'), picture(ctx, 'app/v2/news/thumb3.png')]
+            : [picture(ctx, a.thumb)],
       }))
     return paged(rows, ctx.values.page, 10)
   })
@@ -291,7 +416,12 @@ export function register(api: Api): void {
 
   // ---- online consultation
   api.get('/MiniHome/getConsultationList', 'open', (ctx) =>
-    paged(seed.consultationCategories.map((c) => ({ ...c, img: picture(ctx, c.img), create_time: '2023-06-01 10:00:00' })), ctx.values.page, int(ctx.values, 'pageSize', 10)))
+    paged(
+      seed.consultationCategories.map((c) => ({ ...c, img: picture(ctx, c.img), create_time: '2023-06-01 10:00:00' })),
+      ctx.values.page,
+      int(ctx.values, 'pageSize', 10),
+    ),
+  )
 
   api.get('/MiniHome/getConsultationUserList', 'open', (ctx) => {
     const b = bag(ctx.store)
@@ -300,18 +430,35 @@ export function register(api: Api): void {
     const rows = [...b.questions.values()]
       .filter((q) => q.thread === q.id && (!typeId || q.type_id === typeId) && (!word || q.content.includes(word)))
       .sort((a, c) => c.created_at - a.created_at || c.id - a.id)
-    return paged(rows.map((q) => questionItem(ctx, q, b.questions)), ctx.values.page, 10)
+    return paged(
+      rows.map((q) => questionItem(ctx, q, b.questions)),
+      ctx.values.page,
+      10,
+    )
   })
 
   api.get('/MiniHome/getConsulationDetail', 'open', (ctx) => {
     const b = bag(ctx.store)
     const head = b.questions.get(int(ctx.values, 'id', 0))
     if (!head) return fail('咨询不存在或已删除', 404)
-    const thread = [...b.questions.values()].filter((q) => q.thread === head.thread).sort((a, c) => a.created_at - c.created_at || a.id - c.id)
-    return ok(thread.map((q) => ({
-      id: q.id, content: q.content, create_time: timeText(q.created_at), avatar: userAvatar(ctx, q.user_id), consultation_id: q.type_id,
-      children: q.replies.map((r) => ({ id: r.id, avatar: picture(ctx, 'app/v2/advice/answerer.png'), content: r.content, create_time: timeText(r.created_at) })),
-    })))
+    const thread = [...b.questions.values()]
+      .filter((q) => q.thread === head.thread)
+      .sort((a, c) => a.created_at - c.created_at || a.id - c.id)
+    return ok(
+      thread.map((q) => ({
+        id: q.id,
+        content: q.content,
+        create_time: timeText(q.created_at),
+        avatar: userAvatar(ctx, q.user_id),
+        consultation_id: q.type_id,
+        children: q.replies.map((r) => ({
+          id: r.id,
+          avatar: picture(ctx, 'app/v2/advice/answerer.png'),
+          content: r.content,
+          create_time: timeText(r.created_at),
+        })),
+      })),
+    )
   })
 
   api.post('/user/addConsulation', 'login', (ctx) => {
@@ -334,8 +481,15 @@ export function register(api: Api): void {
       return fail('请选择咨询类型')
     }
     const id = ctx.store.nextId('consultation')
-    b.questions.set(id, { id, user_id: ctx.userId, type_id: typeId, content, created_at: clock.now(), thread: thread || id, replies: [] })
+    b.questions.set(id, {
+      id,
+      user_id: ctx.userId,
+      type_id: typeId,
+      content,
+      created_at: clock.now(),
+      thread: thread || id,
+      replies: [],
+    })
     return ok({ id }, follows ? '追问成功' : '提交成功')
   })
-
 }

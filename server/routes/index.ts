@@ -15,5 +15,20 @@ import * as talent from './talent'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
-  for (const m of [shell, widgets, account, recruitment, discovery, mycentre, community, portal, points, campaigns, market, tenders, talent]) m.register(api)
+  for (const m of [
+    shell,
+    widgets,
+    account,
+    recruitment,
+    discovery,
+    mycentre,
+    community,
+    portal,
+    points,
+    campaigns,
+    market,
+    tenders,
+    talent,
+  ])
+    m.register(api)
 }

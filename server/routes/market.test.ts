@@ -6,26 +6,62 @@ import * as account from './account'
 import { register } from './market'
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    account.register(api)
+    register(api)
+  })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get, post } = testClient(s.app)
   return { ...s, key, get, post }
 }
 
 const EQUIPMENT = {
-  id: '', title: '挖掘机出租', brand: '卡特', model_type: 2, pid: '201,2011', price: '800元每天', stock: '2台', username: '', mobile: '',
-  address: '青岛市黄岛区', points: '35.9,120.1', description: '带司机出租', latitude: '35.9', longitude: '120.1', imgs: '',
-  province: 370000, city: 370200, area: 370211, sale_type: 1,
+  id: '',
+  title: '挖掘机出租',
+  brand: '卡特',
+  model_type: 2,
+  pid: '201,2011',
+  price: '800元每天',
+  stock: '2台',
+  username: '',
+  mobile: '',
+  address: '青岛市黄岛区',
+  points: '35.9,120.1',
+  description: '带司机出租',
+  latitude: '35.9',
+  longitude: '120.1',
+  imgs: '',
+  province: 370000,
+  city: 370200,
+  area: 370211,
+  sale_type: 1,
 }
 const NEED = {
-  product_name: '求购方木', screen: 1, type: '301,3012', price: '1800元', amount: '20方', username: '李先生', mobile: '13912345678',
-  address: '青岛市市南区', points: '', description: '要干燥的', latitude: '', longitude: '', imgs: '', province: 370000, city: 370200, area: 370202,
+  product_name: '求购方木',
+  screen: 1,
+  type: '301,3012',
+  price: '1800元',
+  amount: '20方',
+  username: '李先生',
+  mobile: '13912345678',
+  address: '青岛市市南区',
+  points: '',
+  description: '要干燥的',
+  latitude: '',
+  longitude: '',
+  imgs: '',
+  province: 370000,
+  city: 370200,
+  area: 370202,
 }
 
 describe('market routes', () => {
   it('lists by kind, sale type, category and region of any level; a 201 ends the list', async () => {
     const { get } = setup()
-    const titles = async (v: Record<string, unknown>) => ((await get('/MiniHome/getProductList', { model_type: 2, page: 1, sale_type: 2, area: 0, ...v })).data as any[]).map((p) => p.id)
+    const titles = async (v: Record<string, unknown>) =>
+      (
+        (await get('/MiniHome/getProductList', { model_type: 2, page: 1, sale_type: 2, area: 0, ...v })).data as any[]
+      ).map((p) => p.id)
     expect(await titles({})).toEqual([5001, 5004])
     expect(await titles({ sale_type: 1 })).toEqual([5002])
     expect(await titles({ area: 370000 })).toEqual([5001, 5004])
@@ -47,19 +83,53 @@ describe('market routes', () => {
     expect(added.code).toBe(200)
     const id = added.data.id
     const mine = await get('/User/getMyProductDetail', { id }, key(12))
-    expect(mine.data).toMatchObject({ ptype_pid: 201, ptype_id: 2011, regionSels: [{ id: 370000 }, { id: 370200 }, { id: 370211 }], sale_type_name: '出租' })
+    expect(mine.data).toMatchObject({
+      ptype_pid: 201,
+      ptype_id: 2011,
+      regionSels: [{ id: 370000 }, { id: 370200 }, { id: 370211 }],
+      sale_type_name: '出租',
+    })
     expect((await get('/User/getMyProductDetail', { id }, key(13))).msg).toBe('无权操作')
-    for (const [path, values] of [['/User/setProductsStatus', { id, status: 2 }], ['/User/deleteProduct', { id }]] as const) {
+    for (const [path, values] of [
+      ['/User/setProductsStatus', { id, status: 2 }],
+      ['/User/deleteProduct', { id }],
+    ] as const) {
       expect((await get(path, values, key(13))).code).toBe(400)
     }
-    expect((await post('/User/editProductsInfo', { ...EQUIPMENT, id, title: '挖掘机出租（改）' }, key(13))).code).toBe(400)
-    expect((await post('/User/editProductsInfo', { ...EQUIPMENT, id, title: '挖掘机出租（改）' }, key(12))).code).toBe(200)
+    expect((await post('/User/editProductsInfo', { ...EQUIPMENT, id, title: '挖掘机出租（改）' }, key(13))).code).toBe(
+      400,
+    )
+    expect((await post('/User/editProductsInfo', { ...EQUIPMENT, id, title: '挖掘机出租（改）' }, key(12))).code).toBe(
+      200,
+    )
     const seen = await get('/MiniHome/getProductDetail', { id }, key(13))
-    expect(seen.data).toMatchObject({ title: '挖掘机出租（改）', user_id: 12, sale_type_name: '出租', userCollect: false, mobile: '13900000012' })
+    expect(seen.data).toMatchObject({
+      title: '挖掘机出租（改）',
+      user_id: 12,
+      sale_type_name: '出租',
+      userCollect: false,
+      mobile: '13900000012',
+    })
     expect((await get('/info/collectCompany', { id, type: 9 }, key(13))).code).toBe(200)
     expect((await get('/MiniHome/getProductDetail', { id }, key(13))).data.userCollect).toBe(true)
-    expect((await get('/user/addFeedBack', { menu_code: 'MECHANICAL_EQUIPMENT', info_id: id, type: 2, content: '' }, key(13))).code).toBe(200)
-    expect((await get('/user/addFeedBack', { menu_code: 'MECHANICAL_EQUIPMENT', info_id: id, type: 2, content: '' }, key(12))).code).toBe(201)
+    expect(
+      (
+        await get(
+          '/user/addFeedBack',
+          { menu_code: 'MECHANICAL_EQUIPMENT', info_id: id, type: 2, content: '' },
+          key(13),
+        )
+      ).code,
+    ).toBe(200)
+    expect(
+      (
+        await get(
+          '/user/addFeedBack',
+          { menu_code: 'MECHANICAL_EQUIPMENT', info_id: id, type: 2, content: '' },
+          key(12),
+        )
+      ).code,
+    ).toBe(201)
     expect((await get('/User/setProductsStatus', { id, status: 2 }, key(12))).code).toBe(200)
     expect((await get('/MiniHome/getProductDetail', { id }, key(13))).code).toBe(404)
     expect((await get('/User/deleteProduct', { id }, key(12))).code).toBe(200)
@@ -69,11 +139,17 @@ describe('market routes', () => {
   it('purchase needs: a new one carries no id, checks its mobile, and only the owner edits it', async () => {
     const { get, post, key } = setup()
     expect((await post('/user/addPurchase', { ...NEED, id: 1 }, key(12))).code).toBe(201)
-    expect((await post('/user/addPurchase', { ...NEED, mobile: '0532-8888888' }, key(12))).msg).toBe('请填写正确的求购电话')
+    expect((await post('/user/addPurchase', { ...NEED, mobile: '0532-8888888' }, key(12))).msg).toBe(
+      '请填写正确的求购电话',
+    )
     const added = await post('/user/addPurchase', NEED, key(12))
     expect(added.code).toBe(200)
     const id = added.data.id
-    expect((await get('/User/getMyPurchaseDetail', { id }, key(12))).data).toMatchObject({ type_pid: 301, type: 3012, positionSels: { parent_name: '建筑材料', name: '木材' } })
+    expect((await get('/User/getMyPurchaseDetail', { id }, key(12))).data).toMatchObject({
+      type_pid: 301,
+      type: 3012,
+      positionSels: { parent_name: '建筑材料', name: '木材' },
+    })
     expect((await post('/User/editPurchaseInfo', { ...NEED, id, screen: 2 }, key(13))).code).toBe(400)
     expect((await get('/User/setPurchaseStatus', { id, status: 3 }, key(12))).code).toBe(200)
     expect((await get('/MiniHome/getPurchaseDetail', { id })).data.status).toBe(3)

@@ -3,8 +3,28 @@
 // 8 materials, 5 needs) are the kit's shared toggle, and the content
 // report `/user/addFeedBack` the kit's shared path for the two product kinds.
 import {
-  type Api, type Ctx, defineBag, ok, done, fail, paged, str, int, has, fileAddress, storedNames, clock, timeText,
-  findOwned, isFavourite, forgetRecord, distanceKm, parseLocation, findRegion, isMobile, isPhoneNumber,
+  type Api,
+  type Ctx,
+  defineBag,
+  ok,
+  done,
+  fail,
+  paged,
+  str,
+  int,
+  has,
+  fileAddress,
+  storedNames,
+  clock,
+  timeText,
+  findOwned,
+  isFavourite,
+  forgetRecord,
+  distanceKm,
+  parseLocation,
+  findRegion,
+  isMobile,
+  isPhoneNumber,
 } from '../lib/kit'
 import { tinyPdf } from '../lib/pdf'
 import seed from '../seed/market.json' with { type: 'json' }
@@ -67,9 +87,24 @@ interface PurchaseRow {
   created_at: number
 }
 
-interface PriceNews { id: number; title: string; author: string; city: string; province: string; month: string; looks: number; download: string; file?: string; created_at: number }
+interface PriceNews {
+  id: number
+  title: string
+  author: string
+  city: string
+  province: string
+  month: string
+  looks: number
+  download: string
+  file?: string
+  created_at: number
+}
 
-interface Bag { products: Map<number, ProductRow>; purchases: Map<number, PurchaseRow>; news: Map<number, PriceNews> }
+interface Bag {
+  products: Map<number, ProductRow>
+  purchases: Map<number, PurchaseRow>
+  news: Map<number, PriceNews>
+}
 
 const HOUR = 3600_000
 const SALE_NAMES: Record<number, string> = { 1: '出租', 2: '出售', 3: '求租', 4: '求购' }
@@ -84,15 +119,25 @@ const bag = defineBag<Bag>('market', () => {
   for (const p of seed.products) {
     const { ago_hours, ...rest } = p
     products.set(p.id, {
-      ...rest, model_type: p.model_type as 1 | 2, status: p.status as 1 | 2 | 3, username: '', points: p.latitude ? `${p.latitude},${p.longitude}` : '',
-      imgs: [], created_at: now - ago_hours * HOUR,
+      ...rest,
+      model_type: p.model_type as 1 | 2,
+      status: p.status as 1 | 2 | 3,
+      username: '',
+      points: p.latitude ? `${p.latitude},${p.longitude}` : '',
+      imgs: [],
+      created_at: now - ago_hours * HOUR,
     })
   }
   const purchases = new Map<number, PurchaseRow>()
   for (const p of seed.purchases) {
     const { ago_hours, ...rest } = p
     purchases.set(p.id, {
-      ...rest, screen: p.screen as 1 | 2, status: p.status as 1 | 2 | 3, points: `${p.latitude},${p.longitude}`, imgs: [], tags: [...p.tags],
+      ...rest,
+      screen: p.screen as 1 | 2,
+      status: p.status as 1 | 2 | 3,
+      points: `${p.latitude},${p.longitude}`,
+      imgs: [],
+      tags: [...p.tags],
       created_at: now - ago_hours * HOUR,
     })
   }
@@ -110,14 +155,19 @@ const bag = defineBag<Bag>('market', () => {
 // ------------------------------------------------------------------ trees
 
 type TypeNode = { id: number; type_name: string; name?: string; children: TypeNode[] }
-const PRODUCT_TYPES: Record<number, TypeNode[]> = { 1: seed.materialTypes as TypeNode[], 2: seed.equipmentTypes as TypeNode[] }
+const PRODUCT_TYPES: Record<number, TypeNode[]> = {
+  1: seed.materialTypes as TypeNode[],
+  2: seed.equipmentTypes as TypeNode[],
+}
 const SHOP_TYPES = seed.shopTypes as TypeNode[]
 // The server keeps one shop-type tree: the need categories and, under the three
 // merchant kinds, the directory types that shops settle in with.
 const MERCHANT_TYPES = merchantSeed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
 const merchantTree = () =>
   (merchantSeed.shopKinds as { id: number; name: string; type_name: string; code: string }[]).map((k) => ({
-    id: k.id, name: k.name, type_name: k.type_name,
+    id: k.id,
+    name: k.name,
+    type_name: k.type_name,
     children: structuredClone(MERCHANT_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })),
   }))
 
@@ -169,53 +219,130 @@ function publisher(ctx: Ctx, userId: number) {
 }
 
 function productItem(ctx: Ctx, p: ProductRow, from: { lat: number; lng: number } | null) {
-  const distance = from && p.latitude && p.longitude ? Math.round(distanceKm(from.lat, from.lng, p.latitude, p.longitude) * 10) / 10 : 0
+  const distance =
+    from && p.latitude && p.longitude
+      ? Math.round(distanceKm(from.lat, from.lng, p.latitude, p.longitude) * 10) / 10
+      : 0
   return {
-    id: p.id, title: p.title, price: p.price, sale_type: p.sale_type, avatar: publisher(ctx, p.user_id).avatar, description: p.description,
-    imgs: pictures(ctx, p.imgs), address: p.address, distance, integral: p.integral, status: p.status,
+    id: p.id,
+    title: p.title,
+    price: p.price,
+    sale_type: p.sale_type,
+    avatar: publisher(ctx, p.user_id).avatar,
+    description: p.description,
+    imgs: pictures(ctx, p.imgs),
+    address: p.address,
+    distance,
+    integral: p.integral,
+    status: p.status,
   }
 }
 
 function productDetail(ctx: Ctx, p: ProductRow) {
   return {
-    id: p.id, user_id: p.user_id, ...publisher(ctx, p.user_id), title: p.title, sale_type_name: SALE_NAMES[p.sale_type] ?? '', brand: p.brand,
-    price: p.price, stock: p.stock, specs: p.specs, create_time: timeText(p.created_at), mobile: p.mobile || String(ctx.store.users.get(p.user_id)?.mobile ?? ''),
-    address: p.address, latitude: p.latitude || '', longitude: p.longitude || '', description: p.description, imgs: pictures(ctx, p.imgs),
-    status: p.status, userCollect: isFavourite(ctx.store, ctx.userId, kindOf(p), p.id),
+    id: p.id,
+    user_id: p.user_id,
+    ...publisher(ctx, p.user_id),
+    title: p.title,
+    sale_type_name: SALE_NAMES[p.sale_type] ?? '',
+    brand: p.brand,
+    price: p.price,
+    stock: p.stock,
+    specs: p.specs,
+    create_time: timeText(p.created_at),
+    mobile: p.mobile || String(ctx.store.users.get(p.user_id)?.mobile ?? ''),
+    address: p.address,
+    latitude: p.latitude || '',
+    longitude: p.longitude || '',
+    description: p.description,
+    imgs: pictures(ctx, p.imgs),
+    status: p.status,
+    userCollect: isFavourite(ctx.store, ctx.userId, kindOf(p), p.id),
   }
 }
 
 function productOwnerView(ctx: Ctx, p: ProductRow) {
   return {
-    id: p.id, title: p.title, brand: p.brand, ptype_pid: p.ptype_pid, ptype_id: p.ptype_id, price: p.price, specs: p.specs, stock: p.stock,
-    username: p.username, mobile: p.mobile, address: p.address, points: p.points, latitude: p.latitude || '', longitude: p.longitude || '',
-    description: p.description, imgs: p.imgs.join(','), imgs_name: pictures(ctx, p.imgs), regionSels: regionSels(p), sale_type: p.sale_type,
-    sale_type_name: SALE_NAMES[p.sale_type] ?? '', status: p.status,
+    id: p.id,
+    title: p.title,
+    brand: p.brand,
+    ptype_pid: p.ptype_pid,
+    ptype_id: p.ptype_id,
+    price: p.price,
+    specs: p.specs,
+    stock: p.stock,
+    username: p.username,
+    mobile: p.mobile,
+    address: p.address,
+    points: p.points,
+    latitude: p.latitude || '',
+    longitude: p.longitude || '',
+    description: p.description,
+    imgs: p.imgs.join(','),
+    imgs_name: pictures(ctx, p.imgs),
+    regionSels: regionSels(p),
+    sale_type: p.sale_type,
+    sale_type_name: SALE_NAMES[p.sale_type] ?? '',
+    status: p.status,
   }
 }
 
 function purchaseItem(p: PurchaseRow) {
   return {
-    id: p.id, product_name: p.product_name, type_name: subName(SHOP_TYPES, p.type)?.sub.name ?? '', price: p.price, amount: p.amount,
-    description: p.description, tags: [...p.tags], status: p.status, address: p.address, clicks: p.clicks,
+    id: p.id,
+    product_name: p.product_name,
+    type_name: subName(SHOP_TYPES, p.type)?.sub.name ?? '',
+    price: p.price,
+    amount: p.amount,
+    description: p.description,
+    tags: [...p.tags],
+    status: p.status,
+    address: p.address,
+    clicks: p.clicks,
   }
 }
 
 function purchaseDetail(ctx: Ctx, p: PurchaseRow) {
   return {
-    id: p.id, product_name: p.product_name, create_time: timeText(p.created_at), type_name: subName(SHOP_TYPES, p.type)?.sub.name ?? '',
-    price: p.price, amount: p.amount, address: p.address, latitude: p.latitude || '', longitude: p.longitude || '', description: p.description,
-    imgs: pictures(ctx, p.imgs), mobile: p.mobile, status: p.status, userCollect: isFavourite(ctx.store, ctx.userId, 'purchase', p.id),
+    id: p.id,
+    product_name: p.product_name,
+    create_time: timeText(p.created_at),
+    type_name: subName(SHOP_TYPES, p.type)?.sub.name ?? '',
+    price: p.price,
+    amount: p.amount,
+    address: p.address,
+    latitude: p.latitude || '',
+    longitude: p.longitude || '',
+    description: p.description,
+    imgs: pictures(ctx, p.imgs),
+    mobile: p.mobile,
+    status: p.status,
+    userCollect: isFavourite(ctx.store, ctx.userId, 'purchase', p.id),
   }
 }
 
 function purchaseOwnerView(ctx: Ctx, p: PurchaseRow) {
   const t = subName(SHOP_TYPES, p.type)
   return {
-    id: p.id, product_name: p.product_name, screen: p.screen, type: p.type, type_pid: p.type_pid,
-    positionSels: { parent_name: t?.top.name ?? '', name: t?.sub.name ?? '' }, price: p.price, amount: p.amount, username: p.username,
-    mobile: p.mobile, address: p.address, points: p.points, latitude: p.latitude || '', longitude: p.longitude || '',
-    description: p.description, imgs: p.imgs.join(','), imgs_name: pictures(ctx, p.imgs), regionSels: regionSels(p), status: p.status,
+    id: p.id,
+    product_name: p.product_name,
+    screen: p.screen,
+    type: p.type,
+    type_pid: p.type_pid,
+    positionSels: { parent_name: t?.top.name ?? '', name: t?.sub.name ?? '' },
+    price: p.price,
+    amount: p.amount,
+    username: p.username,
+    mobile: p.mobile,
+    address: p.address,
+    points: p.points,
+    latitude: p.latitude || '',
+    longitude: p.longitude || '',
+    description: p.description,
+    imgs: p.imgs.join(','),
+    imgs_name: pictures(ctx, p.imgs),
+    regionSels: regionSels(p),
+    status: p.status,
   }
 }
 
@@ -226,7 +353,10 @@ const visible = (ctx: Ctx, r: { status: number; user_id: number }) => r.status !
 
 // ------------------------------------------------------------------ form readers
 
-function readProduct(ctx: Ctx, modelType: 1 | 2): Omit<ProductRow, 'id' | 'user_id' | 'status' | 'integral' | 'created_at'> | string {
+function readProduct(
+  ctx: Ctx,
+  modelType: 1 | 2,
+): Omit<ProductRow, 'id' | 'user_id' | 'status' | 'integral' | 'created_at'> | string {
   const v = ctx.values
   const title = str(v, 'title').trim()
   if (!title) return '请填写标题'
@@ -252,23 +382,44 @@ function readProduct(ctx: Ctx, modelType: 1 | 2): Omit<ProductRow, 'id' | 'user_
   if (!region || !address) return '请您打开GPS开启当前定位或手动指定工作的地区'
   const description = str(v, 'description').trim()
   if (!description) return modelType === 2 ? '请填写设备描述' : '请填写商品描述'
-  if (description.length > 500 || !HAS_HAN.test(description)) return modelType === 2 ? '请填写正确的设备描述' : '请填写正确的描述'
+  if (description.length > 500 || !HAS_HAN.test(description))
+    return modelType === 2 ? '请填写正确的设备描述' : '请填写正确的描述'
   const place = readPlace(ctx)
   return {
-    model_type: modelType, title, brand, ptype_pid: type[0].id, ptype_id: type[1].id, price, specs, stock,
-    username: str(v, 'username').slice(0, 20), mobile, address, ...place, description, imgs: storedNames(v, 'imgs', 9),
-    ...region, sale_type: saleType,
+    model_type: modelType,
+    title,
+    brand,
+    ptype_pid: type[0].id,
+    ptype_id: type[1].id,
+    price,
+    specs,
+    stock,
+    username: str(v, 'username').slice(0, 20),
+    mobile,
+    address,
+    ...place,
+    description,
+    imgs: storedNames(v, 'imgs', 9),
+    ...region,
+    sale_type: saleType,
   }
 }
 
 function readPlace(ctx: Ctx): { points: string; latitude: number; longitude: number } {
   const lat = Number(str(ctx.values, 'latitude'))
   const lng = Number(str(ctx.values, 'longitude'))
-  const ok = Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && (lat !== 0 || lng !== 0)
+  const ok =
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180 &&
+    (lat !== 0 || lng !== 0)
   return ok ? { points: `${lat},${lng}`, latitude: lat, longitude: lng } : { points: '', latitude: 0, longitude: 0 }
 }
 
-function readPurchase(ctx: Ctx): Omit<PurchaseRow, 'id' | 'user_id' | 'status' | 'tags' | 'clicks' | 'created_at'> | string {
+function readPurchase(
+  ctx: Ctx,
+): Omit<PurchaseRow, 'id' | 'user_id' | 'status' | 'tags' | 'clicks' | 'created_at'> | string {
   const v = ctx.values
   const name = str(v, 'product_name').trim()
   if (!name) return '请填写商品名称'
@@ -294,8 +445,19 @@ function readPurchase(ctx: Ctx): Omit<PurchaseRow, 'id' | 'user_id' | 'status' |
   if (!description) return '请填写求购描述'
   if (description.length > 500) return '求购描述不能超过500个字'
   return {
-    product_name: name, screen: screen as 1 | 2, type_pid: type[0].id, type: type[1].id, price, amount, username, mobile, address,
-    ...readPlace(ctx), description, imgs: storedNames(v, 'imgs', 9), ...region,
+    product_name: name,
+    screen: screen as 1 | 2,
+    type_pid: type[0].id,
+    type: type[1].id,
+    price,
+    amount,
+    username,
+    mobile,
+    address,
+    ...readPlace(ctx),
+    description,
+    imgs: storedNames(v, 'imgs', 9),
+    ...region,
   }
 }
 
@@ -309,21 +471,26 @@ function readStatus(ctx: Ctx): 1 | 2 | 3 | null {
 
 export function register(api: Api): void {
   api.social.kind({
-    name: 'equipment', favourite: 9, contentReport: 'MECHANICAL_EQUIPMENT',
+    name: 'equipment',
+    favourite: 9,
+    contentReport: 'MECHANICAL_EQUIPMENT',
     find: (ctx, id) => {
       const p = bag(ctx.store).products.get(Number(id))
       return p && p.model_type === 2 ? { ownerId: p.user_id, shown: p.status !== 2 } : null
     },
   })
   api.social.kind({
-    name: 'materials', favourite: 8, contentReport: 'SECONED_HAND_MARKET',
+    name: 'materials',
+    favourite: 8,
+    contentReport: 'SECONED_HAND_MARKET',
     find: (ctx, id) => {
       const p = bag(ctx.store).products.get(Number(id))
       return p && p.model_type === 1 ? { ownerId: p.user_id, shown: p.status !== 2 } : null
     },
   })
   api.social.kind({
-    name: 'purchase', favourite: 5,
+    name: 'purchase',
+    favourite: 5,
     find: (ctx, id) => {
       const p = bag(ctx.store).purchases.get(Number(id))
       return p ? { ownerId: p.user_id, shown: p.status !== 2 } : null
@@ -343,7 +510,7 @@ export function register(api: Api): void {
   })
   api.get('/home/getCityAreas', 'open', (ctx) => {
     const city = findRegion(int(ctx.values, 'city', 0))
-    const districts = city && city.level === 2 ? city.node.children ?? [] : []
+    const districts = city && city.level === 2 ? (city.node.children ?? []) : []
     return ok(districts.map((d) => ({ id: d.id, name: d.name })))
   })
 
@@ -358,10 +525,17 @@ export function register(api: Api): void {
     const sale = int(v, 'sale_type', 0)
     const sort = int(v, 'sort', 0)
     const from = parseLocation(str(v, 'location'))
-    const rows = [...bag(ctx.store).products.values()].filter((p) =>
-      p.model_type === modelType && p.status !== 2 && (!sale || p.sale_type === sale) && (!sub || p.ptype_id === sub) && inRegion(p, area) &&
-      (!keywords || p.title.includes(keywords) || p.description.includes(keywords) || p.brand.includes(keywords)))
-    const priceOf = (p: ProductRow) => Number(/\d+(?:\.\d+)?/.exec(p.price)?.[0] ?? 0) * (p.price.includes('万') ? 10000 : 1)
+    const rows = [...bag(ctx.store).products.values()].filter(
+      (p) =>
+        p.model_type === modelType &&
+        p.status !== 2 &&
+        (!sale || p.sale_type === sale) &&
+        (!sub || p.ptype_id === sub) &&
+        inRegion(p, area) &&
+        (!keywords || p.title.includes(keywords) || p.description.includes(keywords) || p.brand.includes(keywords)),
+    )
+    const priceOf = (p: ProductRow) =>
+      Number(/\d+(?:\.\d+)?/.exec(p.price)?.[0] ?? 0) * (p.price.includes('万') ? 10000 : 1)
     rows.sort((a, b) => {
       if (sort === 1) return priceOf(a) - priceOf(b)
       if (sort === 2) return priceOf(b) - priceOf(a)
@@ -370,7 +544,11 @@ export function register(api: Api): void {
       // pinned first, then the newest
       return (b.integral ? 1 : 0) - (a.integral ? 1 : 0) || b.created_at - a.created_at
     })
-    return paged(rows.map((p) => productItem(ctx, p, from)), v.page, 10)
+    return paged(
+      rows.map((p) => productItem(ctx, p, from)),
+      v.page,
+      10,
+    )
   })
 
   api.get('/MiniHome/getProductDetail', 'open', (ctx) => {
@@ -430,8 +608,15 @@ export function register(api: Api): void {
     const screen = int(v, 'screen', 0)
     const keywords = str(v, 'keywords').trim()
     const rows = [...bag(ctx.store).purchases.values()]
-      .filter((p) => p.status !== 2 && inRegion(p, city) && (!area || p.area === area) && (!sub || p.type === sub) &&
-        (!screen || p.screen === screen) && (!keywords || p.product_name.includes(keywords) || p.description.includes(keywords)))
+      .filter(
+        (p) =>
+          p.status !== 2 &&
+          inRegion(p, city) &&
+          (!area || p.area === area) &&
+          (!sub || p.type === sub) &&
+          (!screen || p.screen === screen) &&
+          (!keywords || p.product_name.includes(keywords) || p.description.includes(keywords)),
+      )
       .sort((a, b) => b.created_at - a.created_at)
     return paged(rows.map(purchaseItem), v.page, 10)
   })
@@ -453,7 +638,15 @@ export function register(api: Api): void {
     const f = readPurchase(ctx)
     if (typeof f === 'string') return done(f)
     const id = ctx.store.nextId('purchase')
-    bag(ctx.store).purchases.set(id, { id, user_id: ctx.userId, status: 1, tags: [], clicks: 0, created_at: clock.now(), ...f })
+    bag(ctx.store).purchases.set(id, {
+      id,
+      user_id: ctx.userId,
+      status: 1,
+      tags: [],
+      clicks: 0,
+      created_at: clock.now(),
+      ...f,
+    })
     return ok({ id }, '发布成功')
   })
 
@@ -501,7 +694,11 @@ export function register(api: Api): void {
     n.looks += 1
     if (n.download && !n.file) {
       // the attachment is stored on first view (per reset), then served from the stand-in's files
-      n.file = ctx.store.saveFile({ name: n.download, type: 'application/pdf', size: 0, bytes: tinyPdf(`Price list ${n.id} ${n.month}`) }, 'docs', ctx.origin).fileName
+      n.file = ctx.store.saveFile(
+        { name: n.download, type: 'application/pdf', size: 0, bytes: tinyPdf(`Price list ${n.id} ${n.month}`) },
+        'docs',
+        ctx.origin,
+      ).fileName
     }
     const download = n.file ? fileAddress(ctx.origin, n.file) : ''
     return ok({ id: n.id, title: n.title, author: n.author, time: timeText(n.created_at).slice(0, 10), download })

@@ -33,7 +33,7 @@ describe('messages', () => {
     expect(all.data.map((m: { status: number }) => m.status)).toContain(1)
   })
 
-  it('marks read and deletes only the caller\'s own messages', async () => {
+  it("marks read and deletes only the caller's own messages", async () => {
     const { get, k1, k2 } = setup()
     expect((await get('/user/setMessageStatus', { id: 101, type: 2 }, k2)).code).toBe(404)
     expect((await get('/user/setMessageStatus', { id: 101, type: 2 }, k1)).code).toBe(200)
@@ -60,7 +60,7 @@ describe('user centre lists', () => {
     expect((await get('/user/setRecuritShare', {}, k1)).msg).toBe('已切换为找活中')
   })
 
-  it('lists one\'s own job posts with the pin bounds, and the pin takes coins', async () => {
+  it("lists one's own job posts with the pin bounds, and the pin takes coins", async () => {
     const { get, k1, store } = setup()
     const r = await get('/user/getMyPublishList', { location: '', page: 1, type: 4 }, k1)
     expect(r.integral).toEqual({ minintegral: expect.any(Number), maxintegral: expect.any(Number) })
@@ -81,7 +81,10 @@ describe('user centre lists', () => {
     const { get, k1, k2 } = setup()
     const jobs = await get('/user/getUserCollections', { location: '', page: 1, type: 7 }, k1)
     expect(jobs.data.map((j: { id: number }) => j.id)).toEqual([1, 2, 23])
-    expect((await get('/user/getUserCollections', { page: 1, type: 2 }, k1)).data[0].userInfo).toMatchObject({ id: 51, user_id: 11 })
+    expect((await get('/user/getUserCollections', { page: 1, type: 2 }, k1)).data[0].userInfo).toMatchObject({
+      id: 51,
+      user_id: 11,
+    })
     expect((await get('/user/getUserCollections', { page: 1, type: 6 }, k1)).data[0].tender).toMatchObject({ id: 61 })
     expect((await get('/user/getUserCollections', { page: 1, type: 8 }, k1)).data[0].imgs).toHaveLength(5)
     expect((await get('/user/getUserCollections', { page: 1, type: 9 }, k2)).code).toBe(201)
@@ -89,34 +92,73 @@ describe('user centre lists', () => {
     expect(follows.map((f: { user_id: number }) => f.user_id)).toEqual([2, 11, 12, 13, 14, 15])
     expect(follows[0]).toMatchObject({ type: 4, user_type: 3 })
     const fans = (await get('/user/getUserCollections', { page: 1, type: 4 }, k1)).data
-    expect(fans.map((f: { user_id: number }) => f.user_id).sort((a: number, b: number) => a - b)).toEqual([2, 11, 12, 13, 14, 15, 16, 17])
+    expect(fans.map((f: { user_id: number }) => f.user_id).sort((a: number, b: number) => a - b)).toEqual([
+      2, 11, 12, 13, 14, 15, 16, 17,
+    ])
     expect((await get('/user/getMyVisitorRecordList', { page: 1, type: 2 }, k1, 'v0200api')).data).toHaveLength(3)
-    expect((await get('/user/getMyDelivers', { page: 1 }, k1)).data.map((d: { full_id: number }) => d.full_id)).toEqual([1, 2])
+    expect((await get('/user/getMyDelivers', { page: 1 }, k1)).data.map((d: { full_id: number }) => d.full_id)).toEqual(
+      [1, 2],
+    )
     const got = (await get('/user/getUserDelivers', { page: 1 }, k1)).data
     expect(got[0]).toMatchObject({ user_id: 11, username: '赵木工', sex: '男' })
-    expect((await get('/user/getUserDelivers', { page: 1 }, k2)).data.map((d: { user_id: number }) => d.user_id)).toEqual([1, 1])
+    expect(
+      (await get('/user/getUserDelivers', { page: 1 }, k2)).data.map((d: { user_id: number }) => d.user_id),
+    ).toEqual([1, 1])
   })
 
   it('recommends workers or teams of a city without a login', async () => {
     const { get } = setup()
-    const w = await get('/MiniHome/getRecruitUserList', { city: 0, area: 0, location: '', page: 1, user_type: 1, sort: 1 })
+    const w = await get('/MiniHome/getRecruitUserList', {
+      city: 0,
+      area: 0,
+      location: '',
+      page: 1,
+      user_type: 1,
+      sort: 1,
+    })
     expect(w.data.map((c: { type: number }) => c.type)).toEqual([1, 1, 1])
-    expect((await get('/MiniHome/getRecruitUserList', { city: 2, area: 0, page: 1, user_type: 2, sort: 1 })).data).toHaveLength(1)
+    expect(
+      (await get('/MiniHome/getRecruitUserList', { city: 2, area: 0, page: 1, user_type: 2, sort: 1 })).data,
+    ).toHaveLength(1)
   })
 })
 
 describe('feedback and questions', () => {
   it('checks a feedback on the server and lists it for its sender only', async () => {
     const { get, k1, k2 } = setup()
-    expect((await get('/User/addFeedback', { content: '', imgs: '', content_type: 1 }, k1, 'v0200api')).msg).toBe('请填写反馈内容')
-    expect((await get('/User/addFeedback', { content: 'abc', imgs: '', content_type: 1 }, k1, 'v0200api')).msg).toBe('请填写正确的反馈内容')
-    expect((await get('/User/addFeedback', { content: '好'.repeat(201), imgs: '', content_type: 1 }, k1, 'v0200api')).code).toBe(400)
-    expect((await get('/User/addFeedback', { content: '好用', imgs: '../x', content_type: 1 }, k1, 'v0200api')).code).toBe(400)
-    expect((await get('/User/addFeedback', { content: '好用', imgs: 'feedback/1-a.png', content_type: 9 }, k1, 'v0200api')).code).toBe(400)
-    expect((await get('/User/addFeedback', { content: '希望增加夜间模式', imgs: 'feedback/1-a.png', content_type: 1 }, k1, 'v0200api')).code).toBe(200)
+    expect((await get('/User/addFeedback', { content: '', imgs: '', content_type: 1 }, k1, 'v0200api')).msg).toBe(
+      '请填写反馈内容',
+    )
+    expect((await get('/User/addFeedback', { content: 'abc', imgs: '', content_type: 1 }, k1, 'v0200api')).msg).toBe(
+      '请填写正确的反馈内容',
+    )
+    expect(
+      (await get('/User/addFeedback', { content: '好'.repeat(201), imgs: '', content_type: 1 }, k1, 'v0200api')).code,
+    ).toBe(400)
+    expect(
+      (await get('/User/addFeedback', { content: '好用', imgs: '../x', content_type: 1 }, k1, 'v0200api')).code,
+    ).toBe(400)
+    expect(
+      (await get('/User/addFeedback', { content: '好用', imgs: 'feedback/1-a.png', content_type: 9 }, k1, 'v0200api'))
+        .code,
+    ).toBe(400)
+    expect(
+      (
+        await get(
+          '/User/addFeedback',
+          { content: '希望增加夜间模式', imgs: 'feedback/1-a.png', content_type: 1 },
+          k1,
+          'v0200api',
+        )
+      ).code,
+    ).toBe(200)
     const mine = (await get('/user/getMyFeedBackList', {}, k1)).data
     expect(mine[0]).toMatchObject({ content: '希望增加夜间模式', imgs: '1-a.png', reply_content: '' })
-    expect((await get('/user/getMyFeedBackList', {}, k2)).data.some((f: { content: string }) => f.content === '希望增加夜间模式')).toBe(false)
+    expect(
+      (await get('/user/getMyFeedBackList', {}, k2)).data.some(
+        (f: { content: string }) => f.content === '希望增加夜间模式',
+      ),
+    ).toBe(false)
   })
 
   it('serves the categories and the paged articles of one', async () => {

@@ -9,8 +9,24 @@
 // favourites and follows from the shared social records; the favourites of
 // kinds no route file serves yet are seeded here.
 import {
-  type Api, type Ctx, type Envelope, type LoginCtx, type Row, type Store, ok, done, fail, paged, str, int, list, listings,
-  favouritesOf, followsOf, followersOf, seedFavourites,
+  type Api,
+  type Ctx,
+  type Envelope,
+  type LoginCtx,
+  type Row,
+  type Store,
+  ok,
+  done,
+  fail,
+  paged,
+  str,
+  int,
+  list,
+  listings,
+  favouritesOf,
+  followsOf,
+  followersOf,
+  seedFavourites,
 } from '../lib/kit'
 import seed from '../seed/mycentre.json' with { type: 'json' }
 import recruitmentSeed from '../seed/recruitment.json' with { type: 'json' }
@@ -45,7 +61,15 @@ interface Feedback {
   reply_content: string
 }
 
-interface Deliver { id: number; from: number; to: number; full_id: number; title: string; receive_date: string; positions: string[] }
+interface Deliver {
+  id: number
+  from: number
+  to: number
+  full_id: number
+  title: string
+  receive_date: string
+  positions: string[]
+}
 
 type Seed = typeof seed
 
@@ -66,16 +90,20 @@ function bag(store: Store): Bag {
       messages: byUser(s.messages as Record<string, Message[]>),
       feedback: byUser(s.feedback as Record<string, Feedback[]>),
       delivers: s.delivers as Deliver[],
-      favourites: new Map(Object.entries(s.favourites).map(([u, kinds]) => [
-        Number(u),
-        new Map(Object.entries(kinds as Record<string, number[]>).map(([t, ids]) => [Number(t), ids.map(String)])),
-      ])),
+      favourites: new Map(
+        Object.entries(s.favourites).map(([u, kinds]) => [
+          Number(u),
+          new Map(Object.entries(kinds as Record<string, number[]>).map(([t, ids]) => [Number(t), ids.map(String)])),
+        ]),
+      ),
       seed: s,
     }
   })
 }
 
-function pad(n: number): string { return n < 10 ? '0' + n : String(n) }
+function pad(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
 function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
@@ -137,7 +165,9 @@ function seededCard(ctx: Ctx, type: number, id: string): Row | null {
 function favouriteItems(api: Api, ctx: LoginCtx, type: number): Row[] {
   const kind = api.social.kindOfFavourite(type)
   const live = kind?.card
-  const ids = live ? favouritesOf(ctx.store, ctx.userId, kind.name) : bag(ctx.store).favourites.get(ctx.userId)?.get(type) ?? []
+  const ids = live
+    ? favouritesOf(ctx.store, ctx.userId, kind.name)
+    : (bag(ctx.store).favourites.get(ctx.userId)?.get(type) ?? [])
   const out: Row[] = []
   for (const id of ids) {
     const row = live ? live(ctx, id) : seededCard(ctx, type, id)
@@ -151,7 +181,14 @@ function userRow(ctx: Ctx, userId: number, rowId: number): Row | null {
   if (!u) return null
   // the home page opener tells companies apart: 4 (enterprise) opens as 3
   const type = Number(u.type ?? 0)
-  return { id: rowId, user_id: u.user_id, username: u.nickName || u.username, avatar: u.avatar, type, user_type: type === 4 ? 3 : type }
+  return {
+    id: rowId,
+    user_id: u.user_id,
+    username: u.nickName || u.username,
+    avatar: u.avatar,
+    type,
+    user_type: type === 4 ? 3 : type,
+  }
 }
 
 function followRows(ctx: LoginCtx, fans: boolean): Row[] {
@@ -206,7 +243,10 @@ export function register(api: Api): void {
     const hit = mine.filter((m) => ids.has(m.id))
     if (!hit.length) return fail('消息不存在', 404)
     if (type === 1) {
-      b.messages.set(ctx.userId, mine.filter((m) => !ids.has(m.id)))
+      b.messages.set(
+        ctx.userId,
+        mine.filter((m) => !ids.has(m.id)),
+      )
       return ok(null, '删除成功')
     }
     for (const m of hit) m.status = 1
@@ -260,13 +300,44 @@ export function register(api: Api): void {
     const age = /^\d{4}/.test(birth) ? new Date().getFullYear() - Number(birth.slice(0, 4)) : ''
     const sex = other?.sex === 1 ? '男' : other?.sex === 2 ? '女' : ''
     return received
-      ? { id: d.id, avatar: other?.avatar ?? '', username: other?.username ?? '', sex, age, receive_date: d.receive_date, positions: d.positions, user_id: d.from, full_id: d.full_id }
-      : { id: d.id, avatar: other?.avatar ?? '', title: d.title, receive_date: d.receive_date, positions: d.positions, full_id: d.full_id }
+      ? {
+          id: d.id,
+          avatar: other?.avatar ?? '',
+          username: other?.username ?? '',
+          sex,
+          age,
+          receive_date: d.receive_date,
+          positions: d.positions,
+          user_id: d.from,
+          full_id: d.full_id,
+        }
+      : {
+          id: d.id,
+          avatar: other?.avatar ?? '',
+          title: d.title,
+          receive_date: d.receive_date,
+          positions: d.positions,
+          full_id: d.full_id,
+        }
   }
   get('/user/getMyDelivers', 'login', (ctx) =>
-    paged(bag(ctx.store).delivers.filter((d) => d.from === ctx.userId).map((d) => deliverRow(ctx, d, false)), ctx.values.page, 10))
+    paged(
+      bag(ctx.store)
+        .delivers.filter((d) => d.from === ctx.userId)
+        .map((d) => deliverRow(ctx, d, false)),
+      ctx.values.page,
+      10,
+    ),
+  )
   get('/user/getUserDelivers', 'login', (ctx) =>
-    paged(bag(ctx.store).delivers.filter((d) => d.to === ctx.userId).map((d) => deliverRow(ctx, d, true)), ctx.values.page, 10))
+    paged(
+      bag(ctx.store)
+        .delivers.filter((d) => d.to === ctx.userId)
+        .map((d) => deliverRow(ctx, d, true)),
+      ctx.values.page,
+      10,
+    ),
+  )
 
   // ---- feedback
   get('/User/addFeedback', 'login', (ctx) => {
@@ -282,7 +353,15 @@ export function register(api: Api): void {
     if (names.some((n) => !/^feedback\/[A-Za-z0-9._-]+$/.test(n))) return fail('图片不存在，请重新上传')
     const b = bag(ctx.store)
     const mine = b.feedback.get(ctx.userId) ?? []
-    mine.unshift({ id: ctx.store.nextId('feedback'), create_time: nowText(), content, imgs: names.join(','), content_type: type, reply_time: '', reply_content: '' })
+    mine.unshift({
+      id: ctx.store.nextId('feedback'),
+      create_time: nowText(),
+      content,
+      imgs: names.join(','),
+      content_type: type,
+      reply_time: '',
+      reply_content: '',
+    })
     b.feedback.set(ctx.userId, mine)
     return ok(null, '提交成功，感谢您的反馈')
   })
@@ -290,21 +369,34 @@ export function register(api: Api): void {
   get('/user/getMyFeedBackList', 'login', (ctx) => {
     const mine = bag(ctx.store).feedback.get(ctx.userId) ?? []
     // pictures as names under the feedback picture root ("<host>/files/feedback/")
-    const rows = mine.map((f) => ({ ...f, imgs: f.imgs.split(',').filter(Boolean).map((n) => n.replace(/^feedback\//, '')).join(',') }))
+    const rows = mine.map((f) => ({
+      ...f,
+      imgs: f.imgs
+        .split(',')
+        .filter(Boolean)
+        .map((n) => n.replace(/^feedback\//, ''))
+        .join(','),
+    }))
     return rows.length ? ok(rows) : done('暂无数据', [])
   })
 
   // ---- common questions
-  get('/Article/getCommonQuestionCates', 'open', (ctx) => paged(bag(ctx.store).seed.questionCates, ctx.values.page, int(ctx.values, 'pageSize', 10, { min: 1, max: 100 })))
+  get('/Article/getCommonQuestionCates', 'open', (ctx) =>
+    paged(bag(ctx.store).seed.questionCates, ctx.values.page, int(ctx.values, 'pageSize', 10, { min: 1, max: 100 })),
+  )
 
   // their articles are served by /article/getArticles and /article/getArticleDetail, which another route file answers
   listings(api.store).articleSource((ctx, id) => {
     const a = bag(ctx.store).seed.articles.find((x) => x.id === id)
-    return a ? { id: a.id, title: a.title, content: a.content, author: '匠筑汇客服', create_time: '2026-12-01 10:00:00' } : null
+    return a
+      ? { id: a.id, title: a.title, content: a.content, author: '匠筑汇客服', create_time: '2026-12-01 10:00:00' }
+      : null
   })
   for (const c of seed.questionCates) {
     listings(api.store).categoryArticles(c.id, (ctx) =>
-      bag(ctx.store).seed.articles.filter((x) => x.cate_id === c.id).map((x) => ({ id: x.id, title: x.title })))
+      bag(ctx.store)
+        .seed.articles.filter((x) => x.cate_id === c.id)
+        .map((x) => ({ id: x.id, title: x.title })),
+    )
   }
 }
-

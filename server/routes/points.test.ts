@@ -8,14 +8,20 @@ import * as points from './points'
 import * as widgets from './widgets'
 
 const realNow = clock.now
-afterEach(() => { clock.now = realNow })
+afterEach(() => {
+  clock.now = realNow
+})
 const DAY = 86_400_000
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { widgets.register(api); points.register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    widgets.register(api)
+    points.register(api)
+  })
   const key = s.store.issueKey(1)
   const c = testClient(s.app)
-  const get = (path: string, values: Record<string, unknown> = {}, auth = key, version?: string) => c.get(path, values, auth, version)
+  const get = (path: string, values: Record<string, unknown> = {}, auth = key, version?: string) =>
+    c.get(path, values, auth, version)
   return { ...s, key, get }
 }
 
@@ -51,10 +57,15 @@ describe('tasks and rewards', () => {
     const waiting = await s.get('/user/getCompletedTaskList')
     expect(waiting.data.buttonList).toEqual([{ source: 'DAILY_FEEDBACK' }])
     expect(waiting.data.goldCoinsList).toHaveLength(2)
-    const [a, b] = await Promise.all([s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' }), s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' })])
+    const [a, b] = await Promise.all([
+      s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' }),
+      s.get('/user/getTaskIntegral', { task_code: 'DAILY_FEEDBACK' }),
+    ])
     expect([a.code, b.code].sort()).toEqual([200, 201])
     expect(Number(s.store.users.get(1)!.integral)).toBe(start + 10)
-    const feedback = (await s.get('/user/getIntegralTaskList', { type: 'DAILY_TASK' })).data.find((t: { code: string }) => t.code === 'DAILY_FEEDBACK')
+    const feedback = (await s.get('/user/getIntegralTaskList', { type: 'DAILY_TASK' })).data.find(
+      (t: { code: string }) => t.code === 'DAILY_FEEDBACK',
+    )
     expect(feedback.is_finish).toBe(true)
     expect(coinLines(s.store, 1).map((l) => l.integral)).toEqual([10, 5, 5])
   })
@@ -64,7 +75,12 @@ describe('tasks and rewards', () => {
     expect((await s.get('/user/receivetask', { task_code: 'PUBLISH_INFO' })).code).toBe(200)
     expect((await s.get('/user/receivetask', { task_code: 'PUBLISH_INFO' })).code).toBe(201)
     expect((await s.get('/user/receivetask', { task_code: 'DAILY_SHARE' })).code).toBe(400)
-    for (const p of ['/user/getWeekSignRecordData', '/user/getIntegralTaskList', '/user/getTaskIntegral', '/user/updateSignPush']) {
+    for (const p of [
+      '/user/getWeekSignRecordData',
+      '/user/getIntegralTaskList',
+      '/user/getTaskIntegral',
+      '/user/updateSignPush',
+    ]) {
       expect((await s.get(p, {}, '')).code).toBe(403)
     }
     expect(signinDays(s.store, 3).size).toBe(0)

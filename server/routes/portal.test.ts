@@ -7,7 +7,10 @@ import * as recruitment from './recruitment'
 import { register } from './portal'
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { recruitment.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    recruitment.register(api)
+    register(api)
+  })
   const { get } = testClient(s.app, 'v0210api')
   return { ...s, get }
 }
@@ -24,7 +27,8 @@ describe('version-only routes', () => {
     expect((await get('/t/x', {}, '', 'v0200api')).data).toBe('all')
     expect((await get('/t/y', {}, '', 'v0110api')).code).toBe(404)
     expect(s.routes().filter((r) => r.path === '/t/x')).toEqual([
-      { method: 'get', path: '/t/x', login: 'open' }, { method: 'get', path: '/t/x', login: 'open', version: 'v0210api' },
+      { method: 'get', path: '/t/x', login: 'open' },
+      { method: 'get', path: '/t/x', login: 'open', version: 'v0210api' },
     ])
   })
 })
@@ -45,7 +49,9 @@ describe('portal jobs', () => {
     const carpenters = (await get('/home/getWorks', { page: 1, type: 2, position: '1001' })).data
     expect(carpenters.length).toBeGreaterThan(0)
     expect(carpenters.every((j: any) => j.positions.includes('木工'))).toBe(true)
-    expect((await get('/home/getWorks', { page: 1, keywords: '江宁' })).data.map((j: any) => j.title)).toEqual(['江宁工地招架子工'])
+    expect((await get('/home/getWorks', { page: 1, keywords: '江宁' })).data.map((j: any) => j.title)).toEqual([
+      '江宁工地招架子工',
+    ])
   })
 
   it('shows a detail with the number masked', async () => {
@@ -63,9 +69,15 @@ describe('portal deliveries', () => {
     const seeker = store.issueKey(1)
     const first = await get('/info/deliverForFullJob', { full_id: 501 }, seeker)
     expect([first.code, first.msg]).toEqual([200, '投递成功'])
-    expect(await get('/info/deliverForFullJob', { full_id: 501 }, seeker)).toMatchObject({ code: 201, msg: '您已投递过该职位' })
+    expect(await get('/info/deliverForFullJob', { full_id: 501 }, seeker)).toMatchObject({
+      code: 201,
+      msg: '您已投递过该职位',
+    })
     const other = store.issueKey(2)
-    expect(await get('/info/deliverForFullJob', { full_id: 503 }, other)).toMatchObject({ code: 201, msg: '请先完善简历' })
+    expect(await get('/info/deliverForFullJob', { full_id: 503 }, other)).toMatchObject({
+      code: 201,
+      msg: '请先完善简历',
+    })
     expect((await get('/info/deliverForFullJob', { full_id: 501 })).code).toBe(403)
     expect((await get('/info/deliverForFullJob', { full_id: 9999 }, seeker)).code).toBe(404)
   })
@@ -80,7 +92,7 @@ describe('portal deliveries', () => {
 })
 
 describe('portal owner actions', () => {
-  it('are the poster\'s alone; a pin spends the coins within the bounds', async () => {
+  it("are the poster's alone; a pin spends the coins within the bounds", async () => {
     const { get, store } = setup()
     const owner = store.issueKey(2)
     const other = store.issueKey(1)

@@ -8,20 +8,47 @@ import { register, readAd, agoText } from './recruitment'
 import widgetsSeed from '../seed/widgets.json' with { type: 'json' }
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); widgets.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    account.register(api)
+    widgets.register(api)
+    register(api)
+  })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get, post } = testClient(s.app, 'v0200api')
   return { ...s, key, get, post }
 }
 
 const ORDINARY = {
-  description: '望京项目招木工3名，350元/天，电话13812345678', mobile: '13812345678', min_salary: '350元', address: '北京市朝阳区望京SOHO',
-  province: '北京市', city: '北京市', district: '朝阳区', imgs: '', latitude: '39.99', longitude: '116.48', positions: '1001', need_num: '3',
+  description: '望京项目招木工3名，350元/天，电话13812345678',
+  mobile: '13812345678',
+  min_salary: '350元',
+  address: '北京市朝阳区望京SOHO',
+  province: '北京市',
+  city: '北京市',
+  district: '朝阳区',
+  imgs: '',
+  latitude: '39.99',
+  longitude: '116.48',
+  positions: '1001',
+  need_num: '3',
 }
 const FITUP = {
-  title: '厨房翻新', min_salary: '5000元', positions: '1049,1052', need_num: '2', mobile: '', address: '朝阳区团结湖', latitude: '39.92',
-  longitude: '116.46', degrees: '', skills: '', full_type: '2', description: '厨房墙砖重贴', imgs: '', region_province: '110000',
-  region_city: '110100', region_area: '110105',
+  title: '厨房翻新',
+  min_salary: '5000元',
+  positions: '1049,1052',
+  need_num: '2',
+  mobile: '',
+  address: '朝阳区团结湖',
+  latitude: '39.92',
+  longitude: '116.46',
+  degrees: '',
+  skills: '',
+  full_type: '2',
+  description: '厨房墙砖重贴',
+  imgs: '',
+  region_province: '110000',
+  region_city: '110100',
+  region_area: '110105',
 }
 
 async function allPages(get: ReturnType<typeof setup>['get'], values: Record<string, unknown>, auth = '') {
@@ -65,14 +92,24 @@ describe('the ad reading', () => {
   it('reads with the kind chosen by full_type', async () => {
     const { post } = setup()
     const r = await post('/work/getWorkMsg', { description: '找木工两名', full_type: 2 })
-    expect(r).toMatchObject({ code: 200, data: { position: [{ id: 1051, name: '木工' }], position_ids: [[6, 115, 1051]], mobile: '' } })
+    expect(r).toMatchObject({
+      code: 200,
+      data: { position: [{ id: 1051, name: '木工' }], position_ids: [[6, 115, 1051]], mobile: '' },
+    })
   })
 })
 
 describe('job lists', () => {
   it('pages ordinary posts with 201 at the end and leaves out unreviewed and taken-down posts', async () => {
     const { get } = setup()
-    const { rows, pages } = await allPages(get, { location: '', city: '', area: 0, position: '', type: '', keywords: '' })
+    const { rows, pages } = await allPages(get, {
+      location: '',
+      city: '',
+      area: 0,
+      position: '',
+      type: '',
+      keywords: '',
+    })
     expect(pages).toBeGreaterThan(2)
     expect(rows.every((r) => r.full_type === 1)).toBe(true)
     expect(rows.some((r) => r.status === 3)).toBe(true)
@@ -82,7 +119,12 @@ describe('job lists', () => {
     const pinned = rows.filter((r) => r.integral > 0)
     expect(rows.slice(0, pinned.length)).toEqual(pinned)
     expect(pinned.map((r) => r.integral)).toEqual([...pinned.map((r) => r.integral)].sort((a, b) => b - a))
-    expect(rows[0]).toMatchObject({ title: expect.any(String), min_salary: expect.any(String), positions: expect.any(Array), publish_date: expect.any(String) })
+    expect(rows[0]).toMatchObject({
+      title: expect.any(String),
+      min_salary: expect.any(String),
+      positions: expect.any(Array),
+      publish_date: expect.any(String),
+    })
   })
 
   it('filters by region of any level, work types and keywords', async () => {
@@ -118,7 +160,12 @@ describe('job lists', () => {
 
   it('places fit-up markers near the asked city', async () => {
     const { get } = setup()
-    const r = await get('/work/getFulls', { page: 1, code: 'FAMILY_DECORATION', type: 2, location: '39.90,116.40', city: 110100 }, '', 'v0110api')
+    const r = await get(
+      '/work/getFulls',
+      { page: 1, code: 'FAMILY_DECORATION', type: 2, location: '39.90,116.40', city: 110100 },
+      '',
+      'v0110api',
+    )
     expect(r.code).toBe(200)
     expect(r.data.length).toBeGreaterThan(5)
     for (const p of r.data) {
@@ -128,7 +175,7 @@ describe('job lists', () => {
   })
 })
 
-describe('publishing and the poster\'s actions', () => {
+describe("publishing and the poster's actions", () => {
   it('publishes an ordinary post that lists, opens and reads back for editing', async () => {
     const { get, post, key } = setup()
     expect((await post('/work/putWork', ORDINARY)).code).toBe(403)
@@ -139,7 +186,16 @@ describe('publishing and the poster\'s actions', () => {
     const listed = (await get('/home/getWorks', { page: 1, keywords: '望京项目' })).data
     expect(listed.map((x: any) => x.id)).toContain(id)
     const detail = (await get('/work/getFullDetail', { id, location: '39.9,116.4', sort: 1 })).data
-    expect(detail).toMatchObject({ id, title: '朝阳招木工', user_id: 1, user_type: 1, region_province: 110000, region_city: 110100, region_area: 110105, positions_ids: '1001' })
+    expect(detail).toMatchObject({
+      id,
+      title: '朝阳招木工',
+      user_id: 1,
+      user_type: 1,
+      region_province: 110000,
+      region_city: 110100,
+      region_area: 110105,
+      positions_ids: '1001',
+    })
     expect(detail.mobile).toBe('138****5678')
     const copy = (await get('/work/getWorkDetail', { id }, k)).data
     expect(copy).toMatchObject({ id, mobile: '13812345678', need_num: '3', positions: [{ id: 1001, name: '木工' }] })
@@ -164,7 +220,10 @@ describe('publishing and the poster\'s actions', () => {
     const id = (await post('/work/putWork', { ...ORDINARY, imgs }, k)).data.id
     const copy = (await get('/work/getWorkDetail', { id }, k)).data
     expect(copy.imgs).toBe('full/1001-照片.jpg,full/1002-b.png')
-    expect((await get('/work/getFullDetail', { id })).data.imgs.map(decodeURIComponent)).toEqual([expect.stringMatching(/\/files\/full\/1001-照片\.jpg$/), expect.stringMatching(/\/files\/full\/1002-b\.png$/)])
+    expect((await get('/work/getFullDetail', { id })).data.imgs.map(decodeURIComponent)).toEqual([
+      expect.stringMatching(/\/files\/full\/1001-照片\.jpg$/),
+      expect.stringMatching(/\/files\/full\/1002-b\.png$/),
+    ])
   })
 
   it('refuses every destructive action to anyone but the poster', async () => {
@@ -202,7 +261,10 @@ describe('publishing and the poster\'s actions', () => {
     expect(await get('/Work/setPublishFullStatus', { id, status: 1 }, k)).toMatchObject({ code: 200, msg: '上架成功' })
     expect(await listed()).toBe(true)
     expect((await get('/info/setPublishFullStatus', { id, status: 3 }, k)).code).toBe(200)
-    expect((await get('/info/getMyPublishFull', { id }, k, 'v0110api')).data).toMatchObject({ status: 3, verify_status: 1 })
+    expect((await get('/info/getMyPublishFull', { id }, k, 'v0110api')).data).toMatchObject({
+      status: 3,
+      verify_status: 1,
+    })
     // a completed post is put up again with status 1
     expect((await get('/Work/setPublishFullStatus', { id, status: 1 }, k)).code).toBe(200)
     expect((await get('/work/delWork', { id }, k)).code).toBe(200)
@@ -228,44 +290,79 @@ describe('publishing and the poster\'s actions', () => {
     const k = key(1)
     const id = (await post('/work/putWork', ORDINARY, k)).data.id
     expect((await get('/work/refreshWorkFull', { id }, k)).code).toBe(200)
-    expect(await get('/work/refreshWorkFull', { id }, k)).toMatchObject({ code: 201, msg: '今日已免费刷新，请明天再来' })
+    expect(await get('/work/refreshWorkFull', { id }, k)).toMatchObject({
+      code: 201,
+      msg: '今日已免费刷新，请明天再来',
+    })
   })
 
   it('edits an ordinary post and keeps its region when the place was not picked again', async () => {
     const { get, post, key } = setup()
     const k = key(1)
     const id = (await post('/work/putWork', ORDINARY, k)).data.id
-    const r = await post('/work/editWork', { ...ORDINARY, id, province: '', city: '', district: '', positions: '1001,1011', min_salary: '400元' }, k)
+    const r = await post(
+      '/work/editWork',
+      { ...ORDINARY, id, province: '', city: '', district: '', positions: '1001,1011', min_salary: '400元' },
+      k,
+    )
     expect(r.code).toBe(200)
     const d = (await get('/work/getFullDetail', { id })).data
-    expect(d).toMatchObject({ min_salary: '400元', region_area: 110105, positions_ids: '1001,1011', title: '朝阳招木工、架子工' })
+    expect(d).toMatchObject({
+      min_salary: '400元',
+      region_area: 110105,
+      positions_ids: '1001,1011',
+      title: '朝阳招木工、架子工',
+    })
   })
 
   it('publishes and edits a fit-up post with its region', async () => {
     const { get, post, key } = setup()
     const k = key(3)
-    expect(await post('/info/addFullWork', { ...FITUP, region_province: '' }, k, 'v0110api')).toMatchObject({ code: 400, msg: '请您打开GPS开启当前定位或手动指定工作的地区' })
-    expect(await post('/info/addFullWork', { ...FITUP, title: '' }, k, 'v0110api')).toMatchObject({ code: 400, msg: '请输入标题' })
+    expect(await post('/info/addFullWork', { ...FITUP, region_province: '' }, k, 'v0110api')).toMatchObject({
+      code: 400,
+      msg: '请您打开GPS开启当前定位或手动指定工作的地区',
+    })
+    expect(await post('/info/addFullWork', { ...FITUP, title: '' }, k, 'v0110api')).toMatchObject({
+      code: 400,
+      msg: '请输入标题',
+    })
     const r = await post('/info/addFullWork', FITUP, k, 'v0110api')
     expect(r.code).toBe(200)
     const id = r.data.id
     const copy = (await get('/info/getMyPublishFull', { id }, k, 'v0110api')).data
-    expect(copy).toMatchObject({ title: '厨房翻新', full_type: 2, positions: [{ id: 1049, position: '泥瓦工' }, { id: 1052, position: '油漆工' }] })
-    expect(copy.regionSels).toEqual([{ id: 110000, name: '北京市' }, { id: 110100, name: '北京市' }, { id: 110105, name: '朝阳区' }])
-    expect((await post('/info/editPublishFullInfo', { ...FITUP, id, positions: '1049', title: '厨房墙砖' }, k, 'v0110api')).code).toBe(200)
+    expect(copy).toMatchObject({
+      title: '厨房翻新',
+      full_type: 2,
+      positions: [
+        { id: 1049, position: '泥瓦工' },
+        { id: 1052, position: '油漆工' },
+      ],
+    })
+    expect(copy.regionSels).toEqual([
+      { id: 110000, name: '北京市' },
+      { id: 110100, name: '北京市' },
+      { id: 110105, name: '朝阳区' },
+    ])
+    expect(
+      (await post('/info/editPublishFullInfo', { ...FITUP, id, positions: '1049', title: '厨房墙砖' }, k, 'v0110api'))
+        .code,
+    ).toBe(200)
     const fit = (await allPages(get, { full_type: 2, city: 110105 })).rows
     expect(fit.find((x) => x.id === id)).toMatchObject({ title: '厨房墙砖', positions: ['泥瓦工'] })
     expect((await allPages(get, { city: 110105 })).rows.some((x) => x.id === id)).toBe(false)
   })
 })
 
-describe('the viewer\'s actions', () => {
-  it('reveals the number to a logged-in viewer and refuses the poster\'s own', async () => {
+describe("the viewer's actions", () => {
+  it("reveals the number to a logged-in viewer and refuses the poster's own", async () => {
     const { get, post, key } = setup()
     const k = key(1)
     const id = (await post('/work/putWork', ORDINARY, k)).data.id
     expect((await get('/work/getOtherMobile', { id, user_id: 1 })).code).toBe(403)
-    expect(await get('/work/getOtherMobile', { id, user_id: 1 }, key(2))).toMatchObject({ code: 200, data: '13812345678' })
+    expect(await get('/work/getOtherMobile', { id, user_id: 1 }, key(2))).toMatchObject({
+      code: 200,
+      data: '13812345678',
+    })
     expect((await get('/work/getOtherMobile', { id, user_id: 1 }, k)).code).toBe(400)
     // no number typed: the registered one
     const id2 = (await post('/work/putWork', { ...ORDINARY, mobile: '' }, k)).data.id
@@ -291,7 +388,9 @@ describe('the viewer\'s actions', () => {
     expect((await get('/User/addReport', { info_id: 1, content_type: 1, content: '诈骗信息' }, k)).code).toBe(200)
     expect((await get('/work/getFullDetail', { id: 1 }, k)).data.isreport).toBe(true)
     expect((await get('/User/addReport', { info_id: 1, content_type: 1, content: '诈骗信息' }, k)).code).toBe(201)
-    expect((await get('/User/addReport', { info_id: 1, content_type: 1, content: '诈骗信息' }, key(2))).msg).toBe('不能举报自己')
+    expect((await get('/User/addReport', { info_id: 1, content_type: 1, content: '诈骗信息' }, key(2))).msg).toBe(
+      '不能举报自己',
+    )
   })
 
   it('shows the blacklist state of /User/addBlack on the detail', async () => {
@@ -308,8 +407,18 @@ describe('the viewer\'s actions', () => {
     const { get } = setup()
     const seen: number[] = []
     for (let page = 1; page < 20; page++) {
-      const r = await get('/work/newFullSame', { page, id: 1, region_province: 110000, region_city: 110100, region_area: 110105, position_ids: '1001,1010' })
-      if (r.code === 201) { expect(r.data).toEqual([]); break }
+      const r = await get('/work/newFullSame', {
+        page,
+        id: 1,
+        region_province: 110000,
+        region_city: 110100,
+        region_area: 110105,
+        position_ids: '1001,1010',
+      })
+      if (r.code === 201) {
+        expect(r.data).toEqual([])
+        break
+      }
       seen.push(...r.data.map((x: any) => x.id))
     }
     expect(seen.length).toBeGreaterThan(0)
@@ -332,7 +441,12 @@ describe('the viewer\'s actions', () => {
 })
 
 describe('publication times', () => {
-  it.each([[30_000, '刚刚'], [5 * 60_000, '5分钟前'], [3 * 3600_000, '3小时前'], [2 * 86400_000, '2天前']])('%i ms ago is %s', (ms, text) => {
+  it.each([
+    [30_000, '刚刚'],
+    [5 * 60_000, '5分钟前'],
+    [3 * 3600_000, '3小时前'],
+    [2 * 86400_000, '2天前'],
+  ])('%i ms ago is %s', (ms, text) => {
     const now = Date.UTC(2024, 2, 5, 12)
     expect(agoText(now - ms, now)).toBe(text)
   })
@@ -348,10 +462,17 @@ describe('contact numbers', () => {
     for (const mobile of ['123', '12345678901', '13812345678; rm', 'tel:13812345678', '400-000-0000']) {
       expect(await post(path, { ...form, mobile }, k, 'v0110api')).toMatchObject({ code: 400, msg })
     }
-    for (const [mobile, dialled] of [['13912345678', '13912345678'], ['010-62345678', '010-62345678'], ['', '13800000003']]) {
+    for (const [mobile, dialled] of [
+      ['13912345678', '13912345678'],
+      ['010-62345678', '010-62345678'],
+      ['', '13800000003'],
+    ]) {
       const r = await post(path, { ...form, mobile }, k, 'v0110api')
       expect(r.code).toBe(200)
-      expect(await get('/work/getOtherMobile', { id: r.data.id, user_id: 3 }, key(1))).toMatchObject({ code: 200, data: dialled })
+      expect(await get('/work/getOtherMobile', { id: r.data.id, user_id: 3 }, key(1))).toMatchObject({
+        code: 200,
+        data: dialled,
+      })
     }
   })
 
@@ -359,6 +480,9 @@ describe('contact numbers', () => {
     const { post, key } = setup()
     const k = key(3)
     const id = (await post('/info/addFullWork', FITUP, k, 'v0110api')).data.id
-    expect(await post('/info/editPublishFullInfo', { ...FITUP, id, mobile: '123' }, k, 'v0110api')).toMatchObject({ code: 400, msg: '请输入正确的联系电话' })
+    expect(await post('/info/editPublishFullInfo', { ...FITUP, id, mobile: '123' }, k, 'v0110api')).toMatchObject({
+      code: 400,
+      msg: '请输入正确的联系电话',
+    })
   })
 })

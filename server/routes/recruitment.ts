@@ -2,9 +2,42 @@
 // their lists, details and the poster's actions. Favourites (type 7), reports
 // and the number reveal of a post are the kit's shared paths (kind 'job').
 import {
-  type Api, type Ctx, type TreeNode, type UserRecord, defineBag, ok, done, fail, paged, str, int, num, list, ints, has,
-  fileAddress, storedNames, clock, dayText, timeText, today, findOwned, isFavourite, isBlacklisted, hasReported, forgetRecord,
-  distanceKm, parseLocation, isPhoneNumber, findRegion, listings, regionIdsByNames, leavesOf, positionName, positionBranch, validPositions,
+  type Api,
+  type Ctx,
+  type TreeNode,
+  type UserRecord,
+  defineBag,
+  ok,
+  done,
+  fail,
+  paged,
+  str,
+  int,
+  num,
+  list,
+  ints,
+  has,
+  fileAddress,
+  storedNames,
+  clock,
+  dayText,
+  timeText,
+  today,
+  findOwned,
+  isFavourite,
+  isBlacklisted,
+  hasReported,
+  forgetRecord,
+  distanceKm,
+  parseLocation,
+  isPhoneNumber,
+  findRegion,
+  listings,
+  regionIdsByNames,
+  leavesOf,
+  positionName,
+  positionBranch,
+  validPositions,
 } from '../lib/kit'
 import seed from '../seed/recruitment.json' with { type: 'json' }
 
@@ -52,20 +85,47 @@ interface SeedPost extends Partial<Omit<PostRow, 'created_at' | 'refreshed_at' |
   ago_hours?: number
 }
 
-interface Bag { posts: Map<number, PostRow> }
+interface Bag {
+  posts: Map<number, PostRow>
+}
 
 const HOUR = 3600_000
 
 const bag = defineBag<Bag>('recruitment', () => {
   const posts = new Map<number, PostRow>()
   const now = clock.now()
-  for (const s of (structuredClone(seed.posts) as SeedPost[])) {
+  for (const s of structuredClone(seed.posts) as SeedPost[]) {
     const t = now - (s.ago_hours ?? 1) * HOUR
     posts.set(s.id, {
-      full_type: 1, user_id: 1, title: '', description: '', min_salary: '', need_num: '', positions: [], skills: [],
-      degrees: '', imgs: [], tags: [], mobile: '', address: '', latitude: 0, longitude: 0, province: '', city: '',
-      district: '', region_province: 0, region_city: 0, region_area: 0, status: 1, verify_status: 1, integral: 0, clicks: 0,
-      ...s, created_at: t, refreshed_at: t, refreshed_day: '',
+      full_type: 1,
+      user_id: 1,
+      title: '',
+      description: '',
+      min_salary: '',
+      need_num: '',
+      positions: [],
+      skills: [],
+      degrees: '',
+      imgs: [],
+      tags: [],
+      mobile: '',
+      address: '',
+      latitude: 0,
+      longitude: 0,
+      province: '',
+      city: '',
+      district: '',
+      region_province: 0,
+      region_city: 0,
+      region_area: 0,
+      status: 1,
+      verify_status: 1,
+      integral: 0,
+      clicks: 0,
+      ...s,
+      created_at: t,
+      refreshed_at: t,
+      refreshed_day: '',
     } as PostRow)
   }
   for (const p of posts.values()) {
@@ -105,7 +165,9 @@ function regionSels(p: PostRow): Array<{ id: number; name: string }> {
   const out: Array<{ id: number; name: string }> = []
   const ids = [p.region_province, p.region_city, p.region_area]
   const names = [p.province, p.city, p.district]
-  ids.forEach((id, i) => { if (id) out.push({ id, name: findRegion(id)?.node.name ?? names[i] }) })
+  ids.forEach((id, i) => {
+    if (id) out.push({ id, name: findRegion(id)?.node.name ?? names[i] })
+  })
   return out
 }
 
@@ -119,7 +181,19 @@ export interface AdReading {
   min_salary: string
 }
 
-const CN_DIGITS: Record<string, number> = { 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 }
+const CN_DIGITS: Record<string, number> = {
+  一: 1,
+  二: 2,
+  两: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
+}
 
 function cnNumber(s: string): number {
   if (/^\d+$/.test(s)) return Number(s)
@@ -165,7 +239,11 @@ export function readAd(text: string, tree: TreeNode[]): AdReading {
       if (at < 0) break
       from = at + name.length
       let free = true
-      for (let i = at; i < at + name.length; i++) if (taken[i]) { free = false; break }
+      for (let i = at; i < at + name.length; i++)
+        if (taken[i]) {
+          free = false
+          break
+        }
       if (!free) continue
       for (let i = at; i < at + name.length; i++) taken[i] = true
       const hit = byName.get(name)!
@@ -177,16 +255,21 @@ export function readAd(text: string, tree: TreeNode[]): AdReading {
 
   const mobileMatch = /(?<!\d)(1[3-9]\d{9})(?!\d)/.exec(text) ?? /(?<!\d)(0\d{2,3}-?\d{7,8})(?!\d)/.exec(text)
   const countMatch =
-    /招(?:聘)?\D{0,6}?(\d{1,3}|[一二两三四五六七八九十]{1,3})\s*(?:个|名|位)?(?:人|工人|师傅)?/.exec(text.replace(/1[3-9]\d{9}/g, ' ')) ??
-    /(\d{1,3}|[一二两三四五六七八九十]{1,3})\s*(?:名|个人|位|人)/.exec(text)
+    /招(?:聘)?\D{0,6}?(\d{1,3}|[一二两三四五六七八九十]{1,3})\s*(?:个|名|位)?(?:人|工人|师傅)?/.exec(
+      text.replace(/1[3-9]\d{9}/g, ' '),
+    ) ?? /(\d{1,3}|[一二两三四五六七八九十]{1,3})\s*(?:名|个人|位|人)/.exec(text)
   let needNum = ''
   if (countMatch) {
     const n = cnNumber(countMatch[1])
     if (n > 0 && n <= 999) needNum = String(n)
   }
-  const payMatch = /(\d+(?:\.\d+)?(?:\s*[-~至到]\s*\d+(?:\.\d+)?)?)\s*(?:元|块)(?:\s*(?:\/|每|一)\s*(天|日|月|小时|时|平|平米|平方|方|米|个))?/.exec(text)
+  const payMatch =
+    /(\d+(?:\.\d+)?(?:\s*[-~至到]\s*\d+(?:\.\d+)?)?)\s*(?:元|块)(?:\s*(?:\/|每|一)\s*(天|日|月|小时|时|平|平米|平方|方|米|个))?/.exec(
+      text,
+    )
   let pay = ''
-  if (payMatch) pay = payMatch[1].replace(/\s+/g, '').replace(/[~至到]/, '-') + '元' + (payMatch[2] ? '/' + payMatch[2] : '')
+  if (payMatch)
+    pay = payMatch[1].replace(/\s+/g, '').replace(/[~至到]/, '-') + '元' + (payMatch[2] ? '/' + payMatch[2] : '')
   return {
     position: found.map((f) => ({ id: f.hit.id, name: f.hit.name })),
     position_ids: found.map((f) => f.hit.path),
@@ -225,10 +308,17 @@ function posterFacts(ctx: Ctx, p: PostRow) {
     username,
     avatar,
     registered: String(u?.mobile ?? ''),
-    realUser: userType >= 1 && userType <= 3 ? { avatar, real_name: String(u?.real_name ?? extra.real_name ?? username) } : null,
-    company: userType === 4 || userType === 3
-      ? { company_logo: String(u?.company_logo ?? extra.company_logo ?? ''), company_name: String(u?.company_name ?? extra.company_name ?? username) }
-      : null,
+    realUser:
+      userType >= 1 && userType <= 3
+        ? { avatar, real_name: String(u?.real_name ?? extra.real_name ?? username) }
+        : null,
+    company:
+      userType === 4 || userType === 3
+        ? {
+            company_logo: String(u?.company_logo ?? extra.company_logo ?? ''),
+            company_name: String(u?.company_name ?? extra.company_name ?? username),
+          }
+        : null,
   }
 }
 
@@ -239,10 +329,24 @@ function names(ids: number[]): string[] {
 function listItem(ctx: Ctx, p: PostRow) {
   const f = posterFacts(ctx, p)
   return {
-    id: p.id, title: p.title, min_salary: p.min_salary, avatar: f.avatar, user_type: f.user_type, description: p.description,
-    positions: names(p.positions), clicks: p.clicks, need_num: p.need_num, publish_date: agoText(p.refreshed_at),
-    create_time: timeText(p.created_at), address: p.address, status: p.status, integral: p.integral, full_type: p.full_type,
-    latitude: p.latitude, longitude: p.longitude, user_id: p.user_id,
+    id: p.id,
+    title: p.title,
+    min_salary: p.min_salary,
+    avatar: f.avatar,
+    user_type: f.user_type,
+    description: p.description,
+    positions: names(p.positions),
+    clicks: p.clicks,
+    need_num: p.need_num,
+    publish_date: agoText(p.refreshed_at),
+    create_time: timeText(p.created_at),
+    address: p.address,
+    status: p.status,
+    integral: p.integral,
+    full_type: p.full_type,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    user_id: p.user_id,
   }
 }
 
@@ -264,12 +368,35 @@ function positionRecords(ids: number[]) {
 
 function posterCopy(ctx: Ctx, p: PostRow) {
   return {
-    id: p.id, user_id: p.user_id, mobile: p.mobile, title: p.title, min_salary: p.min_salary, tags: p.tags, need_num: p.need_num,
-    publish_date: timeText(p.refreshed_at), positions: positionRecords(p.positions), description: p.description,
-    status: p.status, verify_status: p.verify_status, full_type: p.full_type, minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
-    address: p.address, latitude: p.latitude, longitude: p.longitude, degrees: p.degrees, skills: p.skills,
-    imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => fileAddress(ctx.origin, n)), regionSels: regionSels(p),
-    degreeSels: p.degrees ? p.degrees.split(',').filter(Boolean).map((id) => ({ id: Number(id), name: DEGREES[id] ?? '' })) : [],
+    id: p.id,
+    user_id: p.user_id,
+    mobile: p.mobile,
+    title: p.title,
+    min_salary: p.min_salary,
+    tags: p.tags,
+    need_num: p.need_num,
+    publish_date: timeText(p.refreshed_at),
+    positions: positionRecords(p.positions),
+    description: p.description,
+    status: p.status,
+    verify_status: p.verify_status,
+    full_type: p.full_type,
+    minintegral: PIN.minintegral,
+    maxintegral: PIN.maxintegral,
+    address: p.address,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    degrees: p.degrees,
+    skills: p.skills,
+    imgs: p.imgs.join(','),
+    imgs_name: p.imgs.map((n) => fileAddress(ctx.origin, n)),
+    regionSels: regionSels(p),
+    degreeSels: p.degrees
+      ? p.degrees
+          .split(',')
+          .filter(Boolean)
+          .map((id) => ({ id: Number(id), name: DEGREES[id] ?? '' }))
+      : [],
   }
 }
 
@@ -300,15 +427,26 @@ function shownPosts(ctx: Ctx, fullType: number, sort: SortKey): PostRow[] {
   const wanted = new Set(ints(v, 'position').filter((id) => id > 0))
   const words = str(v, 'keywords').trim().split(/\s+/).filter(Boolean)
   const loc = parseLocation(str(v, 'location'))
-  const out = [...bag(ctx.store).posts.values()].filter((p) =>
-    p.full_type === fullType && p.verify_status === 1 && p.status !== 2 && inRegion(p, city) &&
-    (!wanted.size || p.positions.some((id) => wanted.has(id))) && matchesKeywords(p, words))
+  const out = [...bag(ctx.store).posts.values()].filter(
+    (p) =>
+      p.full_type === fullType &&
+      p.verify_status === 1 &&
+      p.status !== 2 &&
+      inRegion(p, city) &&
+      (!wanted.size || p.positions.some((id) => wanted.has(id))) &&
+      matchesKeywords(p, words),
+  )
   const byTime = (a: PostRow, b: PostRow) => b.refreshed_at - a.refreshed_at || b.id - a.id
   if (sort === 'nearby' && loc) return out.sort((a, b) => distance(loc, a) - distance(loc, b) || byTime(a, b))
   if (sort === 'newest') return out.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   // pinned first (by coins offered), completed posts after the open ones
-  return out.sort((a, b) => (b.integral > 0 ? 1 : 0) - (a.integral > 0 ? 1 : 0) || b.integral - a.integral ||
-    (a.status === 3 ? 1 : 0) - (b.status === 3 ? 1 : 0) || byTime(a, b))
+  return out.sort(
+    (a, b) =>
+      (b.integral > 0 ? 1 : 0) - (a.integral > 0 ? 1 : 0) ||
+      b.integral - a.integral ||
+      (a.status === 3 ? 1 : 0) - (b.status === 3 ? 1 : 0) ||
+      byTime(a, b),
+  )
 }
 
 function kindOf(v: Record<string, unknown>): 1 | 2 {
@@ -360,10 +498,18 @@ function readOrdinary(ctx: Ctx): Partial<PostRow> | string {
   // the number goes to viewers' diallers: a mobile or a landline number, or none (the registered one)
   if (mobile && !isPhoneNumber(mobile)) return '手机号格式不正确'
   return {
-    description, positions, min_salary: salary, address: address.slice(0, MAX.address), mobile,
-    need_num: str(v, 'need_num').trim().slice(0, 10), imgs: pictures(v),
-    latitude: coordinate(v, 'latitude', 90), longitude: coordinate(v, 'longitude', 180),
-    province: str(v, 'province').slice(0, 40), city: str(v, 'city').slice(0, 40), district: str(v, 'district').slice(0, 40),
+    description,
+    positions,
+    min_salary: salary,
+    address: address.slice(0, MAX.address),
+    mobile,
+    need_num: str(v, 'need_num').trim().slice(0, 10),
+    imgs: pictures(v),
+    latitude: coordinate(v, 'latitude', 90),
+    longitude: coordinate(v, 'longitude', 180),
+    province: str(v, 'province').slice(0, 40),
+    city: str(v, 'city').slice(0, 40),
+    district: str(v, 'district').slice(0, 40),
   }
 }
 
@@ -390,12 +536,24 @@ function readFitUp(ctx: Ctx): Partial<PostRow> | string {
   const mobile = str(v, 'mobile').trim()
   if (mobile && !isPhoneNumber(mobile)) return '请输入正确的联系电话'
   return {
-    title, min_salary: salary.slice(0, 10), positions, need_num: str(v, 'need_num').trim().slice(0, 10),
-    mobile, address: str(v, 'address').trim().slice(0, MAX.address),
-    latitude: coordinate(v, 'latitude', 90), longitude: coordinate(v, 'longitude', 180),
-    degrees: ints(v, 'degrees').join(','), skills: list(v, 'skills').slice(0, 20), description, imgs: pictures(v),
-    region_province: rp, region_city: int(v, 'region_city', 0), region_area: int(v, 'region_area', 0),
-    province: '', city: '', district: '',
+    title,
+    min_salary: salary.slice(0, 10),
+    positions,
+    need_num: str(v, 'need_num').trim().slice(0, 10),
+    mobile,
+    address: str(v, 'address').trim().slice(0, MAX.address),
+    latitude: coordinate(v, 'latitude', 90),
+    longitude: coordinate(v, 'longitude', 180),
+    degrees: ints(v, 'degrees').join(','),
+    skills: list(v, 'skills').slice(0, 20),
+    description,
+    imgs: pictures(v),
+    region_province: rp,
+    region_city: int(v, 'region_city', 0),
+    region_area: int(v, 'region_area', 0),
+    province: '',
+    city: '',
+    district: '',
   }
 }
 
@@ -410,13 +568,18 @@ export function register(api: Api): void {
     find: (ctx, id) => {
       const p = bag(ctx.store).posts.get(Number(id))
       if (!p) return null
-      return { ownerId: p.user_id, shown: p.verify_status === 1 && p.status !== 2, mobile: p.mobile || posterFacts(ctx, p).registered }
+      return {
+        ownerId: p.user_id,
+        shown: p.verify_status === 1 && p.status !== 2,
+        mobile: p.mobile || posterFacts(ctx, p).registered,
+      }
     },
     homeTab: 1,
-    ofUser: (ctx, userId) => [...bag(ctx.store).posts.values()]
-      .filter((p) => p.user_id === userId && p.verify_status === 1 && p.status === 1)
-      .sort((a, b) => b.refreshed_at - a.refreshed_at)
-      .map((p) => String(p.id)),
+    ofUser: (ctx, userId) =>
+      [...bag(ctx.store).posts.values()]
+        .filter((p) => p.user_id === userId && p.verify_status === 1 && p.status === 1)
+        .sort((a, b) => b.refreshed_at - a.refreshed_at)
+        .map((p) => String(p.id)),
     card: (ctx, id) => {
       const p = bag(ctx.store).posts.get(Number(id))
       return p && p.verify_status === 1 ? listItem(ctx, p) : null
@@ -424,22 +587,32 @@ export function register(api: Api): void {
   })
 
   // the user centre's "我的发布": one's own posts of both kinds, every status
-  listings(api.store).publications(4, (ctx, userId) => [...bag(ctx.store).posts.values()]
-    .filter((p) => p.user_id === userId)
-    .sort((a, b) => b.refreshed_at - a.refreshed_at || b.id - a.id)
-    .map((p) => ({ ...listItem(ctx, p), verify_status: p.verify_status, integral: p.integral || '' })))
+  listings(api.store).publications(4, (ctx, userId) =>
+    [...bag(ctx.store).posts.values()]
+      .filter((p) => p.user_id === userId)
+      .sort((a, b) => b.refreshed_at - a.refreshed_at || b.id - a.id)
+      .map((p) => ({ ...listItem(ctx, p), verify_status: p.verify_status, integral: p.integral || '' })),
+  )
 
   // ---- lists
   api.get('/home/getWorks', 'open', (ctx) => {
     const kind = kindOf(ctx.values)
     const rows = shownPosts(ctx, kind, sortOf(ctx.values, kind))
-    return paged(rows.map((p) => listItem(ctx, p)), ctx.values.page, 10)
+    return paged(
+      rows.map((p) => listItem(ctx, p)),
+      ctx.values.page,
+      10,
+    )
   })
 
   // the fit-up map's markers
   api.get('/work/getFulls', 'open', (ctx) => {
     const rows = shownPosts(ctx, 2, 'nearby')
-    return paged(rows.map((p) => listItem(ctx, p)), ctx.values.page, 30)
+    return paged(
+      rows.map((p) => listItem(ctx, p)),
+      ctx.values.page,
+      30,
+    )
   })
 
   api.get('/work/newFullSame', 'open', (ctx) => {
@@ -447,13 +620,23 @@ export function register(api: Api): void {
     const id = int(v, 'id', 0)
     const self = bag(ctx.store).posts.get(id)
     const kind = self?.full_type ?? 1
-    const wanted = new Set(ints(v, 'position_ids').length ? ints(v, 'position_ids') : self?.positions ?? [])
+    const wanted = new Set(ints(v, 'position_ids').length ? ints(v, 'position_ids') : (self?.positions ?? []))
     const area = int(v, 'region_area', 0) || self?.region_area || 0
     const city = int(v, 'region_city', 0) || self?.region_city || 0
-    const rows = [...bag(ctx.store).posts.values()].filter((p) => p.id !== id && p.full_type === kind && p.status === 1 && p.verify_status === 1)
-    const score = (p: PostRow) => (p.positions.some((x) => wanted.has(x)) ? 2 : 0) + (area && p.region_area === area ? 1 : city && p.region_city === city ? 0.5 : 0)
-    const similar = rows.filter((p) => score(p) > 0).sort((a, b) => score(b) - score(a) || b.refreshed_at - a.refreshed_at)
-    return paged(similar.map((p) => listItem(ctx, p)), v.page, 4)
+    const rows = [...bag(ctx.store).posts.values()].filter(
+      (p) => p.id !== id && p.full_type === kind && p.status === 1 && p.verify_status === 1,
+    )
+    const score = (p: PostRow) =>
+      (p.positions.some((x) => wanted.has(x)) ? 2 : 0) +
+      (area && p.region_area === area ? 1 : city && p.region_city === city ? 0.5 : 0)
+    const similar = rows
+      .filter((p) => score(p) > 0)
+      .sort((a, b) => score(b) - score(a) || b.refreshed_at - a.refreshed_at)
+    return paged(
+      similar.map((p) => listItem(ctx, p)),
+      v.page,
+      4,
+    )
   })
 
   // ---- details
@@ -465,13 +648,32 @@ export function register(api: Api): void {
     const f = posterFacts(ctx, p)
     const viewer = ctx.userId
     return ok({
-      id: p.id, title: p.title, min_salary: p.min_salary, publish_date: timeText(p.refreshed_at), user_id: p.user_id,
-      user_type: f.user_type, username: f.username, realUser: f.realUser, company: f.company, mobile: shownMobile(ctx, p),
-      status: p.status, description: p.description, imgs: p.imgs.map((n) => fileAddress(ctx.origin, n)), address: p.address,
-      latitude: p.latitude, longitude: p.longitude, region_province: p.region_province, region_city: p.region_city,
-      region_area: p.region_area, positions_ids: p.positions.join(','), positions: names(p.positions),
-      full_type: p.full_type, need_num: p.need_num, clicks: p.clicks,
-      minintegral: PIN.minintegral, maxintegral: PIN.maxintegral,
+      id: p.id,
+      title: p.title,
+      min_salary: p.min_salary,
+      publish_date: timeText(p.refreshed_at),
+      user_id: p.user_id,
+      user_type: f.user_type,
+      username: f.username,
+      realUser: f.realUser,
+      company: f.company,
+      mobile: shownMobile(ctx, p),
+      status: p.status,
+      description: p.description,
+      imgs: p.imgs.map((n) => fileAddress(ctx.origin, n)),
+      address: p.address,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      region_province: p.region_province,
+      region_city: p.region_city,
+      region_area: p.region_area,
+      positions_ids: p.positions.join(','),
+      positions: names(p.positions),
+      full_type: p.full_type,
+      need_num: p.need_num,
+      clicks: p.clicks,
+      minintegral: PIN.minintegral,
+      maxintegral: PIN.maxintegral,
       userCollect: isFavourite(ctx.store, viewer, 'job', p.id),
       isblack: isBlacklisted(ctx.store, viewer, p.user_id),
       isreport: hasReported(ctx.store, viewer, 'job', p.id),
@@ -489,9 +691,21 @@ export function register(api: Api): void {
     if (r.no) return r.no
     const c = posterCopy(ctx, r.row)
     return ok({
-      id: c.id, mobile: c.mobile, min_salary: c.min_salary, need_num: c.need_num, address: c.address, description: c.description,
-      full_type: c.full_type, latitude: c.latitude, longitude: c.longitude, positions: c.positions, imgs: c.imgs,
-      imgs_name: c.imgs_name, degreeSels: c.degreeSels, skills: c.skills, regionSels: c.regionSels,
+      id: c.id,
+      mobile: c.mobile,
+      min_salary: c.min_salary,
+      need_num: c.need_num,
+      address: c.address,
+      description: c.description,
+      full_type: c.full_type,
+      latitude: c.latitude,
+      longitude: c.longitude,
+      positions: c.positions,
+      imgs: c.imgs,
+      imgs_name: c.imgs_name,
+      degreeSels: c.degreeSels,
+      skills: c.skills,
+      regionSels: c.regionSels,
     })
   })
 
@@ -519,8 +733,23 @@ export function register(api: Api): void {
     const id = ctx.store.nextId('job')
     const now = clock.now()
     const row = {
-      id, full_type: 1, user_id: ctx.userId, title: '', skills: [], degrees: '', tags: [], region_province: 0, region_city: 0,
-      region_area: 0, status: 1, verify_status: 1, integral: 0, clicks: 0, created_at: now, refreshed_at: now, refreshed_day: '',
+      id,
+      full_type: 1,
+      user_id: ctx.userId,
+      title: '',
+      skills: [],
+      degrees: '',
+      tags: [],
+      region_province: 0,
+      region_city: 0,
+      region_area: 0,
+      status: 1,
+      verify_status: 1,
+      integral: 0,
+      clicks: 0,
+      created_at: now,
+      refreshed_at: now,
+      refreshed_day: '',
       ...f,
     } as PostRow
     fillRegion(row)
@@ -540,9 +769,13 @@ export function register(api: Api): void {
     Object.assign(p, f)
     if (keepPlace) {
       const sels = regionSels(p)
-      p.province = sels[0]?.name ?? ''; p.city = sels[1]?.name ?? ''; p.district = sels[2]?.name ?? ''
+      p.province = sels[0]?.name ?? ''
+      p.city = sels[1]?.name ?? ''
+      p.district = sels[2]?.name ?? ''
     } else {
-      p.region_province = 0; p.region_city = 0; p.region_area = 0
+      p.region_province = 0
+      p.region_city = 0
+      p.region_area = 0
       fillRegion(p)
     }
     p.title = ordinaryTitle(p)
@@ -555,8 +788,18 @@ export function register(api: Api): void {
     const id = ctx.store.nextId('job')
     const now = clock.now()
     const row = {
-      id, full_type: 2, user_id: ctx.userId, tags: [], status: 1, verify_status: 1, integral: 0, clicks: 0,
-      created_at: now, refreshed_at: now, refreshed_day: '', ...f,
+      id,
+      full_type: 2,
+      user_id: ctx.userId,
+      tags: [],
+      status: 1,
+      verify_status: 1,
+      integral: 0,
+      clicks: 0,
+      created_at: now,
+      refreshed_at: now,
+      refreshed_day: '',
+      ...f,
     } as PostRow
     fillRegion(row)
     bag(ctx.store).posts.set(id, row)

@@ -59,7 +59,10 @@ describe('follow statistics of a user', () => {
     const { get, store } = setup()
     expect((await get('/user/getFollerStatistic')).code).toBe(403)
     const key1 = store.issueKey(1)
-    expect(await get('/user/getFollerStatistic', {}, key1)).toMatchObject({ code: 200, data: { bolgs: 6, followers: 8 } })
+    expect(await get('/user/getFollerStatistic', {}, key1)).toMatchObject({
+      code: 200,
+      data: { bolgs: 6, followers: 8 },
+    })
     const key3 = store.issueKey(3)
     expect(await get('/user/getFollerStatistic', {}, key3)).toMatchObject({ code: 201, data: 0 })
   })

@@ -1,6 +1,18 @@
 // App-shell paths of the stand-in: the region tree, the city of a fix, the
 // follow statistics (counted from the shared follows, seeded here).
-import { type Api, ok, done, fail, str, parseLocation, nearestCity, PUBLIC_REGION_TREE, followsOf, followerCount, seedFollows } from '../lib/kit'
+import {
+  type Api,
+  ok,
+  done,
+  fail,
+  str,
+  parseLocation,
+  nearestCity,
+  PUBLIC_REGION_TREE,
+  followsOf,
+  followerCount,
+  seedFollows,
+} from '../lib/kit'
 import seed from '../seed/shell.json' with { type: 'json' }
 
 export function register(api: Api): void {

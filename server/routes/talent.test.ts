@@ -6,19 +6,34 @@ import * as account from './account'
 import { register, maskedNumber } from './talent'
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    account.register(api)
+    register(api)
+  })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get } = testClient(s.app, 'v0200api')
   return { ...s, key, get }
 }
 
-const START = { sex: '', keywords: '', num_min: '', num_max: '', page: 1, location: '39.9,116.4', city: '', area: 0, position: '', type: '', skill_type: '' }
+const START = {
+  sex: '',
+  keywords: '',
+  num_min: '',
+  num_max: '',
+  page: 1,
+  location: '39.9,116.4',
+  city: '',
+  area: 0,
+  position: '',
+  type: '',
+  skill_type: '',
+}
 
 describe('the worker directory', () => {
   it.each([
     ['everyone', {}, [54, 51, 59]],
     ['a trade', { position: '1013,1014' }, [60, 53]],
-    ['a district inside a card\'s city', { area: 110105, type: 2 }, [54]],
+    ["a district inside a card's city", { area: 110105, type: 2 }, [54]],
     ['women', { sex: 2 }, [56]],
     ['31+ teams', { type: 2, num_min: 31, num_max: 0 }, []],
     ['11-20 teams', { type: 2, num_min: 11, num_max: 20 }, [55]],
@@ -35,7 +50,14 @@ describe('the worker directory', () => {
   it('list items carry the card list fields; a later page ends with 201', async () => {
     const { get } = setup()
     const r = await get('/Work/getWorkerList', { ...START, position: '1001' })
-    expect(r.data[0]).toMatchObject({ id: 51, user_id: 11, real_name: '赵木工', sex: '男', position_name: ['木工', '模板工'], hopeareas_name: ['朝阳区', '海淀区'] })
+    expect(r.data[0]).toMatchObject({
+      id: 51,
+      user_id: 11,
+      real_name: '赵木工',
+      sex: '男',
+      position_name: ['木工', '模板工'],
+      hopeareas_name: ['朝阳区', '海淀区'],
+    })
     expect((await get('/Work/getWorkerList', { ...START, page: 2 })).code).toBe(200)
     expect((await get('/Work/getWorkerList', { ...START, page: 3 })).code).toBe(201)
   })
@@ -46,7 +68,15 @@ describe('a worker card as others see it', () => {
     const { get, key } = setup()
     const k = key(2)
     const r = await get('/Work/getOtherBusinessCard', { uid: 11 }, k)
-    expect(r.data).toMatchObject({ id: 51, name: '赵木工', mobile: '139****0011', clicks: 239, position_ids: '1001,1010', userCollect: true, isblack: true })
+    expect(r.data).toMatchObject({
+      id: 51,
+      name: '赵木工',
+      mobile: '139****0011',
+      clicks: 239,
+      position_ids: '1001,1010',
+      userCollect: true,
+      isblack: true,
+    })
     expect(r.data.imgs[2]).toMatch(/dig3\.svg\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
     expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, k)).data).toBe('13900000011')
     expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, key(11))).msg).toBe('不可以拨打自己的手机号')
@@ -59,8 +89,12 @@ describe('a worker card as others see it', () => {
     const k = key(3)
     expect((await get('/User/collectCompany', { id: 14, type: 3 }, k)).code).toBe(200)
     expect((await get('/Work/getOtherBusinessCard', { uid: 14 }, k)).data.userCollect).toBe(true)
-    expect((await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code).toBe(200)
-    expect((await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code).toBe(201)
+    expect(
+      (await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code,
+    ).toBe(200)
+    expect(
+      (await get('/User/addReport', { oid: 14, content_type: 1, content: '诈骗信息', report_type: 1 }, k)).code,
+    ).toBe(201)
     expect((await get('/User/addBlack', { oid: 14 }, k)).code).toBe(200)
     const c = (await get('/Work/getOtherBusinessCard', { uid: 14 }, k)).data
     expect(c).toMatchObject({ isreport: true, isblack: true })
@@ -74,21 +108,44 @@ describe('a worker card as others see it', () => {
     expect(ids).toEqual(expect.arrayContaining([15, 18]))
   })
 
-  it.each([['13900000011', '139****0011'], ['025-52100000', '***-****0000'], ['', '']])('masks %s', (m, out) => expect(maskedNumber(m)).toBe(out))
+  it.each([
+    ['13900000011', '139****0011'],
+    ['025-52100000', '***-****0000'],
+    ['', ''],
+  ])('masks %s', (m, out) => expect(maskedNumber(m)).toBe(out))
 })
 
-describe('one\'s own worker card', () => {
-  const SAVE = { positions: '1001,1013', hopeareas: '110105', introduce: '十年木工经验', work_years: '5-10', type: '1', nation: '汉族', imgs: '' }
+describe("one's own worker card", () => {
+  const SAVE = {
+    positions: '1001,1013',
+    hopeareas: '110105',
+    introduce: '十年木工经验',
+    work_years: '5-10',
+    type: '1',
+    nation: '汉族',
+    imgs: '',
+  }
 
-  it('a user without a card gets the account\'s facts; a save puts the card in the directory', async () => {
+  it("a user without a card gets the account's facts; a save puts the card in the directory", async () => {
     const s = setup()
     const k = s.key(1)
     const blank = (await s.get('/User/getBusinessCard', {}, k)).data
-    expect(blank).toMatchObject({ real_name: expect.any(String), mobile: '13800000001', positions: [], imgs: [], imgs_short: [] })
+    expect(blank).toMatchObject({
+      real_name: expect.any(String),
+      mobile: '13800000001',
+      positions: [],
+      imgs: [],
+      imgs_short: [],
+    })
     const { post } = testClient(s.app, 'v0200api')
     expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: 'user/5-clip.mp4,user/6-a.png' }, k)).code).toBe(200)
     const own = (await s.get('/User/getBusinessCard', {}, k)).data
-    expect(own).toMatchObject({ positions: ['木工', '水电工'], position_ids: [1001, 1013], hopeareas: ['朝阳区'], imgs_short: ['user/5-clip.mp4', 'user/6-a.png'] })
+    expect(own).toMatchObject({
+      positions: ['木工', '水电工'],
+      position_ids: [1001, 1013],
+      hopeareas: ['朝阳区'],
+      imgs_short: ['user/5-clip.mp4', 'user/6-a.png'],
+    })
     expect(own.imgs[0]).toMatch(/\/files\/user\/5-clip\.mp4\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
     const list = (await s.get('/Work/getWorkerList', { ...START, position: '1013' })).data
     expect(list.map((c: { user_id: number }) => c.user_id)).toContain(1)
@@ -122,18 +179,26 @@ describe('one\'s own worker card', () => {
   })
 })
 
-describe('projects of one\'s card', () => {
-  it('adds, changes and deletes one\'s own projects only', async () => {
+describe("projects of one's card", () => {
+  it("adds, changes and deletes one's own projects only", async () => {
     const s = setup()
     const k2 = s.key(2)
-    expect((await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '', imgs: '' }, k2)).msg).toBe('请填写项目描述')
-    expect((await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '江宁万达', imgs: '' }, k2)).msg).toBe('新增成功')
+    expect(
+      (await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '', imgs: '' }, k2)).msg,
+    ).toBe('请填写项目描述')
+    expect(
+      (await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '江宁万达', imgs: '' }, k2)).msg,
+    ).toBe('新增成功')
     const [p] = (await s.get('/info/getProjectList', { type: 2 }, k2)).data
     expect(p).toMatchObject({ content: '江宁万达', imgs: '', imgs_name: [] })
     expect((await s.get('/info/getProjectList', { type: 1 }, k2)).data).toEqual([])
-    expect((await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '别人的' }, s.key(3))).msg).toBe('无权操作')
+    expect(
+      (await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '别人的' }, s.key(3))).msg,
+    ).toBe('无权操作')
     expect((await s.get('/info/deleteUserProject', { id: p.id }, s.key(3))).msg).toBe('无权操作')
-    expect((await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '江宁万达二期' }, k2)).msg).toBe('修改成功')
+    expect(
+      (await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '江宁万达二期' }, k2)).msg,
+    ).toBe('修改成功')
     expect((await s.get('/info/deleteUserProject', { id: p.id }, k2)).msg).toBe('删除成功')
     expect((await s.get('/info/getProjectList', { type: 2 }, k2)).data).toEqual([])
   })

@@ -3,8 +3,28 @@
 // person's card, 3 for a team's), reports and the number reveal of a card are
 // the kit's shared paths; they act on the card owner's user id.
 import {
-  type Api, type Ctx, defineBag, ok, fail, paged, str, int, list, ints, findRegion, positionName, positionBranch, leavesOf,
-  isFavourite, hasReported, isBlacklisted, seedFavourites, validPositions, storedNames, clock, type LoginCtx,
+  type Api,
+  type Ctx,
+  defineBag,
+  ok,
+  fail,
+  paged,
+  str,
+  int,
+  list,
+  ints,
+  findRegion,
+  positionName,
+  positionBranch,
+  leavesOf,
+  isFavourite,
+  hasReported,
+  isBlacklisted,
+  seedFavourites,
+  validPositions,
+  storedNames,
+  clock,
+  type LoginCtx,
 } from '../lib/kit'
 import seed from '../seed/talent.json' with { type: 'json' }
 
@@ -36,7 +56,9 @@ export interface CardRow {
   introduce: string
 }
 
-interface Bag { cards: Map<number, CardRow> }
+interface Bag {
+  cards: Map<number, CardRow>
+}
 
 /** cards by their owner's user id */
 const bag = defineBag<Bag>('talent', () => ({
@@ -44,7 +66,13 @@ const bag = defineBag<Bag>('talent', () => ({
 }))
 
 /** team sizes by `typenums`: the smallest and the largest head count (0 = no upper bound) */
-export const TEAM_SIZES: ReadonlyArray<[number, number]> = [[2, 5], [6, 10], [11, 20], [21, 30], [31, 0]]
+export const TEAM_SIZES: ReadonlyArray<[number, number]> = [
+  [2, 5],
+  [6, 10],
+  [11, 20],
+  [21, 30],
+  [31, 0],
+]
 
 const FITUP_LEAVES = leavesOf(positionBranch('FAMILY_DECORATION'))
 
@@ -74,10 +102,22 @@ export function maskedNumber(m: string): string {
 function listView(ctx: Ctx, c: CardRow): Record<string, unknown> {
   const u = ctx.store.users.get(c.user_id)
   return {
-    id: c.id, user_id: c.user_id, username: u?.username ?? c.real_name, real_name: c.real_name, sex: sexText(c.sex), type: c.type,
-    avatar: u?.avatar ?? '', is_share: c.is_share, old: c.old, age: c.old || '', nation: c.nation, work_years: c.work_years,
-    introduce: c.introduce, introduction: c.introduce,
-    position_name: c.positions.map(positionName).filter(Boolean), hopeareas_name: c.hopeareas.map(regionName).filter(Boolean),
+    id: c.id,
+    user_id: c.user_id,
+    username: u?.username ?? c.real_name,
+    real_name: c.real_name,
+    sex: sexText(c.sex),
+    type: c.type,
+    avatar: u?.avatar ?? '',
+    is_share: c.is_share,
+    old: c.old,
+    age: c.old || '',
+    nation: c.nation,
+    work_years: c.work_years,
+    introduce: c.introduce,
+    introduction: c.introduce,
+    position_name: c.positions.map(positionName).filter(Boolean),
+    hopeareas_name: c.hopeareas.map(regionName).filter(Boolean),
     clicks: c.clicks,
   }
 }
@@ -106,7 +146,7 @@ function matches(ctx: Ctx, c: CardRow): boolean {
   if (min !== null || max !== null) {
     if (c.type === 1 || c.typenums === '') return false
     const [lo, hi] = TEAM_SIZES[Number(c.typenums)] ?? TEAM_SIZES[0]
-    if (min !== null && (hi !== 0 && hi < min)) return false
+    if (min !== null && hi !== 0 && hi < min) return false
     if (max !== null && max !== 0 && lo > max) return false
   }
   const area = int(v, 'area', 0)
@@ -123,13 +163,28 @@ function matches(ctx: Ctx, c: CardRow): boolean {
 }
 
 function cardOf(ctx: Ctx, uid: string): CardRow | null {
-  return /^\d+$/.test(uid.trim()) ? bag(ctx.store).cards.get(Number(uid)) ?? null : null
+  return /^\d+$/.test(uid.trim()) ? (bag(ctx.store).cards.get(Number(uid)) ?? null) : null
 }
 
 // ---------------------------------------------------------------- one's own card
 
 /** the years of work a card may hold, as the edit form offers them */
-export const WORK_YEARS = ['1', '2', '3', '4', '5', '5-10', '11-15', '16-20', '21-25', '25-30', '31-35', '36-40', '41-45', '46-50']
+export const WORK_YEARS = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '5-10',
+  '11-15',
+  '16-20',
+  '21-25',
+  '25-30',
+  '31-35',
+  '36-40',
+  '41-45',
+  '46-50',
+]
 const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
 const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp)$/i
 const MAX_PICKS = 3
@@ -149,20 +204,46 @@ function ageOf(birthday: unknown): number {
 function blankCard(ctx: LoginCtx): CardRow {
   const u = ctx.user
   return {
-    id: 0, user_id: ctx.userId, real_name: String(u.real_name || u.username || ''), sex: Number(u.sex) || 0, old: ageOf(u.birthday),
-    nation: String(u.nation ?? ''), mobile: u.mobile, clicks: 0, isworking: Number(u.isworking) ? 1 : 0, is_share: 1, type: 1, typenums: '',
-    work_years: '', positions: [], hopeareas: [], imgs: [], introduce: '',
+    id: 0,
+    user_id: ctx.userId,
+    real_name: String(u.real_name || u.username || ''),
+    sex: Number(u.sex) || 0,
+    old: ageOf(u.birthday),
+    nation: String(u.nation ?? ''),
+    mobile: u.mobile,
+    clicks: 0,
+    isworking: Number(u.isworking) ? 1 : 0,
+    is_share: 1,
+    type: 1,
+    typenums: '',
+    work_years: '',
+    positions: [],
+    hopeareas: [],
+    imgs: [],
+    introduce: '',
   }
 }
 
 function ownView(ctx: LoginCtx, c: CardRow): Record<string, unknown> {
   return {
-    real_name: c.real_name, avatar: ctx.user.avatar ?? '', sex: sexText(c.sex), old: c.old, nation: c.nation, mobile: ctx.user.mobile,
-    clicks: c.clicks, isworking: c.isworking, type: c.type, typenums: c.typenums, work_years: c.work_years,
-    positions: c.positions.map(positionName), position_ids: [...c.positions],
-    hopeareas: c.hopeareas.map(regionName), hopearea_ids: [...c.hopeareas],
+    real_name: c.real_name,
+    avatar: ctx.user.avatar ?? '',
+    sex: sexText(c.sex),
+    old: c.old,
+    nation: c.nation,
+    mobile: ctx.user.mobile,
+    clicks: c.clicks,
+    isworking: c.isworking,
+    type: c.type,
+    typenums: c.typenums,
+    work_years: c.work_years,
+    positions: c.positions.map(positionName),
+    position_ids: [...c.positions],
+    hopeareas: c.hopeareas.map(regionName),
+    hopearea_ids: [...c.hopeareas],
     imgs: c.imgs.map((n) => albumAddress(ctx, n) + (VIDEO_NAME.test(n) ? VIDEO_SNAPSHOT : '')),
-    imgs_short: [...c.imgs], introduce: c.introduce,
+    imgs_short: [...c.imgs],
+    introduce: c.introduce,
   }
 }
 
@@ -193,7 +274,17 @@ function readCard(ctx: LoginCtx, was: CardRow): CardRow | string {
   const imgs = storedNames(v, 'imgs', MAX_ALBUM + 1)
   if (imgs.length > MAX_ALBUM) return '相册最多9个文件'
   if (imgs.filter((n) => VIDEO_NAME.test(n)).length > 1) return '最多上传1个视频'
-  return { ...was, positions: [...new Set(positions)], hopeareas: [...new Set(places)], work_years: years, introduce, type, typenums, nation, imgs }
+  return {
+    ...was,
+    positions: [...new Set(positions)],
+    hopeareas: [...new Set(places)],
+    work_years: years,
+    introduce,
+    type,
+    typenums,
+    nation,
+    imgs,
+  }
 }
 
 function registerOwn(api: Api): void {
@@ -228,17 +319,30 @@ function registerOwn(api: Api): void {
 
 // ---------------------------------------------------------------- projects of one's card
 
-interface ProjectRow { id: number; user_id: number; type: number; content: string; imgs: string[] }
+interface ProjectRow {
+  id: number
+  user_id: number
+  type: number
+  content: string
+  imgs: string[]
+}
 
 const projects = defineBag<{ rows: ProjectRow[] }>('talent-projects', () => ({ rows: [] }))
 
 function registerProjects(api: Api): void {
   const view = (ctx: Ctx, p: ProjectRow) => ({
-    id: p.id, content: p.content, imgs: p.imgs.join(','), imgs_name: p.imgs.map((n) => albumAddress(ctx, n)),
+    id: p.id,
+    content: p.content,
+    imgs: p.imgs.join(','),
+    imgs_name: p.imgs.map((n) => albumAddress(ctx, n)),
   })
   api.get('/info/getProjectList', 'login', (ctx) => {
     const type = int(ctx.values, 'type', 0)
-    return ok(projects(ctx.store).rows.filter((p) => p.user_id === ctx.userId && p.type === type).map((p) => view(ctx, p)))
+    return ok(
+      projects(ctx.store)
+        .rows.filter((p) => p.user_id === ctx.userId && p.type === type)
+        .map((p) => view(ctx, p)),
+    )
   })
   // an add (edit_type 1) or a change of one's own project (edit_type 2 with its id)
   api.get('/info/addUserProject', 'login', (ctx) => {
@@ -282,7 +386,11 @@ export function register(api: Api): void {
   }
   // one card per user: the reveal and the report name the user, whatever the card's kind
   api.social.kind({
-    name: 'worker', favourite: 2, report: { report_type: 1 }, reveal: { type: 2 }, card: card('person'),
+    name: 'worker',
+    favourite: 2,
+    report: { report_type: 1 },
+    reveal: { type: 2 },
+    card: card('person'),
     find: (ctx, id) => {
       const c = cardOf(ctx, id)
       return c ? { ownerId: c.user_id, mobile: c.mobile } : null
@@ -292,8 +400,14 @@ export function register(api: Api): void {
   api.seed((store) => seedFavourites(store, structuredClone(seed.favourites)))
 
   api.get('/Work/getWorkerList', 'open', (ctx) => {
-    const rows = [...bag(ctx.store).cards.values()].filter((c) => matches(ctx, c)).sort((a, b) => b.clicks - a.clicks || a.id - b.id)
-    return paged(rows.map((c) => listView(ctx, c)), ctx.values.page, 10)
+    const rows = [...bag(ctx.store).cards.values()]
+      .filter((c) => matches(ctx, c))
+      .sort((a, b) => b.clicks - a.clicks || a.id - b.id)
+    return paged(
+      rows.map((c) => listView(ctx, c)),
+      ctx.values.page,
+      10,
+    )
   })
 
   api.get('/MiniHome/getSkillLevel', 'open', () => ok(structuredClone(seed.skillLevels)))
@@ -306,11 +420,25 @@ export function register(api: Api): void {
     const viewer = ctx.userId
     const favKind = c.type === 2 ? 'team' : 'worker'
     return ok({
-      id: c.id, user_id: c.user_id, name: c.real_name, avatar: u?.avatar ?? '', isworking: c.isworking, sex: sexText(c.sex),
-      old: c.old, nation: c.nation, clicks: c.clicks, work_years: c.work_years, type: c.type, typenums: c.typenums,
-      positions: c.positions.map(positionName), position_ids: c.positions.join(','),
-      hopeareas: c.hopeareas.map(regionName), hopearea_ids: c.hopeareas.join(','),
-      mobile: maskedNumber(c.mobile), introduce: c.introduce, imgs: c.imgs.map((n) => albumAddress(ctx, n)),
+      id: c.id,
+      user_id: c.user_id,
+      name: c.real_name,
+      avatar: u?.avatar ?? '',
+      isworking: c.isworking,
+      sex: sexText(c.sex),
+      old: c.old,
+      nation: c.nation,
+      clicks: c.clicks,
+      work_years: c.work_years,
+      type: c.type,
+      typenums: c.typenums,
+      positions: c.positions.map(positionName),
+      position_ids: c.positions.join(','),
+      hopeareas: c.hopeareas.map(regionName),
+      hopearea_ids: c.hopeareas.join(','),
+      mobile: maskedNumber(c.mobile),
+      introduce: c.introduce,
+      imgs: c.imgs.map((n) => albumAddress(ctx, n)),
       userCollect: isFavourite(ctx.store, viewer, favKind, c.user_id),
       isreport: hasReported(ctx.store, viewer, 'worker', c.user_id),
       isblack: viewer != null && isBlacklisted(ctx.store, viewer, c.user_id),
@@ -320,9 +448,16 @@ export function register(api: Api): void {
   api.get('/Work/getAlikeWorker', 'open', (ctx) => {
     const self = int(ctx.values, 'uid', 0)
     const positions = ints(ctx.values, 'positions')
-    const cities = list(ctx.values, 'citys').map(Number).filter((n) => n > 0)
+    const cities = list(ctx.values, 'citys')
+      .map(Number)
+      .filter((n) => n > 0)
     const rows = [...bag(ctx.store).cards.values()]
-      .filter((c) => c.user_id !== self && (c.positions.some((p) => positions.includes(p)) || c.hopeareas.some((h) => cities.some((x) => regionsMeet(h, x)))))
+      .filter(
+        (c) =>
+          c.user_id !== self &&
+          (c.positions.some((p) => positions.includes(p)) ||
+            c.hopeareas.some((h) => cities.some((x) => regionsMeet(h, x)))),
+      )
       .sort((a, b) => b.clicks - a.clicks)
       .slice(0, 5)
     return ok(rows.map((c) => listView(ctx, c)))

@@ -6,14 +6,28 @@ import * as account from './account'
 import { register } from './tenders'
 
 function setup() {
-  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => { account.register(api); register(api) })
+  const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
+    account.register(api)
+    register(api)
+  })
   const { get, post } = testClient(s.app)
   return { ...s, key: (u: number) => s.store.issueKey(u), get, post }
 }
 
 const FORM = {
-  title: '新厂房', type: 1, engineering_cost: '0', requires: '二级资质', mobile: '13800000001', province: 370000, city: 370200,
-  area: 370211, address: '黄岛区', points: '35.96,120.19', description: '钢结构', end_time: '', imgs: '',
+  title: '新厂房',
+  type: 1,
+  engineering_cost: '0',
+  requires: '二级资质',
+  mobile: '13800000001',
+  province: 370000,
+  city: 370200,
+  area: 370211,
+  address: '黄岛区',
+  points: '35.96,120.19',
+  description: '钢结构',
+  end_time: '',
+  imgs: '',
 }
 
 describe('tender routes', () => {
@@ -26,7 +40,13 @@ describe('tender routes', () => {
     const made = await post('/user/addTender', FORM, owner)
     expect(made.code).toBe(200)
     const id = made.data.id
-    const list = await get('/MiniHome/getTenderList', { page: 1, city: '', area: 370200, status: '', keywords: '新厂房' })
+    const list = await get('/MiniHome/getTenderList', {
+      page: 1,
+      city: '',
+      area: 370200,
+      status: '',
+      keywords: '新厂房',
+    })
     expect(list.data.map((t: any) => t.id)).toEqual([id])
     expect((await get('/User/setTenderStatus', { id, status: 2 }, key(2))).msg).toBe('无权操作')
     expect((await get('/User/deleteTender', { id }, key(2))).code).toBe(400)
@@ -41,13 +61,15 @@ describe('tender routes', () => {
 
   it('a city without districts takes no district id; deal records carry the totals', async () => {
     const { get, post, key } = setup()
-    expect((await post('/user/addTender', { ...FORM, province: 370000, city: 370300, area: '' }, key(1))).code).toBe(200)
+    expect((await post('/user/addTender', { ...FORM, province: 370000, city: 370300, area: '' }, key(1))).code).toBe(
+      200,
+    )
     const deals = await get('/MiniHome/getRecTenderList', { page: 1, city: 370200, area: 0, type: '', keywords: '' })
     expect(deals.data.every((t: any) => t.status === 3)).toBe(true)
     expect(deals.extra).toMatchObject({ count: 1, sum: '150万' })
   })
 
-  it('favourites and content reports go through the shared paths, never on one\'s own tender', async () => {
+  it("favourites and content reports go through the shared paths, never on one's own tender", async () => {
     const { get, key } = setup()
     expect((await get('/info/collectCompany', { id: 1, type: 6 }, key(1))).code).toBe(200)
     expect((await get('/MiniHome/getTenderDetail', { id: 1 }, key(1))).data.userCollect).toBe(true)

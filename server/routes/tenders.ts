@@ -2,8 +2,29 @@
 // form's saves and the owner's status changes; favourites and reports through
 // the social kit (kind 'tender').
 import {
-  type Api, type Ctx, type LoginCtx, defineBag, done, fail, findOwned, findRegion, forgetRecord, int, isFavourite, isMobile, listings,
-  ok, paged, parseLocation, distanceKm, seedFavourites, str, storedNames, fileAddress, timeText, clock,
+  type Api,
+  type Ctx,
+  type LoginCtx,
+  defineBag,
+  done,
+  fail,
+  findOwned,
+  findRegion,
+  forgetRecord,
+  int,
+  isFavourite,
+  isMobile,
+  listings,
+  ok,
+  paged,
+  parseLocation,
+  distanceKm,
+  seedFavourites,
+  str,
+  storedNames,
+  fileAddress,
+  timeText,
+  clock,
 } from '../lib/kit'
 import seed from '../seed/tenders.json' with { type: 'json' }
 
@@ -39,8 +60,16 @@ const avatarOf = (ctx: Ctx, userId: number) => String(ctx.store.users.get(userId
 
 function listItem(ctx: Ctx, t: Tender): Record<string, unknown> {
   return {
-    id: t.id, title: t.title, engineering_cost: t.engineering_cost, address: t.address, description: t.description,
-    end_time: t.end_time, status: t.status, clicks: t.clicks, avatar: avatarOf(ctx, t.user_id), integral: t.integral,
+    id: t.id,
+    title: t.title,
+    engineering_cost: t.engineering_cost,
+    address: t.address,
+    description: t.description,
+    end_time: t.end_time,
+    status: t.status,
+    clicks: t.clicks,
+    avatar: avatarOf(ctx, t.user_id),
+    integral: t.integral,
     create_time: t.create_time,
   }
 }
@@ -57,7 +86,11 @@ function matches(t: Tender, keywords: string): boolean {
   return !k || t.title.includes(k) || t.description.includes(k) || t.address.includes(k)
 }
 
-const imgNames = (ctx: Ctx, imgs: string) => imgs.split(',').filter(Boolean).map((n) => fileAddress(ctx.origin, n))
+const imgNames = (ctx: Ctx, imgs: string) =>
+  imgs
+    .split(',')
+    .filter(Boolean)
+    .map((n) => fileAddress(ctx.origin, n))
 
 /** the form's fields, checked as a real server would; the record's values or the refusal */
 function formValues(ctx: LoginCtx): Partial<Tender> | { no: string } {
@@ -88,14 +121,30 @@ function formValues(ctx: LoginCtx): Partial<Tender> | { no: string } {
   const end = str(v, 'end_time').trim()
   if (end && !/^\d{4}-\d{2}-\d{2}$/.test(end)) return { no: '有效期限不正确' }
   const imgs = storedNames(v, 'imgs', 9).join(',')
-  return { title, type, engineering_cost: cost, requires, mobile, province, city, area, address, points, description, end_time: end, imgs }
+  return {
+    title,
+    type,
+    engineering_cost: cost,
+    requires,
+    mobile,
+    province,
+    city,
+    area,
+    address,
+    points,
+    description,
+    end_time: end,
+    imgs,
+  }
 }
 
 export function register(api: Api): void {
   registerShops(api)
   registerTraining(api)
   api.social.kind({
-    name: 'tender', favourite: 6, contentReport: 'PROJECT_BIDDING',
+    name: 'tender',
+    favourite: 6,
+    contentReport: 'PROJECT_BIDDING',
     find: (ctx, id) => {
       const t = bag(ctx.store).tenders.get(Number(id))
       return t ? { ownerId: t.user_id, shown: t.status !== 2, mobile: t.mobile } : null
@@ -106,7 +155,11 @@ export function register(api: Api): void {
     },
   })
   listings(api.store).publications(2, (ctx, userId) =>
-    [...bag(ctx.store).tenders.values()].filter((t) => t.user_id === userId).sort(newestFirst).map((t) => listItem(ctx, t)))
+    [...bag(ctx.store).tenders.values()]
+      .filter((t) => t.user_id === userId)
+      .sort(newestFirst)
+      .map((t) => listItem(ctx, t)),
+  )
 
   api.seed((store) => seedFavourites(store, seed.favourites))
 
@@ -121,7 +174,11 @@ export function register(api: Api): void {
       .filter((t) => (status ? t.status === status : t.status === 1 || t.status === 3))
       .filter((t) => (!type || t.type === type) && inRegion(t, area) && matches(t, str(v, 'keywords')))
       .sort(newestFirst)
-    return paged(rows.map((t) => listItem(ctx, t)), v.page, 10)
+    return paged(
+      rows.map((t) => listItem(ctx, t)),
+      v.page,
+      10,
+    )
   })
 
   api.get('/MiniHome/getRecTenderList', 'open', (ctx) => {
@@ -131,7 +188,12 @@ export function register(api: Api): void {
       .filter((t) => t.status === 3 && inRegion(t, city) && matches(t, str(v, 'keywords')))
       .sort(newestFirst)
     const sum = rows.reduce((s, t) => s + (Number(t.engineering_cost) || 0), 0)
-    return paged(rows.map((t) => listItem(ctx, t)), v.page, 10, { extra: { count: rows.length, sum: `${Math.round(sum * 100) / 100}万` } })
+    return paged(
+      rows.map((t) => listItem(ctx, t)),
+      v.page,
+      10,
+      { extra: { count: rows.length, sum: `${Math.round(sum * 100) / 100}万` } },
+    )
   })
 
   api.get('/MiniHome/getTenderDetail', 'open', (ctx) => {
@@ -139,9 +201,19 @@ export function register(api: Api): void {
     if (!t || (t.status === 2 && t.user_id !== ctx.userId)) return fail('该信息不存在或已下架', 404)
     t.clicks += 1
     return ok({
-      id: t.id, user_id: t.user_id, title: t.title, type_name: TYPES.find((x) => x.id === t.type)?.type_name ?? '',
-      engineering_cost: t.engineering_cost, requires: t.requires, mobile: t.mobile, address: t.address, points: t.points,
-      description: t.description, end_time: t.end_time, imgs_name: imgNames(ctx, t.imgs), status: t.status,
+      id: t.id,
+      user_id: t.user_id,
+      title: t.title,
+      type_name: TYPES.find((x) => x.id === t.type)?.type_name ?? '',
+      engineering_cost: t.engineering_cost,
+      requires: t.requires,
+      mobile: t.mobile,
+      address: t.address,
+      points: t.points,
+      description: t.description,
+      end_time: t.end_time,
+      imgs_name: imgNames(ctx, t.imgs),
+      status: t.status,
       userCollect: isFavourite(ctx.store, ctx.userId, 'tender', t.id),
     })
   })
@@ -152,9 +224,18 @@ export function register(api: Api): void {
     const t = r.row
     const path = findRegion(t.area || t.city)?.path ?? []
     return ok({
-      id: t.id, title: t.title, type: t.type, engineering_cost: t.engineering_cost, requires: t.requires, mobile: t.mobile,
+      id: t.id,
+      title: t.title,
+      type: t.type,
+      engineering_cost: t.engineering_cost,
+      requires: t.requires,
+      mobile: t.mobile,
       regionSels: [0, 1, 2].map((i) => ({ id: path[i]?.id ?? '', name: path[i]?.name ?? '' })),
-      address: t.address, points: t.points, description: t.description, end_time: t.end_time, imgs: t.imgs,
+      address: t.address,
+      points: t.points,
+      description: t.description,
+      end_time: t.end_time,
+      imgs: t.imgs,
       imgs_name: imgNames(ctx, t.imgs),
     })
   })
@@ -163,7 +244,15 @@ export function register(api: Api): void {
     const f = formValues(ctx)
     if ('no' in f) return fail(f.no)
     const id = ctx.store.nextId('tender')
-    const t: Tender = { ...(f as Tender), id, user_id: ctx.userId, status: 1, clicks: 0, integral: 0, create_time: timeText(clock.now()) }
+    const t: Tender = {
+      ...(f as Tender),
+      id,
+      user_id: ctx.userId,
+      status: 1,
+      clicks: 0,
+      integral: 0,
+      create_time: timeText(clock.now()),
+    }
     bag(ctx.store).tenders.set(id, t)
     return ok({ id }, '发布成功')
   })
@@ -198,31 +287,71 @@ export function register(api: Api): void {
 // ---------------------------------------------------------------- shops
 
 interface Shop {
-  id: number; user_id: number; shopname: string; kind: string; type: number; description: string; address: string
-  addresslatitude: number; addresslongitude: number; city: number; area: number; mobile: string
-  products: string[]; slides: string[]; licences: string[]; title: string
+  id: number
+  user_id: number
+  shopname: string
+  kind: string
+  type: number
+  description: string
+  address: string
+  addresslatitude: number
+  addresslongitude: number
+  city: number
+  area: number
+  mobile: string
+  products: string[]
+  slides: string[]
+  licences: string[]
+  title: string
 }
 interface Application {
-  shopname: string; type_pid: number; type_pname: string; type_id: number; type_name: string; mobile: string
-  province: number; city: number; area: number; address: string; addresslatitude: string; addresslongitude: string
-  shop_logo: string; img_business_license: string; description: string; status: number; verify_reason: string
-  create_time: string; shop_id?: number
+  shopname: string
+  type_pid: number
+  type_pname: string
+  type_id: number
+  type_name: string
+  mobile: string
+  province: number
+  city: number
+  area: number
+  address: string
+  addresslatitude: string
+  addresslongitude: string
+  shop_logo: string
+  img_business_license: string
+  description: string
+  status: number
+  verify_reason: string
+  create_time: string
+  shop_id?: number
 }
-interface ShopImage { id: number; type: number; title: string; img: string; img_name: string }
+interface ShopImage {
+  id: number
+  type: number
+  title: string
+  img: string
+  img_name: string
+}
 
 const SHOP_TYPES = seed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
 const SHOP_KINDS = seed.shopKinds as { id: number; name: string; type_name: string; code: string }[]
 
 const shopBag = defineBag('shops', () => ({
   shops: new Map((structuredClone(seed.shops) as Shop[]).map((s) => [s.id, s])),
-  applications: new Map(Object.entries(structuredClone(seed.applications) as Record<string, Application>).map(([u, a]) => [Number(u), a])),
-  images: new Map(Object.entries(structuredClone(seed.shopImages) as Record<string, ShopImage[]>).map(([u, l]) => [Number(u), l])),
+  applications: new Map(
+    Object.entries(structuredClone(seed.applications) as Record<string, Application>).map(([u, a]) => [Number(u), a]),
+  ),
+  images: new Map(
+    Object.entries(structuredClone(seed.shopImages) as Record<string, ShopImage[]>).map(([u, l]) => [Number(u), l]),
+  ),
 }))
 
 /** fixed pictures are paths of this site; uploads are stored names */
 const picture = (ctx: Ctx, p: string) => (p.startsWith('/') ? ctx.origin + p : fileAddress(ctx.origin, p))
 
-function kindOfType(typeId: number): { kind: typeof SHOP_KINDS[number]; type: { id: number; type_name: string } } | null {
+function kindOfType(
+  typeId: number,
+): { kind: (typeof SHOP_KINDS)[number]; type: { id: number; type_name: string } } | null {
   for (const kind of SHOP_KINDS) {
     const type = (SHOP_TYPES[kind.code] ?? []).find((t) => t.id === typeId)
     if (type) return { kind, type }
@@ -231,11 +360,19 @@ function kindOfType(typeId: number): { kind: typeof SHOP_KINDS[number]; type: { 
 }
 
 function shopItem(ctx: Ctx, s: Shop, from: { lat: number; lng: number } | null): Record<string, unknown> {
-  const km = from && s.addresslatitude && s.addresslongitude ? distanceKm(from.lat, from.lng, s.addresslatitude, s.addresslongitude) : null
+  const km =
+    from && s.addresslatitude && s.addresslongitude
+      ? distanceKm(from.lat, from.lng, s.addresslatitude, s.addresslongitude)
+      : null
   return {
-    id: s.id, shopname: s.shopname, shop_logo: picture(ctx, s.slides[0] ?? '/static/image/shop/placeholder.svg'),
-    type_name: kindOfType(s.type)?.type.type_name ?? '', description: s.description, products: s.products.map((p) => picture(ctx, p)),
-    address: s.address, distance_name: km === null ? '未知' : km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`,
+    id: s.id,
+    shopname: s.shopname,
+    shop_logo: picture(ctx, s.slides[0] ?? '/static/image/shop/placeholder.svg'),
+    type_name: kindOfType(s.type)?.type.type_name ?? '',
+    description: s.description,
+    products: s.products.map((p) => picture(ctx, p)),
+    address: s.address,
+    distance_name: km === null ? '未知' : km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`,
   }
 }
 
@@ -247,7 +384,8 @@ function ownShop(ctx: LoginCtx): Application | { no: string } {
 
 function registerShops(api: Api): void {
   api.social.kind({
-    name: 'shop', favourite: 4,
+    name: 'shop',
+    favourite: 4,
     find: (ctx, id) => {
       const s = shopBag(ctx.store).shops.get(Number(id))
       return s ? { ownerId: s.user_id, mobile: s.mobile } : null
@@ -266,10 +404,19 @@ function registerShops(api: Api): void {
     const type = int(v, 'type', 0)
     const k = str(v, 'keywords').trim()
     const from = parseLocation(str(v, 'location'))
-    const rows = [...shopBag(ctx.store).shops.values()].filter((s) =>
-      s.kind === code && (!city || s.city === city) && (!area || s.area === area) && (!type || s.type === type) &&
-      (!k || s.shopname.includes(k) || s.description.includes(k)))
-    return paged(rows.map((s) => shopItem(ctx, s, from)), v.page, 10)
+    const rows = [...shopBag(ctx.store).shops.values()].filter(
+      (s) =>
+        s.kind === code &&
+        (!city || s.city === city) &&
+        (!area || s.area === area) &&
+        (!type || s.type === type) &&
+        (!k || s.shopname.includes(k) || s.description.includes(k)),
+    )
+    return paged(
+      rows.map((s) => shopItem(ctx, s, from)),
+      v.page,
+      10,
+    )
   })
 
   api.get('/Shops/getShopInfo', 'open', (ctx) => {
@@ -277,9 +424,14 @@ function registerShops(api: Api): void {
     if (!s) return fail('商家不存在或已下架', 404)
     const item = shopItem(ctx, s, null)
     return ok({
-      ...item, mobile: s.mobile, addresslatitude: s.addresslatitude, addresslongitude: s.addresslongitude,
-      slides: s.slides.map((p) => picture(ctx, p)), img_business_license: s.licences.map((p) => picture(ctx, p)),
-      userCollect: isFavourite(ctx.store, ctx.userId, 'shop', s.id), title: s.title,
+      ...item,
+      mobile: s.mobile,
+      addresslatitude: s.addresslatitude,
+      addresslongitude: s.addresslongitude,
+      slides: s.slides.map((p) => picture(ctx, p)),
+      img_business_license: s.licences.map((p) => picture(ctx, p)),
+      userCollect: isFavourite(ctx.store, ctx.userId, 'shop', s.id),
+      title: s.title,
     })
   })
 
@@ -292,9 +444,14 @@ function registerShops(api: Api): void {
     const region = (id: number) => ({ id, name: findRegion(id)?.node.name ?? '' })
     const first = (names: string) => names.split(',').filter(Boolean)[0] ?? ''
     return ok({
-      ...structuredClone(a), province: region(a.province), city: region(a.city), area: region(a.area),
+      ...structuredClone(a),
+      province: region(a.province),
+      city: region(a.city),
+      area: region(a.area),
       shop_logo_name: first(a.shop_logo) ? fileAddress(ctx.origin, first(a.shop_logo)) : '',
-      img_business_license_name: first(a.img_business_license) ? fileAddress(ctx.origin, first(a.img_business_license)) : '',
+      img_business_license_name: first(a.img_business_license)
+        ? fileAddress(ctx.origin, first(a.img_business_license))
+        : '',
       avatar: String(ctx.user.avatar ?? ''),
     })
   })
@@ -329,9 +486,24 @@ function registerShops(api: Api): void {
     const b = shopBag(ctx.store)
     const was = b.applications.get(ctx.userId)
     b.applications.set(ctx.userId, {
-      shopname, type_pid: hit.kind.id, type_pname: hit.kind.type_name, type_id: hit.type.id, type_name: hit.type.type_name, mobile,
-      province, city, area, address, addresslatitude: lat, addresslongitude: lng, shop_logo: logo.join(','),
-      img_business_license: licence.join(','), description, status: 0, verify_reason: '', create_time: timeText(clock.now()),
+      shopname,
+      type_pid: hit.kind.id,
+      type_pname: hit.kind.type_name,
+      type_id: hit.type.id,
+      type_name: hit.type.type_name,
+      mobile,
+      province,
+      city,
+      area,
+      address,
+      addresslatitude: lat,
+      addresslongitude: lng,
+      shop_logo: logo.join(','),
+      img_business_license: licence.join(','),
+      description,
+      status: 0,
+      verify_reason: '',
+      create_time: timeText(clock.now()),
       shop_id: was?.shop_id,
     })
     return ok(null, '提交成功，请等待审核')
@@ -341,9 +513,17 @@ function registerShops(api: Api): void {
     const own = ownShop(ctx)
     if ('no' in own) return fail(own.no)
     const type = int(ctx.values, 'type', 0)
-    const rows = (shopBag(ctx.store).images.get(ctx.userId) ?? []).filter((i) => i.type === type).map((i) => ({
-      ...i, img_name: i.img ? i.img.split(',').map((n) => fileAddress(ctx.origin, n)).join(',') : picture(ctx, i.img_name),
-    }))
+    const rows = (shopBag(ctx.store).images.get(ctx.userId) ?? [])
+      .filter((i) => i.type === type)
+      .map((i) => ({
+        ...i,
+        img_name: i.img
+          ? i.img
+              .split(',')
+              .map((n) => fileAddress(ctx.origin, n))
+              .join(',')
+          : picture(ctx, i.img_name),
+      }))
     return paged(rows, ctx.values.page, ctx.values.pageSize ?? 10)
   })
 
@@ -393,14 +573,25 @@ function registerShops(api: Api): void {
     const list = b.images.get(ctx.userId) ?? []
     const id = int(ctx.values, 'id', 0)
     if (!list.some((i) => i.id === id)) return done('图片不存在或已删除')
-    b.images.set(ctx.userId, list.filter((i) => i.id !== id))
+    b.images.set(
+      ctx.userId,
+      list.filter((i) => i.id !== id),
+    )
     return ok(null, '删除成功')
   })
 }
 
 // ---------------------------------------------------------------- training
 
-interface Training { id: number; cate_id: number; title: string; skill_img: string; hits: number; summary: string; content: string }
+interface Training {
+  id: number
+  cate_id: number
+  title: string
+  skill_img: string
+  hits: number
+  summary: string
+  content: string
+}
 
 const trainingBag = defineBag('training', () => ({ signups: [] as Array<Record<string, unknown>> }))
 const TRAININGS = seed.trainings as Training[]
@@ -411,11 +602,23 @@ function trainingItem(ctx: Ctx, t: Training) {
 
 function registerTraining(api: Api): void {
   api.get('/home/getTrainingCates', 'open', (ctx) =>
-    ok(seed.trainingCates.map((c) => ({ ...c, trainings: TRAININGS.filter((t) => t.cate_id === c.id).slice(0, 4).map((t) => trainingItem(ctx, t)) }))))
+    ok(
+      seed.trainingCates.map((c) => ({
+        ...c,
+        trainings: TRAININGS.filter((t) => t.cate_id === c.id)
+          .slice(0, 4)
+          .map((t) => trainingItem(ctx, t)),
+      })),
+    ),
+  )
 
   api.get('/home/getTrainings', 'open', (ctx) => {
     const cate = int(ctx.values, 'cate_id', 0)
-    return paged(TRAININGS.filter((t) => t.cate_id === cate).map((t) => trainingItem(ctx, t)), ctx.values.page, 4)
+    return paged(
+      TRAININGS.filter((t) => t.cate_id === cate).map((t) => trainingItem(ctx, t)),
+      ctx.values.page,
+      4,
+    )
   })
 
   api.get('/home/getTrainingDetail', 'open', (ctx) => {
@@ -438,7 +641,8 @@ function registerTraining(api: Api): void {
     const remark = str(v, 'remark').trim()
     if (remark.length > 500) return fail('备注不能超过500字')
     const mine = trainingBag(ctx.store).signups
-    if (mine.some((s) => s.user_id === ctx.userId && s.com_id === int(v, 'com_id', 0) && s.title === title)) return done('您已报名该科目，请勿重复提交')
+    if (mine.some((s) => s.user_id === ctx.userId && s.com_id === int(v, 'com_id', 0) && s.title === title))
+      return done('您已报名该科目，请勿重复提交')
     mine.push({ user_id: ctx.userId, com_id: int(v, 'com_id', 0), title, username, mobile, remark, time: clock.now() })
     return ok(null, '报名成功，请等待机构联系')
   })

@@ -6,18 +6,25 @@ import { register } from './widgets'
 import { clock } from '../lib/clock'
 
 const realNow = clock.now
-afterEach(() => { clock.now = realNow })
+afterEach(() => {
+  clock.now = realNow
+})
 
 function setup() {
   const s = createStandIn({ checkAuthcode: false, log: () => undefined }, register)
   const key = s.store.issueKey(1)
   const client = testClient(s.app)
-  const get = (path: string, values: Record<string, string> = {}, auth = key, version?: string) => client.get(path, values, auth, version)
+  const get = (path: string, values: Record<string, string> = {}, auth = key, version?: string) =>
+    client.get(path, values, auth, version)
   async function upload(file: Blob | null, name: string, values: Record<string, string>, auth = key) {
     const fd = new FormData()
     if (file) fd.append('file', file, name)
     for (const [k, v] of Object.entries(values)) fd.append(k, v)
-    const r = await s.app.request('http://127.0.0.1:8080/api/v0110api/Store/upload', { method: 'POST', body: fd, headers: { authorization: auth } })
+    const r = await s.app.request('http://127.0.0.1:8080/api/v0110api/Store/upload', {
+      method: 'POST',
+      body: fd,
+      headers: { authorization: auth },
+    })
     return (await r.json()) as { code: number; msg: string; data: any }
   }
   return { ...s, key, get, upload }
@@ -122,7 +129,9 @@ describe('reference data', () => {
     }
     const fitup = (await s.get('/home/getPositionTree', { code: 'FAMILY_DECORATION' }, '', 'v0110api')).data
     expect(fitup.map((n: any) => n.type_code)).toEqual(['FAMILY_DECORATION'])
-    expect((await s.get('/home/getPositionTree', { code: 'LOOKING_JOBS' }, '', 'v0200api')).data).toHaveLength(all.length)
+    expect((await s.get('/home/getPositionTree', { code: 'LOOKING_JOBS' }, '', 'v0200api')).data).toHaveLength(
+      all.length,
+    )
   })
 
   it('names an absolute share picture', async () => {
@@ -134,14 +143,28 @@ describe('reference data', () => {
   it('lists sample places with ids and points', async () => {
     const r = await setup().get('/__map/places', {}, '')
     expect(r.data.length).toBeGreaterThan(20)
-    for (const p of r.data) expect(p).toEqual(expect.objectContaining({ uid: expect.any(String), name: expect.any(String), lat: expect.any(Number), lon: expect.any(Number) }))
+    for (const p of r.data)
+      expect(p).toEqual(
+        expect.objectContaining({
+          uid: expect.any(String),
+          name: expect.any(String),
+          lat: expect.any(Number),
+          lon: expect.any(Number),
+        }),
+      )
   })
 })
 
 describe('call rating', () => {
   it('keeps a rating with a known choice and refuses others', async () => {
     const s = setup()
-    const ok = await s.get('/user/addEvaluate', { menu_code: 'LOOKING_JOBS', info_id: '7', type_code: 'GOOD', message_id: '3', content: '不错' })
+    const ok = await s.get('/user/addEvaluate', {
+      menu_code: 'LOOKING_JOBS',
+      info_id: '7',
+      type_code: 'GOOD',
+      message_id: '3',
+      content: '不错',
+    })
     expect(ok).toMatchObject({ code: 200, msg: '评价成功' })
     expect((await s.get('/user/addEvaluate', { type_code: '' })).msg).toBe('请选择评价')
     expect((await s.get('/user/addEvaluate', { type_code: 'FAKE' })).code).toBe(400)

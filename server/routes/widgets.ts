@@ -7,12 +7,33 @@ import places from '../seed/widgets-places.json' with { type: 'json' }
 
 type Seed = typeof seed
 
-export const FOLDERS = new Set(['user', 'ent', 'projects', 'headman', 'full', 'feedback', 'product', 'products', 'tendering', 'shop', 'community'])
+export const FOLDERS = new Set([
+  'user',
+  'ent',
+  'projects',
+  'headman',
+  'full',
+  'feedback',
+  'product',
+  'products',
+  'tendering',
+  'shop',
+  'community',
+])
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 const PICTURE = /^image\/(png|jpe?g|gif|webp|bmp|heic|heif)$/i
 const VIDEO = /^video\//i
 
-interface Evaluation { id: number; user_id: number; menu_code: string; info_id: string; type_code: string; message_id: string; content: string; at: number }
+interface Evaluation {
+  id: number
+  user_id: number
+  menu_code: string
+  info_id: string
+  type_code: string
+  message_id: string
+  content: string
+  at: number
+}
 
 interface Bag {
   seed: Seed
@@ -23,7 +44,12 @@ interface Bag {
   evaluations: Evaluation[]
 }
 
-const bag = defineBag<Bag>('widgets', () => ({ seed: structuredClone(seed), given: new Set(), readCount: new Map(), evaluations: [] }))
+const bag = defineBag<Bag>('widgets', () => ({
+  seed: structuredClone(seed),
+  given: new Set(),
+  readCount: new Map(),
+  evaluations: [],
+}))
 
 export function register(api: Api): void {
   api.post('/Store/upload', 'login', (ctx) => {
@@ -93,12 +119,13 @@ export function register(api: Api): void {
   // The whole tree; with a menu code only the branches of that code
   // ("LOOKING_JOBS" names the ordinary trades, which is everything but fit-up).
   // both spellings occur in the app
-  for (const path of ['/home/getPositionTree', '/Home/getPositionTree']) api.get(path, 'open', (ctx) => {
-    const tree = bag(ctx.store).seed.positionTree
-    const code = str(ctx.values, 'code')
-    if (!code || code === 'LOOKING_JOBS') return ok(tree)
-    return ok(tree.filter(n => n.type_code === code))
-  })
+  for (const path of ['/home/getPositionTree', '/Home/getPositionTree'])
+    api.get(path, 'open', (ctx) => {
+      const tree = bag(ctx.store).seed.positionTree
+      const code = str(ctx.values, 'code')
+      if (!code || code === 'LOOKING_JOBS') return ok(tree)
+      return ok(tree.filter((n) => n.type_code === code))
+    })
 
   api.get('/System/getShareTitle', 'open', (ctx) => {
     const t = bag(ctx.store).seed.shareTitle
@@ -111,7 +138,7 @@ export function register(api: Api): void {
     const typeCode = str(ctx.values, 'type_code')
     const choices = (b.seed.dicts as Record<string, Array<{ code: string }>>).EVALUATE_CHOICE
     if (!typeCode) return fail('请选择评价')
-    if (!choices.some(c => c.code === typeCode)) return fail('评价选项不存在')
+    if (!choices.some((c) => c.code === typeCode)) return fail('评价选项不存在')
     const content = str(ctx.values, 'content')
     if (content.length > 200) return fail('评价内容不能超过200字')
     b.evaluations.push({

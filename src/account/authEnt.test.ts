@@ -7,7 +7,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { button, clearSaid, input, inputValue as value, notes, toasts } from '@/platform/fake/pageKit'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('vant', async (orig) =>
+  (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+)
 
 import MyImageUpload from '@/core/widgets/MyImageUpload.vue'
 import CardUpload from './components/cardUpload.vue'
@@ -15,12 +17,20 @@ import authEnt from './authEnt.vue'
 import authEntCate from './authEntCate.vue'
 import authGroup from './authGroup.vue'
 
-const licence = { enterprise_name: '南京筑匠建筑劳务有限公司', legal_representative: '李建华', address: '南京市江宁区', business_scope: '建筑劳务分包', registered_date: '2015年3月9日' }
+const licence = {
+  enterprise_name: '南京筑匠建筑劳务有限公司',
+  legal_representative: '李建华',
+  address: '南京市江宁区',
+  business_scope: '建筑劳务分包',
+  registered_date: '2015年3月9日',
+}
 const terms = { id: 31, title: '企业入驻须知', content: '<p>须知</p><img src=x onerror="window.__t=1">' }
 
 function setupEnt(record: unknown = null) {
   const fake = createFakeContainer({ windowName: 'navbarPage-authEnt', frameName: 'authEnt' })
-  fake.route('get', '/info/getEntAuthInfo', () => (record ? { code: 200, msg: '', data: { auth: record } } : { code: 201, msg: '', data: null }))
+  fake.route('get', '/info/getEntAuthInfo', () =>
+    record ? { code: 200, msg: '', data: { auth: record } } : { code: 201, msg: '', data: null },
+  )
   fake.route('get', '/MiniHome/getAgreeData', () => ({ code: 200, msg: '', data: terms }))
   fake.route('post', '/info/checkIdCardFront', () => ({ code: 200, msg: '', data: licence }))
   fake.route('post', '/User/realNameAuthentication', () => ({ code: 200, msg: '提交成功，请等待审核', data: null }))
@@ -46,7 +56,11 @@ describe('enterprise certification', () => {
 
   it('keeps the typed date when the reading has none, and sends nothing when the last photo goes', async () => {
     const { fake, wrapper } = setupEnt()
-    fake.route('post', '/info/checkIdCardFront', () => ({ code: 200, msg: '', data: { ...licence, registered_date: undefined } }))
+    fake.route('post', '/info/checkIdCardFront', () => ({
+      code: 200,
+      msg: '',
+      data: { ...licence, registered_date: undefined },
+    }))
     await fake.flush()
     await input(wrapper, '请输入注册时间').setValue('2010-1-1')
     wrapper.findComponent(MyImageUpload).vm.$emit('namechange', ['http://h/files/ent/1.jpg'], ['ent/1001-1.jpg'])
@@ -58,7 +72,14 @@ describe('enterprise certification', () => {
   })
 
   async function fillAll(w: VueWrapper, over: Record<string, string> = {}) {
-    const v = { '请输入企业名称': '某公司', '请输入企业法人': '李某', '请输入注册时间': '2015-3-9', '请输入详细地址': '南京', '请输入经营范围': '建筑劳务', ...over }
+    const v = {
+      请输入企业名称: '某公司',
+      请输入企业法人: '李某',
+      请输入注册时间: '2015-3-9',
+      请输入详细地址: '南京',
+      请输入经营范围: '建筑劳务',
+      ...over,
+    }
     for (const [p, x] of Object.entries(v)) await input(w, p).setValue(x)
   }
 
@@ -81,14 +102,22 @@ describe('enterprise certification', () => {
   it('needs the terms ticked; then sends is_agree 1, announces and shows the review over the page', async () => {
     const { fake, wrapper } = setupEnt()
     await fake.flush()
-    await fillAll(wrapper, { '请输入经营范围': 'Labour 劳务' })
+    await fillAll(wrapper, { 请输入经营范围: 'Labour 劳务' })
     await button(wrapper, '确定').trigger('click')
     expect(notes).toEqual(['请同意入驻须知'])
     await wrapper.find('.van-checkbox').trigger('click')
-    fake.route('get', '/info/getEntAuthInfo', () => ({ code: 200, msg: '', data: { auth: { verify_status: 3, company_name: '某公司' } } }))
+    fake.route('get', '/info/getEntAuthInfo', () => ({
+      code: 200,
+      msg: '',
+      data: { auth: { verify_status: 3, company_name: '某公司' } },
+    }))
     await button(wrapper, '确定').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({ authtype: 2, is_agree: 1, ent_name: '某公司' })
+    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({
+      authtype: 2,
+      is_agree: 1,
+      ent_name: '某公司',
+    })
     expect(fake.events.map((e) => e.name)).toEqual(['authSuccess'])
     expect(localStorage.getItem('isAuth')).toBe('true')
     expect(wrapper.find('.auth-ent__status').text()).toContain('待审核')
@@ -118,8 +147,19 @@ describe('enterprise certification', () => {
     void wrapper
   })
 
-  it.each([[0, '未认证', '修改认证信息'], [4, '未认证', '修改认证信息'], [2, '审核未通过', '重新申请']])('a record with status %j shows %s and %s', async (status, text, btn) => {
-    const { fake, wrapper } = setupEnt({ verify_status: status, company_name: '某公司', verify_reason: '执照不清晰', business_license_full: 'http://h/files/ent/l.jpg', type_pid: 3, type_id: 7 })
+  it.each([
+    [0, '未认证', '修改认证信息'],
+    [4, '未认证', '修改认证信息'],
+    [2, '审核未通过', '重新申请'],
+  ])('a record with status %j shows %s and %s', async (status, text, btn) => {
+    const { fake, wrapper } = setupEnt({
+      verify_status: status,
+      company_name: '某公司',
+      verify_reason: '执照不清晰',
+      business_license_full: 'http://h/files/ent/l.jpg',
+      type_pid: 3,
+      type_id: 7,
+    })
     await fake.flush()
     const panel = wrapper.find('.auth-ent__status')
     expect(panel.text()).toContain(text)
@@ -153,7 +193,10 @@ describe('enterprise certification', () => {
     await wrapper.find('.van-checkbox').trigger('click')
     await button(wrapper, '确定').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({ address: '南京市鼓楼区', location: '32.06,118.79' })
+    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({
+      address: '南京市鼓楼区',
+      location: '32.06,118.79',
+    })
   })
 })
 
@@ -161,11 +204,23 @@ describe('enterprise variant', () => {
   function setupCate(record: unknown, welfaresFail = false) {
     const fake = createFakeContainer({ windowName: 'authEntCate' })
     fake.route('get', '/MiniHome/getAgreeData', () => ({ code: 200, msg: '', data: terms }))
-    fake.route('get', '/home/getEntWelfares', () => (welfaresFail ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: [{ id: 1, title: '五险一金' }] }))
-    fake.route('get', '/info/getEntAuthInfo', () => (record ? { code: 200, msg: '', data: { auth: record } } : { code: 201, msg: '', data: null }))
+    fake.route('get', '/home/getEntWelfares', () =>
+      welfaresFail ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: [{ id: 1, title: '五险一金' }] },
+    )
+    fake.route('get', '/info/getEntAuthInfo', () =>
+      record ? { code: 200, msg: '', data: { auth: record } } : { code: 201, msg: '', data: null },
+    )
     return { ...mountPage(authEntCate, { fake }) }
   }
-  const full = { company_name: '某公司', legal_person: '李某', scale: '50人', registered_capital: '500万', regist_time: '2015-3-9', address: '南京', company_tags: ['a', 'b'] }
+  const full = {
+    company_name: '某公司',
+    legal_person: '李某',
+    scale: '50人',
+    registered_capital: '500万',
+    regist_time: '2015-3-9',
+    address: '南京',
+    company_tags: ['a', 'b'],
+  }
 
   it.each([
     [full, false, '请同意入驻须知'],
@@ -184,12 +239,28 @@ describe('enterprise variant', () => {
 describe('team-leader certification', () => {
   function setupGroup(record: unknown = null) {
     const fake = createFakeContainer({ windowName: 'authGroup' })
-    fake.route('get', '/info/getHeadManAuth', () => (record ? { code: 200, msg: '', data: record } : { code: 201, msg: '', data: null }))
-    fake.route('post', '/info/checkIdCardFront', () => ({ code: 200, msg: '', data: { name: '王小工', id: '320102199811204516', nationality: '汉', addr: '南京' } }))
+    fake.route('get', '/info/getHeadManAuth', () =>
+      record ? { code: 200, msg: '', data: record } : { code: 201, msg: '', data: null },
+    )
+    fake.route('post', '/info/checkIdCardFront', () => ({
+      code: 200,
+      msg: '',
+      data: { name: '王小工', id: '320102199811204516', nationality: '汉', addr: '南京' },
+    }))
     fake.route('post', '/info/headManAuth', () => ({ code: 200, msg: 'ok', data: { msg: '提交成功，请等待审核' } }))
     return { ...mountPage(authGroup, { fake }) }
   }
-  const rec = { verify_status: 1, group_name: '老李班组', group_num: 12, group_address: '南京', charge_name: '李某', mobile: '13900000000', type: 2, imgs: '', imgs_name: [] }
+  const rec = {
+    verify_status: 1,
+    group_name: '老李班组',
+    group_num: 12,
+    group_address: '南京',
+    charge_name: '李某',
+    mobile: '13900000000',
+    type: 2,
+    imgs: '',
+    imgs_name: [],
+  }
 
   it('stops at the team size without a record (nothing on the form fills it)', async () => {
     const { fake, wrapper } = setupGroup()
@@ -204,7 +275,7 @@ describe('team-leader certification', () => {
     expect(notes).toEqual(['身份信息识别成功', '请填写团队人数'])
   })
 
-  it('with a record it sends every value but the photo addresses and shows the reply\'s data.msg', async () => {
+  it("with a record it sends every value but the photo addresses and shows the reply's data.msg", async () => {
     const { fake, wrapper } = setupGroup(rec)
     await fake.flush()
     expect(wrapper.find('.auth-group__status').text()).toContain('已认证')
@@ -223,7 +294,13 @@ describe('team-leader certification', () => {
     await fake.flush()
     const sent = fake.lastRequest('/info/headManAuth')!.values
     expect(sent).not.toHaveProperty('imgs_name')
-    expect(sent).toMatchObject({ group_name: '老李班组', group_num: 12, type: 2, card_id_front: 'http://h/files/user/f.jpg', card_id_reverse: 'http://h/files/user/b.jpg' })
+    expect(sent).toMatchObject({
+      group_name: '老李班组',
+      group_num: 12,
+      type: 2,
+      card_id_front: 'http://h/files/user/f.jpg',
+      card_id_reverse: 'http://h/files/user/b.jpg',
+    })
     expect(notes).toEqual(['提交成功，请等待审核'])
   })
 
@@ -259,7 +336,10 @@ describe('team-leader certification', () => {
   it('takes a place picked over its own window as the team address', async () => {
     const { fake, wrapper } = setupGroup(rec)
     await fake.flush()
-    fake.emit('sendLocationInfo', { address: { name: '江宁', address: '南京市江宁区胜太路88号', lat: 31.9, lon: 118.8 }, opener: 'authGroup' })
+    fake.emit('sendLocationInfo', {
+      address: { name: '江宁', address: '南京市江宁区胜太路88号', lat: 31.9, lon: 118.8 },
+      opener: 'authGroup',
+    })
     await fake.flush()
     await button(wrapper, '修改认证信息').trigger('click')
     await input(wrapper, '请输入姓名').setValue('王小工')

@@ -12,14 +12,31 @@ import authName from './authName.vue'
 const reading = { name: '王小工', id: '320102199811204516', nationality: '汉', addr: '江苏省南京市鼓楼区中山北路200号' }
 
 function setup(record: unknown = null, o: { android?: boolean } = {}) {
-  const fake = createFakeContainer({ windowName: 'navbarPage-authName', frameName: 'authName', systemType: o.android === false ? 'ios' : 'android' })
-  fake.route('get', '/info/getPersonAuth', () => (record ? { code: 200, msg: '', data: record } : { code: 201, msg: '暂无', data: null }))
-  fake.route('post', '/work/getNation', () => ({ code: 200, msg: '', data: { H: [{ title: '汉族' }, { title: '回族' }], M: [{ title: '满族' }] } }))
+  const fake = createFakeContainer({
+    windowName: 'navbarPage-authName',
+    frameName: 'authName',
+    systemType: o.android === false ? 'ios' : 'android',
+  })
+  fake.route('get', '/info/getPersonAuth', () =>
+    record ? { code: 200, msg: '', data: record } : { code: 201, msg: '暂无', data: null },
+  )
+  fake.route('post', '/work/getNation', () => ({
+    code: 200,
+    msg: '',
+    data: { H: [{ title: '汉族' }, { title: '回族' }], M: [{ title: '满族' }] },
+  }))
   fake.route('post', '/info/checkIdCardFront', () => ({ code: 200, msg: '识别成功', data: reading }))
-  fake.route('post', '/Store/upload', (req) => ({ code: 200, msg: '', data: { filePath: 'http://h/files/user/' + String(req.values.path) + '-1.jpg', fileName: 'user/1001-a.jpg' } }))
+  fake.route('post', '/Store/upload', (req) => ({
+    code: 200,
+    msg: '',
+    data: { filePath: 'http://h/files/user/' + String(req.values.path) + '-1.jpg', fileName: 'user/1001-a.jpg' },
+  }))
   fake.route('post', '/User/realNameAuthentication', () => ({ code: 200, msg: '提交成功，请等待审核', data: null }))
   fake.addFile('fs://album/a.jpg', 'jpeg-bytes', 'a.jpg', 'image/jpeg')
-  fake.script('pickMedia', { cancelled: false, files: [{ path: 'fs://album/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 10 }] })
+  fake.script('pickMedia', {
+    cancelled: false,
+    files: [{ path: 'fs://album/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 10 }],
+  })
   const { wrapper } = mountPage(authName, { fake })
   return { fake, wrapper }
 }
@@ -28,7 +45,10 @@ async function fill(w: VueWrapper, name: string, nation: string, id: string, fak
   await field(w, '请输入姓名').setValue(name)
   await field(w, '请输入身份证号').setValue(id)
   if (nation) {
-    fake.script('indexedList.pick', (o: { items: Array<{ id: string; title: string }> }) => o.items.find((i) => i.title === nation) ?? null)
+    fake.script(
+      'indexedList.pick',
+      (o: { items: Array<{ id: string; title: string }> }) => o.items.find((i) => i.title === nation) ?? null,
+    )
     await field(w, '请输入民族').trigger('click')
     await fake.flush()
   }
@@ -48,7 +68,11 @@ describe('ID-card recognition', () => {
     const { fake, wrapper } = setup()
     await fake.flush()
     await addFrontPhoto(wrapper, fake)
-    expect(fake.dialogs[0].options).toMatchObject({ title: '上传图片', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' })
+    expect(fake.dialogs[0].options).toMatchObject({
+      title: '上传图片',
+      buttons: ['拍照', '从手机相册选择'],
+      cancelTitle: '取消',
+    })
     expect(fake.lastRequest('/Store/upload')!.values).toMatchObject({ path: 'user' })
     expect(fake.lastRequest('/info/checkIdCardFront')!.values).toEqual({ img_url: 'http://h/files/user/user-1.jpg' })
     expect(notes).toContain('身份信息识别成功')
@@ -97,22 +121,43 @@ describe('submit', () => {
     expect(fake.requestsTo('/User/realNameAuthentication')).toHaveLength(0)
   })
 
-  it.each(['320102199811204516', '32010219981120451x', '320102981120451'])('accepts %s without photos, then clears, announces and shows the review', async (id) => {
-    const { fake, wrapper } = setup()
-    await fake.flush()
-    await fill(wrapper, '王小工', '汉族', id, fake)
-    fake.route('get', '/info/getPersonAuth', () => ({ code: 200, msg: '', data: { verify_status: 3, real_name: '王小工', nation: '汉族', card_id_number: id, create_time: '2024-05-01 10:00:00' } }))
-    await button(wrapper, '提交').trigger('click')
-    await fake.flush()
-    const sent = fake.lastRequest('/User/realNameAuthentication')!
-    expect(sent.version).toBe('v0200api')
-    expect(sent.values).toEqual({ authtype: 1, real_name: '王小工', nation: '汉族', card_id_number: id, card_id_front: '', card_id_reverse: '', address: '' })
-    expect(notes).toEqual(['提交成功，请等待审核'])
-    expect(fake.events.map((e) => e.name)).toEqual(['authSuccess'])
-    expect(localStorage.getItem('isAuth')).toBe('true')
-    expect(wrapper.find('.auth-status').text()).toContain('待审核')
-    expect(wrapper.find('.auth-status__again').exists()).toBe(false)
-  })
+  it.each(['320102199811204516', '32010219981120451x', '320102981120451'])(
+    'accepts %s without photos, then clears, announces and shows the review',
+    async (id) => {
+      const { fake, wrapper } = setup()
+      await fake.flush()
+      await fill(wrapper, '王小工', '汉族', id, fake)
+      fake.route('get', '/info/getPersonAuth', () => ({
+        code: 200,
+        msg: '',
+        data: {
+          verify_status: 3,
+          real_name: '王小工',
+          nation: '汉族',
+          card_id_number: id,
+          create_time: '2024-05-01 10:00:00',
+        },
+      }))
+      await button(wrapper, '提交').trigger('click')
+      await fake.flush()
+      const sent = fake.lastRequest('/User/realNameAuthentication')!
+      expect(sent.version).toBe('v0200api')
+      expect(sent.values).toEqual({
+        authtype: 1,
+        real_name: '王小工',
+        nation: '汉族',
+        card_id_number: id,
+        card_id_front: '',
+        card_id_reverse: '',
+        address: '',
+      })
+      expect(notes).toEqual(['提交成功，请等待审核'])
+      expect(fake.events.map((e) => e.name)).toEqual(['authSuccess'])
+      expect(localStorage.getItem('isAuth')).toBe('true')
+      expect(wrapper.find('.auth-status').text()).toContain('待审核')
+      expect(wrapper.find('.auth-status__again').exists()).toBe(false)
+    },
+  )
 
   it('a 201 answer shows its text and keeps everything entered, the ID photo too, without any event', async () => {
     const { fake, wrapper } = setup()
@@ -132,7 +177,10 @@ describe('submit', () => {
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/User/realNameAuthentication')).toHaveLength(2)
-    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({ real_name: '王小工', card_id_front: 'user/1001-a.jpg' })
+    expect(fake.lastRequest('/User/realNameAuthentication')!.values).toMatchObject({
+      real_name: '王小工',
+      card_id_front: 'user/1001-a.jpg',
+    })
   })
 
   it('a failed submit keeps the form', async () => {
@@ -148,7 +196,16 @@ describe('submit', () => {
 })
 
 describe('held record', () => {
-  const refused = { verify_status: 2, verify_reason: '照片模糊', real_name: '王小工', nation: '汉族', card_id_number: '320102199811204516', address: '南京', create_time: '2024-05-01', extra_field: 'kept' }
+  const refused = {
+    verify_status: 2,
+    verify_reason: '照片模糊',
+    real_name: '王小工',
+    nation: '汉族',
+    card_id_number: '320102199811204516',
+    address: '南京',
+    create_time: '2024-05-01',
+    extra_field: 'kept',
+  }
 
   it('shows a refused record with its reason; "重新申请" hides the panel and keeps the values', async () => {
     const { fake, wrapper } = setup(refused)
@@ -179,7 +236,14 @@ describe('held record', () => {
     await fill(wrapper, '王小工', '汉族', '320102199811204516', fake)
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
-    expect(Object.keys(fake.lastRequest('/User/realNameAuthentication')!.values).sort()).toEqual(
-      ['address', 'authtype', 'card_id_front', 'card_id_number', 'card_id_reverse', 'nation', 'real_name'])
+    expect(Object.keys(fake.lastRequest('/User/realNameAuthentication')!.values).sort()).toEqual([
+      'address',
+      'authtype',
+      'card_id_front',
+      'card_id_number',
+      'card_id_reverse',
+      'nation',
+      'real_name',
+    ])
   })
 })

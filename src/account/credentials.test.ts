@@ -6,7 +6,9 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { button, clearSaid, inputValue as value, notes, setInput as set, toasts } from '@/platform/fake/pageKit'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('vant', async (orig) =>
+  (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+)
 
 import forgetpasswords from './forgetpasswords.vue'
 import editPassword from './editPassword.vue'
@@ -20,7 +22,10 @@ function mountIt(page: typeof editPhone, windowName: string, frameName: string |
 }
 
 beforeEach(clearSaid)
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('forgetpasswords', () => {
   it.each([
@@ -49,7 +54,13 @@ describe('forgetpasswords', () => {
     await set(wrapper, '请在输入一次', 'abcdeg')
     await button(wrapper, '找回').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Login/forget_password')!.values).toEqual({ mobile: '13912345678', password: 'abcdef', sms_code: '123456', repassword: 'abcdeg', cache_key: '' })
+    expect(fake.lastRequest('/Login/forget_password')!.values).toEqual({
+      mobile: '13912345678',
+      password: 'abcdef',
+      sms_code: '123456',
+      repassword: 'abcdeg',
+      cache_key: '',
+    })
     expect((fake.dialogs[0].options as { msg?: string }).msg).toBe('密码修改成功')
     expect(fake.windowsClosed).toEqual(['forgetpasswords'])
   })
@@ -88,13 +99,21 @@ describe('editPassword', () => {
   ])('code %d empties the fields and shows the text; closes 500 ms later: %s', async (code, closes) => {
     vi.useFakeTimers()
     const { fake, wrapper } = mountIt(editPassword, 'navbarPage-editPassword', 'editPassword')
-    fake.route('post', '/Info/edit_password', () => ({ code, msg: code === 200 ? '密码修改成功' : '两次密码不一致', data: null }))
+    fake.route('post', '/Info/edit_password', () => ({
+      code,
+      msg: code === 200 ? '密码修改成功' : '两次密码不一致',
+      data: null,
+    }))
     await set(wrapper, '初始密码为注册手机号后6位', '000003')
     await set(wrapper, '请输入新密码', 'neu-1')
     await set(wrapper, '请确认密码', 'neu-1')
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Info/edit_password')!.values).toEqual({ oldpassword: '000003', password: 'neu-1', repassword: 'neu-1' })
+    expect(fake.lastRequest('/Info/edit_password')!.values).toEqual({
+      oldpassword: '000003',
+      password: 'neu-1',
+      repassword: 'neu-1',
+    })
     expect(value(wrapper, '请输入新密码')).toBe('')
     expect(notes).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(500)
@@ -136,7 +155,11 @@ describe('editPhone', () => {
     await set(wrapper, '请输入验证码', '123456')
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Info/modifyMobile')!.values).toEqual({ mobile: '13912345678', sms_code: '123456', cache_key: 'ck-5' })
+    expect(fake.lastRequest('/Info/modifyMobile')!.values).toEqual({
+      mobile: '13912345678',
+      sms_code: '123456',
+      cache_key: 'ck-5',
+    })
     expect(value(wrapper, '请输入您的手机号')).toBe('13912345678')
     expect(value(wrapper, '请输入验证码')).toBe('')
     expect(notes).toEqual(['新手机号与当前手机号相同'])
@@ -145,7 +168,11 @@ describe('editPhone', () => {
     await set(wrapper, '请输入验证码', '123456')
     await button(wrapper, '提交').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Info/modifyMobile')!.values).toEqual({ mobile: '13912345679', sms_code: '123456', cache_key: 'ck-5' })
+    expect(fake.lastRequest('/Info/modifyMobile')!.values).toEqual({
+      mobile: '13912345679',
+      sms_code: '123456',
+      cache_key: 'ck-5',
+    })
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.selfClosed).toBe(false)
   })

@@ -5,7 +5,18 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 const chat = vi.hoisted(() => ({ script: '', entId: '' }))
 vi.mock('@/core/config', async (orig) => {
   const real = await orig<typeof import('@/core/config')>()
-  return { ...real, settings: { ...real.settings, get serviceChatScript() { return chat.script }, get serviceChatEntId() { return chat.entId } } }
+  return {
+    ...real,
+    settings: {
+      ...real.settings,
+      get serviceChatScript() {
+        return chat.script
+      },
+      get serviceChatEntId() {
+        return chat.entId
+      },
+    },
+  }
 })
 
 import customerService from './customerService.vue'
@@ -27,7 +38,10 @@ function catchScripts(): void {
   const first = document.createElement('script')
   first.type = 'text/plain'
   document.head.appendChild(first)
-  vi.spyOn(document.head, 'insertBefore').mockImplementation(<T extends Node>(n: T) => { inserted.push(n as unknown as HTMLScriptElement); return n })
+  vi.spyOn(document.head, 'insertBefore').mockImplementation(<T extends Node>(n: T) => {
+    inserted.push(n as unknown as HTMLScriptElement)
+    return n
+  })
 }
 
 function mountIt() {

@@ -6,7 +6,9 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { clearSaid, notes, toasts } from '@/platform/fake/pageKit'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('vant', async (orig) =>
+  (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+)
 
 import isAgreement from './isAgreement.vue'
 import aboutUS from './aboutUS.vue'
@@ -16,22 +18,38 @@ import versionList from './versionList.vue'
 import versionDetail from './versionDetail.vue'
 import blackList from './blackList.vue'
 
-const hostile = '<h4>第一条</h4><p>正文</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">' +
+const hostile =
+  '<h4>第一条</h4><p>正文</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">' +
   '<a href="javascript:alert(1)">坏链接</a><a href="https://www.example.com/p">好链接</a><iframe src="https://evil.example"></iframe><svg onload="x()"></svg>'
 
 beforeEach(clearSaid)
-afterEach(() => { resetFakeWorld(); vi.useRealTimers(); delete (window as any).__ran })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+  delete (window as any).__ran
+})
 
 describe('article pages', () => {
   it('isAgreement shows the opener title until the article arrives, then its own; the markup is made harmless', async () => {
     const fake = createFakeContainer({ windowName: 'isAgreement', pageParams: { id: 20, title: '隐私政策' } })
     let answer: (v: unknown) => void = () => {}
-    fake.route('get', '/article/getArticleDetail', () => new Promise((r) => { answer = r }))
+    fake.route(
+      'get',
+      '/article/getArticleDetail',
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const { wrapper } = mountPage(isAgreement, { fake })
     await fake.flush()
     expect(wrapper.find('.title-bar__title').text()).toBe('隐私政策')
     expect(fake.lastRequest('/article/getArticleDetail')!.query).toEqual({ article_id: '20' })
-    answer({ code: 200, msg: '', data: { id: 20, title: '匠筑汇隐私政策', create_time: '2024-01-01', hits: 12, content: hostile } })
+    answer({
+      code: 200,
+      msg: '',
+      data: { id: 20, title: '匠筑汇隐私政策', create_time: '2024-01-01', hits: 12, content: hostile },
+    })
     await fake.flush()
     expect(wrapper.find('.title-bar__title').text()).toBe('匠筑汇隐私政策')
     expect(wrapper.text()).toContain('2024-01-01 12阅读')
@@ -72,7 +90,11 @@ describe('article pages', () => {
 
   it('contact page: the three rows without article 69, and its text as sanitised markup when it comes', async () => {
     const fake = createFakeContainer({ windowName: 'navbarPage-contactUs', frameName: 'contactUs' })
-    fake.route('get', '/home/getConfig', () => ({ code: 200, msg: '', data: { logo: '/l.png', site_phone: '400-000-0000', site_email: 'a@b.c', site_address: '南京' } }))
+    fake.route('get', '/home/getConfig', () => ({
+      code: 200,
+      msg: '',
+      data: { logo: '/l.png', site_phone: '400-000-0000', site_email: 'a@b.c', site_address: '南京' },
+    }))
     fake.route('get', '/article/getArticleDetail', () => ({ code: 201, msg: '文章不存在', data: null }))
     const { wrapper } = mountPage(contactUs, { fake })
     await fake.flush()
@@ -92,28 +114,42 @@ describe('a failed request clears the spinner, which would otherwise cover the b
     ['versionList', versionList, '/System/getVersionList', {}],
     ['versionDetail', versionDetail, '/System/getVersionDetail', { id: 4 }],
   ] as const
-  it.each(cases.flatMap(([name, page, path, pageParams]) => [500, 403].map((code) => [name, code, page, path, pageParams] as const)))(
-    '%s answered with code %i',
-    async (name, code, page, path, pageParams) => {
-      const fake = createFakeContainer({ windowName: name, pageParams })
-      fake.route('get', path, () => ({ code, msg: code === 403 ? '' : '服务繁忙', data: null }))
-      const { wrapper } = mountPage(page, { fake })
-      await fake.flush()
-      expect(wrapper.find('.spin-loading').exists()).toBe(false)
-    },
-  )
+  it.each(
+    cases.flatMap(([name, page, path, pageParams]) =>
+      [500, 403].map((code) => [name, code, page, path, pageParams] as const),
+    ),
+  )('%s answered with code %i', async (name, code, page, path, pageParams) => {
+    const fake = createFakeContainer({ windowName: name, pageParams })
+    fake.route('get', path, () => ({ code, msg: code === 403 ? '' : '服务繁忙', data: null }))
+    const { wrapper } = mountPage(page, { fake })
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+  })
 })
 
 describe('version notes', () => {
   it('lists versions and opens one as a detail window', async () => {
     const fake = createFakeContainer({ windowName: 'versionList' })
-    fake.route('get', '/System/getVersionList', () => ({ code: 200, msg: '', data: [{ id: 5, version: '2.1.0' }, { id: 4, version: '2.0.5' }] }))
+    fake.route('get', '/System/getVersionList', () => ({
+      code: 200,
+      msg: '',
+      data: [
+        { id: 5, version: '2.1.0' },
+        { id: 4, version: '2.0.5' },
+      ],
+    }))
     const { wrapper } = mountPage(versionList, { fake })
     await fake.flush()
     const rows = wrapper.findAll('.van-cell')
     expect(rows.map((r) => r.text())).toEqual(['2.1.0版本概述', '2.0.5版本概述'])
     await rows[1].trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'versionDetail', pageParam: { id: 4 }, animation: { from: 'right', duration: 300 }, reload: true, slidBack: true })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'versionDetail',
+      pageParam: { id: 4 },
+      animation: { from: 'right', duration: 300 },
+      reload: true,
+      slidBack: true,
+    })
   })
 
   it('a failure with a message toasts it and closes 1000 ms later; one without stays open', async () => {
@@ -129,7 +165,11 @@ describe('version notes', () => {
 
   it('detail numbers the changes; an empty list leaves only the heading', async () => {
     const fake = createFakeContainer({ windowName: 'versionDetail', pageParams: { id: 4 } })
-    fake.route('get', '/System/getVersionDetail', (req) => ({ code: 200, msg: '', data: { version: '2.0.5', sketch: '优化体验', content: req.query.id === '4' ? ['加快首页', '修复角标'] : [] } }))
+    fake.route('get', '/System/getVersionDetail', (req) => ({
+      code: 200,
+      msg: '',
+      data: { version: '2.0.5', sketch: '优化体验', content: req.query.id === '4' ? ['加快首页', '修复角标'] : [] },
+    }))
     const { wrapper } = mountPage(versionDetail, { fake })
     await fake.flush()
     expect(wrapper.findAll('.version-detail__line').map((l) => l.text())).toEqual(['1.加快首页', '2.修复角标'])
@@ -168,7 +208,10 @@ describe('blacklist', () => {
     })
     await fake.flush()
     expect(wrapper.text()).toContain('12人')
-    expect(wrapper.findAll('.black-list__name').map((n) => n.text())).toEqual(['一二三四五六七八九十壹', '一二三四五六七八九十壹...'])
+    expect(wrapper.findAll('.black-list__name').map((n) => n.text())).toEqual([
+      '一二三四五六七八九十壹',
+      '一二三四五六七八九十壹...',
+    ])
     expect(fake.listenerCount('scrolltobottom')).toBe(1)
     fake.scrollToBottom()
     await fake.flush()
@@ -200,7 +243,9 @@ describe('blacklist', () => {
     await wrapper.find('.black-list__help').trigger('click')
     await fake.flush()
     expect(document.body.textContent).toContain('您可在此页面内将黑名单中的用户释放')
-    expect(document.body.textContent).toContain('被您加入黑名单的用户将无法与您进行“查看” “收藏”“打电话”“关注”“评论”“点赞”等互动 操作')
+    expect(document.body.textContent).toContain(
+      '被您加入黑名单的用户将无法与您进行“查看” “收藏”“打电话”“关注”“评论”“点赞”等互动 操作',
+    )
   })
 
   it('sets up the refresh header, and a pull reloads page 1', async () => {
@@ -213,4 +258,3 @@ describe('blacklist', () => {
     expect(fake.refreshHeader!.done).toBeGreaterThanOrEqual(2)
   })
 })
-

@@ -5,7 +5,9 @@ import type { VueWrapper } from '@vue/test-utils'
 
 import { button, clearSaid, setInput as type, toasts } from '@/platform/fake/pageKit'
 
-vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()))
+vi.mock('vant', async (orig) =>
+  (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+)
 
 import login from './login.vue'
 
@@ -16,7 +18,11 @@ function setup(pageParams: Record<string, unknown> = {}) {
   localStorage.setItem('isOk', '1') // analytics only after consent
   localStorage.setItem('registrationId', 'reg-1')
   fake.route('get', '/Login/getSmsCode', () => ({ code: 200, msg: '已发送', data: { cache_key: 'ck-1' } }))
-  fake.route('post', '/Login/index', () => ({ code: 200, msg: '登录成功', data: { sessionKey: 'sk-9', userInfo: user, isfirst: false } }))
+  fake.route('post', '/Login/index', () => ({
+    code: 200,
+    msg: '登录成功',
+    data: { sessionKey: 'sk-9', userInfo: user, isfirst: false },
+  }))
   const { wrapper } = mountPage(login, { fake })
   return { fake, wrapper }
 }
@@ -30,7 +36,10 @@ async function tapText(w: VueWrapper, text: string) {
 const names = (fake: FakeContainer) => fake.events.map((e) => e.name)
 
 beforeEach(clearSaid)
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('login window', () => {
   it('announces loginsuccess when it opens, with nobody logged in', () => {
@@ -91,7 +100,11 @@ describe('login window', () => {
 
   it('logs in by SMS code: fields in order, record, key, events, alias, closes', async () => {
     const { fake, wrapper } = setup({ ishome: true })
-    fake.route('post', '/Login/index', () => ({ code: 200, msg: '', data: { sessionKey: 'sk-9', userInfo: user, isfirst: true } }))
+    fake.route('post', '/Login/index', () => ({
+      code: 200,
+      msg: '',
+      data: { sessionKey: 'sk-9', userInfo: user, isfirst: true },
+    }))
     await type(wrapper, '请输入您的手机号', '13912345678')
     await button(wrapper, '发送验证码').trigger('click')
     await fake.flush()
@@ -102,8 +115,27 @@ describe('login window', () => {
     const reqs = fake.requestsTo('/Login/index')
     expect(reqs).toHaveLength(1)
     expect(reqs[0].version).toBe('v0210api')
-    expect(Object.keys(reqs[0].values)).toEqual(['mobile', 'sms_code', 'type', 'cache_key', 'inviter_id', 'model', 'platform', 'regist_channel', 'registration_id'])
-    expect(reqs[0].values).toMatchObject({ mobile: '13912345678', sms_code: '123456', type: 2, cache_key: 'ck-1', inviter_id: '', platform: 2, registration_id: 'reg-1', regist_channel: 'ANDROID_YINGYONGBAO' })
+    expect(Object.keys(reqs[0].values)).toEqual([
+      'mobile',
+      'sms_code',
+      'type',
+      'cache_key',
+      'inviter_id',
+      'model',
+      'platform',
+      'regist_channel',
+      'registration_id',
+    ])
+    expect(reqs[0].values).toMatchObject({
+      mobile: '13912345678',
+      sms_code: '123456',
+      type: 2,
+      cache_key: 'ck-1',
+      inviter_id: '',
+      platform: 2,
+      registration_id: 'reg-1',
+      regist_channel: 'ANDROID_YINGYONGBAO',
+    })
     expect(fake.getPref('BearerToken')).toBe('sk-9')
     expect(fake.getGlobal('userInfo')).toBe(JSON.stringify(user))
     expect(names(fake)).toEqual(['loginsuccess', 'homeloginsuccess', 'loginsuccess', 'loginRefsh'])
@@ -121,7 +153,15 @@ describe('login window', () => {
     await button(wrapper, '登录').trigger('click')
     await fake.flush()
     const req = fake.lastRequest('/Login/index')!
-    expect(Object.keys(req.values)).toEqual(['mobile', 'password', 'type', 'model', 'platform', 'regist_channel', 'registration_id'])
+    expect(Object.keys(req.values)).toEqual([
+      'mobile',
+      'password',
+      'type',
+      'model',
+      'platform',
+      'regist_channel',
+      'registration_id',
+    ])
     expect(req.values.type).toBe(1)
     expect(names(fake)).toEqual(['loginsuccess', 'loginsuccess', 'loginRefsh'])
     expect(fake.analytics).toEqual([])
@@ -149,10 +189,17 @@ describe('login window', () => {
 describe('WeChat login', () => {
   it('stores a bound account with the core steps only', async () => {
     const { fake, wrapper } = setup({ ishome: true })
-    fake.route('get', '/Login/getAppAccessToken', () => ({ code: 200, msg: '', data: { sessionKey: 'wx-key', userInfo: user } }))
+    fake.route('get', '/Login/getAppAccessToken', () => ({
+      code: 200,
+      msg: '',
+      data: { sessionKey: 'wx-key', userInfo: user },
+    }))
     await tapText(wrapper, '微信登录')
     await fake.flush()
-    expect(fake.lastRequest('/Login/getAppAccessToken')!.query).toMatchObject({ accessToken: 'fake-access-token', openId: 'fake-open-id' })
+    expect(fake.lastRequest('/Login/getAppAccessToken')!.query).toMatchObject({
+      accessToken: 'fake-access-token',
+      openId: 'fake-open-id',
+    })
     expect(fake.getPref('BearerToken')).toBe('wx-key')
     expect(names(fake)).toEqual(['loginsuccess', 'loginsuccess'])
     expect(fake.calls.some((c) => c.method === 'push.setAlias')).toBe(false)
@@ -162,7 +209,11 @@ describe('WeChat login', () => {
 
   it('binds an unknown account at the next code login only, never at a password login', async () => {
     const { fake, wrapper } = setup()
-    fake.route('get', '/Login/getAppAccessToken', () => ({ code: 201, msg: '未绑定', data: { app_openid: 'app-open-7' } }))
+    fake.route('get', '/Login/getAppAccessToken', () => ({
+      code: 201,
+      msg: '未绑定',
+      data: { app_openid: 'app-open-7' },
+    }))
     fake.route('post', '/Login/index', () => ({ code: 201, msg: '再试', data: null }))
     await tapText(wrapper, '微信登录')
     await fake.flush()
@@ -180,7 +231,10 @@ describe('WeChat login', () => {
     await type(wrapper, '请输入验证码', '123456')
     await button(wrapper, '登录').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Login/index')!.values).toMatchObject({ accessToken: 'fake-access-token', app_openid: 'app-open-7' })
+    expect(fake.lastRequest('/Login/index')!.values).toMatchObject({
+      accessToken: 'fake-access-token',
+      app_openid: 'app-open-7',
+    })
   })
 
   it('says so when WeChat is missing, and ends silently on a refused authorisation', async () => {
@@ -202,6 +256,11 @@ describe('forgotten password', () => {
     const { fake, wrapper } = setup()
     await tapText(wrapper, '密码登录')
     await tapText(wrapper, '忘记密码')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'forgetpasswords', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'forgetpasswords',
+      slidBack: false,
+      keyboardMode: 'resize',
+      bgColor: '#fff',
+    })
   })
 })

@@ -68,7 +68,12 @@ export interface TeamLeaderCertification {
   [field: string]: unknown
 }
 
-export interface IdCardReading { name: string; id: string; nationality: string; addr: string }
+export interface IdCardReading {
+  name: string
+  id: string
+  nationality: string
+  addr: string
+}
 export interface LicenceReading {
   enterprise_name: string
   legal_representative: string
@@ -80,15 +85,25 @@ export interface LicenceReading {
 /** Nation list: index group -> entries in order. */
 export type NationGroups = Record<string, Array<{ title: string; [k: string]: unknown }>>
 
-export interface StatusLook { text: string; mark: 'green' | 'red' | 'blue' }
+export interface StatusLook {
+  text: string
+  mark: 'green' | 'red' | 'blue'
+}
 
 /** Status text and mark; `other` is what any other value shows (the enterprise and team forms). */
-export function verifyLook(status: VerifyStatus, other: StatusLook | null = { text: '未认证', mark: 'red' }): StatusLook | null {
+export function verifyLook(
+  status: VerifyStatus,
+  other: StatusLook | null = { text: '未认证', mark: 'red' },
+): StatusLook | null {
   switch (Number(status)) {
-    case 1: return { text: '已认证', mark: 'green' }
-    case 2: return { text: '审核未通过', mark: 'red' }
-    case 3: return { text: '待审核', mark: 'blue' }
-    default: return other
+    case 1:
+      return { text: '已认证', mark: 'green' }
+    case 2:
+      return { text: '审核未通过', mark: 'red' }
+    case 3:
+      return { text: '待审核', mark: 'blue' }
+    default:
+      return other
   }
 }
 
@@ -133,10 +148,22 @@ export interface SiteConfig {
   site_wxnumber?: string
 }
 
-export interface VersionItem { id: number | string; version: string }
-export interface VersionNote { version: string; sketch: string; content: string[] }
+export interface VersionItem {
+  id: number | string
+  version: string
+}
+export interface VersionNote {
+  version: string
+  sketch: string
+  content: string[]
+}
 
-export interface BlacklistEntry { id: number | string; avatar?: string; username?: string; otherid: number | string }
+export interface BlacklistEntry {
+  id: number | string
+  avatar?: string
+  username?: string
+  otherid: number | string
+}
 
 /** First 11 UTF-16 units and "..." when longer; empty when missing. */
 export function shortName(name: unknown): string {
@@ -155,7 +182,9 @@ export function cacheSizeText(bytes: number): number | string {
 
 /** Release notes: CR LF, then the remaining LF, become "<BR>". */
 export function notesToHtml(tip: string): string {
-  return String(tip ?? '').replace(/\r\n/g, '<BR>').replace(/\n/g, '<BR>')
+  return String(tip ?? '')
+    .replace(/\r\n/g, '<BR>')
+    .replace(/\n/g, '<BR>')
 }
 
 // ---------------------------------------------------------------- menus

@@ -9,7 +9,9 @@ vi.mock('vant', async (orig) => {
   const real = await orig<typeof import('vant')>()
   return {
     ...real,
-    showToast: (o: unknown) => { shown.push({ kind: 'toast', options: o }) },
+    showToast: (o: unknown) => {
+      shown.push({ kind: 'toast', options: o })
+    },
     showConfirmDialog: (o: unknown) => {
       shown.push({ kind: 'confirm', options: o })
       if (typeof answer === 'object') return answer
@@ -23,11 +25,20 @@ import systemSound from './systemSound.vue'
 
 const me = { user_id: 42, username: '王小工', msg_push: 1 }
 
-function setup(o: { user?: Record<string, unknown> | null; cache?: number; systemType?: 'android' | 'ios'; options?: FakeOptions } = {}) {
+function setup(
+  o: {
+    user?: Record<string, unknown> | null
+    cache?: number
+    systemType?: 'android' | 'ios'
+    options?: FakeOptions
+  } = {},
+) {
   const user = o.user === undefined ? me : o.user
   const fake = createFakeContainer({
     ...o.options,
-    windowName: 'navbarPage-system', frameName: 'system', systemType: o.systemType,
+    windowName: 'navbarPage-system',
+    frameName: 'system',
+    systemType: o.systemType,
     prefs: user ? { BearerToken: 'key-1' } : {},
     globals: user ? { userInfo: JSON.stringify(user) } : {},
     scripts: { cacheSize: o.cache ?? 0 },
@@ -38,14 +49,24 @@ function setup(o: { user?: Record<string, unknown> | null; cache?: number; syste
   return { fake, wrapper }
 }
 
-
-afterEach(() => { resetFakeWorld(); vi.useRealTimers(); shown.length = 0; answer = 'confirm' })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+  shown.length = 0
+  answer = 'confirm'
+})
 
 const confirms = () => shown.filter((d) => d.kind === 'confirm').map((d) => d.options)
 const kitToasts = () => shown.filter((d) => d.kind === 'toast').map((d) => d.options.message)
 
 describe('push switch', () => {
-  it.each([[1, true], ['1', true], [0, false], [2, false], [undefined, false]])('msg_push %j shows the switch on: %s', async (v, on) => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    [undefined, false],
+  ])('msg_push %j shows the switch on: %s', async (v, on) => {
     const { wrapper } = setup({ user: { ...me, msg_push: v } })
     expect(cell(wrapper, '推送设置').find('.van-switch').classes('van-switch--on')).toBe(on)
   })
@@ -149,7 +170,14 @@ describe('recommendations, cache and rows', () => {
   ])('"%s" opens %s with %j', async (row, name, params) => {
     const { fake, wrapper } = setup()
     await cell(wrapper, row).trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name, pageParam: params, animation: { from: 'right', duration: 300 }, reload: true, slidBack: true, bgColor: '#fff' })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name,
+      pageParam: params,
+      animation: { from: 'right', duration: 300 },
+      reload: true,
+      slidBack: true,
+      bgColor: '#fff',
+    })
   })
 
   it('opens the menu rows as navbar frames below the title bar', async () => {
@@ -160,38 +188,50 @@ describe('recommendations, cache and rows', () => {
     expect(win.pageParam).toMatchObject({
       haederOptions: { title: '声音与振动', leftArrow: true, border: false, rightText: '' },
       customClose: false,
-      frameOptions: { name: 'systemSound', page: 'systemSound', bounces: true, bgColor: '#fff', rect: { marginTop: 66, marginLeft: 0, marginRight: 0, marginBottom: 0 }, pageParam: {} },
+      frameOptions: {
+        name: 'systemSound',
+        page: 'systemSound',
+        bounces: true,
+        bgColor: '#fff',
+        rect: { marginTop: 66, marginLeft: 0, marginRight: 0, marginBottom: 0 },
+        pageParam: {},
+      },
     })
   })
 })
 
 describe('logout', () => {
-  it.each(['退出登录', '注销账号'])('"%s" after confirmation removes only the login, then announces and closes 1000 ms later', async (row) => {
-    vi.useFakeTimers()
-    const { fake, wrapper } = setup()
-    localStorage.setItem('BearerToken', 'key-1')
-    localStorage.setItem('isPushOpen', 'open')
-    localStorage.setItem('isSoundOpen', 'close')
-    await cell(wrapper, row).trigger('click')
-    await fake.flush()
-    expect(confirms()).toEqual([expect.objectContaining({ title: row, message: '确定' + row + '吗？' })])
-    expect(fake.getPref('BearerToken')).toBe('')
-    expect(fake.getGlobal('userInfo')).toBe('')
-    expect(localStorage.getItem('BearerToken')).toBeNull()
-    expect(fake.events).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.events.map((e) => e.name)).toEqual(['loginsuccess', 'homeloginsuccess'])
-    expect(fake.selfClosed).toBe(true)
-    expect(fake.requests).toHaveLength(0)
-    expect(fake.calls.some((c) => c.method.startsWith('push.'))).toBe(false)
-    expect(localStorage.getItem('isPushOpen')).toBe('open')
-    expect(localStorage.getItem('isSoundOpen')).toBe('close')
-  })
+  it.each(['退出登录', '注销账号'])(
+    '"%s" after confirmation removes only the login, then announces and closes 1000 ms later',
+    async (row) => {
+      vi.useFakeTimers()
+      const { fake, wrapper } = setup()
+      localStorage.setItem('BearerToken', 'key-1')
+      localStorage.setItem('isPushOpen', 'open')
+      localStorage.setItem('isSoundOpen', 'close')
+      await cell(wrapper, row).trigger('click')
+      await fake.flush()
+      expect(confirms()).toEqual([expect.objectContaining({ title: row, message: '确定' + row + '吗？' })])
+      expect(fake.getPref('BearerToken')).toBe('')
+      expect(fake.getGlobal('userInfo')).toBe('')
+      expect(localStorage.getItem('BearerToken')).toBeNull()
+      expect(fake.events).toEqual([])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(fake.events.map((e) => e.name)).toEqual(['loginsuccess', 'homeloginsuccess'])
+      expect(fake.selfClosed).toBe(true)
+      expect(fake.requests).toHaveLength(0)
+      expect(fake.calls.some((c) => c.method.startsWith('push.'))).toBe(false)
+      expect(localStorage.getItem('isPushOpen')).toBe('open')
+      expect(localStorage.getItem('isSoundOpen')).toBe('close')
+    },
+  )
 
   it('cancelling turns the spinner off and changes nothing', async () => {
     const { fake, wrapper } = setup()
     let cancel = (_e: Error) => {}
-    answer = new Promise((_r, reject) => { cancel = reject })
+    answer = new Promise((_r, reject) => {
+      cancel = reject
+    })
     await cell(wrapper, '退出登录').trigger('click')
     await fake.flush()
     expect(wrapper.find('.spin-loading').exists()).toBe(true)
@@ -203,7 +243,14 @@ describe('logout', () => {
 })
 
 describe('update check', () => {
-  const info = { update: true, closed: false, version: '2.2.0', updateTip: '修复问题\r\n优化体验\n<img src=x onerror="window.__x=1">', time: '2024-05-01', source: 'https://dl.example.com/app.apk' }
+  const info = {
+    update: true,
+    closed: false,
+    version: '2.2.0',
+    updateTip: '修复问题\r\n优化体验\n<img src=x onerror="window.__x=1">',
+    time: '2024-05-01',
+    source: 'https://dl.example.com/app.apk',
+  }
 
   it('shows the notes with one break per line end and nothing active, then downloads on Android', async () => {
     const { fake, wrapper } = setup()
@@ -212,7 +259,9 @@ describe('update check', () => {
     await fake.flush()
     const [dialog] = confirms()
     expect(dialog).toMatchObject({ title: '更新提示', allowHtml: true })
-    expect(dialog.message).toMatch(/^有新版本啦！<br\/>最新版本:2\.2\.0<br\/>更新描述:<br\/>修复问题<br>优化体验<br><img><br\/>发布时间:2024-05-01$/)
+    expect(dialog.message).toMatch(
+      /^有新版本啦！<br\/>最新版本:2\.2\.0<br\/>更新描述:<br\/>修复问题<br>优化体验<br><img><br\/>发布时间:2024-05-01$/,
+    )
     expect(dialog.message).not.toContain('onerror')
     expect(fake.downloads[0].options.url).toBe('https://dl.example.com/app.apk')
   })
@@ -262,7 +311,11 @@ describe('sound and vibration switches', () => {
     const fake = createFakeContainer({ windowName: 'navbarPage-systemSound', frameName: 'systemSound' })
     const { wrapper } = mountPage(systemSound, { fake })
     const sw = (t: string) => cell(wrapper, t).find('.van-switch')
-    expect([sw('声音提醒'), sw('震动提醒'), sw('首页刷新音')].map((s) => s.classes('van-switch--on'))).toEqual([true, false, false])
+    expect([sw('声音提醒'), sw('震动提醒'), sw('首页刷新音')].map((s) => s.classes('van-switch--on'))).toEqual([
+      true,
+      false,
+      false,
+    ])
     await sw('声音提醒').trigger('click')
     await sw('震动提醒').trigger('click')
     expect(localStorage.getItem('isSoundOpen')).toBe('close')

@@ -6,7 +6,15 @@ import 'vant/es/dialog/style'
 import { apiBase } from '@/core/config'
 import { request, failureMsg, type ApiReply } from '@/core/requestClient'
 import { sendContentReport } from '@/core/detail/contentReport'
-import { GOOD_LIKE, REPORT_MENU_CODE, type CircleComment, type CirclePost, type CircleReply, type CircleTopic, type SlideItem } from './records'
+import {
+  GOOD_LIKE,
+  REPORT_MENU_CODE,
+  type CircleComment,
+  type CirclePost,
+  type CircleReply,
+  type CircleTopic,
+  type SlideItem,
+} from './records'
 
 const v0200 = () => apiBase('v0200api')
 
@@ -14,27 +22,40 @@ export type Values = Record<string, unknown>
 
 export const circleApi = {
   /** posts and videos of the tab and the topic post list */
-  chatList: (values: Values) => request<CirclePost[]>({ baseUrl: v0200(), url: '/Info/getWorkerChatList', data: { values } }),
+  chatList: (values: Values) =>
+    request<CirclePost[]>({ baseUrl: v0200(), url: '/Info/getWorkerChatList', data: { values } }),
   /** video lists, the player's following videos and the user home page's lists */
   miniChatList: (values: Values) => request<CirclePost[]>({ url: '/MiniHome/getWorkerChatList', data: { values } }),
-  postDetail: (id: unknown) => request<CirclePost>({ baseUrl: v0200(), url: '/info/getWorkerChatDetail', data: { values: { id } } }),
-  videoDetail: (id: unknown) => request<CirclePost>({ baseUrl: v0200(), url: '/Info/getWorkerChatDetail', data: { values: { id } } }),
+  postDetail: (id: unknown) =>
+    request<CirclePost>({ baseUrl: v0200(), url: '/info/getWorkerChatDetail', data: { values: { id } } }),
+  videoDetail: (id: unknown) =>
+    request<CirclePost>({ baseUrl: v0200(), url: '/Info/getWorkerChatDetail', data: { values: { id } } }),
   topics: (type: number, limit?: number) =>
-    request<CircleTopic[]>({ url: '/MiniHome/getWorkerTopicsList', data: { values: limit ? { type, limit } : { type } } }),
-  formTopics: (type: number) => request<CircleTopic[]>({ baseUrl: v0200(), url: '/Info/getWorkerTopicsList', data: { values: { type } } }),
+    request<CircleTopic[]>({
+      url: '/MiniHome/getWorkerTopicsList',
+      data: { values: limit ? { type, limit } : { type } },
+    }),
+  formTopics: (type: number) =>
+    request<CircleTopic[]>({ baseUrl: v0200(), url: '/Info/getWorkerTopicsList', data: { values: { type } } }),
   slides: (type: number) => request<SlideItem[]>({ url: '/home/getSlider', data: { values: { type } } }),
   comments: (page: number, communityId: unknown) =>
-    request<CircleComment[]>({ url: '/MiniHome/getEvaluatesData', data: { values: { page, community_id: communityId } } }),
-  replies: (page: number, id: unknown) => request<CircleReply[]>({ url: '/MiniHome/getEvaluateReplys', data: { values: { page, id } } }),
+    request<CircleComment[]>({
+      url: '/MiniHome/getEvaluatesData',
+      data: { values: { page, community_id: communityId } },
+    }),
+  replies: (page: number, id: unknown) =>
+    request<CircleReply[]>({ url: '/MiniHome/getEvaluateReplys', data: { values: { page, id } } }),
   createComment: (rId: unknown, communityId: unknown, content: string) =>
     request({ url: '/user/createComment', data: { values: { r_id: rId, community_id: communityId, content } } }),
   deleteComment: (id: unknown) => request({ url: '/user/deleteComment', data: { values: { id } } }),
   deleteItem: (id: unknown) => request({ url: '/user/delWorkerChat', data: { values: { id } } }),
-  good: (communityId: unknown, type: number = GOOD_LIKE) => request({ url: '/user/addGood', data: { values: { community_id: communityId, type } } }),
+  good: (communityId: unknown, type: number = GOOD_LIKE) =>
+    request({ url: '/user/addGood', data: { values: { community_id: communityId, type } } }),
   follow: (userId: unknown) => request({ url: '/user/addFollower', data: { values: { user_id: userId } } }),
   report: (content: string, infoId: unknown) => sendContentReport(REPORT_MENU_CODE, infoId, content),
   emoji: () => request<string[]>({ baseUrl: v0200(), url: '/Info/getEmoji' }),
-  publish: (values: Values) => request({ baseUrl: v0200(), url: '/User/addWorkerChat', type: 'post', data: { values } }),
+  publish: (values: Values) =>
+    request({ baseUrl: v0200(), url: '/User/addWorkerChat', type: 'post', data: { values } }),
 }
 
 /** a rejection's message, or its `errMsg` */
@@ -74,7 +95,11 @@ export type ActResult = 'ignored' | 'done' | 'refused' | 'failed'
  */
 export function useActions() {
   const busy = reactive(new Set<string>())
-  async function act(key: string, send: () => Promise<ApiReply<unknown>>, o: { quietFailure?: boolean } = {}): Promise<{ result: ActResult; reply?: ApiReply<unknown> }> {
+  async function act(
+    key: string,
+    send: () => Promise<ApiReply<unknown>>,
+    o: { quietFailure?: boolean } = {},
+  ): Promise<{ result: ActResult; reply?: ApiReply<unknown> }> {
     if (busy.has(key)) return { result: 'ignored' }
     busy.add(key)
     try {

@@ -36,9 +36,14 @@ export function useCircleList<T>(
     fetch: (q) => fetch(q.page),
     immediate: false,
     threshold: o.threshold,
-    onReply: (r, page) => { shown.value = true; o.onReply?.(r, page) },
+    onReply: (r, page) => {
+      shown.value = true
+      o.onReply?.(r, page)
+    },
   })
-  const footer = computed<'end' | 'loading' | 'error'>(() => (pl.state.value === 'error' ? 'error' : pl.noMore.value ? 'end' : 'loading'))
+  const footer = computed<'end' | 'loading' | 'error'>(() =>
+    pl.state.value === 'error' ? 'error' : pl.noMore.value ? 'end' : 'loading',
+  )
   async function reload(): Promise<void> {
     if (o.bottomEvent) return pl.reload()
     pl.listQuery.page = 1
@@ -58,6 +63,9 @@ export function useCircleList<T>(
 }
 
 /** Whether a scroll area is within `px` of its end. */
-export function nearEnd(el: { scrollHeight: number; scrollTop: number; clientHeight: number }, px = SCROLL_PAGING_PX): boolean {
+export function nearEnd(
+  el: { scrollHeight: number; scrollTop: number; clientHeight: number },
+  px = SCROLL_PAGING_PX,
+): boolean {
   return el.scrollHeight - el.scrollTop - el.clientHeight < px
 }

@@ -6,16 +6,54 @@ import { welfareGlyph } from './records'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
-const OWNER = { avatar: '', username: '李老板', company_name: '南京筑匠', type: '', rate: 4.5, tags: ['劳务'], positions: [], userCollect: false,
-  description: '介绍<b>粗体</b>', welfares: [{ icon: 'e6a1', title: '五险一金' }], legal_person: '李', regist_time: '2015', registered_capital: '500万',
-  address: '南京江宁', latitude: 31.9, longitude: 118.8 }
+const OWNER = {
+  avatar: '',
+  username: '李老板',
+  company_name: '南京筑匠',
+  type: '',
+  rate: 4.5,
+  tags: ['劳务'],
+  positions: [],
+  userCollect: false,
+  description: '介绍<b>粗体</b>',
+  welfares: [{ icon: 'e6a1', title: '五险一金' }],
+  legal_person: '李',
+  regist_time: '2015',
+  registered_capital: '500万',
+  address: '南京江宁',
+  latitude: 31.9,
+  longitude: 118.8,
+}
 
 function setup(userType: unknown): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'detailUser', windows: ['index', 'detailUser'], pageParams: { id: 2, userType }, globals: { coordinate: { lat: 39.9, lon: 116.4 } } })
+  const fake = createFakeContainer({
+    windowName: 'detailUser',
+    windows: ['index', 'detailUser'],
+    pageParams: { id: 2, userType },
+    globals: { coordinate: { lat: 39.9, lon: 116.4 } },
+  })
   fake.route('*', '/work/getCompanyInfo', { code: 200, msg: '', data: OWNER })
   fake.route('*', '/User/getBusinessUserDetail', { code: 200, msg: '', data: { ...OWNER, company_name: '', type: 0 } })
-  fake.route('*', '/home/getPersonalHomeList', (req) => ({ code: Number(req.query.page) >= 2 ? 201 : 200, msg: '', data: [{ id: Number(req.query.page) * 10 + Number(req.query.type), title: `发布${req.query.type}-${req.query.page}` }] }))
-  fake.route('*', '/MiniHome/getWorkerChatList', (req) => ({ code: 200, msg: '', data: [{ id: Number(req.query.page), type: Number(req.query.type), user_id: 2, content: `动态${req.query.page}`, imgs: [] }] }))
+  fake.route('*', '/home/getPersonalHomeList', (req) => ({
+    code: Number(req.query.page) >= 2 ? 201 : 200,
+    msg: '',
+    data: [
+      { id: Number(req.query.page) * 10 + Number(req.query.type), title: `发布${req.query.type}-${req.query.page}` },
+    ],
+  }))
+  fake.route('*', '/MiniHome/getWorkerChatList', (req) => ({
+    code: 200,
+    msg: '',
+    data: [
+      {
+        id: Number(req.query.page),
+        type: Number(req.query.type),
+        user_id: 2,
+        content: `动态${req.query.page}`,
+        imgs: [],
+      },
+    ],
+  }))
   return fake
 }
 async function open(userType: unknown) {
@@ -24,9 +62,13 @@ async function open(userType: unknown) {
   await fake.flush()
   return { fake, wrapper }
 }
-const homeAsks = (fake: FakeContainer) => fake.requests.filter((r) => r.path === '/home/getPersonalHomeList').map((r) => `${r.query.type}:${r.query.page}`)
+const homeAsks = (fake: FakeContainer) =>
+  fake.requests.filter((r) => r.path === '/home/getPersonalHomeList').map((r) => `${r.query.type}:${r.query.page}`)
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('detailUser', () => {
   it('a company page starts on 公司介绍 with no publication page; the welfare icon is a glyph and the text stays text', async () => {
@@ -37,15 +79,29 @@ describe('detailUser', () => {
     expect(wrapper.find('.company__welfare i').text()).toBe('\ue6a1')
     expect(wrapper.find('.user-home__badge').exists()).toBe(true)
     await wrapper.find('.company__address').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPage', pageParam: { lon: 118.8, lat: 31.9, name: '南京筑匠', address: '南京江宁' } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'mapPage',
+      pageParam: { lon: 118.8, lat: 31.9, name: '南京筑匠', address: '南京江宁' },
+    })
   })
 
-  it('a personal page loads job posts first with the location; tabs page on; an older tab\'s reply is dropped', async () => {
+  it("a personal page loads job posts first with the location; tabs page on; an older tab's reply is dropped", async () => {
     const { fake, wrapper } = await open(1)
-    expect(fake.lastRequest('/home/getPersonalHomeList')!.query).toEqual({ type: '1', page: '1', location: '39.9,116.4', user_id: '2' })
+    expect(fake.lastRequest('/home/getPersonalHomeList')!.query).toEqual({
+      type: '1',
+      page: '1',
+      location: '39.9,116.4',
+      user_id: '2',
+    })
     expect(wrapper.find('.user-home__badge').exists()).toBe(false)
     let release: (v: unknown) => void = () => undefined
-    fake.route('*', '/home/getPersonalHomeList', (req) => (req.query.type === '2' ? new Promise((r) => { release = r }) : { code: 201, msg: '', data: [{ id: 3, title: '设备一' }] }))
+    fake.route('*', '/home/getPersonalHomeList', (req) =>
+      req.query.type === '2'
+        ? new Promise((r) => {
+            release = r
+          })
+        : { code: 201, msg: '', data: [{ id: 3, title: '设备一' }] },
+    )
     wrapper.vm.onTab(2)
     wrapper.vm.onTab(3)
     await fake.flush()
@@ -68,7 +124,14 @@ describe('detailUser', () => {
     expect(homeAsks(fake)).toEqual(['1:1', '1:2', '1:2'])
   })
 
-  it.each([['e6a1', '\ue6a1'], ['&#xe6a2;', '\ue6a2'], ['\\ue6a3', '\ue6a3'], ['0041', ''], ['<img src=x>', ''], [12, '']])('welfare icon %s draws %j', (icon, glyph) => {
+  it.each([
+    ['e6a1', '\ue6a1'],
+    ['&#xe6a2;', '\ue6a2'],
+    ['\\ue6a3', '\ue6a3'],
+    ['0041', ''],
+    ['<img src=x>', ''],
+    [12, ''],
+  ])('welfare icon %s draws %j', (icon, glyph) => {
     expect(welfareGlyph(icon)).toBe(glyph)
   })
 })

@@ -10,20 +10,43 @@ vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const toasts: string[] = []
 vi.mock('vant', async (orig) => ({
   ...(await orig<typeof import('vant')>()),
-  showFailToast: (m: string) => { toasts.push('fail:' + m) },
-  showSuccessToast: (m: string) => { toasts.push('ok:' + m) },
+  showFailToast: (m: string) => {
+    toasts.push('fail:' + m)
+  },
+  showSuccessToast: (m: string) => {
+    toasts.push('ok:' + m)
+  },
   showConfirmDialog: vi.fn(),
 }))
 
-function setup(page: 'publishWorker' | 'publishShort', o: { params?: Record<string, unknown>; permissions?: Record<string, string> } = {}): FakeContainer {
+function setup(
+  page: 'publishWorker' | 'publishShort',
+  o: { params?: Record<string, unknown>; permissions?: Record<string, string> } = {},
+): FakeContainer {
   const fake = createFakeContainer({
-    windowName: page, windows: ['index', page], pageParams: o.params ?? {}, prefs: { BearerToken: 'k' },
+    windowName: page,
+    windows: ['index', page],
+    pageParams: o.params ?? {},
+    prefs: { BearerToken: 'k' },
     permissions: o.permissions as never,
   })
-  fake.route('*', '/Info/getWorkerTopicsList', (req) => ({ code: 200, msg: '', data: req.query.type === '1' ? [{ id: 1, topic_name: '#工地日常#' }, { id: 2, topic_name: '安全施工' }] : [{ id: 101, topic_name: '技术教学' }] }))
+  fake.route('*', '/Info/getWorkerTopicsList', (req) => ({
+    code: 200,
+    msg: '',
+    data:
+      req.query.type === '1'
+        ? [
+            { id: 1, topic_name: '#工地日常#' },
+            { id: 2, topic_name: '安全施工' },
+          ]
+        : [{ id: 101, topic_name: '技术教学' }],
+  }))
   fake.route('*', '/Info/getEmoji', { code: 200, msg: '', data: ['😀', '👍'] })
   let n = 0
-  fake.route('post', '/Store/upload', () => { n++; return { code: 200, msg: '', data: { filePath: `https://img.example/${n}.jpg`, fileName: `community/${n}.jpg` } } })
+  fake.route('post', '/Store/upload', () => {
+    n++
+    return { code: 200, msg: '', data: { filePath: `https://img.example/${n}.jpg`, fileName: `community/${n}.jpg` } }
+  })
   fake.route('post', '/User/addWorkerChat', { code: 200, msg: '发布成功', data: { id: 1 } })
   return fake
 }
@@ -35,7 +58,12 @@ async function open(page: 'publishWorker' | 'publishShort', o: Parameters<typeof
   return { fake, wrapper }
 }
 
-afterEach(() => { resetFakeWorld(); toasts.length = 0; vi.mocked(showConfirmDialog).mockReset(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  toasts.length = 0
+  vi.mocked(showConfirmDialog).mockReset()
+  vi.useRealTimers()
+})
 
 describe('publish refusals', () => {
   it.each([
@@ -68,7 +96,11 @@ describe('publishWorker', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].version).toBe('v0200api')
     expect(sent[0].values).toEqual({ content: '#装修##工地日常##安全施工#', topic_id: 3, imgs: '', type: 1 })
-    expect(fake.analytics.find((a) => a.name === 'workerCircle')?.attributes).toMatchObject({ channel: '工友圈', isPublish: 'true', conversation: 'true' })
+    expect(fake.analytics.find((a) => a.name === 'workerCircle')?.attributes).toMatchObject({
+      channel: '工友圈',
+      isPublish: 'true',
+      conversation: 'true',
+    })
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.windowsClosed).toEqual(['publishWorker'])
   })
@@ -76,7 +108,10 @@ describe('publishWorker', () => {
   it('pictures from the album upload side by side; removing the second of three sends the first and third', async () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open('publishWorker')
-    fake.script('pickMedia', { cancelled: false, files: ['a', 'b', 'c'].map((n) => fake.addFile(`fs://album/${n}.jpg`, new Blob(['x'], { type: 'image/jpeg' }))) })
+    fake.script('pickMedia', {
+      cancelled: false,
+      files: ['a', 'b', 'c'].map((n) => fake.addFile(`fs://album/${n}.jpg`, new Blob(['x'], { type: 'image/jpeg' }))),
+    })
     await wrapper.find('.media-tile--add').trigger('click')
     await fake.flush()
     const sheet = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
@@ -105,11 +140,16 @@ describe('publishWorker', () => {
   })
 
   it('asks each missing permission in turn with its tip; a refusal stops before the camera', async () => {
-    const { fake, wrapper } = await open('publishWorker', { permissions: { camera: 'granted', storage: 'denied', photos: 'denied' } })
+    const { fake, wrapper } = await open('publishWorker', {
+      permissions: { camera: 'granted', storage: 'denied', photos: 'denied' },
+    })
     vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
     fake.answerPermissions('granted', 'denied')
     expect(await wrapper.findComponent({ name: 'PublishWorker' }).vm.auth()).toBe(false)
-    expect(vi.mocked(showConfirmDialog).mock.calls.map((c) => (c[0] as { message: string }).message)).toEqual(['需要存储权限', '需要访问相册'])
+    expect(vi.mocked(showConfirmDialog).mock.calls.map((c) => (c[0] as { message: string }).message)).toEqual([
+      '需要存储权限',
+      '需要访问相册',
+    ])
     expect(fake.calls.some((c) => c.method === 'pickMedia')).toBe(false)
   })
 })
@@ -125,14 +165,26 @@ describe('publishShort', () => {
     await fake.flush()
     document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
     await fake.flush()
-    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')?.args[0]).toMatchObject({ minDuration: 5, maxDuration: 60 })
+    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')?.args[0]).toMatchObject({
+      minDuration: 5,
+      maxDuration: 60,
+    })
     expect(fake.lastRequest('/Store/upload')!.values).toEqual({ path: 'community', file_type: 'video' })
-    expect(wrapper.find('.media-tile--video img').attributes('src')).toBe('https://img.example/1.jpg?x-oss-process=video/snapshot,t_5,ar_auto')
+    expect(wrapper.find('.media-tile--video img').attributes('src')).toBe(
+      'https://img.example/1.jpg?x-oss-process=video/snapshot,t_5,ar_auto',
+    )
     expect(wrapper.find('.media-tile--add').exists()).toBe(false)
     await wrapper.find('textarea').setValue('钢筋绑扎')
     await wrapper.find('.publish-circle__send').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     await fake.flush()
-    expect(fake.lastRequest('/User/addWorkerChat')!.values).toEqual({ content: '钢筋绑扎', topic_id: 101, imgs: '', video: 'community/1.jpg', duration: 0, type: 2 })
+    expect(fake.lastRequest('/User/addWorkerChat')!.values).toEqual({
+      content: '钢筋绑扎',
+      topic_id: 101,
+      imgs: '',
+      video: 'community/1.jpg',
+      duration: 0,
+      type: 2,
+    })
   })
 })

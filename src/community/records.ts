@@ -4,7 +4,10 @@ import defaultAvatar from '@/assets/community/avatar.svg'
 
 export type Flag = boolean | number | string | null | undefined
 
-export interface TopicRef { id: number | string; topic_name: string }
+export interface TopicRef {
+  id: number | string
+  topic_name: string
+}
 
 export interface CircleComment {
   id: number
@@ -52,9 +55,16 @@ export interface CirclePost {
   is_my?: Flag
 }
 
-export interface CircleTopic { id: number | string; topic_name: string; icon?: string }
+export interface CircleTopic {
+  id: number | string
+  topic_name: string
+  icon?: string
+}
 
-export interface SlideItem { img: string; url?: string }
+export interface SlideItem {
+  img: string
+  url?: string
+}
 
 export const ITEM_POST = 1
 export const ITEM_VIDEO = 2

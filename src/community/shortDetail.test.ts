@@ -5,18 +5,42 @@ import shortDetail from './shortDetail.vue'
 import shorts from './shorts.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
+vi.mock('vant', async (orig) => ({
+  ...(await orig<typeof import('vant')>()),
+  showFailToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+}))
 
 const video = (id: number, over: Record<string, unknown> = {}) => ({
-  id, type: 2, user_id: 20 + (id % 2), username: `作者${id}`, video: `https://v.example/${id}.webm`, cover_url: '', content: `视频${id}`, topic_name: '', comment_num: 0, ...over,
+  id,
+  type: 2,
+  user_id: 20 + (id % 2),
+  username: `作者${id}`,
+  video: `https://v.example/${id}.webm`,
+  cover_url: '',
+  content: `视频${id}`,
+  topic_name: '',
+  comment_num: 0,
+  ...over,
 })
 
 function setup(o: { topicId?: string; pages?: (page: number) => unknown } = {}): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'shortDetail', windows: ['index', 'shortDetail'], pageParams: { id: 5, topicId: o.topicId ?? '' }, prefs: { BearerToken: 'k' } })
+  const fake = createFakeContainer({
+    windowName: 'shortDetail',
+    windows: ['index', 'shortDetail'],
+    pageParams: { id: 5, topicId: o.topicId ?? '' },
+    prefs: { BearerToken: 'k' },
+  })
   fake.route('*', '/Info/getWorkerChatDetail', { code: 200, msg: '', data: video(5) })
-  fake.route('*', '/MiniHome/getWorkerChatList', (req) => (o.pages ? o.pages(Number(req.query.page)) : {
-    code: Number(req.query.page) >= 2 ? 201 : 200, msg: '', data: Number(req.query.page) === 1 ? [video(5), video(6), video(7)] : [video(8)],
-  }))
+  fake.route('*', '/MiniHome/getWorkerChatList', (req) =>
+    o.pages
+      ? o.pages(Number(req.query.page))
+      : {
+          code: Number(req.query.page) >= 2 ? 201 : 200,
+          msg: '',
+          data: Number(req.query.page) === 1 ? [video(5), video(6), video(7)] : [video(8)],
+        },
+  )
   return fake
 }
 
@@ -26,9 +50,14 @@ async function open(o: Parameters<typeof setup>[0] = {}) {
   await fake.flush()
   return { fake, wrapper }
 }
-const listAsks = (fake: FakeContainer) => fake.requests.filter((r) => r.path === '/MiniHome/getWorkerChatList').map((r) => `${r.query.page}:${r.query.topic_id}`)
+const listAsks = (fake: FakeContainer) =>
+  fake.requests
+    .filter((r) => r.path === '/MiniHome/getWorkerChatList')
+    .map((r) => `${r.query.page}:${r.query.topic_id}`)
 
-afterEach(() => { resetFakeWorld() })
+afterEach(() => {
+  resetFakeWorld()
+})
 
 describe('shortDetail: slides', () => {
   it('the opening video comes first and never again; the last slide asks the next page once; after 201 nothing more', async () => {
@@ -52,7 +81,9 @@ describe('shortDetail: slides', () => {
   })
 
   it('a failed later page keeps the slides and is asked again on the next arrival at the last slide', async () => {
-    const { fake, wrapper } = await open({ pages: (p) => (p === 1 ? { code: 200, msg: '', data: [video(6)] } : fail()) })
+    const { fake, wrapper } = await open({
+      pages: (p) => (p === 1 ? { code: 200, msg: '', data: [video(6)] } : fail()),
+    })
     wrapper.vm.handleSwipeChange(1)
     await fake.flush()
     expect(wrapper.vm.pushloading).toBe(false)
@@ -74,12 +105,27 @@ describe('shortDetail: slides', () => {
 
 describe('shortDetail: comments sheet', () => {
   function comments(fake: FakeContainer) {
-    fake.route('*', '/MiniHome/getEvaluatesData', { code: 201, msg: '', count: 9, data: [
-      { id: 1, username: '甲', content: '好', children: [{ id: 11, content: 'r1' }, { id: 12, content: 'r2' }] },
-      { id: 2, username: '乙', content: '一般', children: [{ id: 21, content: 'x' }] },
-    ] })
+    fake.route('*', '/MiniHome/getEvaluatesData', {
+      code: 201,
+      msg: '',
+      count: 9,
+      data: [
+        {
+          id: 1,
+          username: '甲',
+          content: '好',
+          children: [
+            { id: 11, content: 'r1' },
+            { id: 12, content: 'r2' },
+          ],
+        },
+        { id: 2, username: '乙', content: '一般', children: [{ id: 21, content: 'x' }] },
+      ],
+    })
     fake.route('*', '/MiniHome/getEvaluateReplys', (req) => ({
-      code: Number(req.query.page) >= 2 ? 201 : 200, msg: '', count: 6,
+      code: Number(req.query.page) >= 2 ? 201 : 200,
+      msg: '',
+      count: 6,
       data: [1, 2, 3].map((i) => ({ id: 100 * Number(req.query.page) + i, content: `p${req.query.page}-${i}` })),
     }))
   }
@@ -104,7 +150,11 @@ describe('shortDetail: comments sheet', () => {
     expect(wrapper.vm.evaluates[0]._replys.map((r: { id: number }) => r.id)).toEqual([101, 102])
     more()[0].click()
     await fake.flush()
-    expect(fake.requests.filter((r) => r.path === '/MiniHome/getEvaluateReplys').map((r) => r.query.page)).toEqual(['1', '2', '1'])
+    expect(fake.requests.filter((r) => r.path === '/MiniHome/getEvaluateReplys').map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+      '1',
+    ])
   })
 
   it('typing the 30th character shows the container toast; an empty send sends nothing', async () => {
@@ -123,7 +173,10 @@ describe('shorts', () => {
     const { wrapper } = mountPage(shorts, { fake })
     await fake.flush()
     const cols = wrapper.findAll('.shorts__col').map((c) => c.findAll('.video-tile__content').map((t) => t.text()))
-    expect(cols).toEqual([['视频1', '视频3', '视频5'], ['视频2', '视频4']])
+    expect(cols).toEqual([
+      ['视频1', '视频3', '视频5'],
+      ['视频2', '视频4'],
+    ])
     expect(wrapper.text()).not.toContain('热门话题')
     expect(wrapper.find('.circle-footer').text()).toBe('没有更多了')
   })

@@ -8,13 +8,40 @@ vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const toasts: string[] = []
 vi.mock('vant', async (orig) => ({
   ...(await orig<typeof import('vant')>()),
-  showFailToast: (m: string) => { toasts.push('fail:' + m) },
-  showSuccessToast: (m: string) => { toasts.push('ok:' + m) },
+  showFailToast: (m: string) => {
+    toasts.push('fail:' + m)
+  },
+  showSuccessToast: (m: string) => {
+    toasts.push('ok:' + m)
+  },
   showConfirmDialog: vi.fn(),
 }))
 
-const POST = { id: 7, type: 1, user_id: 11, user_type: 4, username: '', avatar: '', create_time: '2024-05-01', content: '<b>正文</b>', imgs: ['a.jpg'], topic: [{ id: 3, topic_name: '#日常#' }], look_num: 5, is_good: 0, is_follower: 0, is_my: 0 }
-const comment = (id: number, over: Record<string, unknown> = {}) => ({ id, username: `评论人${id}`, content: `评论${id}`, create_time: '今天', is_my: 0, children: [], ...over })
+const POST = {
+  id: 7,
+  type: 1,
+  user_id: 11,
+  user_type: 4,
+  username: '',
+  avatar: '',
+  create_time: '2024-05-01',
+  content: '<b>正文</b>',
+  imgs: ['a.jpg'],
+  topic: [{ id: 3, topic_name: '#日常#' }],
+  look_num: 5,
+  is_good: 0,
+  is_follower: 0,
+  is_my: 0,
+}
+const comment = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  username: `评论人${id}`,
+  content: `评论${id}`,
+  create_time: '今天',
+  is_my: 0,
+  children: [],
+  ...over,
+})
 
 function commentPages(last: number) {
   return (req: { query: Record<string, string> }) => {
@@ -24,13 +51,35 @@ function commentPages(last: number) {
 }
 
 function setup(): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'workerChatDetail', windows: ['index', 'workerChatDetail'], pageParams: { id: 7, type: 'comment' }, prefs: { BearerToken: 'k' } })
+  const fake = createFakeContainer({
+    windowName: 'workerChatDetail',
+    windows: ['index', 'workerChatDetail'],
+    pageParams: { id: 7, type: 'comment' },
+    prefs: { BearerToken: 'k' },
+  })
   fake.route('*', '/info/getWorkerChatDetail', { code: 200, msg: '', data: POST })
   fake.route('*', '/MiniHome/getEvaluatesData', commentPages(3))
   fake.route('*', '/MiniHome/getEvaluateReplys', (req) => ({
-    code: 201, msg: '', count: 2, data: [
-      { id: 91, username: '甲', content: '回一', is_my: 1, reply_other: 0, reply_user: { username: '不该显示', content: 'x' } },
-      { id: 92, username: '乙', content: '回二', reply_other: 1, reply_user: { username: '甲', content: '回一' }, _for: req.query.id },
+    code: 201,
+    msg: '',
+    count: 2,
+    data: [
+      {
+        id: 91,
+        username: '甲',
+        content: '回一',
+        is_my: 1,
+        reply_other: 0,
+        reply_user: { username: '不该显示', content: 'x' },
+      },
+      {
+        id: 92,
+        username: '乙',
+        content: '回二',
+        reply_other: 1,
+        reply_user: { username: '甲', content: '回一' },
+        _for: req.query.id,
+      },
     ],
   }))
   return fake
@@ -42,9 +91,14 @@ async function open() {
   await fake.flush()
   return { fake, wrapper }
 }
-const asks = (fake: FakeContainer, path: string) => fake.requests.filter((r) => r.path === path).map((r) => Number(r.query.page))
+const asks = (fake: FakeContainer, path: string) =>
+  fake.requests.filter((r) => r.path === path).map((r) => Number(r.query.page))
 
-afterEach(() => { resetFakeWorld(); toasts.length = 0; vi.mocked(showConfirmDialog).mockReset() })
+afterEach(() => {
+  resetFakeWorld()
+  toasts.length = 0
+  vi.mocked(showConfirmDialog).mockReset()
+})
 
 describe('workerChatDetail', () => {
   it('shows the post as text with "未认证用户", its topic and comments once both loads are in', async () => {
@@ -105,7 +159,12 @@ describe('workerChatDetail', () => {
 
   it('the replies sheet shows the "//@" tail only for reply_other; a reply to a reply sends its id; deleting reloads both lists', async () => {
     const fake = setup()
-    fake.route('*', '/MiniHome/getEvaluatesData', { code: 201, msg: '', count: 3, data: [comment(5, { children: [{ id: 91, username: '甲', content: '回一' }] })] })
+    fake.route('*', '/MiniHome/getEvaluatesData', {
+      code: 201,
+      msg: '',
+      count: 3,
+      data: [comment(5, { children: [{ id: 91, username: '甲', content: '回一' }] })],
+    })
     const { wrapper } = mountPage(workerChatDetail, { fake })
     await fake.flush()
     await wrapper.find('.comment-block__more').trigger('click')
@@ -124,7 +183,9 @@ describe('workerChatDetail', () => {
     await wrapper.find('.replies-sheet__body .comment-row__del').trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/user/deleteComment')!.query.id).toBe('91')
-    expect([asks(fake, '/MiniHome/getEvaluatesData').length, asks(fake, '/MiniHome/getEvaluateReplys').length]).toEqual([before[0] + 1, before[1] + 1])
+    expect([asks(fake, '/MiniHome/getEvaluatesData').length, asks(fake, '/MiniHome/getEvaluateReplys').length]).toEqual(
+      [before[0] + 1, before[1] + 1],
+    )
   })
 
   it('own post: "删除" asks "警告" and closes 1500 ms after success; the report sends even an empty text', async () => {
@@ -138,7 +199,10 @@ describe('workerChatDetail', () => {
     fake.route('*', '/user/delWorkerChat', { code: 200, msg: '贴文已删除', data: null })
     await wrapper.find('.bar-del').trigger('click')
     await fake.flush()
-    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({ title: '警告', message: '确定要删除该贴文吗？' })
+    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({
+      title: '警告',
+      message: '确定要删除该贴文吗？',
+    })
     expect(fake.windowsClosed).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake.windowsClosed).toEqual(['workerChatDetail'])

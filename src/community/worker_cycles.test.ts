@@ -5,13 +5,42 @@ import worker_cycles from './worker_cycles.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const toasts: string[] = []
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showFailToast: (m: string) => { toasts.push(m) } }))
+vi.mock('vant', async (orig) => ({
+  ...(await orig<typeof import('vant')>()),
+  showFailToast: (m: string) => {
+    toasts.push(m)
+  },
+}))
 
 const post = (id: number, over: Record<string, unknown> = {}) => ({
-  id, type: 1, user_id: 10 + (id % 3), user_type: 1, username: `工友${id}`, avatar: '', create_time: '2024-05-01 10:00', content: `内容${id}`,
-  imgs: [], topic: [], look_num: 3, comment_num: 0, comments: [], is_good: 0, is_follower: 0, ...over,
+  id,
+  type: 1,
+  user_id: 10 + (id % 3),
+  user_type: 1,
+  username: `工友${id}`,
+  avatar: '',
+  create_time: '2024-05-01 10:00',
+  content: `内容${id}`,
+  imgs: [],
+  topic: [],
+  look_num: 3,
+  comment_num: 0,
+  comments: [],
+  is_good: 0,
+  is_follower: 0,
+  ...over,
 })
-const video = (id: number) => ({ id, type: 2, user_id: 20, cover_url: `https://img.example/${id}.jpg`, avatar: '', topic_name: '技术', topic_id: 101, content: `视频${id}`, look_num: 9 })
+const video = (id: number) => ({
+  id,
+  type: 2,
+  user_id: 20,
+  cover_url: `https://img.example/${id}.jpg`,
+  avatar: '',
+  topic_name: '技术',
+  topic_id: 101,
+  content: `视频${id}`,
+  look_num: 9,
+})
 
 /** a page of 3 posts or videos per page number; `last` ends with 201 */
 function pages(make: (id: number) => unknown, last: number) {
@@ -24,13 +53,25 @@ function pages(make: (id: number) => unknown, last: number) {
 function setup(o: { loggedIn?: boolean; params?: Record<string, unknown> } = {}): FakeContainer {
   const asWindow = !!o.params?.channel
   const fake = createFakeContainer({
-    windowName: asWindow ? 'worker_cycles' : 'index', frameName: asWindow ? undefined : 'worker_cycles',
-    windows: asWindow ? ['index', 'worker_cycles'] : ['index'], pageParams: o.params ?? { name: 'nav' },
+    windowName: asWindow ? 'worker_cycles' : 'index',
+    frameName: asWindow ? undefined : 'worker_cycles',
+    windows: asWindow ? ['index', 'worker_cycles'] : ['index'],
+    pageParams: o.params ?? { name: 'nav' },
     prefs: o.loggedIn === false ? {} : { BearerToken: 'k1' },
   })
-  fake.route('*', '/home/getSlider', (req) => ({ code: 200, msg: '', data: [{ img: 'https://img.example/s.jpg', url: req.query.type === '2' ? '12' : 'javascript:alert(1)' }] }))
-  fake.route('*', '/MiniHome/getWorkerTopicsList', { code: 200, msg: '', data: [{ id: 1, topic_name: '#日常#', icon: '' }] })
-  fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req)))
+  fake.route('*', '/home/getSlider', (req) => ({
+    code: 200,
+    msg: '',
+    data: [{ img: 'https://img.example/s.jpg', url: req.query.type === '2' ? '12' : 'javascript:alert(1)' }],
+  }))
+  fake.route('*', '/MiniHome/getWorkerTopicsList', {
+    code: 200,
+    msg: '',
+    data: [{ id: 1, topic_name: '#日常#', icon: '' }],
+  })
+  fake.route('*', '/Info/getWorkerChatList', (req) =>
+    req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req),
+  )
   return fake
 }
 
@@ -42,18 +83,31 @@ async function open(o: Parameters<typeof setup>[0] = {}) {
 }
 
 const listAsks = (fake: FakeContainer, type: string) =>
-  fake.requests.filter((r) => r.path === '/Info/getWorkerChatList' && r.query.type === type).map((r) => Number(r.query.page))
+  fake.requests
+    .filter((r) => r.path === '/Info/getWorkerChatList' && r.query.type === type)
+    .map((r) => Number(r.query.page))
 
-afterEach(() => { resetFakeWorld(); toasts.length = 0 })
+afterEach(() => {
+  resetFakeWorld()
+  toasts.length = 0
+})
 
 describe('worker_cycles: first show and paging', () => {
   it('starts on 短视频 with only its tiles and first page; 话题 loads its blocks the first time it shows', async () => {
     const { fake, wrapper } = await open()
-    expect(fake.requests.map((r) => `${r.path}?${r.query.type}`).sort()).toEqual(['/Info/getWorkerChatList?2', '/MiniHome/getWorkerTopicsList?2'])
+    expect(fake.requests.map((r) => `${r.path}?${r.query.type}`).sort()).toEqual([
+      '/Info/getWorkerChatList?2',
+      '/MiniHome/getWorkerTopicsList?2',
+    ])
     expect(wrapper.findAll('.video-tile')).toHaveLength(3)
     wrapper.vm.handleSwipe(0)
     await fake.flush()
-    expect(fake.requests.filter((r) => r.path === '/home/getSlider').map((r) => r.query.type).sort()).toEqual(['2', '3'])
+    expect(
+      fake.requests
+        .filter((r) => r.path === '/home/getSlider')
+        .map((r) => r.query.type)
+        .sort(),
+    ).toEqual(['2', '3'])
     expect(wrapper.findAll('.post')).toHaveLength(3)
   })
 
@@ -89,7 +143,9 @@ describe('worker_cycles: first show and paging', () => {
     fake.emit('viewappear')
     await fake.flush()
     expect(listAsks(fake, '1')).toEqual([1])
-    fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req)))
+    fake.route('*', '/Info/getWorkerChatList', (req) =>
+      req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req),
+    )
     wrapper.vm.handleSwipe(1)
     wrapper.vm.handleSwipe(0)
     await fake.flush()
@@ -100,7 +156,14 @@ describe('worker_cycles: first show and paging', () => {
   it('a scroll-started page that fails is asked again; a bottom event while one is out asks nothing', async () => {
     const { fake, wrapper } = await open()
     let answer: (v: unknown) => void = () => undefined
-    fake.route('*', '/Info/getWorkerChatList', () => new Promise((r) => { answer = r }))
+    fake.route(
+      '*',
+      '/Info/getWorkerChatList',
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     void wrapper.vm.shorts.more()
     void wrapper.vm.shorts.more()
     await fake.flush()
@@ -133,7 +196,14 @@ describe('worker_cycles: like, follow, slides, login', () => {
     expect(wrapper.findAll('.post__like')[0].text()).toBe('取消')
 
     let release: (v: unknown) => void = () => undefined
-    fake.route('*', '/user/addFollower', () => new Promise((r) => { release = r }))
+    fake.route(
+      '*',
+      '/user/addFollower',
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     const follows = () => wrapper.findAll('.post__follow').map((b) => b.text())
     // posts 1 of user 11 (post ids 1) ... authors by id % 3: posts 1 and 3 differ, 2 is user 12
     await wrapper.findAll('.post__follow')[0].trigger('click')
@@ -170,7 +240,10 @@ describe('worker_cycles: like, follow, slides, login', () => {
     await fake.flush()
     expect(wrapper.find('.circle__back').exists()).toBe(true)
     fake.pressBack()
-    expect(fake.analytics.filter((a) => a.name === 'workerCircle').map((a) => a.kind)).toEqual(['eventStart', 'eventEnd'])
+    expect(fake.analytics.filter((a) => a.name === 'workerCircle').map((a) => a.kind)).toEqual([
+      'eventStart',
+      'eventEnd',
+    ])
     expect(fake.windowsClosed).toHaveLength(1)
   })
 })

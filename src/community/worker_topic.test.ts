@@ -5,20 +5,39 @@ import worker_topic from './worker_topic.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
-const post = (id: number) => ({ id, type: 1, user_id: 9, username: '', content: `帖${id}`, imgs: [], topic: [{ id: 3, topic_name: '#日常#' }], comment_num: 2, comments: [] })
+const post = (id: number) => ({
+  id,
+  type: 1,
+  user_id: 9,
+  username: '',
+  content: `帖${id}`,
+  imgs: [],
+  topic: [{ id: 3, topic_name: '#日常#' }],
+  comment_num: 2,
+  comments: [],
+})
 
 function setup(answer: unknown): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'worker_topic', windows: ['index', 'worker_topic'], pageParams: { topic_id: 3, title: '#日常#' } })
+  const fake = createFakeContainer({
+    windowName: 'worker_topic',
+    windows: ['index', 'worker_topic'],
+    pageParams: { topic_id: 3, title: '#日常#' },
+  })
   fake.route('*', '/Info/getWorkerChatList', answer)
   return fake
 }
-const asks = (fake: FakeContainer) => fake.requests.filter((r) => r.path === '/Info/getWorkerChatList').map((r) => `${r.query.topic_id}:${r.query.page}`)
+const asks = (fake: FakeContainer) =>
+  fake.requests.filter((r) => r.path === '/Info/getWorkerChatList').map((r) => `${r.query.topic_id}:${r.query.page}`)
 
 afterEach(() => resetFakeWorld())
 
 describe('worker_topic', () => {
   it('lists the topic\'s posts with the name as sent; the comment count opens the detail with type "comment"; publishing starts under the topic', async () => {
-    const fake = setup((req: { query: Record<string, string> }) => ({ code: req.query.page === '2' ? 201 : 200, msg: '', data: [post(Number(req.query.page))] }))
+    const fake = setup((req: { query: Record<string, string> }) => ({
+      code: req.query.page === '2' ? 201 : 200,
+      msg: '',
+      data: [post(Number(req.query.page))],
+    }))
     const { wrapper } = mountPage(worker_topic, { fake })
     await fake.flush()
     expect(wrapper.find('.post__name').text()).toBe('')

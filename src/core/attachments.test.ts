@@ -16,9 +16,19 @@ describe('attachment addresses', () => {
     ['".pdf" only in the query', 'https://img.example.com/a.html?x=.pdf', APP, null],
     ['a script address', 'javascript:alert(1)//.pdf', APP, null],
     ['a relative path', '/files/a.pdf', APP, null],
-    ['the loopback stand-in over http', 'http://127.0.0.1:8080/files/docs/1-a.pdf', APP, 'http://127.0.0.1:8080/files/docs/1-a.pdf'],
+    [
+      'the loopback stand-in over http',
+      'http://127.0.0.1:8080/files/docs/1-a.pdf',
+      APP,
+      'http://127.0.0.1:8080/files/docs/1-a.pdf',
+    ],
     ['another loopback port', 'http://127.0.0.1:9999/files/a.pdf', APP, null],
-    ['own http origin that is no loopback', 'http://app.example.com/a.pdf', { ...REMOTE, pageOrigin: 'http://app.example.com' }, null],
+    [
+      'own http origin that is no loopback',
+      'http://app.example.com/a.pdf',
+      { ...REMOTE, pageOrigin: 'http://app.example.com' },
+      null,
+    ],
     ['nothing', '', APP, null],
     ['no text', 42, APP, null],
   ])('%s', (_n, value, hosts, out) => {

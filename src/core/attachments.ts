@@ -47,7 +47,11 @@ export function attachmentAddress(value: unknown, allowed: AttachmentHosts = att
   if (!/\.pdf$/i.test(u.pathname)) return null
   if (u.protocol === 'https:' && allowed.hosts.includes(u.host.toLowerCase())) return u.href
   let page: URL | null = null
-  try { page = allowed.pageOrigin ? new URL(allowed.pageOrigin) : null } catch { page = null }
+  try {
+    page = allowed.pageOrigin ? new URL(allowed.pageOrigin) : null
+  } catch {
+    page = null
+  }
   if (page && LOOPBACK.has(page.hostname) && u.origin === page.origin && /^https?:$/.test(u.protocol)) return u.href
   return null
 }
@@ -67,7 +71,10 @@ export function viewAttachment(url: string | null, failed: (why: 'download' | 'o
   c.download({ url, savePath: ATTACHMENT_FILE }, (r) => {
     if (done || r.state === 0) return
     done = true
-    if (r.state !== 1) { failed('download'); return }
+    if (r.state !== 1) {
+      failed('download')
+      return
+    }
     c.plugins.docViewer.open({ path: r.savePath || ATTACHMENT_FILE }).catch(() => failed('open'))
   })
 }

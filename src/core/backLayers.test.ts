@@ -21,10 +21,27 @@ function page() {
   const Page = defineComponent({
     setup() {
       fake.on('keyback', () => heard.push('page'))
-      return () => h('div', [
-        h(Popup, { show: sheet.value, 'onUpdate:show': (v: boolean) => { sheet.value = v }, position: 'bottom' }, () => h('p', 'sheet')),
-        h(Dialog, { show: dialog.value, 'onUpdate:show': (v: boolean) => { dialog.value = v }, title: 't' }),
-      ])
+      return () =>
+        h('div', [
+          h(
+            Popup,
+            {
+              show: sheet.value,
+              'onUpdate:show': (v: boolean) => {
+                sheet.value = v
+              },
+              position: 'bottom',
+            },
+            () => h('p', 'sheet'),
+          ),
+          h(Dialog, {
+            show: dialog.value,
+            'onUpdate:show': (v: boolean) => {
+              dialog.value = v
+            },
+            title: 't',
+          }),
+        ])
     },
   })
   mountPage(Page, { fake })
@@ -32,7 +49,7 @@ function page() {
 }
 
 describe('back key over what the page has open', () => {
-  it('closes the topmost open popup first, then the next, then runs the page\'s own rule', async () => {
+  it("closes the topmost open popup first, then the next, then runs the page's own rule", async () => {
     const p = page()
     p.sheet.value = true
     await nextTick()
@@ -66,16 +83,26 @@ describe('back key over what the page has open', () => {
     expect(openLayerCount()).toBe(0)
   })
 
-  it('a sheet closed by an overlay-tap handler, and the kit\'s action sheet, close on the back key', async () => {
+  it("a sheet closed by an overlay-tap handler, and the kit's action sheet, close on the back key", async () => {
     const closed: string[] = []
     const show = ref(true)
     const fake = createFakeContainer()
-    mountPage(defineComponent({
-      setup: () => () => h('div', [
-        h(Popup, { show: true, onClickOverlay: () => closed.push('overlay') }),
-        h(ActionSheet, { show: show.value, 'onUpdate:show': (v: boolean) => { show.value = v }, actions: [{ name: 'a' }] }),
-      ]),
-    }), { fake })
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            h(Popup, { show: true, onClickOverlay: () => closed.push('overlay') }),
+            h(ActionSheet, {
+              show: show.value,
+              'onUpdate:show': (v: boolean) => {
+                show.value = v
+              },
+              actions: [{ name: 'a' }],
+            }),
+          ]),
+      }),
+      { fake },
+    )
     await nextTick()
     fake.pressBack()
     await nextTick()
@@ -88,9 +115,18 @@ describe('back key over what the page has open', () => {
     const heard: string[] = []
     const fake = createFakeContainer()
     fake.on('keyback', () => heard.push('page'))
-    mountPage(defineComponent({
-      setup: () => () => h(Popup, { show: true, 'onUpdate:show': () => { /* kept open */ } }),
-    }), { fake })
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h(Popup, {
+            show: true,
+            'onUpdate:show': () => {
+              /* kept open */
+            },
+          }),
+      }),
+      { fake },
+    )
     await nextTick()
     fake.pressBack()
     await nextTick()
@@ -102,12 +138,16 @@ describe('back key over what the page has open', () => {
   it('the shared confirm dialog closes on the back key only where its host hides it on `close`', async () => {
     const closes: number[] = []
     const fake = createFakeContainer()
-    mountPage(defineComponent({
-      setup: () => () => h('div', [
-        h(Confirm, { show: true, title: 'a', onCannel: () => closes.push(-1) }),
-        h(Confirm, { show: true, title: 'b', onClose: () => closes.push(1) }),
-      ]),
-    }), { fake })
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            h(Confirm, { show: true, title: 'a', onCannel: () => closes.push(-1) }),
+            h(Confirm, { show: true, title: 'b', onClose: () => closes.push(1) }),
+          ]),
+      }),
+      { fake },
+    )
     await nextTick()
     expect(openLayerCount()).toBe(1)
     fake.pressBack()
@@ -117,7 +157,10 @@ describe('back key over what the page has open', () => {
   it('a function-call confirm dialog is answered as cancelled, a picture preview closes', async () => {
     const fake = createFakeContainer()
     mountPage(defineComponent({ setup: () => () => h('div') }), { fake })
-    const answer = confirmDialog({ title: '提示', message: '确定退出吗？' }).then(() => 'confirm', (e) => e)
+    const answer = confirmDialog({ title: '提示', message: '确定退出吗？' }).then(
+      () => 'confirm',
+      (e) => e,
+    )
     expect(openLayerCount()).toBe(1)
     fake.pressBack()
     expect(await answer).toBe('cancel')

@@ -8,7 +8,9 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
 import { container } from '@/platform'
 
-interface Layer { close: () => void }
+interface Layer {
+  close: () => void
+}
 
 const layers: Layer[] = []
 
@@ -40,8 +42,14 @@ export function dialogLayer<T>(shown: Promise<T> | undefined, close: () => void)
       reject('cancel')
     })
     Promise.resolve(shown).then(
-      (v) => { release(); resolve(v as T) },
-      (e: unknown) => { release(); reject(e) },
+      (v) => {
+        release()
+        resolve(v as T)
+      },
+      (e: unknown) => {
+        release()
+        reject(e)
+      },
     )
   })
 }
@@ -90,11 +98,16 @@ export const backLayerMixin = {
         if (releases.has(this)) return
         const close = popupCloser(this)
         if (!close) return
-        releases.set(this, openBackLayer(() => {
-          close()
-          // an owner that does not hide it on that signal must not keep the back key for good
-          void nextTick(() => { if (this.$props.show) forget(this) })
-        }))
+        releases.set(
+          this,
+          openBackLayer(() => {
+            close()
+            // an owner that does not hide it on that signal must not keep the back key for good
+            void nextTick(() => {
+              if (this.$props.show) forget(this)
+            })
+          }),
+        )
       },
       { immediate: true },
     )

@@ -44,7 +44,9 @@ export async function startPage(component: Component, name?: string, el: string 
   window.__firstRender = performance.timeOrigin + performance.now()
   // with a mouse (the desktop host) the UI kit's swipes and pulls need touch events
   if (!('ontouchstart' in window) && !import.meta.env.VITEST) {
-    import('@vant/touch-emulator').catch(() => { /* pointer-only use goes on without it */ })
+    import('@vant/touch-emulator').catch(() => {
+      /* pointer-only use goes on without it */
+    })
   }
   return app
 }

@@ -28,11 +28,27 @@ describe('config lists', () => {
   })
 
   it('task codes and the field order of `global`', () => {
-    expect(integralTypeCode).toEqual([{ type_code: 'DAILY_SHARE', handle: '去分享' }, { type_code: 'DAILY_SIGNIN', handle: '签到' }])
+    expect(integralTypeCode).toEqual([
+      { type_code: 'DAILY_SHARE', handle: '去分享' },
+      { type_code: 'DAILY_SIGNIN', handle: '签到' },
+    ])
     expect(Object.keys(config)).toEqual([
-      'isApp', 'isAndroid', 'baseUrl', 'imgBaseUrl', 'shareUrl', 'ThemeColor', 'politicList', 'apiRefreshOptions',
-      'maritaList', 'salaryList', 'WXAPPID', 'shareUserName', 'checkSymbolsReg', 'expereniceList',
-      'android_channel_custom', 'ios_channel_custom',
+      'isApp',
+      'isAndroid',
+      'baseUrl',
+      'imgBaseUrl',
+      'shareUrl',
+      'ThemeColor',
+      'politicList',
+      'apiRefreshOptions',
+      'maritaList',
+      'salaryList',
+      'WXAPPID',
+      'shareUserName',
+      'checkSymbolsReg',
+      'expereniceList',
+      'android_channel_custom',
+      'ios_channel_custom',
     ])
     expect(named).toBe(config)
   })

@@ -11,7 +11,8 @@ function text(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
-const pageOrigin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+const pageOrigin =
+  typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
 
 /** Hosts, ids and keys the pages and plugins need; not part of `global`. */
 export const settings = Object.freeze({
@@ -64,11 +65,19 @@ const checkSymbolsReg = new RegExp(
   'gm',
 )
 
-export interface SalaryBand { name: string; min_salary: number; max_salary: number }
+export interface SalaryBand {
+  name: string
+  min_salary: number
+  max_salary: number
+}
 
 export const config = Object.freeze({
-  get isApp() { return inApp() },
-  get isAndroid() { return onAndroid() },
+  get isApp() {
+    return inApp()
+  },
+  get isAndroid() {
+    return onAndroid()
+  },
   baseUrl: apiBase('v0110api'),
   imgBaseUrl: settings.siteRoot + 'static/images/',
   shareUrl: settings.siteRoot,

@@ -17,10 +17,14 @@ function bound() {
   const calls: string[] = []
   const names = Object.keys(directives) as GestureName[]
   const C = defineComponent({
-    render: () => withDirectives(h('div', { class: 'pad' }), names.map(n => [directives[n], { fn: (v: any, e: Event) => calls.push(`${n}:${e.type}:${typeof v}`) }])),
+    render: () =>
+      withDirectives(
+        h('div', { class: 'pad' }),
+        names.map((n) => [directives[n], { fn: (v: any, e: Event) => calls.push(`${n}:${e.type}:${typeof v}`) }]),
+      ),
   })
   const w = mount(C, { attachTo: document.body })
-  return { el: w.find('.pad').element, calls: () => calls.map(c => c.split(':')[0]), raw: calls, w }
+  return { el: w.find('.pad').element, calls: () => calls.map((c) => c.split(':')[0]), raw: calls, w }
 }
 
 describe('gesture rule', () => {

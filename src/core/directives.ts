@@ -27,7 +27,8 @@ interface Track {
 const tracks = new WeakMap<HTMLElement, Map<GestureName, Track>>()
 
 function call(value: unknown, e: TouchEvent): void {
-  const fn = typeof value === 'function' ? value : value && typeof value === 'object' ? (value as { fn?: unknown }).fn : null
+  const fn =
+    typeof value === 'function' ? value : value && typeof value === 'object' ? (value as { fn?: unknown }).fn : null
   if (typeof fn === 'function') (fn as GestureHandler)(value, e)
 }
 

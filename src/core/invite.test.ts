@@ -29,7 +29,11 @@ describe('invitation name and path', () => {
 
 describe('invitation sheet', () => {
   function setup(loggedIn = true): FakeContainer {
-    const fake = createFakeContainer({ windowName: 'index', frameName: 'home', prefs: loggedIn ? { BearerToken: 'k' } : {} })
+    const fake = createFakeContainer({
+      windowName: 'index',
+      frameName: 'home',
+      prefs: loggedIn ? { BearerToken: 'k' } : {},
+    })
     fake.route('*', '/Home/getPosterErcode', { code: 200, msg: '', data: 'https://img.example/poster.png' })
     fake.route('*', '/Home/getFaceErcode', { code: 200, msg: '', data: 'https://img.example/qr.png' })
     return fake
@@ -38,14 +42,19 @@ describe('invitation sheet', () => {
 
   it('saves the poster to the album and closes the sheet', async () => {
     const fake = setup()
-    fake.script('download', (_o: unknown, report: (r: unknown) => void) => { report({ state: 1, percent: 100, savePath: 'fs://image/poster.png' }) })
+    fake.script('download', (_o: unknown, report: (r: unknown) => void) => {
+      report({ state: 1, percent: 100, savePath: 'fs://image/poster.png' })
+    })
     fake.answerDialogs(1)
     const { wrapper } = mountPage(InviteSheet, { fake, props: { show: true, user: { user_id: 3 } } })
     await fake.flush()
     buttons()[1].click()
     await fake.flush()
     expect(wrapper.emitted('close')).toHaveLength(1)
-    expect(fake.calls.find((c) => c.method === 'download')?.args[0]).toMatchObject({ url: 'https://img.example/poster.png', savePath: 'image/poster.png' })
+    expect(fake.calls.find((c) => c.method === 'download')?.args[0]).toMatchObject({
+      url: 'https://img.example/poster.png',
+      savePath: 'image/poster.png',
+    })
     expect(fake.calls.some((c) => c.method === 'saveToAlbum')).toBe(true)
     expect(fake.dialogs.at(-1)!.options).toMatchObject({ msg: '保存成功,请前往相册查看' })
   })
@@ -58,8 +67,14 @@ describe('invitation sheet', () => {
     await fake.flush()
     buttons()[1].click()
     await fake.flush()
-    expect(fake.dialogs.at(-1)!.options).toMatchObject({ title: '提示', msg: '请绑定微信', buttons: ['打开微信', '取消'] })
-    expect(fake.calls.find((c) => c.method === 'wx.launchMiniProgram')?.args[0]).toMatchObject({ path: 'pages/home/index' })
+    expect(fake.dialogs.at(-1)!.options).toMatchObject({
+      title: '提示',
+      msg: '请绑定微信',
+      buttons: ['打开微信', '取消'],
+    })
+    expect(fake.calls.find((c) => c.method === 'wx.launchMiniProgram')?.args[0]).toMatchObject({
+      path: 'pages/home/index',
+    })
     expect(wrapper.emitted('close')).toBeUndefined()
     buttons()[2].click()
     await fake.flush()

@@ -34,7 +34,10 @@ export const BIND_WECHAT = '请先绑定微信'
 /** The poster or QR-code address; null on a failure (the binding dialog when WeChat is not bound). */
 export async function invitePicture(kind: 'poster' | 'face'): Promise<string | null> {
   try {
-    const r = await request<string>({ baseUrl: apiBase('v0200api'), url: kind === 'poster' ? '/Home/getPosterErcode' : '/Home/getFaceErcode' })
+    const r = await request<string>({
+      baseUrl: apiBase('v0200api'),
+      url: kind === 'poster' ? '/Home/getPosterErcode' : '/Home/getFaceErcode',
+    })
     return typeof r.data === 'string' && r.data !== '' ? r.data : null
   } catch (e) {
     if (failureMsg(e) === BIND_WECHAT) void askBindWechat()
@@ -72,10 +75,13 @@ export function savePoster(url: string, file: string = POSTER_FILE): Promise<voi
       finished = true
       c.hideProgress()
       if (r.state !== 1) return resolve() // a failed download shows nothing
-      c.saveToAlbum(r.savePath || file).then(
-        () => c.alert({ msg: '保存成功,请前往相册查看' }),
-        () => c.alert({ msg: '保存失败' }),
-      ).catch(() => undefined).finally(resolve)
+      c.saveToAlbum(r.savePath || file)
+        .then(
+          () => c.alert({ msg: '保存成功,请前往相册查看' }),
+          () => c.alert({ msg: '保存失败' }),
+        )
+        .catch(() => undefined)
+        .finally(resolve)
     })
   })
 }

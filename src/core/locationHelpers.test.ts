@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, type FakeContainer, type FakeOptions } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
-import { chooseLocationWithPermission, currentCity, fixText, locationText, prepareLocation, storeRegionsTree } from './locationHelpers'
+import {
+  chooseLocationWithPermission,
+  currentCity,
+  fixText,
+  locationText,
+  prepareLocation,
+  storeRegionsTree,
+} from './locationHelpers'
 
 // failure messages of the request function: the notification bar is not under test here
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
@@ -30,7 +37,12 @@ describe('chooseLocationWithPermission', () => {
     if (systemAnswer) f.answerPermissions(systemAnswer)
     await expect(chooseLocationWithPermission()).resolves.toBe(outcome)
     expect(f.dialogs).toHaveLength(asked)
-    if (asked) expect(f.dialogs[0].options).toEqual({ title: '提醒', msg: '为了给您推送所在城市的数据，请您授权获取地理位置', buttons: ['去设置', '取消'] })
+    if (asked)
+      expect(f.dialogs[0].options).toEqual({
+        title: '提醒',
+        msg: '为了给您推送所在城市的数据，请您授权获取地理位置',
+        buttons: ['去设置', '取消'],
+      })
     expect(f.windowsOpened).toEqual([])
   })
 
@@ -45,9 +57,18 @@ describe('chooseLocationWithPermission', () => {
     localStorage.setItem('locationOnce', 'true')
     const f = fake({ permissions: { location: 'denied' }, dialogs: [1] })
     let answer!: () => void
-    f.route('get', '/home/getCityByLocation', () => new Promise((r) => { answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN }) }))
+    f.route(
+      'get',
+      '/home/getCityByLocation',
+      () =>
+        new Promise((r) => {
+          answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN })
+        }),
+    )
     let outcome = ''
-    void chooseLocationWithPermission().then((o) => { outcome = o })
+    void chooseLocationWithPermission().then((o) => {
+      outcome = o
+    })
     await f.flush()
     expect(f.permissionRequests[0]).toMatchObject({ names: ['location'], code: 100001 })
     f.answerPendingPermission('granted')

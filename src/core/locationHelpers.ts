@@ -84,19 +84,24 @@ export function locateOnce(): Promise<LocationFix> {
 
 /** `/home/getCityByLocation` for a fix: "lat,lon". */
 export function lookupCity(fix: Pick<LocationFix, 'lat' | 'lon'>): Promise<ApiReply<CityRecord>> {
-  return request<CityRecord>({ url: '/home/getCityByLocation', data: { values: { location: `${fix.lat},${fix.lon}` } } })
+  return request<CityRecord>({
+    url: '/home/getCityByLocation',
+    data: { values: { location: `${fix.lat},${fix.lon}` } },
+  })
 }
 
 /** Stores the region tree as JSON text, `text` = `name` on its first two levels. */
 export function storeRegionsTree(data: unknown): boolean {
   if (!container || !Array.isArray(data)) return false
-  const tree = (data as RegionNode[]).filter((n) => n && typeof n === 'object').map((p) => ({
-    ...p,
-    text: p.name,
-    children: Array.isArray(p.children)
-      ? p.children.filter((n) => n && typeof n === 'object').map((c) => ({ ...c, text: c.name }))
-      : p.children,
-  }))
+  const tree = (data as RegionNode[])
+    .filter((n) => n && typeof n === 'object')
+    .map((p) => ({
+      ...p,
+      text: p.name,
+      children: Array.isArray(p.children)
+        ? p.children.filter((n) => n && typeof n === 'object').map((c) => ({ ...c, text: c.name }))
+        : p.children,
+    }))
   container.setGlobal('regionsTree', JSON.stringify(tree))
   return true
 }
@@ -104,7 +109,9 @@ export function storeRegionsTree(data: unknown): boolean {
 /** The city in use: the picked one when set, else the located one. */
 export function currentCity(): CityRecord | null {
   if (!container) return null
-  return readRecord<CityRecord>(container.getGlobal('selectedCity')) ?? readRecord<CityRecord>(container.getGlobal('city'))
+  return (
+    readRecord<CityRecord>(container.getGlobal('selectedCity')) ?? readRecord<CityRecord>(container.getGlobal('city'))
+  )
 }
 
 function isCoordinate(v: unknown): boolean {

@@ -5,9 +5,13 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import LoginEnter from './widgets/LoginEnter.vue'
 import LoginTip from './widgets/LoginTip.vue'
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
-const oneTapCalls = (fake: ReturnType<typeof createFakeContainer>) => fake.calls.filter((c) => c.method === 'oneTap.login')
+const oneTapCalls = (fake: ReturnType<typeof createFakeContainer>) =>
+  fake.calls.filter((c) => c.method === 'oneTap.login')
 
 describe('LoginEnter', () => {
   it('starts one one-tap login 1000 ms after the last of quick taps', async () => {

@@ -18,7 +18,11 @@ export const MESSAGE_TAB = 2
 
 export function tabBarOptions(c: Container): TabBarOptions {
   const android = c.systemType === 'android'
-  const item = (title: string, icon: string, selectedIcon: string) => ({ title, icon: abs(icon), selectedIcon: abs(selectedIcon) })
+  const item = (title: string, icon: string, selectedIcon: string) => ({
+    title,
+    icon: abs(icon),
+    selectedIcon: abs(selectedIcon),
+  })
   return {
     bgColor: '#009be1',
     height: TAB_BAR_HEIGHT,
@@ -55,7 +59,14 @@ export function mainGroupOptions(c: Container): FrameGroupOptions {
     index: 0,
     frames: [
       { name: 'home', page: 'home', bgColor: '#f1f1f1', bounces: true, keyboardMode: 'pan' },
-      { name: 'worker_cycles', page: 'worker_cycles', pageParam: { name: 'nav' }, bgColor: '#fff', bounces: false, keyboardMode: 'pan' },
+      {
+        name: 'worker_cycles',
+        page: 'worker_cycles',
+        pageParam: { name: 'nav' },
+        bgColor: '#fff',
+        bounces: false,
+        keyboardMode: 'pan',
+      },
       { name: 'noticeTransition', page: 'noticeTransition', bgColor: '#fff', bounces: true, keyboardMode: 'pan' },
       { name: 'my', page: 'my', bgImage: abs(colorBg), bounces: true, keyboardMode: 'pan' },
     ],

@@ -2,7 +2,16 @@
 // the container contract (platform/types); they are named here too for the pages.
 import type { PlaceExt } from '@/platform/types'
 
-export type { AnnotationExt, BubbleStyle, GeocodeExt, LatLon, MapOpenOptions, MapViewExt, PlaceExt, RouteSearch } from '@/platform/types'
+export type {
+  AnnotationExt,
+  BubbleStyle,
+  GeocodeExt,
+  LatLon,
+  MapOpenOptions,
+  MapViewExt,
+  PlaceExt,
+  RouteSearch,
+} from '@/platform/types'
 
 /** A stable key for a place row: the plugin's uid, else its name and point. */
 export function placeKey(p: PlaceExt): string {

@@ -6,7 +6,9 @@ import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
 import { requireLogin } from './navigationHelpers'
 
-vi.mock('vant/es/dialog/function-call', () => { throw new Error('chunk failed to load') })
+vi.mock('vant/es/dialog/function-call', () => {
+  throw new Error('chunk failed to load')
+})
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
 afterEach(() => {

@@ -21,7 +21,11 @@ const USER = { user_id: 7, username: '张师傅' }
 
 function fake(o: FakeOptions = {}): FakeContainer {
   const f = createFakeContainer({ windowName: 'detailJob', ...o })
-  f.route('post', '/Login/index', { code: 200, msg: 'ok', data: { sessionKey: 'key-7', userInfo: USER, isfirst: false } })
+  f.route('post', '/Login/index', {
+    code: 200,
+    msg: 'ok',
+    data: { sessionKey: 'key-7', userInfo: USER, isfirst: false },
+  })
   setContainer(f)
   return f
 }
@@ -70,7 +74,12 @@ describe('one-tap result codes', () => {
     expect(req.version).toBe('v0200api')
     expect(req.method).toBe('POST')
     expect(req.values).toEqual({
-      type: 3, platform: 2, model: 'FakePhone iOS', regist_channel: 'DEFAULT_IOS_CHANNEL', registration_id: 'reg-1', alitoken: 'carrier-token',
+      type: 3,
+      platform: 2,
+      model: 'FakePhone iOS',
+      regist_channel: 'DEFAULT_IOS_CHANNEL',
+      registration_id: 'reg-1',
+      alitoken: 'carrier-token',
     })
     expect(JSON.parse(f.getGlobal<string>('userInfo')!)).toEqual(USER)
     expect(f.events.map((e) => e.name)).toEqual(['loginsuccess', 'loginRefsh'])
@@ -114,14 +123,20 @@ describe('Wi-Fi rule', () => {
   it.each<[number, number]>([
     [1, 1],
     [2, 0],
-  ])('on Wi-Fi before any one-tap login: dialog, no sheet; button %d opens %d login windows', async (button, windows) => {
-    const f = fake({ network: 'wifi', dialogs: [button] })
-    await oneTapLogin()
-    await f.flush()
-    expect(f.dialogs[0].options).toMatchObject({ msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式', buttons: ['验证码登录', '关闭'] })
-    expect(f.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(0)
-    expect(loginWindows(f)).toHaveLength(windows)
-  })
+  ])(
+    'on Wi-Fi before any one-tap login: dialog, no sheet; button %d opens %d login windows',
+    async (button, windows) => {
+      const f = fake({ network: 'wifi', dialogs: [button] })
+      await oneTapLogin()
+      await f.flush()
+      expect(f.dialogs[0].options).toMatchObject({
+        msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式',
+        buttons: ['验证码登录', '关闭'],
+      })
+      expect(f.calls.filter((c) => c.method === 'oneTap.login')).toHaveLength(0)
+      expect(loginWindows(f)).toHaveLength(windows)
+    },
+  )
 
   it('after one successful one-tap login the sheet opens on Wi-Fi too', async () => {
     localStorage.setItem('oneKeyLogin', 'true')
@@ -141,7 +156,12 @@ describe('one-tap sheet settings', () => {
     expect(s.privacyOneUrl).toMatch(/detail\?id=22$/)
     expect(s.privacyTwoTitle).toBe('《隐私政策》')
     expect(s.privacyTwoUrl).toMatch(/detail\?id=20$/)
-    expect(s).toMatchObject({ timeout: 5000, navHidden: true, changeBtnTitle: '其他登录方式', privacyTip: '请阅读并同意协议' })
+    expect(s).toMatchObject({
+      timeout: 5000,
+      navHidden: true,
+      changeBtnTitle: '其他登录方式',
+      privacyTip: '请阅读并同意协议',
+    })
   })
 })
 
@@ -158,9 +178,15 @@ describe('requireLogin', () => {
     const f = fake()
     f.script('oneTap.login', { code: '700000' })
     let confirm!: () => void
-    dialog.showConfirmDialog.mockReturnValueOnce(new Promise((resolve) => { confirm = () => resolve('confirm') }))
+    dialog.showConfirmDialog.mockReturnValueOnce(
+      new Promise((resolve) => {
+        confirm = () => resolve('confirm')
+      }),
+    )
     expect(requireLogin()).toBe(false)
-    await vi.waitFor(() => expect(dialog.showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '请先登录' }))
+    await vi.waitFor(() =>
+      expect(dialog.showConfirmDialog).toHaveBeenCalledWith({ title: '提示', message: '请先登录' }),
+    )
     confirm()
     await f.flush()
     vi.advanceTimersByTime(999)
@@ -204,9 +230,22 @@ describe('openNavbarPage', () => {
     [true, false],
   ])('names the window after the inner frame (cantSlide %s)', (cantSlide, slidBack) => {
     const f = fake()
-    const opts = { haederOptions: { title: '我的订阅' }, frameOptions: { name: 'subscribe', pageParam: { a: 1 } }, cantSlide }
+    const opts = {
+      haederOptions: { title: '我的订阅' },
+      frameOptions: { name: 'subscribe', pageParam: { a: 1 } },
+      cantSlide,
+    }
     openNavbarPage(opts)
-    expect(f.windowsOpened[0]).toMatchObject({ name: 'navbarPage-subscribe', page: 'navbarPage', bounces: false, bgColor: '#fff', slidBack })
-    expect(f.windowsOpened[0].pageParam).toMatchObject({ haederOptions: { title: '我的订阅' }, frameOptions: { name: 'subscribe' } })
+    expect(f.windowsOpened[0]).toMatchObject({
+      name: 'navbarPage-subscribe',
+      page: 'navbarPage',
+      bounces: false,
+      bgColor: '#fff',
+      slidBack,
+    })
+    expect(f.windowsOpened[0].pageParam).toMatchObject({
+      haederOptions: { title: '我的订阅' },
+      frameOptions: { name: 'subscribe' },
+    })
   })
 })

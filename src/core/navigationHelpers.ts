@@ -12,7 +12,15 @@ import logoUrl from '@/assets/logo.svg'
 
 // The window openers live in the leaf module `openers`; these names stay
 // importable from here for the pages that open windows and guard logins.
-export { belowNavbar, openDetail, openLogin, openNavbarPage, type NavbarFrame, type NavbarHeader, type NavbarOptions } from '@/core/openers'
+export {
+  belowNavbar,
+  openDetail,
+  openLogin,
+  openNavbarPage,
+  type NavbarFrame,
+  type NavbarHeader,
+  type NavbarOptions,
+} from '@/core/openers'
 
 // ---------------------------------------------------------------- login guard
 
@@ -29,7 +37,9 @@ async function confirmLogin(): Promise<boolean> {
   } catch {
     // the kit's dialog could not load (page going away): ask through the native dialog
     if (!container) return false
-    const r = await container.confirm({ title: '提示', msg: '请先登录', buttons: ['取消', '确认'] }).catch(() => ({ buttonIndex: 0 }))
+    const r = await container
+      .confirm({ title: '提示', msg: '请先登录', buttons: ['取消', '确认'] })
+      .catch(() => ({ buttonIndex: 0 }))
     return r.buttonIndex === 2
   }
   // the back key closes the prompt, which then never answers: no login starts
@@ -152,7 +162,12 @@ export async function oneTapLogin(o: OneTapOptions = {}): Promise<void> {
   if (onWifi(c) && getLocal('oneKeyLogin') === '') {
     let button = 0
     try {
-      button = (await c.confirm({ msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式', buttons: ['验证码登录', '关闭'] })).buttonIndex
+      button = (
+        await c.confirm({
+          msg: '请将WIFI网络关闭切换为数据网络后重试或使用其他登陆方式',
+          buttons: ['验证码登录', '关闭'],
+        })
+      ).buttonIndex
     } catch {
       return
     }

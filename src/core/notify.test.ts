@@ -33,7 +33,7 @@ describe('notification bar', () => {
     expect(parseInt(bars()[0].style.top)).toBeGreaterThanOrEqual(44)
   })
 
-  it('goes after its time, the latest message\'s time counting', () => {
+  it("goes after its time, the latest message's time counting", () => {
     vi.useFakeTimers()
     notify('一', 2000)
     vi.advanceTimersByTime(1500)

@@ -37,7 +37,9 @@ function hide(): void {
   clearTimeout(timer)
   bar?.classList.add('myNotify--hidden')
   const el = bar
-  setTimeout(() => { if (el && el.classList.contains('myNotify--hidden')) el.remove() }, 200)
+  setTimeout(() => {
+    if (el && el.classList.contains('myNotify--hidden')) el.remove()
+  }, 200)
 }
 
 export function notify(msg: string, ms: number, kind: NotifyKind = 'info'): void {
@@ -55,6 +57,8 @@ export function notify(msg: string, ms: number, kind: NotifyKind = 'info'): void
     // no document to draw in (page going away): the message still reaches the user
     try {
       container?.toast({ msg, duration: ms })
-    } catch { /* the page is gone */ }
+    } catch {
+      /* the page is gone */
+    }
   }
 }

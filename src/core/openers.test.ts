@@ -44,9 +44,12 @@ describe('openNavbarPage', () => {
   it('fills the header defaults under what the opener gives', () => {
     const f = fake()
     openNavbarPage({ haederOptions: { title: '我的发布' }, frameOptions: { name: 'myPublish' } })
-    openNavbarPage({ haederOptions: { title: '设置', leftArrow: false, bgColor: '#fff' }, frameOptions: { name: 'system' } })
+    openNavbarPage({
+      haederOptions: { title: '设置', leftArrow: false, bgColor: '#fff' },
+      frameOptions: { name: 'system' },
+    })
     openNavbarPage({ frameOptions: { name: 'x' } })
-    expect(f.windowsOpened.map(w => (w.pageParam as { haederOptions: unknown }).haederOptions)).toEqual([
+    expect(f.windowsOpened.map((w) => (w.pageParam as { haederOptions: unknown }).haederOptions)).toEqual([
       { title: '我的发布', leftArrow: true, border: false, rightText: '' },
       { title: '设置', leftArrow: false, border: false, rightText: '', bgColor: '#fff' },
       { leftArrow: true, border: false, rightText: '' },
@@ -58,7 +61,16 @@ describe('the place picker', () => {
   it('opens one window with one set of options', () => {
     const f = fake()
     openPlacePicker()
-    expect(f.windowsOpened).toEqual([{ name: 'mapPageSelect', page: 'mapPageSelect', slidBack: true, keyboardMode: 'pan', bgColor: '#fff', pageParam: {} }])
+    expect(f.windowsOpened).toEqual([
+      {
+        name: 'mapPageSelect',
+        page: 'mapPageSelect',
+        slidBack: true,
+        keyboardMode: 'pan',
+        bgColor: '#fff',
+        pageParam: {},
+      },
+    ])
   })
 
   it('a permission dialog that fails settles as "cancelled"; one that never answers asks nothing of the system', async () => {

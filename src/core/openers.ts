@@ -31,7 +31,11 @@ export function openLogin(pageParam?: Record<string, unknown>): void {
 // ---------------------------------------------------------------- detail
 
 /** A detail window: slides in from the right in 300 ms, reloads when open, swipe-back on. */
-export function openDetail(name: string, pageParam: Record<string, unknown> = {}, extra: Partial<WindowOptions> = {}): void {
+export function openDetail(
+  name: string,
+  pageParam: Record<string, unknown> = {},
+  extra: Partial<WindowOptions> = {},
+): void {
   container?.openWin({
     name,
     page: name,
@@ -112,7 +116,14 @@ export const PICKER_PAGE = 'mapPageSelect'
 
 /** The place picker window; its choice comes back as `sendLocationInfo` (see `usePlacePicker`). */
 export function openPlacePicker(): void {
-  container?.openWin({ name: PICKER_PAGE, page: PICKER_PAGE, slidBack: true, keyboardMode: 'pan', bgColor: '#fff', pageParam: {} })
+  container?.openWin({
+    name: PICKER_PAGE,
+    page: PICKER_PAGE,
+    slidBack: true,
+    keyboardMode: 'pan',
+    bgColor: '#fff',
+    pageParam: {},
+  })
 }
 
 /**

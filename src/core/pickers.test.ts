@@ -1,18 +1,77 @@
 import { describe, expect, it } from 'vitest'
 import {
-  filterName, sortTitle, prepareRegionTree, createRegionState, onChangeRegion, onChangeRegionCateTwo, clickArea,
-  onChangeRegionCateThree, regionTitle, showCityColumn, showDistrictColumn, wholeProvinceActive, wholeCityActive,
-  selectedProvince, shownCity, preparePositionTree, createPositionState, onChangePosition, onChangePstCateTwo,
-  onChangePstCateThree, confirmPosition, clearPosition, shownBranch, type RegionPanelState, type PositionPanelState,
-  markPositions, toggleCappedPosition, markRegions, toggleRegion, type RegionChoice,
+  filterName,
+  sortTitle,
+  prepareRegionTree,
+  createRegionState,
+  onChangeRegion,
+  onChangeRegionCateTwo,
+  clickArea,
+  onChangeRegionCateThree,
+  regionTitle,
+  showCityColumn,
+  showDistrictColumn,
+  wholeProvinceActive,
+  wholeCityActive,
+  selectedProvince,
+  shownCity,
+  preparePositionTree,
+  createPositionState,
+  onChangePosition,
+  onChangePstCateTwo,
+  onChangePstCateThree,
+  confirmPosition,
+  clearPosition,
+  shownBranch,
+  type RegionPanelState,
+  type PositionPanelState,
+  markPositions,
+  toggleCappedPosition,
+  markRegions,
+  toggleRegion,
+  type RegionChoice,
 } from './pickers'
 
 const REGIONS = [
-  { id: 11, pid: 0, name: '北京市', children: [{ id: 1101, pid: 11, name: '北京市', children: [{ id: 110101, pid: 1101, name: '东城区' }, { id: 110102, pid: 1101, name: '西城区' }] }] },
   {
-    id: 44, pid: 0, name: '广东省', children: [
-      { id: 4401, pid: 44, name: '广州市', children: [{ id: 440103, pid: 4401, name: '荔湾区' }, { id: 440104, pid: 4401, name: '越秀区' }] },
-      { id: 4403, pid: 44, name: '深圳市', children: [{ id: 440305, pid: 4403, name: '南山区' }, { id: 440304, pid: 4403, name: '福田区' }] },
+    id: 11,
+    pid: 0,
+    name: '北京市',
+    children: [
+      {
+        id: 1101,
+        pid: 11,
+        name: '北京市',
+        children: [
+          { id: 110101, pid: 1101, name: '东城区' },
+          { id: 110102, pid: 1101, name: '西城区' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 44,
+    pid: 0,
+    name: '广东省',
+    children: [
+      {
+        id: 4401,
+        pid: 44,
+        name: '广州市',
+        children: [
+          { id: 440103, pid: 4401, name: '荔湾区' },
+          { id: 440104, pid: 4401, name: '越秀区' },
+        ],
+      },
+      {
+        id: 4403,
+        pid: 44,
+        name: '深圳市',
+        children: [
+          { id: 440305, pid: 4403, name: '南山区' },
+          { id: 440304, pid: 4403, name: '福田区' },
+        ],
+      },
       { id: 4420, pid: 44, name: '中山市', children: [] },
     ],
   },
@@ -24,8 +83,17 @@ function region(): RegionPanelState {
 }
 const gd = (s: RegionPanelState) => s.tree[1]
 const city = (s: RegionPanelState, i: number) => gd(s).children![i]
-const highlighted = (s: RegionPanelState) => s.tree.flatMap(p => p.children ?? []).filter(c => c.isCheck).map(c => c.name)
-const ticked = (s: RegionPanelState) => s.tree.flatMap(p => p.children ?? []).flatMap(c => c.children ?? []).filter(d => d.isCheck).map(d => d.name)
+const highlighted = (s: RegionPanelState) =>
+  s.tree
+    .flatMap((p) => p.children ?? [])
+    .filter((c) => c.isCheck)
+    .map((c) => c.name)
+const ticked = (s: RegionPanelState) =>
+  s.tree
+    .flatMap((p) => p.children ?? [])
+    .flatMap((c) => c.children ?? [])
+    .filter((d) => d.isCheck)
+    .map((d) => d.name)
 
 describe('filterName', () => {
   it.each([
@@ -38,7 +106,11 @@ describe('filterName', () => {
   })
 
   it('reads the sort table by value and label', () => {
-    const table = [{ label: '默认排序', value: '' }, { label: '最新发布', value: 2 }, { label: '附近工作', value: 1 }]
+    const table = [
+      { label: '默认排序', value: '' },
+      { label: '最新发布', value: 2 },
+      { label: '附近工作', value: 1 },
+    ]
     expect(sortTitle('', table)).toBe('默认排序')
     expect(sortTitle(1, table)).toBe('附近工作')
     expect(sortTitle('2', table)).toBe('排序')
@@ -124,12 +196,38 @@ describe('region panel', () => {
 
 const POSITIONS = [
   {
-    id: 1, pid: 0, name: '土建施工', type_code: 'LOOKING_JOBS', children: [
-      { id: 101, pid: 1, name: '主体结构', children: [{ id: 1001, pid: 101, name: '木工' }, { id: 1002, pid: 101, name: '钢筋工' }] },
-      { id: 102, pid: 1, name: '基础工程', children: [{ id: 1003, pid: 102, name: '打桩工' }, { id: 1001, pid: 102, name: '木工' }] },
+    id: 1,
+    pid: 0,
+    name: '土建施工',
+    type_code: 'LOOKING_JOBS',
+    children: [
+      {
+        id: 101,
+        pid: 1,
+        name: '主体结构',
+        children: [
+          { id: 1001, pid: 101, name: '木工' },
+          { id: 1002, pid: 101, name: '钢筋工' },
+        ],
+      },
+      {
+        id: 102,
+        pid: 1,
+        name: '基础工程',
+        children: [
+          { id: 1003, pid: 102, name: '打桩工' },
+          { id: 1001, pid: 102, name: '木工' },
+        ],
+      },
     ],
   },
-  { id: 2, pid: 0, name: '家庭装修', type_code: 'FAMILY_DECORATION', children: [{ id: 201, pid: 2, name: '基础装修', children: [{ id: 2001, pid: 201, name: '水电工' }] }] },
+  {
+    id: 2,
+    pid: 0,
+    name: '家庭装修',
+    type_code: 'FAMILY_DECORATION',
+    children: [{ id: 201, pid: 2, name: '基础装修', children: [{ id: 2001, pid: 201, name: '水电工' }] }],
+  },
 ]
 
 function work(): PositionPanelState {
@@ -140,7 +238,7 @@ function tap(s: PositionPanelState, one: number, two: number, id: number) {
   onChangePosition(s, one)
   const b = s.tree[one].children![two]
   onChangePstCateTwo(s, two, b)
-  const i = b.children!.findIndex(c => c.id === id)
+  const i = b.children!.findIndex((c) => c.id === id)
   return onChangePstCateThree(s, i, b.children![i])
 }
 
@@ -151,7 +249,7 @@ describe('work-type panel', () => {
     tap(s, 1, 0, 2001)
     tap(s, 0, 1, 1003)
     expect(s.positionAcitve).toEqual([1002, 2001, 1003])
-    expect(s.tree.map(a => a.dot)).toEqual([true, true])
+    expect(s.tree.map((a) => a.dot)).toEqual([true, true])
     expect(s.position).toBe('') // nothing sent before "确认"
     expect(confirmPosition(s)).toEqual({ close: true, reload: true })
     expect(s.position).toBe('1002,2001,1003')
@@ -173,8 +271,8 @@ describe('work-type panel', () => {
   it('a work type listed twice in a branch flips both copies and is counted once', () => {
     const s = work()
     tap(s, 0, 0, 1001)
-    const copies = s.tree[0].children!.flatMap(b => b.children!).filter(c => c.id === 1001)
-    expect(copies.map(c => c.isCheck)).toEqual([true, true])
+    const copies = s.tree[0].children!.flatMap((b) => b.children!).filter((c) => c.id === 1001)
+    expect(copies.map((c) => c.isCheck)).toEqual([true, true])
     expect(s.positionAcitve).toEqual([1001])
   })
 
@@ -183,7 +281,7 @@ describe('work-type panel', () => {
     tap(s, 0, 1, 1003)
     expect(onChangePosition(s, 1)).toEqual({ close: false, reload: false })
     expect(s.cateTwoKey).toBe(0)
-    expect(shownBranch(s)?.children!.map(b => b.isCheck)).toEqual([true])
+    expect(shownBranch(s)?.children!.map((b) => b.isCheck)).toEqual([true])
     expect(s.positionAcitve).toEqual([1003])
   })
 
@@ -194,8 +292,11 @@ describe('work-type panel', () => {
     confirmPosition(s)
     expect(clearPosition(s)).toEqual({ close: true, reload: true })
     expect([s.position, s.positionAcitve, s.positionKey, s.cateTwoKey]).toEqual(['', [], 0, 0])
-    const marks = s.tree.flatMap(a => [a.dot, ...a.children!.flatMap(b => [b.isCheck, b.isDot, ...b.children!.map(c => c.isCheck)])])
-    expect(marks.every(m => !m)).toBe(true)
+    const marks = s.tree.flatMap((a) => [
+      a.dot,
+      ...a.children!.flatMap((b) => [b.isCheck, b.isDot, ...b.children!.map((c) => c.isCheck)]),
+    ])
+    expect(marks.every((m) => !m)).toBe(true)
   })
 })
 
@@ -204,12 +305,42 @@ describe('capped choices', () => {
   const leaf = (s: PositionPanelState, a: number, b: number, c: number) => s.tree[a].children![b].children![c]
 
   it.each([
-    ['a first and a second are chosen in choice order', [[0, 0, 0], [0, 0, 1]], ['added', 'added'], [1001, 1002]],
-    ['a third beyond the cap is refused and changes nothing', [[0, 0, 0], [0, 0, 1], [0, 1, 0]], ['added', 'added', 'refused'], [1001, 1002]],
-    ['unchoosing one makes room again, and the new one comes last', [[0, 0, 0], [0, 0, 1], [0, 0, 0], [0, 1, 0]], ['added', 'added', 'removed', 'added'], [1002, 1003]],
+    [
+      'a first and a second are chosen in choice order',
+      [
+        [0, 0, 0],
+        [0, 0, 1],
+      ],
+      ['added', 'added'],
+      [1001, 1002],
+    ],
+    [
+      'a third beyond the cap is refused and changes nothing',
+      [
+        [0, 0, 0],
+        [0, 0, 1],
+        [0, 1, 0],
+      ],
+      ['added', 'added', 'refused'],
+      [1001, 1002],
+    ],
+    [
+      'unchoosing one makes room again, and the new one comes last',
+      [
+        [0, 0, 0],
+        [0, 0, 1],
+        [0, 0, 0],
+        [0, 1, 0],
+      ],
+      ['added', 'added', 'removed', 'added'],
+      [1002, 1003],
+    ],
   ])('work types: %s', (_n, taps, results, chosen) => {
     const s = work()
-    const got = taps.map(([a, b, c]) => { s.positionKey = a; return toggleCappedPosition(s, leaf(s, a, b, c), LIMIT) })
+    const got = taps.map(([a, b, c]) => {
+      s.positionKey = a
+      return toggleCappedPosition(s, leaf(s, a, b, c), LIMIT)
+    })
     expect(got).toEqual(results)
     expect(s.positionAcitve).toEqual(chosen)
   })
@@ -218,7 +349,12 @@ describe('capped choices', () => {
     const s = work()
     s.positionAcitve = ['2001']
     markPositions(s.tree, s.positionAcitve)
-    expect([s.tree[1].dot, s.tree[1].children![0].isDot, s.tree[1].children![0].isCheck, leaf(s, 1, 0, 0).isCheck]).toEqual([true, true, false, true])
+    expect([
+      s.tree[1].dot,
+      s.tree[1].children![0].isDot,
+      s.tree[1].children![0].isCheck,
+      leaf(s, 1, 0, 0).isCheck,
+    ]).toEqual([true, true, false, true])
     expect(s.tree[0].dot).toBe(false)
     s.positionKey = 1
     expect(toggleCappedPosition(s, leaf(s, 1, 0, 0), LIMIT)).toBe('removed')

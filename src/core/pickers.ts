@@ -26,7 +26,7 @@ export function filterName<T extends Record<string, unknown>>(
   label = 'name',
 ): string {
   if (!list || !list.length) return fallback
-  const hit = list.find(e => e && e[key] === value)
+  const hit = list.find((e) => e && e[key] === value)
   return hit ? String(hit[label] ?? '') : fallback
 }
 
@@ -64,14 +64,14 @@ export interface RegionPanelState {
 export function prepareRegionTree(raw: unknown): RegionItem[] {
   if (!Array.isArray(raw)) return []
   return raw
-    .filter(p => p && typeof p === 'object')
+    .filter((p) => p && typeof p === 'object')
     .map((p: RegionItem) => ({
       ...p,
       children: Array.isArray(p.children)
-        ? p.children.map(c => ({
+        ? p.children.map((c) => ({
             ...c,
             isCheck: false,
-            children: Array.isArray(c.children) ? c.children.map(d => ({ ...d, isCheck: false })) : [],
+            children: Array.isArray(c.children) ? c.children.map((d) => ({ ...d, isCheck: false })) : [],
           }))
         : [],
     }))
@@ -83,7 +83,7 @@ export function createRegionState(tree: RegionItem[] = []): RegionPanelState {
 
 /** the province selected in the left column, or null for "全国" */
 export function selectedProvince(s: RegionPanelState): RegionItem | null {
-  return s.regionKey > 0 ? s.tree[s.regionKey - 1] ?? null : null
+  return s.regionKey > 0 ? (s.tree[s.regionKey - 1] ?? null) : null
 }
 
 /** the city whose districts the third column shows */
@@ -136,7 +136,8 @@ export function onChangeRegion(s: RegionPanelState, key: number): PanelOutcome {
 export function onChangeRegionCateTwo(s: RegionPanelState, index: number, city: RegionItem): PanelOutcome {
   s.isAllC = false
   s.regionCateTwoKey = index
-  for (const c of selectedProvince(s)?.children ?? []) c.isCheck = c === city || (c.id === city.id && c.pid === city.pid)
+  for (const c of selectedProvince(s)?.children ?? [])
+    c.isCheck = c === city || (c.id === city.id && c.pid === city.pid)
   return NOTHING
 }
 
@@ -161,7 +162,7 @@ export function onChangeRegionCateThree(s: RegionPanelState, _index: number, dis
   for (const p of s.tree) {
     for (const c of p.children ?? []) {
       c.isCheck = c.id === district.pid
-      if (c.isCheck && (c.children ?? []).some(d => d === district || d.id === district.id)) owner = c
+      if (c.isCheck && (c.children ?? []).some((d) => d === district || d.id === district.id)) owner = c
     }
   }
   if (owner) {
@@ -213,16 +214,16 @@ export interface PositionPanelState {
 export function preparePositionTree(raw: unknown): PositionItem[] {
   if (!Array.isArray(raw)) return []
   return raw
-    .filter(n => n && typeof n === 'object')
+    .filter((n) => n && typeof n === 'object')
     .map((a: PositionItem) => ({
       ...a,
       dot: false,
       children: Array.isArray(a.children)
-        ? a.children.map(b => ({
+        ? a.children.map((b) => ({
             ...b,
             isCheck: false,
             isDot: false,
-            children: Array.isArray(b.children) ? b.children.map(c => ({ ...c, isCheck: false })) : [],
+            children: Array.isArray(b.children) ? b.children.map((c) => ({ ...c, isCheck: false })) : [],
           }))
         : [],
     }))
@@ -255,7 +256,7 @@ export function onChangePstCateTwo(s: PositionPanelState, index: number, node: P
   s.cateTwoKey = index
   for (const b of shownBranch(s)?.children ?? []) b.isCheck = b === node
   node.isCheck = true
-  if ((node.children ?? []).some(c => c.isCheck)) node.isDot = true
+  if ((node.children ?? []).some((c) => c.isCheck)) node.isDot = true
   return NOTHING
 }
 
@@ -281,7 +282,7 @@ export function onChangePstCateThree(s: PositionPanelState, _index: number, node
     const at = s.positionAcitve.indexOf(id)
     if (copy.isCheck && at < 0) s.positionAcitve.push(id)
     else if (!copy.isCheck && at >= 0) s.positionAcitve.splice(at, 1)
-    if ((parent.children ?? []).some(c => c.isCheck)) {
+    if ((parent.children ?? []).some((c) => c.isCheck)) {
       parent.isDot = true
       parent.isCheck = true
       branch.dot = true
@@ -290,7 +291,7 @@ export function onChangePstCateThree(s: PositionPanelState, _index: number, node
       parent.isCheck = false
     }
   }
-  if (!(branch.children ?? []).some(b => b.isDot)) branch.dot = false
+  if (!(branch.children ?? []).some((b) => b.isDot)) branch.dot = false
   return NOTHING
 }
 
@@ -423,7 +424,11 @@ export function toggleCappedPosition(s: PositionPanelState, node: PositionItem, 
  * its cities or districts is chosen; a city when it or one of its districts
  * is; a district is ticked when chosen. City highlights stay unless cleared.
  */
-export function markRegions(tree: RegionItem[], chosen: readonly unknown[], o: { clearHighlight?: boolean } = {}): void {
+export function markRegions(
+  tree: RegionItem[],
+  chosen: readonly unknown[],
+  o: { clearHighlight?: boolean } = {},
+): void {
   const set = idSet(chosen)
   for (const p of tree) {
     let pDot = hasId(set, p.id)
@@ -449,7 +454,11 @@ export interface RegionChoice {
 }
 
 /** A province, city or district toggled in a capped region choice; the two lists stay paired. */
-export function toggleRegion(choice: RegionChoice, node: Pick<RegionItem, 'id' | 'name'>, limit: ChoiceLimit): ToggleResult {
+export function toggleRegion(
+  choice: RegionChoice,
+  node: Pick<RegionItem, 'id' | 'name'>,
+  limit: ChoiceLimit,
+): ToggleResult {
   const id = idNumber(node.id)
   if (id === null) return 'refused'
   const at = choice.ids.findIndex((v) => idNumber(v) === id)

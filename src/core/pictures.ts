@@ -44,6 +44,17 @@ export const pictures = Object.freeze({
 export type PictureKey = keyof typeof pictures
 
 export {
-  shareIcon, favorIcon, favorFillIcon, reportIcon, reportFillIcon, blockIcon, blockFillIcon,
-  microphone, iconWx, pengyouquan, part, tender, full,
+  shareIcon,
+  favorIcon,
+  favorFillIcon,
+  reportIcon,
+  reportFillIcon,
+  blockIcon,
+  blockFillIcon,
+  microphone,
+  iconWx,
+  pengyouquan,
+  part,
+  tender,
+  full,
 }

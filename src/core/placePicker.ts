@@ -84,7 +84,7 @@ export function usePlacePicker(onPicked: (place: PickedPlace) => void): PlacePic
   }
   onMounted(() => {
     const c = container
-    c?.on<LocationInfo>('sendLocationInfo', v => {
+    c?.on<LocationInfo>('sendLocationInfo', (v) => {
       if (!v || typeof v !== 'object' || !v.address) return
       if (v.opener ? v.opener !== c.windowName : !waiting) return
       waiting = false

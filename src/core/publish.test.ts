@@ -6,13 +6,22 @@ import Publish from './widgets/Publish.vue'
 
 vi.mock('vant/es/dialog/function-call', () => ({ showConfirmDialog: vi.fn() }))
 
-afterEach(() => { resetFakeWorld(); vi.mocked(showConfirmDialog).mockReset() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.mocked(showConfirmDialog).mockReset()
+})
 
-const TILES = ['PUBLISH_RECRUIT', 'PUBLISH_JOBS', 'PUBLISH_BIDDING', 'PUBLISH_UNKNOWN'].map((url, i) => ({ id: i + 1, img_url: `t${i}.png`, url, title: url }))
+const TILES = ['PUBLISH_RECRUIT', 'PUBLISH_JOBS', 'PUBLISH_BIDDING', 'PUBLISH_UNKNOWN'].map((url, i) => ({
+  id: i + 1,
+  img_url: `t${i}.png`,
+  url,
+  title: url,
+}))
 
 function setup(loggedIn = true, user: Record<string, unknown> = { user_id: 3, type: 0 }): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'index', frameName: 'home',
+    windowName: 'index',
+    frameName: 'home',
     prefs: loggedIn ? { BearerToken: 'k' } : {},
     globals: loggedIn ? { userInfo: JSON.stringify(user) } : {},
   })
@@ -63,15 +72,30 @@ describe('publish overlay', () => {
   })
 
   it.each([
-    ['allowed: the form as a plain window with {}', 0, { code: 200, msg: '', data: null }, { name: 'publishJobs', pageParam: {}, slidBack: true, reload: true, keyboardMode: 'resize' }, true],
-    ['allowed business card: the navbar window with {isFind: true}, no progress', 1, { code: 200, msg: '', data: null }, { name: 'navbarPage-cardPersonal' }, false],
+    [
+      'allowed: the form as a plain window with {}',
+      0,
+      { code: 200, msg: '', data: null },
+      { name: 'publishJobs', pageParam: {}, slidBack: true, reload: true, keyboardMode: 'resize' },
+      true,
+    ],
+    [
+      'allowed business card: the navbar window with {isFind: true}, no progress',
+      1,
+      { code: 200, msg: '', data: null },
+      { name: 'navbarPage-cardPersonal' },
+      false,
+    ],
   ])('%s', async (_n, i, answer, opened, progress) => {
     const fake = setup()
     const w = await open(fake)
     fake.route('*', '/user/hasAuthPublishInfo', answer)
     fake.clearRecords()
     await tap(w, i, fake)
-    expect(fake.lastRequest('/user/hasAuthPublishInfo')).toMatchObject({ version: 'v0110api', query: { type_code: TILES[i].url } })
+    expect(fake.lastRequest('/user/hasAuthPublishInfo')).toMatchObject({
+      version: 'v0110api',
+      query: { type_code: TILES[i].url },
+    })
     expect(fake.windowsOpened[0]).toMatchObject(opened)
     if (i === 1) expect((fake.windowsOpened[0].pageParam as any).frameOptions.pageParam).toEqual({ isFind: true })
     expect(fake.calls.some((c) => c.method === 'showProgress')).toBe(progress)
@@ -81,19 +105,30 @@ describe('publish overlay', () => {
   it.each([
     [{ user_id: 3, type: 0 }, 'navbarPage-authName', '个人认证'],
     [{ user_id: 2, type: 4 }, 'navbarPage-authEnt', '企业认证'],
-  ])('a refusal shows the server\'s reason; "去认证" opens the certification the user needs (%j)', async (user, win, title) => {
-    const fake = setup(true, user)
-    const w = await open(fake)
-    fake.route('*', '/user/hasAuthPublishInfo', { code: 201, msg: '您还未完成实名认证，认证后才能发布信息', data: null })
-    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
-    fake.clearRecords()
-    await tap(w, 2, fake)
-    await vi.waitFor(() => expect(fake.windowsOpened).toHaveLength(1))
-    expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({ title: '提示', message: '您还未完成实名认证，认证后才能发布信息', confirmButtonText: '去认证' })
-    expect(fake.windowsOpened.map((o) => o.name)).toEqual([win])
-    expect((fake.windowsOpened[0].pageParam as any).haederOptions.title).toBe(title)
-    expect(fake.frameGroups.maingroup).toBeUndefined()
-  })
+  ])(
+    'a refusal shows the server\'s reason; "去认证" opens the certification the user needs (%j)',
+    async (user, win, title) => {
+      const fake = setup(true, user)
+      const w = await open(fake)
+      fake.route('*', '/user/hasAuthPublishInfo', {
+        code: 201,
+        msg: '您还未完成实名认证，认证后才能发布信息',
+        data: null,
+      })
+      vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
+      fake.clearRecords()
+      await tap(w, 2, fake)
+      await vi.waitFor(() => expect(fake.windowsOpened).toHaveLength(1))
+      expect(vi.mocked(showConfirmDialog).mock.calls[0][0]).toMatchObject({
+        title: '提示',
+        message: '您还未完成实名认证，认证后才能发布信息',
+        confirmButtonText: '去认证',
+      })
+      expect(fake.windowsOpened.map((o) => o.name)).toEqual([win])
+      expect((fake.windowsOpened[0].pageParam as any).haederOptions.title).toBe(title)
+      expect(fake.frameGroups.maingroup).toBeUndefined()
+    },
+  )
 
   it('a cancelled refusal opens nothing; a failed check toasts its message; an unknown code is "not open yet"', async () => {
     const fake = setup()
@@ -118,7 +153,14 @@ describe('publish overlay', () => {
     const fake = setup()
     const w = await open(fake)
     let answer: (v: unknown) => void = () => undefined
-    fake.route('*', '/user/hasAuthPublishInfo', () => new Promise((r) => { answer = r }))
+    fake.route(
+      '*',
+      '/user/hasAuthPublishInfo',
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     fake.clearRecords()
     await tap(w, 0, fake)
     await tap(w, 2, fake)

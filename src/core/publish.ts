@@ -38,7 +38,11 @@ export type CheckResult = { kind: 'allowed' } | { kind: 'refused'; msg: string }
 export async function hasAuthPublishInfo(code: string): Promise<CheckResult> {
   let r: ApiReply
   try {
-    r = await request({ baseUrl: apiBase('v0110api'), url: '/user/hasAuthPublishInfo', data: { values: { type_code: code } } })
+    r = await request({
+      baseUrl: apiBase('v0110api'),
+      url: '/user/hasAuthPublishInfo',
+      data: { values: { type_code: code } },
+    })
   } catch (e) {
     return { kind: 'failed', msg: failureMsg(e) }
   }
@@ -61,13 +65,27 @@ export function openCertification(): void {
 
 /** A publish form: a plain window with {} that slides back, reloads, and the keyboard resizes. */
 export function openPublishForm(page: string): void {
-  container?.openWin({ name: page, page, pageParam: {}, slidBack: true, reload: true, singleInstance: false, keyboardMode: 'resize' })
+  container?.openWin({
+    name: page,
+    page,
+    pageParam: {},
+    slidBack: true,
+    reload: true,
+    singleInstance: false,
+    keyboardMode: 'resize',
+  })
 }
 
 export function openBusinessCard(): void {
   openNavbarPage({
     haederOptions: { title: '我要找活', leftArrow: true, border: false, rightText: '' },
-    frameOptions: { name: CARD_PAGE, page: CARD_PAGE, rect: belowNavbar(), bounces: false, pageParam: { isFind: true } },
+    frameOptions: {
+      name: CARD_PAGE,
+      page: CARD_PAGE,
+      rect: belowNavbar(),
+      bounces: false,
+      pageParam: { isFind: true },
+    },
   })
 }
 
@@ -105,7 +123,11 @@ export function usePublishMenu() {
 
   async function getMenu(): Promise<void> {
     try {
-      const r = await request<PublishTile[]>({ baseUrl: apiBase('v0110api'), url: '/Home/getServiceMenu', data: { values: { category: 2 } } })
+      const r = await request<PublishTile[]>({
+        baseUrl: apiBase('v0110api'),
+        url: '/Home/getServiceMenu',
+        data: { values: { category: 2 } },
+      })
       menu.value = Array.isArray(r.data) ? r.data.filter((t) => t && typeof t === 'object') : []
     } catch {
       menu.value = []

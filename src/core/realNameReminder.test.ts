@@ -29,7 +29,7 @@ describe('daily real-name count', () => {
     expect([countDetailView(MARCH_6), ...keys()]).toEqual([false, '2024-3-6 ', '1'])
   })
 
-  it('starts a new day\'s count when the home tab loads the user on a new day, and keeps today\'s count on the same day', () => {
+  it("starts a new day's count when the home tab loads the user on a new day, and keeps today's count on the same day", () => {
     localStorage.setItem('date', '2024-3-5 ')
     localStorage.setItem('auth_num', '4')
     noteUserLoaded(0, MARCH_6)
@@ -57,7 +57,13 @@ describe('real-name prompt', () => {
     const Page = defineComponent({
       setup() {
         flag = useRealNamePrompt().showRealName
-        return () => h(RealNamePrompt, { show: flag.value, onClose: () => { flag.value = false } })
+        return () =>
+          h(RealNamePrompt, {
+            show: flag.value,
+            onClose: () => {
+              flag.value = false
+            },
+          })
       },
     })
     mountPage(Page, { fake })
@@ -79,13 +85,16 @@ describe('real-name prompt', () => {
     ;(document.querySelector('.real-name .my-confirm__cannel') as HTMLElement).click()
     await vi.dynamicImportSettled() // the login guard's own prompt
     await out.fake.flush()
-    expect(out.fake.windowsOpened.filter(w => w.page === 'navbarPage')).toEqual([])
+    expect(out.fake.windowsOpened.filter((w) => w.page === 'navbarPage')).toEqual([])
     resetFakeWorld()
     const inn = detail({ prefs: { BearerToken: 'key-1' } })
     ;(document.querySelector('.real-name .my-confirm__determine') as HTMLElement).click()
-    const win = inn.fake.windowsOpened.find(w => w.page === 'navbarPage')!
+    const win = inn.fake.windowsOpened.find((w) => w.page === 'navbarPage')!
     expect(win.name).toBe('navbarPage-authEnt')
-    expect(win.pageParam).toMatchObject({ haederOptions: { title: '企业认证', leftArrow: true, border: false, rightText: '' }, frameOptions: { name: 'authEnt', bounces: true, pageParam: {} } })
+    expect(win.pageParam).toMatchObject({
+      haederOptions: { title: '企业认证', leftArrow: true, border: false, rightText: '' },
+      frameOptions: { name: 'authEnt', bounces: true, pageParam: {} },
+    })
     expect((win.pageParam as any).customClose).toBeUndefined()
     inn.fake.emit('authSuccess')
     expect(inn.flag()).toBe(false)

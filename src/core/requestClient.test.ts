@@ -11,7 +11,10 @@ const notified = vi.mocked(notify)
 
 // The fake container answering every request through `answer`.
 type Answer = HttpReply | { reject: unknown }
-function hostStub(answer: (req: HttpRequest) => Answer = () => ok({ code: 200, msg: '', data: null }), windows = ['index']) {
+function hostStub(
+  answer: (req: HttpRequest) => Answer = () => ok({ code: 200, msg: '', data: null }),
+  windows = ['index'],
+) {
   const fake = createFakeContainer({ windows, prefs: { BearerToken: 'key-1' } })
   fake.route('*', /.*/, (req: HttpRequest) => {
     const a = answer(req)
@@ -58,19 +61,74 @@ describe('request in the host: address and query', () => {
   const cases: Array<[string, RequestOptions, string, string]> = [
     ['default base, no data', { url: '/User/getUserInfo' }, 'GET', '/api/v0110api/User/getUserInfo'],
     ['empty baseUrl falls back to the default', { baseUrl: '', url: '/a' }, 'GET', '/api/v0110api/a'],
-    ['own version base', { baseUrl: '/api/v0200api', url: '/User/getUserInfo' }, 'GET', '/api/v0200api/User/getUserInfo'],
-    ['values in insertion order', { url: '/l', data: { values: { page: 1, pageSize: 10 } } }, 'GET', '/api/v0110api/l?page=1&pageSize=10'],
-    ['"?" again after a path that holds a query', { url: '/l?a=1', data: { values: { page: 1, pageSize: 10 } } }, 'GET', '/api/v0110api/l?a=1?page=1&pageSize=10'],
+    [
+      'own version base',
+      { baseUrl: '/api/v0200api', url: '/User/getUserInfo' },
+      'GET',
+      '/api/v0200api/User/getUserInfo',
+    ],
+    [
+      'values in insertion order',
+      { url: '/l', data: { values: { page: 1, pageSize: 10 } } },
+      'GET',
+      '/api/v0110api/l?page=1&pageSize=10',
+    ],
+    [
+      '"?" again after a path that holds a query',
+      { url: '/l?a=1', data: { values: { page: 1, pageSize: 10 } } },
+      'GET',
+      '/api/v0110api/l?a=1?page=1&pageSize=10',
+    ],
     ['arrays by index', { url: '/l', data: { values: { ids: [3, 5] } } }, 'GET', '/api/v0110api/l?ids[0]=3&ids[1]=5'],
-    ['an empty array leaves only its separator', { url: '/l', data: { values: { ids: [], page: 2 } } }, 'GET', '/api/v0110api/l?&page=2'],
-    ['nested records', { url: '/l', data: { values: { rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] } } }, 'GET', '/api/v0110api/l?rows[0][id]=1&rows[0][name]=a&rows[1][id]=2&rows[1][name]=b'],
-    ['typed text cannot add a parameter', { url: '/s', data: { values: { keywords: '木工&page=9 #x' } } }, 'GET', '/api/v0110api/s?keywords=%E6%9C%A8%E5%B7%A5%26page%3D9%20%23x'],
+    [
+      'an empty array leaves only its separator',
+      { url: '/l', data: { values: { ids: [], page: 2 } } },
+      'GET',
+      '/api/v0110api/l?&page=2',
+    ],
+    [
+      'nested records',
+      {
+        url: '/l',
+        data: {
+          values: {
+            rows: [
+              { id: 1, name: 'a' },
+              { id: 2, name: 'b' },
+            ],
+          },
+        },
+      },
+      'GET',
+      '/api/v0110api/l?rows[0][id]=1&rows[0][name]=a&rows[1][id]=2&rows[1][name]=b',
+    ],
+    [
+      'typed text cannot add a parameter',
+      { url: '/s', data: { values: { keywords: '木工&page=9 #x' } } },
+      'GET',
+      '/api/v0110api/s?keywords=%E6%9C%A8%E5%B7%A5%26page%3D9%20%23x',
+    ],
     ['names are encoded too', { url: '/s', data: { values: { 'a&b': 'c=d' } } }, 'GET', '/api/v0110api/s?a%26b=c%3Dd'],
-    ['missing values are sent empty', { url: '/s', data: { values: { a: undefined, b: null, c: 0, d: false } } }, 'GET', '/api/v0110api/s?a=&b=&c=0&d=false'],
+    [
+      'missing values are sent empty',
+      { url: '/s', data: { values: { a: undefined, b: null, c: 0, d: false } } },
+      'GET',
+      '/api/v0110api/s?a=&b=&c=0&d=false',
+    ],
     ['data without values adds nothing', { url: '/s', data: {} }, 'GET', '/api/v0110api/s'],
     ['type is case-blind', { url: '/s', type: 'GET', data: { values: { a: 1 } } }, 'GET', '/api/v0110api/s?a=1'],
-    ['a method named elsewhere is ignored', { url: '/s', method: 'post', data: { values: { a: 1 } } } as RequestOptions, 'GET', '/api/v0110api/s?a=1'],
-    ['POST keeps values out of the address', { url: '/s', type: 'post', data: { values: { a: 1 } } }, 'POST', '/api/v0110api/s'],
+    [
+      'a method named elsewhere is ignored',
+      { url: '/s', method: 'post', data: { values: { a: 1 } } } as RequestOptions,
+      'GET',
+      '/api/v0110api/s?a=1',
+    ],
+    [
+      'POST keeps values out of the address',
+      { url: '/s', type: 'post', data: { values: { a: 1 } } },
+      'POST',
+      '/api/v0110api/s',
+    ],
   ]
   it.each(cases)('%s', async (_label, opts, method, url) => {
     const host = hostStub()
@@ -84,7 +142,14 @@ describe('request in the host: address and query', () => {
     host.fake.addFile('fs://a.jpg', 'jpeg bytes')
     const data = { values: { title: 'x' }, files: { img: 'fs://a.jpg' } }
     await request({ url: '/up', type: 'Post', data, timeout: 30, dataType: 'text' })
-    expect(host.sent[0]).toMatchObject({ method: 'POST', data, timeout: 30, dataType: 'text', encode: true, charset: 'utf-8' })
+    expect(host.sent[0]).toMatchObject({
+      method: 'POST',
+      data,
+      timeout: 30,
+      dataType: 'text',
+      encode: true,
+      charset: 'utf-8',
+    })
     await request({ url: '/g', data: { values: { a: 1 } } })
     expect(host.sent[1]).toMatchObject({ timeout: 100, dataType: 'json' })
     expect(host.sent[1].data).toBeUndefined()
@@ -111,11 +176,18 @@ describe('request in the host: headers', () => {
   })
 
   it('never writes the key or headers to the console', async () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}))
-    hostStub((req) => (req.url.endsWith('/fail') ? { reject: { statusCode: 0, msg: '网络连接失败' } } : ok({ code: 500, msg: 'x' })))
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    )
+    hostStub((req) =>
+      req.url.endsWith('/fail') ? { reject: { statusCode: 0, msg: '网络连接失败' } } : ok({ code: 500, msg: 'x' }),
+    )
     await settle(request({ url: '/a' }))
     await settle(request({ url: '/fail' }))
-    const written = spies.flatMap((s) => s.mock.calls).map((c) => JSON.stringify(c)).join(' ')
+    const written = spies
+      .flatMap((s) => s.mock.calls)
+      .map((c) => JSON.stringify(c))
+      .join(' ')
     expect(written).not.toContain('key-1')
     expect(written).not.toContain('authcode')
     spies.forEach((s) => s.mockRestore())
@@ -133,7 +205,9 @@ describe('request in the host: replies', () => {
     const host = hostStub(() => ok({ code: 403, msg: '登录已失效' }))
     const r = await settle(request({ url: '/a' }))
     expect(r).toEqual({ ok: false, error: { code: 403, msg: '' } })
-    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' }])
+    expect(host.opened).toEqual([
+      { name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' },
+    ])
     expect(notified).not.toHaveBeenCalled()
     host.fake.closeWin('login')
     await settle(request({ url: '/b' }))
@@ -170,12 +244,15 @@ describe('request in the host: replies', () => {
     ['an empty body', ok('', 200), { statusCode: 200, msg: '请求错误' }],
     ['a JSON body without a code', ok({ data: 1 }), { statusCode: 200, msg: '请求错误' }],
   ]
-  it.each(failures)('transport failure: %s rejects with {statusCode, msg} shown for 3 s', async (_l, answer, expected) => {
-    const host = hostStub(() => answer)
-    expect(await settle(request({ url: '/a' }))).toEqual({ ok: false, error: expected })
-    expect(notified).toHaveBeenCalledWith(expected.msg, 3000, 'fail')
-    expect(host.opened).toEqual([])
-  })
+  it.each(failures)(
+    'transport failure: %s rejects with {statusCode, msg} shown for 3 s',
+    async (_l, answer, expected) => {
+      const host = hostStub(() => answer)
+      expect(await settle(request({ url: '/a' }))).toEqual({ ok: false, error: expected })
+      expect(notified).toHaveBeenCalledWith(expected.msg, 3000, 'fail')
+      expect(host.opened).toEqual([])
+    },
+  )
 
   it('a transport failure on a getShareIntegral path is still shown', async () => {
     hostStub(() => ({ reject: { statusCode: 0, msg: '网络连接失败' } }))
@@ -188,13 +265,20 @@ describe('request in the host: replies', () => {
     ['a failure', { reject: { statusCode: 401, msg: 'Unauthorized' } }],
   ] as Array<[string, Answer]>)('HTTP 401 as %s: "请先登录" for 3 s and the login window', async (_l, answer) => {
     const host = hostStub(() => answer)
-    expect(await settle(request({ url: '/a', noNotify: true }))).toEqual({ ok: false, error: { statusCode: 401, msg: '请先登录' } })
+    expect(await settle(request({ url: '/a', noNotify: true }))).toEqual({
+      ok: false,
+      error: { statusCode: 401, msg: '请先登录' },
+    })
     expect(notified).toHaveBeenCalledWith('请先登录', 3000, 'fail')
-    expect(host.opened).toEqual([{ name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' }])
+    expect(host.opened).toEqual([
+      { name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' },
+    ])
   })
 
   it('the progress overlay spans the call, whatever its end', async () => {
-    const host = hostStub((req) => (req.url.endsWith('/f') ? { reject: { statusCode: 0, msg: 'x' } } : ok({ code: 500, msg: 'y' })))
+    const host = hostStub((req) =>
+      req.url.endsWith('/f') ? { reject: { statusCode: 0, msg: 'x' } } : ok({ code: 500, msg: 'y' }),
+    )
     await settle(request({ url: '/a' }, true))
     await settle(request({ url: '/f' }, true))
     await settle(request({ url: '/n' }))
@@ -213,13 +297,25 @@ describe('request in a plain browser', () => {
   it('sends to "api/" on this site with JSON headers and the stored key, values as query and body', async () => {
     localStorage.setItem('BearerToken', 'browser-key')
     const f = fetchStub(() => json({ code: 200, msg: '', data: 1 }))
-    await expect(request({ baseUrl: 'http://elsewhere/api/v0200api', url: '/User/save', type: 'post', data: { values: { a: '1 2' } }, headers: { x: 'y' } })).resolves.toMatchObject({ code: 200 })
+    await expect(
+      request({
+        baseUrl: 'http://elsewhere/api/v0200api',
+        url: '/User/save',
+        type: 'post',
+        data: { values: { a: '1 2' } },
+        headers: { x: 'y' },
+      }),
+    ).resolves.toMatchObject({ code: 200 })
     const [url, init] = f.mock.calls[0]
     expect(url).toBe('api/User/save?a=1%202')
     expect(init?.method).toBe('POST')
     expect(init?.body).toBe(JSON.stringify({ a: '1 2' }))
     const h = init?.headers as Record<string, string>
-    expect(h).toEqual({ 'content-type': 'application/json', authcode: expect.stringMatching(/^.{6}\/.{7}\/.{7}$/), authorization: 'browser-key' })
+    expect(h).toEqual({
+      'content-type': 'application/json',
+      authcode: expect.stringMatching(/^.{6}\/.{7}\/.{7}$/),
+      authorization: 'browser-key',
+    })
   })
 
   it('GET carries the values in the query only', async () => {
@@ -262,11 +358,19 @@ describe('request in a plain browser', () => {
 
   it('gives up after 10 s', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', vi.fn((_u: string, init?: RequestInit) => new Promise((_r, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, init?: RequestInit) =>
+          new Promise((_r, reject) => {
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+          }),
+      ),
+    )
     let done = false
-    const p = settle(request({ url: '/slow', timeout: 999 })).finally(() => { done = true })
+    const p = settle(request({ url: '/slow', timeout: 999 })).finally(() => {
+      done = true
+    })
     await vi.advanceTimersByTimeAsync(9_999)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

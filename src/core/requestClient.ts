@@ -49,7 +49,10 @@ function valueText(v: unknown): string {
 
 function pairs(name: string, v: unknown): string {
   if (Array.isArray(v)) {
-    return v.map((e, i) => pairs(`${name}[${i}]`, e)).filter(Boolean).join('&')
+    return v
+      .map((e, i) => pairs(`${name}[${i}]`, e))
+      .filter(Boolean)
+      .join('&')
   }
   if (v !== null && typeof v === 'object' && !(v instanceof Date)) {
     return Object.entries(v as Record<string, unknown>)

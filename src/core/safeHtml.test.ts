@@ -17,7 +17,11 @@ describe('sanitizeHtml against hostile markup', () => {
     ['svg with script', '<svg><script>alert(1)</script><circle onload="alert(1)"/></svg>', 'svg, circle, script'],
     ['svg image handler', '<svg><image href="x" onerror="alert(1)"/></svg>', 'svg, image'],
     ['math', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>', 'math, mi'],
-    ['form', '<form action="https://evil.example"><input name="pw"><button>登录</button></form>', 'form, input, button'],
+    [
+      'form',
+      '<form action="https://evil.example"><input name="pw"><button>登录</button></form>',
+      'form, input, button',
+    ],
     ['style element', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">', 'meta'],
     ['base', '<base href="https://evil.example/">', 'base'],
@@ -39,8 +43,10 @@ describe('sanitizeHtml against hostile markup', () => {
   })
 
   it('keeps web links, pictures and ordinary article markup', () => {
-    const d = parse('<h2>第一条</h2><p style="color:red">本协议由<strong>用户</strong>与平台订立。</p>' +
-      '<a href="https://www.example.cn/detail?id=22">详情</a><img src="/files/a.png" alt="图"><ul><li>一</li></ul>')
+    const d = parse(
+      '<h2>第一条</h2><p style="color:red">本协议由<strong>用户</strong>与平台订立。</p>' +
+        '<a href="https://www.example.cn/detail?id=22">详情</a><img src="/files/a.png" alt="图"><ul><li>一</li></ul>',
+    )
     expect(d.querySelector('h2')!.textContent).toBe('第一条')
     expect(d.querySelector('p')!.getAttribute('style')).toContain('color')
     expect(d.querySelector('a')!.getAttribute('href')).toBe('https://www.example.cn/detail?id=22')

@@ -4,20 +4,103 @@ import DOMPurify from 'dompurify'
 
 // Only what an article needs: text markup, lists, tables, pictures and links.
 const ALLOWED_TAGS = [
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'mark', 'small', 'sub', 'sup', 'span', 'font',
-  'p', 'div', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'section', 'article', 'header', 'footer', 'figure', 'figcaption',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'span',
+  'font',
+  'p',
+  'div',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'colgroup',
+  'col',
   'img',
 ]
-const ALLOWED_ATTR = ['href', 'title', 'src', 'alt', 'width', 'height', 'style', 'class', 'align', 'colspan', 'rowspan', 'color', 'size']
+const ALLOWED_ATTR = [
+  'href',
+  'title',
+  'src',
+  'alt',
+  'width',
+  'height',
+  'style',
+  'class',
+  'align',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+]
 
 const WEB_LINK = /^https?:\/\//i
 // Pictures: web addresses, our own stored files ("/files/...") and inline raster pictures.
 const PICTURE = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i
 
-const DROP_WHOLE = ['script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
-  'svg', 'math', 'textarea', 'select', 'option', 'title', 'head', 'meta', 'link', 'base', 'form', 'input', 'button']
+const DROP_WHOLE = [
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'svg',
+  'math',
+  'textarea',
+  'select',
+  'option',
+  'title',
+  'head',
+  'meta',
+  'link',
+  'base',
+  'form',
+  'input',
+  'button',
+]
 const TAGS = new Set(ALLOWED_TAGS)
 const ATTRS = new Set(ALLOWED_ATTR)
 const DROP = new Set(DROP_WHOLE)
@@ -37,7 +120,8 @@ function fixAttributes(el: Element): void {
   }
   // CSS that reaches outside the text (fetches, script-like expressions)
   const style = el.getAttribute('style')
-  if (style && /url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|javascript:/i.test(style)) el.removeAttribute('style')
+  if (style && /url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|javascript:/i.test(style))
+    el.removeAttribute('style')
 }
 
 let hooked = false
@@ -55,10 +139,16 @@ function installHooks(): void {
 function enforce(parent: Node): void {
   for (const child of Array.from(parent.childNodes)) {
     if (child.nodeType === 3) continue
-    if (child.nodeType !== 1) { parent.removeChild(child); continue }
+    if (child.nodeType !== 1) {
+      parent.removeChild(child)
+      continue
+    }
     const el = child as Element
     const tag = el.tagName.toLowerCase()
-    if (DROP.has(tag)) { parent.removeChild(el); continue }
+    if (DROP.has(tag)) {
+      parent.removeChild(el)
+      continue
+    }
     if (!TAGS.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
       enforce(el)
       while (el.firstChild) parent.insertBefore(el.firstChild, el)
@@ -89,7 +179,9 @@ let works: boolean | null = null
 function libraryWorks(): boolean {
   if (works === null) {
     try {
-      works = DOMPurify.isSupported && purify('<p>a</p><b onclick="x()">b</b><script>c</script><i>d</i>') === '<p>a</p><b>b</b><i>d</i>'
+      works =
+        DOMPurify.isSupported &&
+        purify('<p>a</p><b onclick="x()">b</b><script>c</script><i>d</i>') === '<p>a</p><b>b</b><i>d</i>'
     } catch {
       works = false
     }
@@ -112,5 +204,8 @@ export function sanitizeHtml(html: unknown): string {
 
 /** Escapes text for use inside markup that is built in code. */
 export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  )
 }

@@ -67,18 +67,21 @@ describe('saveLogin', () => {
     expect(fake.events.map((e) => e.name)).toEqual(events)
   })
 
-  it.each<LoginWay>(['sms', 'password', 'oneTap'])('%s sets the push alias and turns on only the switches never set', async (how) => {
-    const fake = fakeWith()
-    localStorage.setItem('isPushOpen', 'close')
-    localStorage.setItem('isSoundOpen', 'close')
-    localStorage.setItem('isShakeOpen', '')
-    await saveLogin(reply, how)
-    expect(fake.calls.filter((c) => c.method === 'push.setAlias').map((c) => c.args)).toEqual([['42']])
-    expect(localStorage.getItem('isPushOpen')).toBe('open')
-    expect(localStorage.getItem('isSoundOpen')).toBe('close')
-    expect(localStorage.getItem('isShakeOpen')).toBe('open')
-    expect(localStorage.getItem('isHomeSoundOpen')).toBe('open')
-  })
+  it.each<LoginWay>(['sms', 'password', 'oneTap'])(
+    '%s sets the push alias and turns on only the switches never set',
+    async (how) => {
+      const fake = fakeWith()
+      localStorage.setItem('isPushOpen', 'close')
+      localStorage.setItem('isSoundOpen', 'close')
+      localStorage.setItem('isShakeOpen', '')
+      await saveLogin(reply, how)
+      expect(fake.calls.filter((c) => c.method === 'push.setAlias').map((c) => c.args)).toEqual([['42']])
+      expect(localStorage.getItem('isPushOpen')).toBe('open')
+      expect(localStorage.getItem('isSoundOpen')).toBe('close')
+      expect(localStorage.getItem('isShakeOpen')).toBe('open')
+      expect(localStorage.getItem('isHomeSoundOpen')).toBe('open')
+    },
+  )
 
   it('WeChat sets no alias and leaves the switches alone', async () => {
     const fake = fakeWith()
@@ -99,11 +102,16 @@ describe('saveLogin', () => {
   })
 
   it('one-tap sends loginRefsh before the switch defaults, code logins after them', async () => {
-    for (const [how, soundAtRefsh] of [['oneTap', null], ['sms', 'open']] as const) {
+    for (const [how, soundAtRefsh] of [
+      ['oneTap', null],
+      ['sms', 'open'],
+    ] as const) {
       resetFakeWorld()
       const fake = fakeWith()
       let seen: string | null = 'unset'
-      fake.on('loginRefsh', () => { seen = localStorage.getItem('isSoundOpen') })
+      fake.on('loginRefsh', () => {
+        seen = localStorage.getItem('isSoundOpen')
+      })
       await saveLogin(reply, how)
       expect(seen).toBe(soundAtRefsh)
     }

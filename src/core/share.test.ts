@@ -9,9 +9,15 @@ import shareWx from './widgets/shareWx.vue'
 const msg = (d: { options: unknown }) => (d.options as { msg?: string }).msg
 
 const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { shown.push(m) } }))
+vi.mock('@/core/notify', () => ({
+  notify: (m: string) => {
+    shown.push(m)
+  },
+}))
 
-beforeEach(() => { shown.length = 0 })
+beforeEach(() => {
+  shown.length = 0
+})
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
@@ -21,7 +27,8 @@ function use(fake: FakeContainer): FakeContainer {
   setContainer(fake)
   return fake
 }
-const calls = (fake: FakeContainer, method: string) => fake.calls.filter(c => c.method === method).map(c => c.args[0] as any)
+const calls = (fake: FakeContainer, method: string) =>
+  fake.calls.filter((c) => c.method === method).map((c) => c.args[0] as any)
 const rejectWith = (code: unknown) => () => Promise.reject({ code })
 
 describe('screenshot thumbnail', () => {
@@ -43,9 +50,19 @@ describe('screenshot thumbnail', () => {
     fake.answerDialogs(2)
     fake.answerPermissions('granted')
     let settled = false
-    void captureShareImage(0).then(() => { settled = true }, () => { settled = true })
+    void captureShareImage(0).then(
+      () => {
+        settled = true
+      },
+      () => {
+        settled = true
+      },
+    )
     await fake.flush()
-    expect(fake.dialogs.map(d => [d.kind, msg(d)])).toEqual([['confirm', '请打开存储权限后分享'], ['alert', '已授权']])
+    expect(fake.dialogs.map((d) => [d.kind, msg(d)])).toEqual([
+      ['confirm', '请打开存储权限后分享'],
+      ['alert', '已授权'],
+    ])
     expect(fake.dialogs[0].options.buttons).toEqual(['取消', '去设置'])
     expect(settled).toBe(false)
     expect(calls(fake, 'screenshot.capture')).toHaveLength(0)
@@ -55,7 +72,14 @@ describe('screenshot thumbnail', () => {
     const fake = use(createFakeContainer())
     fake.script('imageCompress.compress', new Error('boom'))
     let settled = false
-    void captureShareImage(0).then(() => { settled = true }, () => { settled = true })
+    void captureShareImage(0).then(
+      () => {
+        settled = true
+      },
+      () => {
+        settled = true
+      },
+    )
     await fake.flush()
     expect(msg(fake.dialogs[0])).toBe('err=>:{"name":"Error","message":"boom"}')
     expect(settled).toBe(false)
@@ -69,12 +93,22 @@ describe('mini-program card', () => {
     const fake = use(createFakeContainer())
     fake.addFile(SHOT_FOLDER + 'screeab.png', 'x')
     fake.addFile(SHOT_FOLDER + 'fscreeab.png', 'x')
-    await expect(shareMiniProgram('木工招聘', SHOT_FOLDER, 'fscreeab.png', '/pages/work_detail/index?id=7')).resolves.toEqual({ code: 200, msg: '分享成功' })
-    expect(calls(fake, 'wx.shareMiniProgram')[0]).toMatchObject({ title: '木工招聘', path: '/pages/work_detail/index?id=7&isHome=true', thumb: SHOT_FOLDER + 'fscreeab.png', miniProgramType: 0 })
+    await expect(
+      shareMiniProgram('木工招聘', SHOT_FOLDER, 'fscreeab.png', '/pages/work_detail/index?id=7'),
+    ).resolves.toEqual({ code: 200, msg: '分享成功' })
+    expect(calls(fake, 'wx.shareMiniProgram')[0]).toMatchObject({
+      title: '木工招聘',
+      path: '/pages/work_detail/index?id=7&isHome=true',
+      thumb: SHOT_FOLDER + 'fscreeab.png',
+      miniProgramType: 0,
+    })
     expect(fake.plugins.fs.list(SHOT_FOLDER)).toEqual([])
     fake.addFile(SHOT_FOLDER + 'fscreecd.png', 'x')
     fake.script('wx.shareMiniProgram', rejectWith(-2))
-    await expect(shareMiniProgram('t', SHOT_FOLDER, 'fscreecd.png', '/p?id=1')).rejects.toEqual({ code: 500, msg: '分享失败，错误码：-2' })
+    await expect(shareMiniProgram('t', SHOT_FOLDER, 'fscreecd.png', '/p?id=1')).rejects.toEqual({
+      code: 500,
+      msg: '分享失败，错误码：-2',
+    })
     expect(fake.plugins.fs.exists(SHOT_FOLDER + 'fscreecd.png')).toBe(false)
   })
 })
@@ -83,7 +117,15 @@ describe('share panel', () => {
   function panel(fake: FakeContainer) {
     const closes: number[] = []
     const Host = defineComponent({
-      setup: () => () => h(shareWx, { isShow: true, clipTop: 164, title: '木工招聘', path: '/pages/work_detail/index?id=7', shareUrl: 'https://site/web/index.php?u=7t1', onClose: () => closes.push(1) }),
+      setup: () => () =>
+        h(shareWx, {
+          isShow: true,
+          clipTop: 164,
+          title: '木工招聘',
+          path: '/pages/work_detail/index?id=7',
+          shareUrl: 'https://site/web/index.php?u=7t1',
+          onClose: () => closes.push(1),
+        }),
     })
     mountPage(Host, { fake })
     fake.route('get', '/user/getShareIntegral', { code: 200, msg: '分享成功，获得10金币', data: null })
@@ -96,7 +138,11 @@ describe('share panel', () => {
     ['fails twice', [-1, -1], 0, ['分享失败']],
   ])('a card that %s asks the reward %s times', async (_what, outcomes, rewards, alerts) => {
     vi.useFakeTimers()
-    const fake = createFakeContainer({ windowName: 'detailJob', windows: ['index', 'detailJob'], globals: { isOk: '1' } })
+    const fake = createFakeContainer({
+      windowName: 'detailJob',
+      windows: ['index', 'detailJob'],
+      globals: { isOk: '1' },
+    })
     const queue = [...outcomes]
     fake.script('wx.shareMiniProgram', () => {
       const code = queue.shift()
@@ -110,9 +156,12 @@ describe('share panel', () => {
     await fake.flush()
     expect(calls(fake, 'screenshot.capture')).toHaveLength(outcomes.length)
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(rewards)
-    expect(fake.dialogs.map(d => msg(d))).toEqual(alerts)
+    expect(fake.dialogs.map((d) => msg(d))).toEqual(alerts)
     expect(shown).toEqual(rewards ? ['分享成功，获得10金币'] : [])
-    expect(fake.analytics[0]).toMatchObject({ name: 'detailShare', attributes: { previous: 'index', pageName: 'detailJob', channel: 'wx', type: 'true' } })
+    expect(fake.analytics[0]).toMatchObject({
+      name: 'detailShare',
+      attributes: { previous: 'index', pageName: 'detailJob', channel: 'wx', type: 'true' },
+    })
   })
 
   it('a failed screenshot ends the share quietly', async () => {
@@ -131,11 +180,16 @@ describe('share panel', () => {
     const p = panel(fake)
     p.tap('.share-wx__pyq')
     await fake.flush()
-    expect(calls(fake, 'wx.shareWebpage')[0]).toMatchObject({ scene: 'timeline', title: '木工招聘', description: '分享', contentUrl: 'https://site/web/index.php?u=7t1' })
+    expect(calls(fake, 'wx.shareWebpage')[0]).toMatchObject({
+      scene: 'timeline',
+      title: '木工招聘',
+      description: '分享',
+      contentUrl: 'https://site/web/index.php?u=7t1',
+    })
     fake.script('wx.isInstalled', false)
     p.tap('.share-wx__pyq')
     await fake.flush()
-    expect(fake.dialogs.map(d => msg(d))).toEqual(['当前设备未安装微信客户端，请安装后重试'])
+    expect(fake.dialogs.map((d) => msg(d))).toEqual(['当前设备未安装微信客户端，请安装后重试'])
     fake.script('wx.isInstalled', true)
     fake.script('wx.shareWebpage', rejectWith(-3))
     p.tap('.share-wx__pyq')
@@ -150,19 +204,35 @@ describe('share panel', () => {
 describe('invitation share', () => {
   function mixin(fake: FakeContainer) {
     let api!: ReturnType<typeof useShare>
-    mountPage(defineComponent({ setup() { api = useShare(); return () => h('div') } }), { fake })
+    mountPage(
+      defineComponent({
+        setup() {
+          api = useShare()
+          return () => h('div')
+        },
+      }),
+      { fake },
+    )
     return () => api
   }
 
   it('puts the name at the first "name" and shares with the downloaded picture', async () => {
     const fake = createFakeContainer()
-    fake.route('get', '/System/getShareTitle', { code: 200, msg: '', data: { share_tips: 'name邀请你，name', share_img: 'https://img/share.png' } })
+    fake.route('get', '/System/getShareTitle', {
+      code: 200,
+      msg: '',
+      data: { share_tips: 'name邀请你，name', share_img: 'https://img/share.png' },
+    })
     const s = mixin(fake)
     await s().shareFun(0, '张师傅', '/pages/index/index?uid=1')
     await fake.flush()
     expect(fake.lastRequest('/System/getShareTitle')!.version).toBe('v0200api')
     expect(s().shareInfo.value.share_img).toBe('fs://download/share.png')
-    expect(calls(fake, 'wx.shareMiniProgram')[0]).toMatchObject({ title: '张师傅邀请你，name', thumb: 'fs://download/share.png', path: '/pages/index/index?uid=1&isHome=true' })
+    expect(calls(fake, 'wx.shareMiniProgram')[0]).toMatchObject({
+      title: '张师傅邀请你，name',
+      thumb: 'fs://download/share.png',
+      path: '/pages/index/index?uid=1&isHome=true',
+    })
     expect(calls(fake, 'screenshot.capture')).toHaveLength(0)
   })
 
@@ -180,7 +250,10 @@ describe('invitation share', () => {
     const fake = createFakeContainer()
     fake.script('download', new Error('404'))
     const s = mixin(fake)
-    s().handleShareImgRes({ share_tips: 't', share_img: 'https://img/x.png' }, { clipTop: 0, name: 'a', path: '/p?x=1' })
+    s().handleShareImgRes(
+      { share_tips: 't', share_img: 'https://img/x.png' },
+      { clipTop: 0, name: 'a', path: '/p?x=1' },
+    )
     await fake.flush()
     expect(fake.toasts[0].msg).toMatch(/^下载错误：\{/)
     expect(calls(fake, 'wx.shareMiniProgram')).toHaveLength(0)
@@ -201,7 +274,13 @@ describe('web page share sheet', () => {
     await vi.advanceTimersByTimeAsync(200)
     await done
     expect(calls(fake, 'shareTarget.choose')[0].targets.map((t: any) => t.title)).toEqual(['微信', '朋友圈'])
-    expect(calls(fake, 'wx.shareWebpage')[0]).toEqual({ scene: 'timeline', title: '匠筑汇', description: '分享', thumb: 'static/image/logo.png', contentUrl: 'https://site/article?id=3' })
+    expect(calls(fake, 'wx.shareWebpage')[0]).toEqual({
+      scene: 'timeline',
+      title: '匠筑汇',
+      description: '分享',
+      thumb: 'static/image/logo.png',
+      contentUrl: 'https://site/article?id=3',
+    })
   })
 
   it('offers none without WeChat', async () => {

@@ -3,7 +3,14 @@
 // (`useShare`, the composable form of the share mixin).
 import { ref, type Ref } from 'vue'
 import { container, type Container } from '@/platform'
-import type { Rect, ScreenshotPlugin, ImageCompressPlugin, ShareTargetPlugin, WxPlugin, DownloadReport } from '@/platform/types'
+import type {
+  Rect,
+  ScreenshotPlugin,
+  ImageCompressPlugin,
+  ShareTargetPlugin,
+  WxPlugin,
+  DownloadReport,
+} from '@/platform/types'
 import config, { apiBase, integralTypeCode } from '@/core/config'
 import { failureCode, request, type ApiReply } from '@/core/requestClient'
 import { notify } from '@/core/notify'
@@ -24,7 +31,10 @@ export interface ShareImage {
   imgName: string
 }
 
-export interface ShareOutcome { code: number; msg: string }
+export interface ShareOutcome {
+  code: number
+  msg: string
+}
 
 /** a promise that never settles: the user shares again after granting */
 function stall<T>(): Promise<T> {
@@ -78,11 +88,14 @@ export async function captureShareImage(offset = 0): Promise<ShareImage> {
   if (!c) return stall()
   const android = c.systemType === 'android'
   if (android && !c.hasPermission(['storage'])[0]?.granted) {
-    void c.confirm({ msg: '请打开存储权限后分享', buttons: ['取消', '去设置'] }).then(async r => {
-      if (r.buttonIndex !== 2) return
-      const answer = await c.requestPermission(['storage']).catch(() => [])
-      if (answer[0]?.granted) void c.alert({ msg: '已授权' })
-    }, () => undefined)
+    void c.confirm({ msg: '请打开存储权限后分享', buttons: ['取消', '去设置'] }).then(
+      async (r) => {
+        if (r.buttonIndex !== 2) return
+        const answer = await c.requestPermission(['storage']).catch(() => [])
+        if (answer[0]?.granted) void c.alert({ msg: '已授权' })
+      },
+      () => undefined,
+    )
     return stall()
   }
   const name = drawName()
@@ -132,7 +145,12 @@ type MiniProgramOptions = Parameters<WxPlugin['shareMiniProgram']>[0] & { appId?
  * {code 200, msg "分享成功"}, rejects {code 500, msg "分享失败，错误码：" + code}.
  * The thumbnail (file or folder imgPath) is removed afterwards either way.
  */
-export async function shareMiniProgram(title: string, imgPath: string, imgName: string, path: string): Promise<ShareOutcome> {
+export async function shareMiniProgram(
+  title: string,
+  imgPath: string,
+  imgName: string,
+  path: string,
+): Promise<ShareOutcome> {
   const c = container
   if (!c) throw { code: 500, msg: '分享失败，错误码：' } satisfies ShareOutcome
   const o: MiniProgramOptions = {
@@ -176,14 +194,19 @@ type ShareSheetOptions = Parameters<ShareTargetPlugin['choose']>[0] & {
  * The native share-target sheet for a web page link: "微信" (chat) and
  * "朋友圈" (moments) when WeChat is installed, no targets otherwise.
  */
-export async function openShareSheet(link: string, title?: string, description?: string, thumbnail?: string): Promise<void> {
+export async function openShareSheet(
+  link: string,
+  title?: string,
+  description?: string,
+  thumbnail?: string,
+): Promise<void> {
   const c = container
   if (!c) return
   const t = title || APP_TITLE
   const d = description || '分享'
   const thumb = thumbnail || LOGO
   let targets: ShareSheetOptions['targets'] = []
-  void wxInstalled(c).then(ok => {
+  void wxInstalled(c).then((ok) => {
     if (ok) {
       targets = [
         { key: 'session', title: '微信', icon: 'static/image/iconfont-weixin.png' },
@@ -191,7 +214,7 @@ export async function openShareSheet(link: string, title?: string, description?:
       ]
     }
   })
-  await new Promise(r => setTimeout(r, 200))
+  await new Promise((r) => setTimeout(r, 200))
   const spacing = (c.device().windowWidth - 192) / 5
   const o: ShareSheetOptions = {
     targets,
@@ -246,7 +269,11 @@ export interface ShareInfo {
   [k: string]: unknown
 }
 
-export interface ShareArgs { clipTop: number; name: string; path: string }
+export interface ShareArgs {
+  clipTop: number
+  name: string
+  path: string
+}
 
 function cardTitle(tips: string, name: string): string {
   return tips.replace('name', () => name)

@@ -23,14 +23,27 @@ describe('resolveTarget', () => {
     ['an ftp address', 'ftp://example.com/a', undefined, null],
     ['an address-like text that is no address', 'http//broken', undefined, null],
     ['a file address', 'file:///etc/passwd', undefined, null],
-    ['a page with pairs', 'detailJob?id=5&code=LOOKING_JOBS&q=%E6%9C%A8', undefined,
-      { kind: 'page', page: 'detailJob', params: { id: '5', code: 'LOOKING_JOBS', q: '木' } }],
+    [
+      'a page with pairs',
+      'detailJob?id=5&code=LOOKING_JOBS&q=%E6%9C%A8',
+      undefined,
+      { kind: 'page', page: 'detailJob', params: { id: '5', code: 'LOOKING_JOBS', q: '木' } },
+    ],
     ['a bare page', 'integralMall', undefined, { kind: 'page', page: 'integralMall', params: {} }],
     ['an unknown page', 'noSuchPage?id=1', undefined, null],
     ['a path-like name', '../detailJob', undefined, null],
-    ['a message target "page/id"', 'detailJob/12', { form: 'pathId' }, { kind: 'page', page: 'detailJob', params: { id: '12' } }],
-    ['extra parameters become text', 'detailUser', { form: 'plain', params: { id: 7, userType: 3, skip: { a: 1 } } },
-      { kind: 'page', page: 'detailUser', params: { id: '7', userType: '3' } }],
+    [
+      'a message target "page/id"',
+      'detailJob/12',
+      { form: 'pathId' },
+      { kind: 'page', page: 'detailJob', params: { id: '12' } },
+    ],
+    [
+      'extra parameters become text',
+      'detailUser',
+      { form: 'plain', params: { id: 7, userType: 3, skip: { a: 1 } } },
+      { kind: 'page', page: 'detailUser', params: { id: '7', userType: '3' } },
+    ],
     ['a plain name with a query is no page', 'detailJob?id=1', { form: 'plain' }, null],
     ['nothing', '', undefined, null],
     ['a record', { page: 'detailJob' }, undefined, null],
@@ -43,14 +56,24 @@ describe('openTarget', () => {
   it('opens an outside address in the window `web` with {url}', () => {
     const f = fake()
     expect(openTarget('https://example.com/news/1', { title: '资讯' })).toBe(true)
-    expect(f.windowsOpened).toEqual([expect.objectContaining({ name: 'web', page: 'web', pageParam: { url: 'https://example.com/news/1', title: '资讯' } })])
+    expect(f.windowsOpened).toEqual([
+      expect.objectContaining({
+        name: 'web',
+        page: 'web',
+        pageParam: { url: 'https://example.com/news/1', title: '资讯' },
+      }),
+    ])
   })
 
   it('opens a page as a window sliding in from the right', () => {
     const f = fake()
     expect(openTarget('detailJob?id=5')).toBe(true)
     expect(f.windowsOpened[0]).toMatchObject({
-      name: 'detailJob', page: 'detailJob', pageParam: { id: '5' }, animation: { from: 'right', duration: 300 }, reload: true,
+      name: 'detailJob',
+      page: 'detailJob',
+      pageParam: { id: '5' },
+      animation: { from: 'right', duration: 300 },
+      reload: true,
     })
   })
 
@@ -63,7 +86,12 @@ describe('openTarget', () => {
       pageParam: {
         haederOptions: { title: '招工详情', leftArrow: true, border: false, rightText: '' },
         customClose: false,
-        frameOptions: { name: 'detailJob', page: 'detailJob', rect: { x: 0, y: 66, w: 'auto', h: 'auto' }, pageParam: { id: '3' } },
+        frameOptions: {
+          name: 'detailJob',
+          page: 'detailJob',
+          rect: { x: 0, y: 66, w: 'auto', h: 'auto' },
+          pageParam: { id: '3' },
+        },
       },
     })
   })

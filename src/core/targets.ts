@@ -8,9 +8,7 @@ import type { WindowOptions } from '@/platform/types'
 import { hasPage } from '@/pages'
 import { belowNavbar, openDetail, openNavbarPage } from '@/core/navigationHelpers'
 
-export type Target =
-  | { kind: 'web'; url: string }
-  | { kind: 'page'; page: string; params: Record<string, string> }
+export type Target = { kind: 'web'; url: string } | { kind: 'page'; page: string; params: Record<string, string> }
 
 export interface TargetOptions {
   /**

@@ -15,8 +15,17 @@ export interface UploadResult {
 
 /** Upload folders in use across the app. */
 export type UploadFolder =
-  | 'user' | 'ent' | 'projects' | 'headman' | 'full' | 'feedback'
-  | 'product' | 'products' | 'tendering' | 'shop' | 'community'
+  | 'user'
+  | 'ent'
+  | 'projects'
+  | 'headman'
+  | 'full'
+  | 'feedback'
+  | 'product'
+  | 'products'
+  | 'tendering'
+  | 'shop'
+  | 'community'
 
 export interface UploadOptions {
   /** a video upload adds `file_type` "video" */
@@ -29,7 +38,11 @@ export interface UploadOptions {
  * request fails (the request function has shown its message then).
  * An empty path uploads nothing (null).
  */
-export async function uploadFile(filePath: string, folder: UploadFolder | string, o: UploadOptions = {}): Promise<UploadResult | null> {
+export async function uploadFile(
+  filePath: string,
+  folder: UploadFolder | string,
+  o: UploadOptions = {},
+): Promise<UploadResult | null> {
   if (!filePath) return null
   const values: Record<string, unknown> = { path: folder }
   if (o.video) values.file_type = 'video'
@@ -61,9 +74,17 @@ export interface UploadsInFlight {
  */
 export function useUploadsInFlight(): UploadsInFlight {
   const count = ref(0)
-  const mine = (v: unknown) => !v || typeof v !== 'object' || (v as { page?: unknown }).page === undefined || (v as { page?: unknown }).page === pageId
-  const up = (v: unknown) => { if (mine(v)) count.value++ }
-  const down = (v: unknown) => { if (mine(v) && count.value > 0) count.value-- }
+  const mine = (v: unknown) =>
+    !v ||
+    typeof v !== 'object' ||
+    (v as { page?: unknown }).page === undefined ||
+    (v as { page?: unknown }).page === pageId
+  const up = (v: unknown) => {
+    if (mine(v)) count.value++
+  }
+  const down = (v: unknown) => {
+    if (mine(v) && count.value > 0) count.value--
+  }
   onMounted(() => {
     container?.on('showLoading', up)
     container?.on('hideLoading', down)

@@ -32,24 +32,68 @@ type Menu = readonly Readonly<UserCentreMenuItem>[]
 const BG = '#f1f1f1'
 const freeze = (items: UserCentreMenuItem[]): Menu => Object.freeze(items.map((i) => Object.freeze(i)))
 
-const invite: UserCentreMenuItem = { label: '邀请好友', page: 'invite', icon: 'cuIcon-profilefill', color: 'rl-gd-yellow', bgColor: BG }
-const myPublish: UserCentreMenuItem = { label: '我的发布', page: 'myPublish', icon: 'cuIcon-commentfill', color: 'rl-gd-red', bgColor: BG }
-const myFavorite: UserCentreMenuItem = { label: '我的收藏', page: 'myFavorite', icon: 'cuIcon-favorfill', color: 'rl-gd-cyan', bgColor: BG }
+const invite: UserCentreMenuItem = {
+  label: '邀请好友',
+  page: 'invite',
+  icon: 'cuIcon-profilefill',
+  color: 'rl-gd-yellow',
+  bgColor: BG,
+}
+const myPublish: UserCentreMenuItem = {
+  label: '我的发布',
+  page: 'myPublish',
+  icon: 'cuIcon-commentfill',
+  color: 'rl-gd-red',
+  bgColor: BG,
+}
+const myFavorite: UserCentreMenuItem = {
+  label: '我的收藏',
+  page: 'myFavorite',
+  icon: 'cuIcon-favorfill',
+  color: 'rl-gd-cyan',
+  bgColor: BG,
+}
 const service: UserCentreMenuItem = { label: '客服中心', page: 'myProblemsCate', icon: 'cuIcon-service', value: '' }
-const mall: UserCentreMenuItem = { label: '金币商城', page: 'integralMall', icon: 'cuIcon-cart', isCustomNav: true, isCloseWin: true, bgColor: BG, value: '' }
+const mall: UserCentreMenuItem = {
+  label: '金币商城',
+  page: 'integralMall',
+  icon: 'cuIcon-cart',
+  isCustomNav: true,
+  isCloseWin: true,
+  bgColor: BG,
+  value: '',
+}
 const superior: UserCentreMenuItem = { label: '优质工人/班组', page: 'superiorList', icon: 'cuIcon-profile', value: '' }
-const invited: UserCentreMenuItem = { label: '我邀请的人', page: 'myInvite', icon: 'cuIcon-group', isCustomNav: true, isCloseWin: true, bgColor: BG, value: '' }
-const blackList: UserCentreMenuItem = { label: '我的黑名单', page: 'blackList', icon: 'cuIcon-pullright', bgColor: BG, value: '' }
+const invited: UserCentreMenuItem = {
+  label: '我邀请的人',
+  page: 'myInvite',
+  icon: 'cuIcon-group',
+  isCustomNav: true,
+  isCloseWin: true,
+  bgColor: BG,
+  value: '',
+}
+const blackList: UserCentreMenuItem = {
+  label: '我的黑名单',
+  page: 'blackList',
+  icon: 'cuIcon-pullright',
+  bgColor: BG,
+  value: '',
+}
 const settingsEntry: UserCentreMenuItem = { label: '系统设置', page: 'system', icon: 'cuIcon-settings', value: '' }
 
 export const userCentreMenus = Object.freeze({
   personalMenus: freeze([
     { label: '找活名片', page: 'cardPersonal', icon: 'cuIcon-formfill', color: 'rl-gd-purple', bounces: false },
-    myPublish, invite, myFavorite,
+    myPublish,
+    invite,
+    myFavorite,
   ]),
   companyMenu: freeze([
     { label: '企业名片', page: 'cardEnt', icon: 'cuIcon-formfill', color: 'rl-gd-purple', bounces: false },
-    myPublish, invite, myFavorite,
+    myPublish,
+    invite,
+    myFavorite,
   ]),
   normalList: freeze([
     { label: '实名认证', page: 'authEnt', icon: 'cuIcon-brand', isSheet: true, bounces: false, value: '' },
@@ -58,15 +102,23 @@ export const userCentreMenus = Object.freeze({
   ]),
   personalList: freeze([
     { label: '实名认证', page: 'authName', icon: 'cuIcon-my', value: '' },
-    mall, superior, invited, blackList,
+    mall,
+    superior,
+    invited,
+    blackList,
     { label: '浏览记录', page: 'myVisit', icon: 'cuIcon-footprint', bgColor: BG, param: [1], value: '' },
-    service, settingsEntry,
+    service,
+    settingsEntry,
   ]),
   companyList: freeze([
     { label: '企业认证', page: 'authEnt', icon: 'cuIcon-brand', bounces: false, value: '' },
-    mall, superior, invited,
+    mall,
+    superior,
+    invited,
     { label: '浏览记录', page: 'myVisit', icon: 'cuIcon-footprint', bgColor: BG, param: [4], value: '' },
-    blackList, service, settingsEntry,
+    blackList,
+    service,
+    settingsEntry,
   ]),
   systemList: freeze([
     { label: '意见反馈', page: 'myFeedbackList', icon: 'cuIcon-warn' },
@@ -139,7 +191,10 @@ export function menuOpening(entry: UserCentreMenuItem, userType: unknown, below:
   if (OWN_HEADER.has(entry.page)) {
     return { kind: 'navbar', options: { type: 1, haederOptions: header, customClose: false, frameOptions: frame } }
   }
-  return { kind: 'navbar', options: { haederOptions: header, customClose: false, frameOptions: { ...frame, rect: below } } }
+  return {
+    kind: 'navbar',
+    options: { haederOptions: header, customClose: false, frameOptions: { ...frame, rect: below } },
+  }
 }
 
 /**

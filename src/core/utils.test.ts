@@ -3,7 +3,16 @@ import { createFakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
 import {
-  GetAge, debounce, deepClone, formatTime, gcjToBd09, randomInt, scrollToTop, trackEvent, trackEventEnd, trackEventStart,
+  GetAge,
+  debounce,
+  deepClone,
+  formatTime,
+  gcjToBd09,
+  randomInt,
+  scrollToTop,
+  trackEvent,
+  trackEventEnd,
+  trackEventStart,
   trackEventWithAttributes,
 } from './utils'
 
@@ -189,10 +198,29 @@ describe('analytics', () => {
     const attrs: Record<string, string> = { from: 'tab' }
     trackEventWithAttributes('clickMy', 'clickMy', attrs)
     expect(Object.keys(JSON.parse(attrs.info))).toEqual([
-      'appVersion', 'deviceID', 'networkType', 'model', 'osVersion', 'osSouce', 'operator', 'location', 'time', 'user_id',
+      'appVersion',
+      'deviceID',
+      'networkType',
+      'model',
+      'osVersion',
+      'osSouce',
+      'operator',
+      'location',
+      'time',
+      'user_id',
     ])
-    expect(JSON.parse(attrs.info)).toMatchObject({ location: '深圳', time: '2024-3-5 8:7', user_id: '42', osSouce: 'android', networkType: '4g' })
-    expect(f.analytics[0]).toMatchObject({ kind: 'eventWithAttributes', name: 'clickMy', attributes: { from: 'tab', info: attrs.info } })
+    expect(JSON.parse(attrs.info)).toMatchObject({
+      location: '深圳',
+      time: '2024-3-5 8:7',
+      user_id: '42',
+      osSouce: 'android',
+      networkType: '4g',
+    })
+    expect(f.analytics[0]).toMatchObject({
+      kind: 'eventWithAttributes',
+      name: 'clickMy',
+      attributes: { from: 'tab', info: attrs.info },
+    })
   })
 
   it('reports "暂无" without a stored user or city', () => {

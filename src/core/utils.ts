@@ -88,10 +88,13 @@ const timers = new Map<string, ReturnType<typeof setTimeout>>()
 export function debounce(fn: () => void, key = 'default'): void {
   const pending = timers.get(key)
   if (pending !== undefined) clearTimeout(pending)
-  timers.set(key, setTimeout(() => {
-    timers.delete(key)
-    fn()
-  }, DEBOUNCE_MS))
+  timers.set(
+    key,
+    setTimeout(() => {
+      timers.delete(key)
+      fn()
+    }, DEBOUNCE_MS),
+  )
 }
 
 // ---------------------------------------------------------------- analytics
@@ -127,7 +130,8 @@ export function analyticsInfo(): string {
   }
   const city = readRecord<{ sname?: unknown }>(container?.getGlobal('city'))
   const user = getUserInfo()
-  const userId = user && user.user_id !== undefined && user.user_id !== null && user.user_id !== '' ? String(user.user_id) : '暂无'
+  const userId =
+    user && user.user_id !== undefined && user.user_id !== null && user.user_id !== '' ? String(user.user_id) : '暂无'
   return JSON.stringify({
     appVersion: dev.appVersion ?? '',
     deviceID: dev.deviceId ?? '',

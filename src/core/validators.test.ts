@@ -67,7 +67,11 @@ describe('checkPermissionWithTip', () => {
     f.answerPermissions(answer)
     setContainer(f)
     let goneOn = 0
-    expect(checkPermissionWithTip('storage', '请打开存储权限后再试', () => { goneOn++ })).toBe(false)
+    expect(
+      checkPermissionWithTip('storage', '请打开存储权限后再试', () => {
+        goneOn++
+      }),
+    ).toBe(false)
     await f.flush()
     expect(goneOn).toBe(alerts.length)
     await f.flush()

@@ -30,7 +30,7 @@ export interface VoiceResultOptions {
  */
 export function useVoiceResult(eventName: string, o: VoiceResultOptions): void {
   onMounted(() => {
-    container?.on<VoiceResult>(eventName, v => {
+    container?.on<VoiceResult>(eventName, (v) => {
       if (!fromThisPage(v) || !o.isOpen()) return
       o.onResult(typeof v.key === 'string' ? v.key : '')
     })

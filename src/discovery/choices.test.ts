@@ -12,47 +12,111 @@ import search from './search.vue'
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
-afterEach(() => { resetFakeWorld(); vi.mocked(notify).mockClear(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.mocked(notify).mockClear()
+  vi.useRealTimers()
+})
 
 const TREE = [
   {
-    id: 1, pid: 0, name: '土建施工', children: [
-      { id: 101, pid: 1, name: '主体结构', children: [{ id: 1001, pid: 101, name: '木工' }, { id: 1002, pid: 101, name: '钢筋工' }, { id: 1003, pid: 101, name: '混凝土工' }] },
+    id: 1,
+    pid: 0,
+    name: '土建施工',
+    children: [
+      {
+        id: 101,
+        pid: 1,
+        name: '主体结构',
+        children: [
+          { id: 1001, pid: 101, name: '木工' },
+          { id: 1002, pid: 101, name: '钢筋工' },
+          { id: 1003, pid: 101, name: '混凝土工' },
+        ],
+      },
       { id: 102, pid: 1, name: '基础工程', children: [{ id: 1006, pid: 102, name: '打桩工' }] },
     ],
   },
-  { id: 2, pid: 0, name: '安装工程', children: [{ id: 104, pid: 2, name: '水电安装', children: [{ id: 1013, pid: 104, name: '水电工' }] }] },
+  {
+    id: 2,
+    pid: 0,
+    name: '安装工程',
+    children: [{ id: 104, pid: 2, name: '水电安装', children: [{ id: 1013, pid: 104, name: '水电工' }] }],
+  },
 ]
 
 const REGIONS = [
-  { id: 110000, pid: 0, name: '北京市', sname: '北京', lat: 39.9, lng: 116.4, children: [
-    { id: 110100, pid: 110000, name: '北京市', sname: '北京', lat: 39.9, lng: 116.4, children: [{ id: 110105, pid: 110100, name: '朝阳区', sname: '朝阳' }] },
-  ] },
-  { id: 370000, pid: 0, name: '山东省', sname: '山东', children: [
-    { id: 370100, pid: 370000, name: '济南市', sname: '济南', children: [] },
-    { id: 370200, pid: 370000, name: '青岛市', sname: '青岛', lat: 36.07, lng: 120.38, children: [{ id: 370202, pid: 370200, name: '市南区', sname: '市南' }] },
-    { id: 370300, pid: 370000, name: '淄博市', sname: '淄博', children: [] },
-  ] },
+  {
+    id: 110000,
+    pid: 0,
+    name: '北京市',
+    sname: '北京',
+    lat: 39.9,
+    lng: 116.4,
+    children: [
+      {
+        id: 110100,
+        pid: 110000,
+        name: '北京市',
+        sname: '北京',
+        lat: 39.9,
+        lng: 116.4,
+        children: [{ id: 110105, pid: 110100, name: '朝阳区', sname: '朝阳' }],
+      },
+    ],
+  },
+  {
+    id: 370000,
+    pid: 0,
+    name: '山东省',
+    sname: '山东',
+    children: [
+      { id: 370100, pid: 370000, name: '济南市', sname: '济南', children: [] },
+      {
+        id: 370200,
+        pid: 370000,
+        name: '青岛市',
+        sname: '青岛',
+        lat: 36.07,
+        lng: 120.38,
+        children: [{ id: 370202, pid: 370200, name: '市南区', sname: '市南' }],
+      },
+      { id: 370300, pid: 370000, name: '淄博市', sname: '淄博', children: [] },
+    ],
+  },
 ]
 
-function page(windowName: string, o: { params?: Record<string, unknown>; globals?: Record<string, unknown> } = {}): FakeContainer {
+function page(
+  windowName: string,
+  o: { params?: Record<string, unknown>; globals?: Record<string, unknown> } = {},
+): FakeContainer {
   return createFakeContainer({
-    windowName, frameName: windowName.replace(/^navbarPage-/, ''),
+    windowName,
+    frameName: windowName.replace(/^navbarPage-/, ''),
     pageParams: o.params ?? {},
     prefs: { BearerToken: 'k' },
-    globals: { isOk: '1', userInfo: JSON.stringify({ user_id: 3, type: 0 }), regionsTree: JSON.stringify(REGIONS), ...(o.globals ?? {}) },
+    globals: {
+      isOk: '1',
+      userInfo: JSON.stringify({ user_id: 3, type: 0 }),
+      regionsTree: JSON.stringify(REGIONS),
+      ...(o.globals ?? {}),
+    },
   })
 }
 
 const text = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent!.trim())
 const click = (sel: string, label: string) => {
-  const el = [...document.querySelectorAll(sel)].find((e) => e.textContent!.trim().startsWith(label)) as HTMLElement | undefined
+  const el = [...document.querySelectorAll(sel)].find((e) => e.textContent!.trim().startsWith(label)) as
+    HTMLElement | undefined
   if (!el) throw new Error(`no ${sel} "${label}"`)
   el.click()
 }
 
 describe('addWork', () => {
-  async function open(params: Record<string, unknown> = {}, followed: unknown[] = [{ three: '1002', name: '钢筋工', first: 0, second: 101 }]) {
+  async function open(
+    params: Record<string, unknown> = {},
+    followed: unknown[] = [{ three: '1002', name: '钢筋工', first: 0, second: 101 }],
+  ) {
     const fake = page('navbarPage-addWork', { params })
     fake.route('*', '/home/getFollowPosition', { code: 200, msg: '', data: followed })
     fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: TREE })
@@ -81,7 +145,9 @@ describe('addWork', () => {
     await wrapper.find('.position-panel__ok').trigger('click')
     await fake.flush()
     const save = fake.lastRequest('/home/saveFollowPosition')!
-    expect(save.url).toContain('position%5B0%5D%5Bthree%5D=1002&position%5B0%5D%5Bsecond%5D=101&position%5B0%5D%5Bfirst%5D=0&position%5B0%5D%5Bname%5D=%E9%92%A2%E7%AD%8B%E5%B7%A5')
+    expect(save.url).toContain(
+      'position%5B0%5D%5Bthree%5D=1002&position%5B0%5D%5Bsecond%5D=101&position%5B0%5D%5Bfirst%5D=0&position%5B0%5D%5Bname%5D=%E9%92%A2%E7%AD%8B%E5%B7%A5',
+    )
     expect(save.query).toMatchObject({ 'position[1][three]': '1003', 'position[2][three]': '1001' })
     expect(fake.events.map((e) => e.name)).toEqual(['savepos'])
     expect(fake.toasts.at(-1)!.msg).toBe('保存成功')
@@ -133,9 +199,20 @@ describe('selectCity', () => {
   })
 
   it.each([
-    ['"全国"', (w: any) => w.findAll('.select-city__side .select-city__item')[0].trigger('click'), { name: '全国', sname: '全国' }],
+    [
+      '"全国"',
+      (w: any) => w.findAll('.select-city__side .select-city__item')[0].trigger('click'),
+      { name: '全国', sname: '全国' },
+    ],
     ['the located city', (w: any) => w.find('.select-city__here').trigger('click'), ''],
-    ['"全省"', async (w: any) => { await w.findAll('.select-city__side .select-city__item')[2].trigger('click'); await w.findAll('.select-city__col')[0].findAll('.select-city__item')[0].trigger('click') }, { id: 370000, name: '山东省' }],
+    [
+      '"全省"',
+      async (w: any) => {
+        await w.findAll('.select-city__side .select-city__item')[2].trigger('click')
+        await w.findAll('.select-city__col')[0].findAll('.select-city__item')[0].trigger('click')
+      },
+      { id: 370000, name: '山东省' },
+    ],
   ])('choosing %s writes it, sends updateCity and closes with the light status bar', async (_n, act, value) => {
     const { fake, wrapper } = await open({})
     await act(wrapper)
@@ -154,20 +231,29 @@ describe('selectCity', () => {
     await wrapper.findAll('.select-city__col')[0].findAll('.select-city__item')[1].trigger('click') // 济南, first city
     expect(wrapper.findAll('.select-city__col')).toHaveLength(1)
     await wrapper.findAll('.select-city__col')[0].findAll('.select-city__item')[3].trigger('click') // 淄博
-    expect(wrapper.findAll('.select-city__col')[1].findAll('.select-city__item').map((i) => i.text())).toEqual(['全市'])
+    expect(
+      wrapper
+        .findAll('.select-city__col')[1]
+        .findAll('.select-city__item')
+        .map((i) => i.text()),
+    ).toEqual(['全市'])
   })
 })
 
 describe('search', () => {
   async function open() {
     const fake = page('navbarPage-search')
-    fake.route('*', '/Home/getNewActivity', { code: 200, msg: '', data: [{ title: '签到领金币', apppath: 'detailJob' }] })
+    fake.route('*', '/Home/getNewActivity', {
+      code: 200,
+      msg: '',
+      data: [{ title: '签到领金币', apppath: 'detailJob' }],
+    })
     const { wrapper } = mountPage(search, { fake })
     await fake.flush()
     return { fake, wrapper }
   }
 
-  it('an empty keyword opens nothing; a keyword opens the type\'s list with it as typed, and an activity of that exact title too', async () => {
+  it("an empty keyword opens nothing; a keyword opens the type's list with it as typed, and an activity of that exact title too", async () => {
     const { fake, wrapper } = await open()
     await wrapper.find('form').trigger('submit')
     expect(fake.windowsOpened).toHaveLength(0)
@@ -182,11 +268,17 @@ describe('search', () => {
     expect(p.haederOptions.title).toBe('材料市场')
     expect(p.frameOptions.pageParam).toEqual({ keywords: ' 木工 & 钢筋=1 ' })
     expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([
-      ['search_type', '材料市场'], ['search_input00', '首页搜索输入'], ['search01_content', ' 木工 & 钢筋=1 '], ['search_Submit00', '首页搜索提交'],
+      ['search_type', '材料市场'],
+      ['search_input00', '首页搜索输入'],
+      ['search01_content', ' 木工 & 钢筋=1 '],
+      ['search_Submit00', '首页搜索提交'],
     ])
     await wrapper.find('input').setValue('签到领金币')
     await wrapper.find('form').trigger('submit')
-    expect(fake.windowsOpened.slice(1).map((w) => [w.name, w.pageParam])).toEqual([['detailJob', {}], ['navbarPage-navSecondhand', expect.anything()]])
+    expect(fake.windowsOpened.slice(1).map((w) => [w.name, w.pageParam])).toEqual([
+      ['detailJob', {}],
+      ['navbarPage-navSecondhand', expect.anything()],
+    ])
     fake.answerDialogs(0)
     await wrapper.find('.search__type').trigger('click')
     await fake.flush()
@@ -195,7 +287,13 @@ describe('search', () => {
 })
 
 describe('subscribe', () => {
-  const DETAIL = { positions_ids: [1001], positions_name: ['木工'], area_ids: [110100], area_name: ['北京市'], is_push_station: 1 }
+  const DETAIL = {
+    positions_ids: [1001],
+    positions_name: ['木工'],
+    area_ids: [110100],
+    area_name: ['北京市'],
+    is_push_station: 1,
+  }
   async function open(detail: unknown = DETAIL, user = { user_id: 3, type: 0 }) {
     const fake = page('navbarPage-subscribe', { globals: { userInfo: JSON.stringify(user) } })
     fake.route('*', '/Subscribe/getDetail', { code: 200, msg: '', data: detail })
@@ -216,7 +314,9 @@ describe('subscribe', () => {
     await wrapper.find('.subscribe__submit').trigger('click')
     expect(notified()).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fake.calls.find((c) => c.method === 'wx.launchMiniProgram')?.args[0]).toMatchObject({ path: 'page/follow/index' })
+    expect(fake.calls.find((c) => c.method === 'wx.launchMiniProgram')?.args[0]).toMatchObject({
+      path: 'page/follow/index',
+    })
     expect(fake.selfClosed).toBe(true)
     expect(fake.requestsTo('/Subscribe/addSub')).toHaveLength(0)
   })
@@ -248,12 +348,18 @@ describe('subscribe', () => {
     await wrapper.find('.subscribe__submit').trigger('click')
     await fake.flush()
     const sent = fake.lastRequest('/Subscribe/addSub')!
-    expect(sent.url).toMatch(/\?positions%5B0%5D=1001&positions%5B1%5D=1002&city%5B0%5D=370000&city%5B1%5D=370202&page_modular=1$/)
+    expect(sent.url).toMatch(
+      /\?positions%5B0%5D=1001&positions%5B1%5D=1002&city%5B0%5D=370000&city%5B1%5D=370202&page_modular=1$/,
+    )
   })
 
   it('three chips show the mask instead of the picker; "关闭" drops the changes and asks again', async () => {
     vi.useFakeTimers()
-    const { fake, wrapper } = await open({ ...DETAIL, positions_ids: [1001, 1002, 1003], positions_name: ['木工', '钢筋工', '混凝土工'] })
+    const { fake, wrapper } = await open({
+      ...DETAIL,
+      positions_ids: [1001, 1002, 1003],
+      positions_name: ['木工', '钢筋工', '混凝土工'],
+    })
     await wrapper.findAll('.subscribe__add')[0].trigger('click')
     expect(wrapper.find('.subscribe__mask').text()).toContain('您已添加3个订阅工种')
     await vi.advanceTimersByTimeAsync(2000)

@@ -16,15 +16,26 @@ import detailAdvice from './detailAdvice.vue'
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
-afterEach(() => { resetFakeWorld(); vi.mocked(notify).mockClear(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.mocked(notify).mockClear()
+  vi.useRealTimers()
+})
 
-function page(windowName: string, o: { params?: Record<string, unknown>; loggedIn?: boolean; user?: unknown } = {}): FakeContainer {
+function page(
+  windowName: string,
+  o: { params?: Record<string, unknown>; loggedIn?: boolean; user?: unknown } = {},
+): FakeContainer {
   const loggedIn = o.loggedIn ?? true
   return createFakeContainer({
-    windowName, frameName: windowName.startsWith('navbarPage-') ? windowName.slice('navbarPage-'.length) : null,
+    windowName,
+    frameName: windowName.startsWith('navbarPage-') ? windowName.slice('navbarPage-'.length) : null,
     pageParams: o.params ?? {},
     prefs: loggedIn ? { BearerToken: 'k' } : {},
-    globals: { isOk: '1', ...(loggedIn ? { userInfo: JSON.stringify(o.user ?? { user_id: 3, username: '王小工', sex: 2 }) } : {}) },
+    globals: {
+      isOk: '1',
+      ...(loggedIn ? { userInfo: JSON.stringify(o.user ?? { user_id: 3, username: '王小工', sex: 2 }) } : {}),
+    },
   })
 }
 
@@ -37,8 +48,19 @@ async function mounted(component: any, fake: FakeContainer) {
 describe('serviceCentre', () => {
   function setup(o: Parameters<typeof page>[1] = {}) {
     const fake = page('navbarPage-serviceCentre', o)
-    fake.route('*', '/home/getBanner', { code: 200, msg: '', data: [{ id: 1, img: 'a.png', appurl: 'detailJob?id=5&code=LOOKING_JOBS&a=1=2', is_jump: 1 }, { id: 2, img: 'b.png', appurl: '', is_jump: 2 }] })
-    fake.route('*', '/article/getList', { code: 200, msg: '', data: [{ id: 9, title: '一二三四五六七八九十一二三四五六七八九十' }] })
+    fake.route('*', '/home/getBanner', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 1, img: 'a.png', appurl: 'detailJob?id=5&code=LOOKING_JOBS&a=1=2', is_jump: 1 },
+        { id: 2, img: 'b.png', appurl: '', is_jump: 2 },
+      ],
+    })
+    fake.route('*', '/article/getList', {
+      code: 200,
+      msg: '',
+      data: [{ id: 9, title: '一二三四五六七八九十一二三四五六七八九十' }],
+    })
     fake.route('*', '/System/getShareTitle', { code: 200, msg: '', data: { share_tips: 'name邀请您', share_img: '' } })
     return fake
   }
@@ -50,7 +72,10 @@ describe('serviceCentre', () => {
     expect(w.findAll('.service__banner')).toHaveLength(1)
     expect(w.find('.service__title').text()).toBe('一二三四五六七八九十一二三四五六七八九十')
     await w.find('.service__banner').trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'detailJob', pageParam: { id: '5', code: 'LOOKING_JOBS', a: '1' } })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'detailJob',
+      pageParam: { id: '5', code: 'LOOKING_JOBS', a: '1' },
+    })
   })
 
   it('a failed request shows the default banner and no titles; entries ask for a login or are not open yet', async () => {
@@ -67,7 +92,12 @@ describe('serviceCentre', () => {
   })
 
   it.each([
-    ['a logged-in user', { user_id: 3, username: '王小工', sex: 2 }, '王女士邀请您', '/pages/home/index?inviteId=3&isHome=true'],
+    [
+      'a logged-in user',
+      { user_id: 3, username: '王小工', sex: 2 },
+      '王女士邀请您',
+      '/pages/home/index?inviteId=3&isHome=true',
+    ],
   ])('invites as %s', async (_n, user, title, path) => {
     const fake = setup({ user })
     const w = await mounted(serviceCentre, fake)
@@ -80,7 +110,14 @@ describe('serviceCentre', () => {
 describe('navFindService', () => {
   it('opens only the codes of its own table', async () => {
     const fake = page('index')
-    fake.route('*', '/home/getServiceMenu', { code: 200, msg: '', data: [{ id: 1, title: '在线咨询', img_url: 'a.png', url: 'ONLINE_CONSULTATION' }, { id: 2, title: '找工作', img_url: 'b.png', url: 'LOOKING_JOBS' }] })
+    fake.route('*', '/home/getServiceMenu', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 1, title: '在线咨询', img_url: 'a.png', url: 'ONLINE_CONSULTATION' },
+        { id: 2, title: '找工作', img_url: 'b.png', url: 'LOOKING_JOBS' },
+      ],
+    })
     const w = await mounted(navFindService, fake)
     expect(fake.lastRequest('/home/getServiceMenu')).toMatchObject({ version: 'v0110api', query: { category: '3' } })
     await w.findAll('.find-service__entry')[1].trigger('click')
@@ -92,12 +129,33 @@ describe('navFindService', () => {
 })
 
 describe('news', () => {
-  const article = (id: number, over: Record<string, unknown> = {}) => ({ id, title: '标题' + id, thumb: 't.png', source: '来源', create_time: '2024-01-01', s_create_time: '01-01', summary: '', ...over })
+  const article = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    title: '标题' + id,
+    thumb: 't.png',
+    source: '来源',
+    create_time: '2024-01-01',
+    s_create_time: '01-01',
+    summary: '',
+    ...over,
+  })
 
   it('lists category 2 first, pages on bottom-reached, and a category tap or a search starts again from page 1', async () => {
     const fake = page('navbarPage-news')
-    fake.route('*', '/article/getCate', { code: 200, msg: '', data: [{ id: 5, cate_name: '安全' }, { id: 2, cate_name: '行业' }, { id: 3, cate_name: '政策' }] })
-    fake.route('*', '/article/getList', (req) => (Number(req.query.page) > 2 ? { code: 201, msg: '', data: [] } : { code: 200, msg: '', data: [article(Number(req.query.page) * 10)] }))
+    fake.route('*', '/article/getCate', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 5, cate_name: '安全' },
+        { id: 2, cate_name: '行业' },
+        { id: 3, cate_name: '政策' },
+      ],
+    })
+    fake.route('*', '/article/getList', (req) =>
+      Number(req.query.page) > 2
+        ? { code: 201, msg: '', data: [] }
+        : { code: 200, msg: '', data: [article(Number(req.query.page) * 10)] },
+    )
     const w = await mounted(news, fake)
     expect(fake.lastRequest('/article/getList')!.url).toMatch(/\?page=1&cid=2&keyword=$/)
     expect(w.find('.news__cate.active').text()).toBe('安全')
@@ -115,7 +173,10 @@ describe('news', () => {
     fake.clearRecords()
     await w.find('.news-item').trigger('click')
     expect(fake.windowsOpened[0]).toMatchObject({ name: 'newsdetail', pageParam: { id: 10 } })
-    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([['URL', 'newsdetail'], ['title', '标题10']])
+    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([
+      ['URL', 'newsdetail'],
+      ['title', '标题10'],
+    ])
   })
 
   it.each([
@@ -124,7 +185,15 @@ describe('news', () => {
     [2, '一二三四五六七八九十一', '一二三四五六七八九十...'],
   ])('cuts titles of the layout of category place %i', async (place, title, shown) => {
     const fake = page('navbarPage-news')
-    fake.route('*', '/article/getCate', { code: 200, msg: '', data: [{ id: 2, cate_name: 'a' }, { id: 4, cate_name: 'b' }, { id: 3, cate_name: 'c' }] })
+    fake.route('*', '/article/getCate', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 2, cate_name: 'a' },
+        { id: 4, cate_name: 'b' },
+        { id: 3, cate_name: 'c' },
+      ],
+    })
     fake.route('*', '/article/getList', { code: 201, msg: '', data: [article(1, { title })] })
     const w = await mounted(news, fake)
     if (place) {
@@ -138,12 +207,19 @@ describe('news', () => {
 describe('newsList', () => {
   it('asks the category of its parameter and shows one picture at the side or three in a row', async () => {
     const fake = page('index', { params: { cate_id: 7 } })
-    fake.route('*', '/article/getArticles', { code: 201, msg: '', data: [
-      { id: 1, title: 'a', auth: '甲', hits: 3, imgs: ['1.png', '2.png'] },
-      { id: 2, title: 'b', auth: '乙', hits: 4, imgs: ['1.png', '2.png', '3.png', '4.png', '5.png'] },
-    ] })
+    fake.route('*', '/article/getArticles', {
+      code: 201,
+      msg: '',
+      data: [
+        { id: 1, title: 'a', auth: '甲', hits: 3, imgs: ['1.png', '2.png'] },
+        { id: 2, title: 'b', auth: '乙', hits: 4, imgs: ['1.png', '2.png', '3.png', '4.png', '5.png'] },
+      ],
+    })
     const w = await mounted(newsList, fake)
-    expect(fake.lastRequest('/article/getArticles')).toMatchObject({ version: 'v0110api', query: { page: '1', cate_id: '7' } })
+    expect(fake.lastRequest('/article/getArticles')).toMatchObject({
+      version: 'v0110api',
+      query: { page: '1', cate_id: '7' },
+    })
     expect(w.findAll('.article')[0].findAll('img')).toHaveLength(1)
     expect(w.findAll('.article')[1].findAll('.article__row img')).toHaveLength(3)
     expect(w.findAll('.article')[1].text()).toContain('4阅读')
@@ -153,7 +229,15 @@ describe('newsList', () => {
 describe('newsdetail', () => {
   function setup(params: Record<string, unknown>, download = 'http://localhost:3000/files/docs/1-report.pdf') {
     const fake = page('newsdetail', { params })
-    const data = { id: 2, title: '用工趋势', thumb: 't.png', author: '研究院', create_time: '2024-01-02', content: '<p>正文</p><img src="x" onerror="alert(1)"><script>alert(2)</script>', download }
+    const data = {
+      id: 2,
+      title: '用工趋势',
+      thumb: 't.png',
+      author: '研究院',
+      create_time: '2024-01-02',
+      content: '<p>正文</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      download,
+    }
     fake.route('*', '/article/getDetail', { code: 200, msg: '', data })
     fake.route('*', '/article/getArticleDetail', { code: 200, msg: '', data: { ...data, title: '帮助' } })
     return fake
@@ -162,7 +246,10 @@ describe('newsdetail', () => {
   it('asks the news path with the id twice, shows the sanitised body and the title in the bar', async () => {
     const fake = setup({ id: 2 })
     const w = await mounted(newsdetail, fake)
-    expect(fake.lastRequest('/article/getDetail')).toMatchObject({ version: 'v0200api', query: { id: '2', article_id: '2' } })
+    expect(fake.lastRequest('/article/getDetail')).toMatchObject({
+      version: 'v0200api',
+      query: { id: '2', article_id: '2' },
+    })
     expect(w.find('.title-bar__title').text()).toBe('用工趋势')
     expect(w.find('.safe-html').html()).not.toMatch(/script|onerror/)
     expect(w.find('.safe-html').text()).toContain('正文')
@@ -171,12 +258,17 @@ describe('newsdetail', () => {
   it('help articles go through the other path on v0110api', async () => {
     const fake = setup({ id: 8, source: 'feedback' })
     await mounted(newsdetail, fake)
-    expect(fake.lastRequest('/article/getArticleDetail')).toMatchObject({ version: 'v0110api', query: { id: '8', article_id: '8' } })
+    expect(fake.lastRequest('/article/getArticleDetail')).toMatchObject({
+      version: 'v0110api',
+      query: { id: '8', article_id: '8' },
+    })
   })
 
   it('views the attachment in the document viewer after the download, and says "文件打开失败" when it cannot', async () => {
     const fake = setup({ id: 2 })
-    fake.script('download', (_o: unknown, report: (r: unknown) => void) => { report({ state: 1, percent: 100, savePath: 'dowload/show.pdf' }) })
+    fake.script('download', (_o: unknown, report: (r: unknown) => void) => {
+      report({ state: 1, percent: 100, savePath: 'dowload/show.pdf' })
+    })
     const w = await mounted(newsdetail, fake)
     const buttons = w.findAll('.news-detail__files img')
     expect(buttons).toHaveLength(2)
@@ -213,7 +305,14 @@ describe('newsdetail', () => {
 describe('online consultation', () => {
   it('the question list asks its category; without one it offers no "咨询"; a question asks for a login first', async () => {
     const fake = page('navbarPage-navOnlineAdviceList', { params: { id: 2, pageTitle: '劳动合同' }, loggedIn: false })
-    fake.route('*', '/MiniHome/getConsultationUserList', { code: 201, msg: '', data: [{ id: 7, title: '劳动合同', content: '问', status: 2, create_time: 't' }, { id: 8, content: '问2', status: 1 }] })
+    fake.route('*', '/MiniHome/getConsultationUserList', {
+      code: 201,
+      msg: '',
+      data: [
+        { id: 7, title: '劳动合同', content: '问', status: 2, create_time: 't' },
+        { id: 8, content: '问2', status: 1 },
+      ],
+    })
     const w = await mounted(navOnlineAdviceList, fake)
     expect(fake.lastRequest('/MiniHome/getConsultationUserList')!.url).toMatch(/\?page=1&keywords=&type_id=2$/)
     expect(w.findAll('.question__status').map((s) => s.text())).toEqual(['未回复', '已回复'])
@@ -261,10 +360,17 @@ describe('online consultation', () => {
     expect(fake.selfClosed).toBe(true)
   })
 
-  it('a follow-up from the asker\'s view carries the first record\'s category and the question\'s id, then reloads the thread', async () => {
+  it("a follow-up from the asker's view carries the first record's category and the question's id, then reloads the thread", async () => {
     const fake = page('detailAdvice', { params: { id: 7, isEdit: true } })
     const thread = [
-      { id: 7, content: '问题', create_time: 't1', avatar: 'a.png', consultation_id: 7, children: [{ id: 1, content: '答复', avatar: 'b.png', create_time: 't2' }] },
+      {
+        id: 7,
+        content: '问题',
+        create_time: 't1',
+        avatar: 'a.png',
+        consultation_id: 7,
+        children: [{ id: 1, content: '答复', avatar: 'b.png', create_time: 't2' }],
+      },
       { id: 9, content: '追问一', create_time: 't3', avatar: 'a.png', consultation_id: 3, children: [] },
     ]
     fake.route('*', '/MiniHome/getConsulationDetail', { code: 200, msg: '', data: thread })

@@ -3,12 +3,24 @@ import { createFakeContainer, fail, never, type FakeContainer } from '@/platform
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import home from './home.vue'
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 const USER = { user_id: 5, username: '王工', sex: 2, type: 0 }
 
 function job(id: number) {
-  return { id, title: '招木工' + id, min_salary: '300元/天', positions: ['木工'], need_num: 2, address: '北京朝阳', status: 1, integral: 0 }
+  return {
+    id,
+    title: '招木工' + id,
+    min_salary: '300元/天',
+    positions: ['木工'],
+    need_num: 2,
+    address: '北京朝阳',
+    status: 1,
+    integral: 0,
+  }
 }
 
 interface Setup {
@@ -39,19 +51,44 @@ function setup(s: Setup = {}): FakeContainer {
     if (p > pages) return { code: 201, msg: '没有更多了', data: [] }
     return { code: 200, msg: 'ok', data: [1, 2].map((i) => job(p * 10 + i)) }
   })
-  fake.route('*', '/home/getFollowPosition', { code: 200, msg: '', data: [{ three: 1001, name: '木工' }, { three: 1013, name: '水电工' }] })
-  fake.route('*', '/home/getBanner', s.banners ?? {
-    code: 200, msg: '', data: [
-      { id: 1, img: 'https://img.example/1.png', appurl: 'detailJob?id=5&code=LOOKING_JOBS', is_jump: 1 },
-      { id: 2, img: 'https://img.example/2.png', appurl: 'add', is_jump: 2 },
-      { id: 3, img: 'https://img.example/3.png', appurl: '', is_jump: 3 },
+  fake.route('*', '/home/getFollowPosition', {
+    code: 200,
+    msg: '',
+    data: [
+      { three: 1001, name: '木工' },
+      { three: 1013, name: '水电工' },
     ],
   })
-  fake.route('*', '/Home/getNews', { code: 200, msg: '', data: [{ id: 6, title: '一二三四五六七八九十一二三四五六七八九十一' }] })
+  fake.route(
+    '*',
+    '/home/getBanner',
+    s.banners ?? {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 1, img: 'https://img.example/1.png', appurl: 'detailJob?id=5&code=LOOKING_JOBS', is_jump: 1 },
+        { id: 2, img: 'https://img.example/2.png', appurl: 'add', is_jump: 2 },
+        { id: 3, img: 'https://img.example/3.png', appurl: '', is_jump: 3 },
+      ],
+    },
+  )
+  fake.route('*', '/Home/getNews', {
+    code: 200,
+    msg: '',
+    data: [{ id: 6, title: '一二三四五六七八九十一二三四五六七八九十一' }],
+  })
   fake.route('*', '/home/getMenu', {
-    code: 200, msg: '', data: [
-      [{ id: 1, title: '找工作', img_url: 'a.png', url: 'LOOKING_JOBS' }, { id: 2, title: '邀请好友', img_url: 'b.png', url: 'JUMP_INVITE__BUTTON' }],
-      [{ id: 3, title: '工友圈', img_url: 'c.png', url: 'WorkerCommunity' }, { id: 4, title: '直播', img_url: 'd.png', url: 'LIVE_SHOW' }],
+    code: 200,
+    msg: '',
+    data: [
+      [
+        { id: 1, title: '找工作', img_url: 'a.png', url: 'LOOKING_JOBS' },
+        { id: 2, title: '邀请好友', img_url: 'b.png', url: 'JUMP_INVITE__BUTTON' },
+      ],
+      [
+        { id: 3, title: '工友圈', img_url: 'c.png', url: 'WorkerCommunity' },
+        { id: 4, title: '直播', img_url: 'd.png', url: 'LIVE_SHOW' },
+      ],
     ],
   })
   fake.route('*', '/Home/getServiceMenu', { code: 200, msg: '', data: [] })
@@ -68,7 +105,8 @@ async function open(s: Setup = {}) {
 }
 
 const feedPages = (fake: FakeContainer) => fake.requestsTo('/home/getWorks').map((r) => r.query.page)
-const cards = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.job-card').map((c) => c.find('.title').text())
+const cards = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.findAll('.job-card').map((c) => c.find('.title').text())
 
 describe('home: start-up and the feed', () => {
   it('asks the feed with the fix (latitude first) and the located city, and shows banners, notices, menu and positions', async () => {
@@ -89,9 +127,24 @@ describe('home: start-up and the feed', () => {
   })
 
   it.each([
-    ['the nationwide choice', { selectedCity: { name: '全国', sname: '全国' } }, '全国', /location=39\.9%2C116\.4&city=0&/],
-    ['a district without a centre', { selectedCity: { id: 110105, pid: 110100, name: '朝阳区', sname: '朝阳' } }, '朝阳', /location=39\.9%2C116\.4&city=110105&/],
-    ['a picked city', { selectedCity: { id: 310100, name: '上海市', sname: '上海', lat: 31.23, lng: 121.47 } }, '上海', /location=31\.23%2C121\.47&city=310100&/],
+    [
+      'the nationwide choice',
+      { selectedCity: { name: '全国', sname: '全国' } },
+      '全国',
+      /location=39\.9%2C116\.4&city=0&/,
+    ],
+    [
+      'a district without a centre',
+      { selectedCity: { id: 110105, pid: 110100, name: '朝阳区', sname: '朝阳' } },
+      '朝阳',
+      /location=39\.9%2C116\.4&city=110105&/,
+    ],
+    [
+      'a picked city',
+      { selectedCity: { id: 310100, name: '上海市', sname: '上海', lat: 31.23, lng: 121.47 } },
+      '上海',
+      /location=31\.23%2C121\.47&city=310100&/,
+    ],
     ['an empty choice', { selectedCity: '' }, '北京', /location=39\.9%2C116\.4&city=110100&/],
   ])('%s: the header and the query never send "undefined"', async (_name, globals, shown, query) => {
     const { fake, wrapper } = await open({ globals })
@@ -108,7 +161,9 @@ describe('home: start-up and the feed', () => {
     fake.scrollToBottom()
     await fake.flush()
     expect(feedPages(fake)).toEqual(['1', '2'])
-    fake.route('*', '/home/getWorks', (req) => (Number(req.query.page) <= 2 ? { code: 200, msg: '', data: [job(21), job(22)] } : { code: 201, msg: '', data: [] }))
+    fake.route('*', '/home/getWorks', (req) =>
+      Number(req.query.page) <= 2 ? { code: 200, msg: '', data: [job(21), job(22)] } : { code: 201, msg: '', data: [] },
+    )
     // a refresh starts again even while the page is stuck: the stuck reply no longer counts
     fake.pullToRefresh()
     await fake.flush()
@@ -169,7 +224,9 @@ describe('home: start-up and the feed', () => {
     fake.emit('updateCity')
     await fake.flush()
     expect(wrapper.find('.city').text()).toBe('青岛')
-    expect(fake.lastRequest('/home/getWorks')!.url).toMatch(/page=1&location=36\.07%2C120\.38&city=370200&type=0&position=$/)
+    expect(fake.lastRequest('/home/getWorks')!.url).toMatch(
+      /page=1&location=36\.07%2C120\.38&city=370200&type=0&position=$/,
+    )
     const before = feedPages(fake).length
     fake.route('*', '/home/getFollowPosition', { code: 200, msg: '', data: [{ three: 1024, name: '油漆工' }] })
     fake.emit('savepos')
@@ -181,16 +238,26 @@ describe('home: start-up and the feed', () => {
 
 describe('home: banners and menu', () => {
   it.each([
-    ['a page with parameters', 'detailJob?id=5&code=LOOKING_JOBS', { name: 'detailJob', pageParam: { id: '5', code: 'LOOKING_JOBS' } }],
+    [
+      'a page with parameters',
+      'detailJob?id=5&code=LOOKING_JOBS',
+      { name: 'detailJob', pageParam: { id: '5', code: 'LOOKING_JOBS' } },
+    ],
     ['a bare page', 'detailJob', { name: 'detailJob', pageParam: {} }],
-    ['an outside address', 'https://example.com/a?x=1', { name: 'web', pageParam: { url: 'https://example.com/a?x=1' } }],
+    [
+      'an outside address',
+      'https://example.com/a?x=1',
+      { name: 'web', pageParam: { url: 'https://example.com/a?x=1' } },
+    ],
     ['"http" inside a parameter', 'detailJob?next=http://evil', null],
     ['a script address', 'javascript:alert(1)', null],
     ['an unknown page', 'nosuchpage?id=1', null],
     ['a path', '../index', null],
     ['nothing', '', null],
   ])('routes %s', async (_name, appurl, opened) => {
-    const { fake, wrapper } = await open({ banners: { code: 200, msg: '', data: [{ id: 9, img: 'x.png', appurl, is_jump: 1 }] } })
+    const { fake, wrapper } = await open({
+      banners: { code: 200, msg: '', data: [{ id: 9, img: 'x.png', appurl, is_jump: 1 }] },
+    })
     fake.clearRecords()
     await wrapper.find('.banner').trigger('click')
     if (opened) expect(fake.windowsOpened[0]).toMatchObject(opened)
@@ -289,13 +356,30 @@ describe('home: the user', () => {
 
   it('offers every update but a forced one', async () => {
     const fake = setup()
-    fake.script('update.checkVersion', { update: true, closed: false, version: '2.0.0', updateTip: '新', time: '2024', source: 'x' })
+    fake.script('update.checkVersion', {
+      update: true,
+      closed: false,
+      version: '2.0.0',
+      updateTip: '新',
+      time: '2024',
+      source: 'x',
+    })
     mountPage(home, { fake })
     await fake.flush()
-    expect(fake.framesOpened.find((f) => f.name === 'forceUpdate')?.pageParam).toMatchObject({ type: 0, title: '用户升级弹窗' })
+    expect(fake.framesOpened.find((f) => f.name === 'forceUpdate')?.pageParam).toMatchObject({
+      type: 0,
+      title: '用户升级弹窗',
+    })
     resetFakeWorld()
     const forced = setup()
-    forced.script('update.checkVersion', { update: true, closed: true, version: '2.0.0', updateTip: '', time: '', source: '' })
+    forced.script('update.checkVersion', {
+      update: true,
+      closed: true,
+      version: '2.0.0',
+      updateTip: '',
+      time: '',
+      source: '',
+    })
     mountPage(home, { fake: forced })
     await forced.flush()
     expect(forced.framesOpened.find((f) => f.name === 'forceUpdate')).toBeUndefined()

@@ -36,7 +36,10 @@ export interface ServiceMenuItem {
   [field: string]: unknown
 }
 
-export interface NoticeItem { id: Id; title?: string }
+export interface NoticeItem {
+  id: Id
+  title?: string
+}
 
 /** a followed position: `three` is the third-level work type's id */
 export interface FollowedPosition {
@@ -47,7 +50,10 @@ export interface FollowedPosition {
   [field: string]: unknown
 }
 
-export interface ArticleCategory { id: Id; cate_name: string }
+export interface ArticleCategory {
+  id: Id
+  cate_name: string
+}
 
 export interface ArticleItem {
   id: Id
@@ -96,7 +102,12 @@ export interface ConsultationQuestion {
   [field: string]: unknown
 }
 
-export interface ConsultationReply { id: Id; avatar?: string; content?: string; create_time?: string }
+export interface ConsultationReply {
+  id: Id
+  avatar?: string
+  content?: string
+  create_time?: string
+}
 
 export interface ConsultationRecord {
   id: Id
@@ -115,7 +126,11 @@ export interface SubscriptionDetail {
   is_push_station?: Id
 }
 
-export interface Activity { title?: string; apppath?: string; [field: string]: unknown }
+export interface Activity {
+  title?: string
+  apppath?: string
+  [field: string]: unknown
+}
 
 // ---------------------------------------------------------------- codes
 
@@ -163,9 +178,7 @@ export const SERVICE_URL_MAP: Readonly<Record<string, string>> = Object.freeze({
 export { NOT_OPEN } from '@/core/publish'
 
 export type MenuAction =
-  | { kind: 'invite' }
-  | { kind: 'open'; route: MenuRoute; title: string; code: string }
-  | { kind: 'closed' }
+  { kind: 'invite' } | { kind: 'open'; route: MenuRoute; title: string; code: string } | { kind: 'closed' }
 
 /** What a home menu entry does: the invitation sheet, a page, or "not open yet" for an unknown code. */
 export function menuAction(item: Pick<ServiceMenuItem, 'url' | 'title'>): MenuAction {
@@ -178,10 +191,33 @@ export function menuAction(item: Pick<ServiceMenuItem, 'url' | 'title'>): MenuAc
 
 /** the two built-in publish tiles at the foot of the home */
 export function publishTiles(serviceMenuHost: string): ServiceMenuItem[] {
-  const common = { sort: null, create_time: 2022, type: 0, tips: '', is_pc_show: 0, is_app_show: 1, is_show: 1, category_id: 5 }
+  const common = {
+    sort: null,
+    create_time: 2022,
+    type: 0,
+    tips: '',
+    is_pc_show: 0,
+    is_app_show: 1,
+    is_show: 1,
+    category_id: 5,
+  }
   return [
-    { id: 63, title: '发布工作', url: 'publishJobs', code: 'PUBLISH_RECRUIT', img_url: serviceMenuHost + 'service_menu/fabugongzuo.png', ...common },
-    { id: 64, title: '发布简历', url: 'cardPersonal', code: PUBLISH_RESUME, img_url: serviceMenuHost + 'service_menu/fabujianli.png', ...common },
+    {
+      id: 63,
+      title: '发布工作',
+      url: 'publishJobs',
+      code: 'PUBLISH_RECRUIT',
+      img_url: serviceMenuHost + 'service_menu/fabugongzuo.png',
+      ...common,
+    },
+    {
+      id: 64,
+      title: '发布简历',
+      url: 'cardPersonal',
+      code: PUBLISH_RESUME,
+      img_url: serviceMenuHost + 'service_menu/fabujianli.png',
+      ...common,
+    },
   ]
 }
 
@@ -194,7 +230,9 @@ export const RECOMMEND: FollowedPosition = Object.freeze({ name: '推荐', three
 
 /** The followed-position bar: "推荐" first, then the records that carry a name. */
 export function positionBar(data: unknown): FollowedPosition[] {
-  const rows = Array.isArray(data) ? data.filter((r) => r && typeof r === 'object' && r.three !== undefined && r.three !== null) : []
+  const rows = Array.isArray(data)
+    ? data.filter((r) => r && typeof r === 'object' && r.three !== undefined && r.three !== null)
+    : []
   return [{ ...RECOMMEND }, ...(rows as FollowedPosition[])]
 }
 
@@ -224,7 +262,11 @@ export function menuColumns(data: unknown): ServiceMenuItem[][] {
 
 // ---------------------------------------------------------------- search
 
-export interface SearchType { label: string; page: string; title: string }
+export interface SearchType {
+  label: string
+  page: string
+  title: string
+}
 
 export const SEARCH_TYPES: readonly SearchType[] = Object.freeze([
   { label: '找工作', page: 'navFindJob', title: '找工作' },
@@ -236,7 +278,9 @@ export const SEARCH_TYPES: readonly SearchType[] = Object.freeze([
 
 /** activities whose title equals the keyword exactly */
 export function matchingActivities(list: readonly Activity[], keyword: string): Activity[] {
-  return list.filter((a) => a && typeof a.title === 'string' && a.title === keyword && typeof a.apppath === 'string' && a.apppath !== '')
+  return list.filter(
+    (a) => a && typeof a.title === 'string' && a.title === keyword && typeof a.apppath === 'string' && a.apppath !== '',
+  )
 }
 
 // ---------------------------------------------------------------- consultation

@@ -2,7 +2,12 @@
 import type { Id } from '@/core/pickers'
 
 /** a node as the UI kit's tree choice draws it */
-export interface CategoryItem { text: string; id: Id; badge?: number; children: Array<{ text: string; id: Id; type_name?: string }> }
+export interface CategoryItem {
+  text: string
+  id: Id
+  badge?: number
+  children: Array<{ text: string; id: Id; type_name?: string }>
+}
 
 /** The first two levels of a tree, each node's text taken from `label`; a broken reply gives no categories. */
 export function categoryItems(raw: unknown, label: 'type_name' | 'name'): CategoryItem[] {
@@ -14,6 +19,10 @@ export function categoryItems(raw: unknown, label: 'type_name' | 'name'): Catego
       id: n.id as Id,
       children: (Array.isArray(n.children) ? n.children : [])
         .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
-        .map((c) => ({ text: String(c[label] ?? ''), id: c.id as Id, type_name: String(c.type_name ?? c[label] ?? '') })),
+        .map((c) => ({
+          text: String(c[label] ?? ''),
+          id: c.id as Id,
+          type_name: String(c.type_name ?? c[label] ?? ''),
+        })),
     }))
 }

@@ -9,19 +9,58 @@ import detailNeeds from './detailNeeds.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
 const PRODUCT = {
-  id: 5001, user_id: 12, user_type: 1, company_name: '钱瓦工', title: '挖掘机出售', sale_type_name: '出售', brand: '三一', price: '38万元',
-  stock: '1台', specs: 'X', create_time: '2026-12-28 10:00:00', mobile: '13900000012', address: '青岛', latitude: 36, longitude: 120,
-  description: '八成新', imgs: ['a.png'], status: 1, userCollect: false,
+  id: 5001,
+  user_id: 12,
+  user_type: 1,
+  company_name: '钱瓦工',
+  title: '挖掘机出售',
+  sale_type_name: '出售',
+  brand: '三一',
+  price: '38万元',
+  stock: '1台',
+  specs: 'X',
+  create_time: '2026-12-28 10:00:00',
+  mobile: '13900000012',
+  address: '青岛',
+  latitude: 36,
+  longitude: 120,
+  description: '八成新',
+  imgs: ['a.png'],
+  status: 1,
+  userCollect: false,
 }
-const NEED = { id: 7001, product_name: '求购方木', create_time: '2026-12-28', type_name: '木材', price: '1800元', amount: '50方', address: '黄岛', latitude: 0, longitude: 0, description: '干燥', imgs: [], mobile: '13900000014', status: 1, userCollect: false }
+const NEED = {
+  id: 7001,
+  product_name: '求购方木',
+  create_time: '2026-12-28',
+  type_name: '木材',
+  price: '1800元',
+  amount: '50方',
+  address: '黄岛',
+  latitude: 0,
+  longitude: 0,
+  description: '干燥',
+  imgs: [],
+  mobile: '13900000014',
+  status: 1,
+  userCollect: false,
+}
 
-function fakeFor(page: string, o: { params?: Record<string, unknown>; user?: number | null; record?: Record<string, unknown> } = {}): FakeContainer {
+function fakeFor(
+  page: string,
+  o: { params?: Record<string, unknown>; user?: number | null; record?: Record<string, unknown> } = {},
+): FakeContainer {
   const user = o.user === undefined ? 13 : o.user
   const fake = createFakeContainer({
-    windowName: page, pageParams: o.params ?? { id: 5001 },
+    windowName: page,
+    pageParams: o.params ?? { id: 5001 },
     globals: { isOk: '1', ...(user ? { userInfo: JSON.stringify({ user_id: user, type: 1 }) } : {}) },
     prefs: user ? { BearerToken: 'key-' + user } : {},
   })
@@ -32,12 +71,28 @@ function fakeFor(page: string, o: { params?: Record<string, unknown>; user?: num
 
 describe('detail rules', () => {
   it.each([
-    ['13900000012', '1390000****'], ['13912341234', '1391234****'], ['1234', '****'], ['12', '****'], ['0532-88886666', '0532-8888****'], ['', ''],
-  ])('masks %s as %s', (m, shown) => { expect(maskMobile(m)).toBe(shown) })
+    ['13900000012', '1390000****'],
+    ['13912341234', '1391234****'],
+    ['1234', '****'],
+    ['12', '****'],
+    ['0532-88886666', '0532-8888****'],
+    ['', ''],
+  ])('masks %s as %s', (m, shown) => {
+    expect(maskMobile(m)).toBe(shown)
+  })
 
   it('a place needs both coordinates, neither empty nor 0', () => {
-    expect([hasPlace({ latitude: 1, longitude: 2 }), hasPlace({ latitude: 0, longitude: 2 }), hasPlace({ latitude: '', longitude: 2 }), hasPlace({})]).toEqual([true, false, false, false])
-    expect([ownerControls(true, true), ownerControls(true, false), ownerControls(false, true)]).toEqual([true, false, false])
+    expect([
+      hasPlace({ latitude: 1, longitude: 2 }),
+      hasPlace({ latitude: 0, longitude: 2 }),
+      hasPlace({ latitude: '', longitude: 2 }),
+      hasPlace({}),
+    ]).toEqual([true, false, false, false])
+    expect([ownerControls(true, true), ownerControls(true, false), ownerControls(false, true)]).toEqual([
+      true,
+      false,
+      false,
+    ])
   })
 })
 
@@ -56,14 +111,18 @@ describe('product details', () => {
     expect(w.text()).toContain('1390000****')
   })
 
-  it('refuses collecting, reporting and calling one\'s own offer', async () => {
+  it("refuses collecting, reporting and calling one's own offer", async () => {
     const fake = fakeFor('detailEquipment', { user: 12 })
     const w = await openPage(detailEquipment, fake)
     await w.find('.collect').trigger('click')
     await w.find('.report').trigger('click')
     await w.find('.bar-call').trigger('click')
     await fake.flush()
-    expect(fake.toasts.map((t) => t.msg)).toEqual(['不可以收藏自己发布的内容', '不可以举报自己', '不可以拨打自己的电话'])
+    expect(fake.toasts.map((t) => t.msg)).toEqual([
+      '不可以收藏自己发布的内容',
+      '不可以举报自己',
+      '不可以拨打自己的电话',
+    ])
     expect(fake.requestsTo('/info/collectCompany')).toHaveLength(0)
     expect(fake.phoneCalls).toHaveLength(0)
   })
@@ -71,7 +130,14 @@ describe('product details', () => {
   it('a visitor collects once per running request, reports, and calls the full number after the alert', async () => {
     const fake = fakeFor('detailSecondhand')
     let answer: (v: unknown) => void = () => {}
-    fake.route('*', '/info/collectCompany', () => new Promise((r) => { answer = r }))
+    fake.route(
+      '*',
+      '/info/collectCompany',
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     fake.route('*', '/user/addFeedBack', { code: 200, msg: '举报成功', data: null })
     const w = await openPage(detailSecondhand, fake)
     await w.find('.collect').trigger('click')
@@ -89,7 +155,12 @@ describe('product details', () => {
     await fake.flush()
     document.querySelector<HTMLButtonElement>('.content-report__submit')!.click()
     await fake.flush()
-    expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({ menu_code: 'SECONED_HAND_MARKET', info_id: '5001', type: '2', content: '虚假信息' })
+    expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({
+      menu_code: 'SECONED_HAND_MARKET',
+      info_id: '5001',
+      type: '2',
+      content: '虚假信息',
+    })
     expect(notes).toContain('举报成功')
     await w.find('.bar-call').trigger('click')
     await fake.flush()
@@ -156,7 +227,9 @@ describe('detailNeeds', () => {
     await w.find('.share').trigger('click')
     await fake.flush()
     const shared = fake.calls.find((c) => c.method === 'wx.shareMiniProgram')
-    expect((shared?.args[0] as { path: string }).path).toBe('/majorOther/other/pages/wantbuy/wantbuyDetail/index?id=7001')
+    expect((shared?.args[0] as { path: string }).path).toBe(
+      '/majorOther/other/pages/wantbuy/wantbuyDetail/index?id=7001',
+    )
   })
 
   it('opened for editing, the actions ask for login first', async () => {
@@ -174,6 +247,10 @@ describe('detailNeeds', () => {
     const fake = fakeFor('detailNeeds', { params: { id: 7001, edit: true }, user: 12 })
     const w = await openPage(detailNeeds, fake)
     await w.find('.owner-edit').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'publishNeedEdit', page: 'publishNeeds', pageParam: { id: 7001, isEdit: true } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'publishNeedEdit',
+      page: 'publishNeeds',
+      pageParam: { id: 7001, isEdit: true },
+    })
   })
 })

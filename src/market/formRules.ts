@@ -13,7 +13,10 @@ export function brandRefused(brand: unknown): boolean {
   const b = typeof brand === 'string' ? brand : ''
   if (b === '') return false
   if (/\d{8}$/.test(b)) return true
-  return [...b].every((ch) => { const c = ch.codePointAt(0)!; return c >= 0x30 && c <= 0x75 })
+  return [...b].every((ch) => {
+    const c = ch.codePointAt(0)!
+    return c >= 0x30 && c <= 0x75
+  })
 }
 
 /** the materials phone: eleven digits in a row anywhere, or a landline with its area code and extension */
@@ -47,12 +50,30 @@ export const equipmentChecks: ReadonlyArray<Check<ProductChainForm>> = [
   [(f) => empty(f.pid), '请选择类型'],
   [(f) => empty(f.sale_type), '请选择类别'],
   [(f) => empty(f.price), '请填写价格'],
-  [(f) => !isShortText(f.price), '请填写正确的价格', (f) => { f.price = '' }],
-  [(f) => !isShortText(f.stock), '请填写正确的数量', (f) => { f.stock = '' }],
+  [
+    (f) => !isShortText(f.price),
+    '请填写正确的价格',
+    (f) => {
+      f.price = ''
+    },
+  ],
+  [
+    (f) => !isShortText(f.stock),
+    '请填写正确的数量',
+    (f) => {
+      f.stock = ''
+    },
+  ],
   [(f) => empty(f.regionName) || empty(f.address), GPS],
   [(f) => empty(f.description), '请填写设备描述'],
   [(f) => !hasHanText(f.description), '请填写正确的设备描述'],
-  [(f) => brandRefused(f.brand), '请输入正确的品牌', (f) => { f.brand = '' }],
+  [
+    (f) => brandRefused(f.brand),
+    '请输入正确的品牌',
+    (f) => {
+      f.brand = ''
+    },
+  ],
 ]
 
 export const materialsChecks: ReadonlyArray<Check<ProductChainForm>> = [
@@ -60,11 +81,41 @@ export const materialsChecks: ReadonlyArray<Check<ProductChainForm>> = [
   [(f) => empty(f.pid), '请选择类型'],
   [(f) => empty(f.sale_type), '请选择类别'],
   [(f) => empty(f.price), '请填写价格'],
-  [(f) => !isShortText(f.price), '请填写正确的价格', (f) => { f.price = '' }],
-  [(f) => !isShortText(f.specs ?? ''), '请填写正确的规格', (f) => { f.specs = '' }],
-  [(f) => !isShortText(f.stock), '请填写正确的库存', (f) => { f.stock = '' }],
-  [(f) => brandRefused(f.brand), '请输入正确的品牌', (f) => { f.brand = '' }],
-  [(f) => !materialsPhoneOk(f.mobile), '请输入正确的联系电话', (f) => { f.mobile = '' }],
+  [
+    (f) => !isShortText(f.price),
+    '请填写正确的价格',
+    (f) => {
+      f.price = ''
+    },
+  ],
+  [
+    (f) => !isShortText(f.specs ?? ''),
+    '请填写正确的规格',
+    (f) => {
+      f.specs = ''
+    },
+  ],
+  [
+    (f) => !isShortText(f.stock),
+    '请填写正确的库存',
+    (f) => {
+      f.stock = ''
+    },
+  ],
+  [
+    (f) => brandRefused(f.brand),
+    '请输入正确的品牌',
+    (f) => {
+      f.brand = ''
+    },
+  ],
+  [
+    (f) => !materialsPhoneOk(f.mobile),
+    '请输入正确的联系电话',
+    (f) => {
+      f.mobile = ''
+    },
+  ],
   [(f) => empty(f.regionName) || empty(f.address), GPS],
   [(f) => empty(f.description), '请填写商品描述'],
   [(f) => !hasHanText(f.description), '请填写正确的描述'],
@@ -100,17 +151,24 @@ export const needChecks: ReadonlyArray<Check<NeedChainForm>> = [
 /** the two levels of a category tree for a two-column picker: second-level nodes lose an empty `children` */
 export function twoLevels<T extends { children?: T[] }>(raw: unknown): T[] {
   if (!Array.isArray(raw)) return []
-  return (raw as T[]).filter((n) => n && typeof n === 'object').map((n) => ({
-    ...n,
-    children: (Array.isArray(n.children) ? n.children : []).map((c) => {
-      const { children, ...rest } = c as T & { children?: T[] }
-      return (Array.isArray(children) && children.length ? { ...rest, children } : rest) as T
-    }),
-  }))
+  return (raw as T[])
+    .filter((n) => n && typeof n === 'object')
+    .map((n) => ({
+      ...n,
+      children: (Array.isArray(n.children) ? n.children : []).map((c) => {
+        const { children, ...rest } = c as T & { children?: T[] }
+        return (Array.isArray(children) && children.length ? { ...rest, children } : rest) as T
+      }),
+    }))
 }
 
 /** names of the first-level node of `pid` and its child `id` (ids compared as values), or '' */
-export function categoryText<T extends { id: unknown; children?: T[] }>(tree: T[], pid: unknown, id: unknown, label: (n: T) => string): string {
+export function categoryText<T extends { id: unknown; children?: T[] }>(
+  tree: T[],
+  pid: unknown,
+  id: unknown,
+  label: (n: T) => string,
+): string {
   const top = tree.find((n) => String(n.id) === String(pid))
   const sub = top?.children?.find((n) => String(n.id) === String(id))
   return top && sub ? label(top) + ' ' + label(sub) : ''

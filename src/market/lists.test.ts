@@ -14,23 +14,60 @@ import navFindNeeds from './navFindNeeds.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
 const REGIONS = [
-  { id: 370000, pid: 0, name: '山东省', children: [
-    { id: 370100, pid: 370000, name: '济南市', children: [{ id: 370102, pid: 370100, name: '历下区' }] },
-    { id: 370200, pid: 370000, name: '青岛市', children: [{ id: 370211, pid: 370200, name: '黄岛区' }] },
-  ] },
+  {
+    id: 370000,
+    pid: 0,
+    name: '山东省',
+    children: [
+      { id: 370100, pid: 370000, name: '济南市', children: [{ id: 370102, pid: 370100, name: '历下区' }] },
+      { id: 370200, pid: 370000, name: '青岛市', children: [{ id: 370211, pid: 370200, name: '黄岛区' }] },
+    ],
+  },
 ]
-const TYPES = [{ id: 201, type_name: '挖掘机械', children: [{ id: 2011, type_name: '挖掘机', children: [] }, { id: 2012, type_name: '装载机', children: [] }] }]
-const SHOP_TYPES = [{ id: 301, name: '建筑材料', type_name: '建筑材料', children: [{ id: 3012, name: '木材', type_name: '木材', children: [] }] }]
+const TYPES = [
+  {
+    id: 201,
+    type_name: '挖掘机械',
+    children: [
+      { id: 2011, type_name: '挖掘机', children: [] },
+      { id: 2012, type_name: '装载机', children: [] },
+    ],
+  },
+]
+const SHOP_TYPES = [
+  {
+    id: 301,
+    name: '建筑材料',
+    type_name: '建筑材料',
+    children: [{ id: 3012, name: '木材', type_name: '木材', children: [] }],
+  },
+]
 
-const product = (id: number, o: Record<string, unknown> = {}) => ({ id, title: `设备${id}`, price: '1000元', sale_type: 2, description: '好', imgs: [], address: '青岛', ...o })
+const product = (id: number, o: Record<string, unknown> = {}) => ({
+  id,
+  title: `设备${id}`,
+  price: '1000元',
+  sale_type: 2,
+  description: '好',
+  imgs: [],
+  address: '青岛',
+  ...o,
+})
 
 function productFake(o: { params?: Record<string, unknown>; loggedIn?: boolean } = {}): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-navFindEquipment', frameName: 'navFindEquipment', pageParams: o.params ?? {},
-    globals: { isOk: '1', coordinate: { lat: 36.07, lon: 120.38 } }, prefs: o.loggedIn ? { BearerToken: 'key-1' } : {},
+    windowName: 'navbarPage-navFindEquipment',
+    frameName: 'navFindEquipment',
+    pageParams: o.params ?? {},
+    globals: { isOk: '1', coordinate: { lat: 36.07, lon: 120.38 } },
+    prefs: o.loggedIn ? { BearerToken: 'key-1' } : {},
   })
   fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: REGIONS })
   fake.route('*', '/home/getProductTypeTree', { code: 200, msg: '', data: TYPES })
@@ -45,23 +82,43 @@ async function openItem(w: Awaited<ReturnType<typeof openPage>>, fake: FakeConta
 
 describe('market cards', () => {
   it.each([
-    [0, 50, 'stampTopLeftj'], [0, 0, null], [0, '', null], [1, 30, 'stampTopLefty'], [5, '10', 'stampTopLefty'], [6, 30, null], [3, undefined, null],
+    [0, 50, 'stampTopLeftj'],
+    [0, 0, null],
+    [0, '', null],
+    [1, 30, 'stampTopLefty'],
+    [5, '10', 'stampTopLefty'],
+    [6, 30, null],
+    [3, undefined, null],
   ])('the card at %i with integral %j has the stamp %s', (index, integral, stamp) => {
     expect(stampOf({ integral }, index)).toBe(stamp)
   })
 
-  it.each([[1, null], [2, '出售'], [3, null], [4, '求购'], ['2', '出售']])('sale type %j has the badge %s', (t, badge) => {
+  it.each([
+    [1, null],
+    [2, '出售'],
+    [3, null],
+    [4, '求购'],
+    ['2', '出售'],
+  ])('sale type %j has the badge %s', (t, badge) => {
     expect(saleBadge(t)).toBe(badge)
   })
 
   it('shows distance only when non-zero and the need status word only in owner mode', () => {
-    expect([distanceText(0), distanceText(undefined), distanceText(''), distanceText(2.5)]).toEqual(['', '', '', '距离:2.5km'])
+    expect([distanceText(0), distanceText(undefined), distanceText(''), distanceText(2.5)]).toEqual([
+      '',
+      '',
+      '',
+      '距离:2.5km',
+    ])
     expect([1, 2, 3, 0, '9'].map(needStatusWord)).toEqual(['已发布', '已下架', '已完成', '已完成', '已完成'])
   })
 
   it('draw pictures, completed stamps per kind, and open the detail with their parameters', async () => {
     const fake = createFakeContainer({ windowName: 'x', globals: { isOk: '1' } })
-    const list = [product(1, { integral: 5, imgs: ['a.png', 'b.png'], status: 3, distance: 1.2 }), product(2, { status: 3 })]
+    const list = [
+      product(1, { integral: 5, imgs: ['a.png', 'b.png'], status: 3, distance: 1.2 }),
+      product(2, { status: 3 }),
+    ]
     const eq = mountPage(EquipmentList, { fake, props: { list, code: 'MECHANICAL_EQUIPMENT' } }).wrapper
     expect(eq.findAll('.product-card')).toHaveLength(2)
     expect(eq.findAll('.picture')).toHaveLength(2)
@@ -69,13 +126,22 @@ describe('market cards', () => {
     expect(eq.find('.stampTopLeftj').exists()).toBe(true)
     expect(eq.text()).toContain('距离:1.2km')
     await eq.findAll('.product-card')[1].trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailEquipment', pageParam: { id: 2, code: 'MECHANICAL_EQUIPMENT', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false } })
-    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([['URL', 'detailEquipment'], ['title', '设备2']])
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'detailEquipment',
+      pageParam: { id: 2, code: 'MECHANICAL_EQUIPMENT', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false },
+    })
+    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([
+      ['URL', 'detailEquipment'],
+      ['title', '设备2'],
+    ])
 
     const sh = mountPage(SecondhandList, { fake, props: { list, edit: true } }).wrapper
     expect(sh.findAll('.done-stamp')).toHaveLength(2)
     await sh.findAll('.product-card')[0].trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailSecondhand', pageParam: { id: 1, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'detailSecondhand',
+      pageParam: { id: 1, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true },
+    })
 
     const needs = [{ id: 7, product_name: '求购方木', type_name: '木材', tags: ['急需'], status: 3, clicks: 4 }]
     const nd = mountPage(NeedsList, { fake, props: { list: needs, edit: true } }).wrapper
@@ -92,36 +158,69 @@ describe('market cards', () => {
 describe('product lists', () => {
   it('first load: the fixed query; the filters send what they choose (a table of steps)', async () => {
     const fake = productFake()
-    routePages(fake, '/MiniHome/getProductList', (page) => (page < 3 ? [product(page * 10), product(page * 10 + 1)] : null))
+    routePages(fake, '/MiniHome/getProductList', (page) =>
+      page < 3 ? [product(page * 10), product(page * 10 + 1)] : null,
+    )
     const w = await openPage(navFindEquipment, fake)
-    expect(fake.lastRequest('/MiniHome/getProductList')!.url).toMatch(/\?model_type=2&keywords=&page=1&location=36\.07%2C120\.38&city=&area=0&type=&sort=&sale_type=2$/)
+    expect(fake.lastRequest('/MiniHome/getProductList')!.url).toMatch(
+      /\?model_type=2&keywords=&page=1&location=36\.07%2C120\.38&city=&area=0&type=&sort=&sale_type=2$/,
+    )
     expect(fake.lastRequest('/home/getProductTypeTree')!.query).toEqual({ type: '2' })
     expect(w.findAll('.sale-type').map((s) => s.text())).toEqual(['出售', '出租', '求购', '求租'])
 
     const steps: Array<[string, () => Promise<void>, Record<string, string>]> = [
-      ['sale type', async () => { await w.findAll('.sale-type')[1].trigger('click') }, { sale_type: '1', page: '1' }],
-      ['whole province', async () => {
-        await openItem(w, fake, 0)
-        await w.findAll('.van-sidebar-item')[1].trigger('click')
-        await fake.flush()
-        await w.findAll('.region-panel__cities .region-panel__item')[0].trigger('click')
-      }, { area: '370000', page: '1' }],
-      ['a district', async () => {
-        await openItem(w, fake, 0)
-        await w.findAll('.region-panel__cities .region-panel__item')[2].trigger('click')
-        await fake.flush()
-        await w.findAll('.region-panel__districts .region-panel__item')[1].trigger('click')
-      }, { area: '370211', page: '1' }],
-      ['nationwide', async () => {
-        await openItem(w, fake, 0)
-        await w.findAll('.van-sidebar-item')[0].trigger('click')
-      }, { area: '', page: '1' }],
-      ['sort', async () => { await openItem(w, fake, 2); await w.findAll('.sort-option')[3].trigger('click') }, { sort: '4', page: '1' }],
-      ['category', async () => {
-        await openItem(w, fake, 1)
-        await w.findAll('.van-tree-select__item')[1].trigger('click')
-        await w.find('.confirm-type').trigger('click')
-      }, { type: '2012', page: '1' }],
+      [
+        'sale type',
+        async () => {
+          await w.findAll('.sale-type')[1].trigger('click')
+        },
+        { sale_type: '1', page: '1' },
+      ],
+      [
+        'whole province',
+        async () => {
+          await openItem(w, fake, 0)
+          await w.findAll('.van-sidebar-item')[1].trigger('click')
+          await fake.flush()
+          await w.findAll('.region-panel__cities .region-panel__item')[0].trigger('click')
+        },
+        { area: '370000', page: '1' },
+      ],
+      [
+        'a district',
+        async () => {
+          await openItem(w, fake, 0)
+          await w.findAll('.region-panel__cities .region-panel__item')[2].trigger('click')
+          await fake.flush()
+          await w.findAll('.region-panel__districts .region-panel__item')[1].trigger('click')
+        },
+        { area: '370211', page: '1' },
+      ],
+      [
+        'nationwide',
+        async () => {
+          await openItem(w, fake, 0)
+          await w.findAll('.van-sidebar-item')[0].trigger('click')
+        },
+        { area: '', page: '1' },
+      ],
+      [
+        'sort',
+        async () => {
+          await openItem(w, fake, 2)
+          await w.findAll('.sort-option')[3].trigger('click')
+        },
+        { sort: '4', page: '1' },
+      ],
+      [
+        'category',
+        async () => {
+          await openItem(w, fake, 1)
+          await w.findAll('.van-tree-select__item')[1].trigger('click')
+          await w.find('.confirm-type').trigger('click')
+        },
+        { type: '2012', page: '1' },
+      ],
     ]
     for (const [, act, expected] of steps) {
       await act()
@@ -180,7 +279,8 @@ describe('product lists', () => {
     await w.find('.publish').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/user/hasAuthPublishInfo')).toHaveLength(reply ? 1 : 0)
-    if (reply) expect(fake.lastRequest('/user/hasAuthPublishInfo')!.query).toEqual({ type_code: 'PUBLISH_MECHANICAL_EQUIPMENT' })
+    if (reply)
+      expect(fake.lastRequest('/user/hasAuthPublishInfo')!.query).toEqual({ type_code: 'PUBLISH_MECHANICAL_EQUIPMENT' })
     expect(fake.windowsOpened.map((o) => o.name).filter((n) => n.startsWith('publish'))).toEqual(opened)
     if (reply?.code === 201) expect(notes).toContain('请先实名认证')
   })
@@ -188,18 +288,34 @@ describe('product lists', () => {
 
 describe('navFindNeeds', () => {
   function needsFake(city: unknown = { id: 370200, name: '青岛市' }) {
-    const fake = createFakeContainer({ windowName: 'navbarPage-navFindNeeds', frameName: 'navFindNeeds', pageParams: {}, globals: { city: city as never } })
-    fake.route('*', '/home/getCityAreas', { code: 200, msg: '', data: [{ id: 370211, name: '黄岛区' }, { id: 370212, name: '崂山区' }] })
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-navFindNeeds',
+      frameName: 'navFindNeeds',
+      pageParams: {},
+      globals: { city: city as never },
+    })
+    fake.route('*', '/home/getCityAreas', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 370211, name: '黄岛区' },
+        { id: 370212, name: '崂山区' },
+      ],
+    })
     fake.route('*', '/MiniHome/getShopType', { code: 200, msg: '', data: SHOP_TYPES })
     return fake
   }
   const lastNeeds = (fake: FakeContainer) => fake.lastRequest('/MiniHome/getPurchaseList')!.query
 
-  it('starts in the user\'s city and each filter sends its value', async () => {
+  it("starts in the user's city and each filter sends its value", async () => {
     const fake = needsFake()
-    routePages(fake, '/MiniHome/getPurchaseList', (page) => (page < 3 ? [{ id: page, product_name: '求购' + page }] : null))
+    routePages(fake, '/MiniHome/getPurchaseList', (page) =>
+      page < 3 ? [{ id: page, product_name: '求购' + page }] : null,
+    )
     const w = await openPage(navFindNeeds, fake)
-    expect(fake.lastRequest('/MiniHome/getPurchaseList')!.url).toMatch(/\?page=1&city=370200&area=0&position=&type=&keywords=&screen=$/)
+    expect(fake.lastRequest('/MiniHome/getPurchaseList')!.url).toMatch(
+      /\?page=1&city=370200&area=0&position=&type=&keywords=&screen=$/,
+    )
     expect(fake.lastRequest('/home/getCityAreas')!.query).toEqual({ city: '370200' })
     expect(fake.lastRequest('/MiniHome/getShopType')!.query).toEqual({ is_fixed: 'DEMAND' })
     await openItem(w, fake, 0)

@@ -8,10 +8,20 @@ import preceDetail from './preceDetail.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
 const REGIONS = [
-  { id: 370000, pid: 0, name: '山东省', sname: '山东', children: [{ id: 370200, pid: 370000, name: '青岛市', sname: '青岛', children: [] }] },
+  {
+    id: 370000,
+    pid: 0,
+    name: '山东省',
+    sname: '山东',
+    children: [{ id: 370200, pid: 370000, name: '青岛市', sname: '青岛', children: [] }],
+  },
   { id: 710000, pid: 0, name: '台湾省', sname: '台湾', children: [] },
 ]
 
@@ -19,7 +29,9 @@ describe('dailyPrice', () => {
   function setup() {
     const fake = createFakeContainer({ windowName: 'dailyPrice' })
     fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: REGIONS })
-    routePages(fake, '/Info/getPriceNewsList', (page) => (page < 3 ? [{ id: page, title: '价格' + page, time: '2026-12-01', looks: 3 }] : null))
+    routePages(fake, '/Info/getPriceNewsList', (page) =>
+      page < 3 ? [{ id: page, title: '价格' + page, time: '2026-12-01', looks: 3 }] : null,
+    )
     return fake
   }
   const last = (fake: ReturnType<typeof setup>) => fake.lastRequest('/Info/getPriceNewsList')!
@@ -67,14 +79,20 @@ describe('dailyPrice', () => {
 describe('preceDetail', () => {
   function setup(download: string) {
     const fake = createFakeContainer({ windowName: 'preceDetail', pageParams: { id: 8001 } })
-    fake.route('*', '/Info/getPriceNewsDetail', { code: 200, msg: '', data: { id: 8001, title: '青岛价格', author: '造价站', time: '2026-12-01', download } })
+    fake.route('*', '/Info/getPriceNewsDetail', {
+      code: 200,
+      msg: '',
+      data: { id: 8001, title: '青岛价格', author: '造价站', time: '2026-12-01', download },
+    })
     return fake
   }
 
   it('views the PDF after its download and says so when the download fails', async () => {
     const fake = setup('http://localhost:3000/files/docs/1-price.pdf')
     let state = 1
-    fake.script('download', (_o: unknown, report: (r: unknown) => void) => { report({ state, percent: 100, savePath: 'dowload/show.pdf' }) })
+    fake.script('download', (_o: unknown, report: (r: unknown) => void) => {
+      report({ state, percent: 100, savePath: 'dowload/show.pdf' })
+    })
     const w = await openPage(preceDetail, fake)
     expect(fake.lastRequest('/Info/getPriceNewsDetail')).toMatchObject({ version: 'v0200api', query: { id: '8001' } })
     expect(w.text()).toContain('请点击附件，可查看、下载')

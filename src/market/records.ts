@@ -11,7 +11,10 @@ export const MODEL_MATERIALS = 1
 export const MODEL_EQUIPMENT = 2
 export type ModelType = typeof MODEL_MATERIALS | typeof MODEL_EQUIPMENT
 
-export interface SaleType { code: 1 | 2 | 3 | 4; name: '出租' | '出售' | '求租' | '求购' }
+export interface SaleType {
+  code: 1 | 2 | 3 | 4
+  name: '出租' | '出售' | '求租' | '求购'
+}
 export const SALE_TYPES: Readonly<Record<1 | 2 | 3 | 4, SaleType>> = Object.freeze({
   1: { code: 1, name: '出租' },
   2: { code: 2, name: '出售' },
@@ -47,7 +50,11 @@ export const SCREENS = Object.freeze([
   { code: 2, name: '求租' },
 ] as const)
 /** the need list's kind filter */
-export const SCREEN_FILTER = Object.freeze([{ value: '', text: '全部' }, { value: 1, text: '求购' }, { value: 2, text: '求租' }])
+export const SCREEN_FILTER = Object.freeze([
+  { value: '', text: '全部' },
+  { value: 1, text: '求购' },
+  { value: 2, text: '求租' },
+])
 
 export const SORTS = Object.freeze([
   { value: 1, text: '价格正序' },
@@ -84,7 +91,10 @@ export function hasHanText(text: unknown): boolean {
 
 // ---------------------------------------------------------------- records
 
-export interface RegionSel { id: Id; name: string }
+export interface RegionSel {
+  id: Id
+  name: string
+}
 
 /** a product as its detail page reads it */
 export interface ProductDetail {
@@ -220,9 +230,20 @@ export interface PurchaseForm {
 }
 
 /** a node of the product type tree */
-export interface ProductTypeNode { id: Id; type_name: string; children?: ProductTypeNode[]; [field: string]: unknown }
+export interface ProductTypeNode {
+  id: Id
+  type_name: string
+  children?: ProductTypeNode[]
+  [field: string]: unknown
+}
 /** a node of the shop type tree */
-export interface ShopTypeNode { id: Id; name: string; type_name?: string; children?: ShopTypeNode[]; [field: string]: unknown }
+export interface ShopTypeNode {
+  id: Id
+  name: string
+  type_name?: string
+  children?: ShopTypeNode[]
+  [field: string]: unknown
+}
 
 /** a notification without a stated time stays the UI kit's default time */
 export const NOTIFY_DEFAULT_MS = 3000

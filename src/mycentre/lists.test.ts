@@ -14,25 +14,52 @@ import superiorList from './superiorList.vue'
 import myProblems from './myProblems.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('vant', async (orig) => ({
+  ...(await orig<typeof import('vant')>()),
+  showDialog: vi.fn(() => Promise.resolve()),
+}))
 
-afterEach(() => { resetFakeWorld(); vi.clearAllMocks() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.clearAllMocks()
+})
 
 function fakeFor(frame: string, pageParams: Record<string, unknown> = {}): FakeContainer {
   return createFakeContainer({
-    windowName: 'navbarPage-' + frame, frameName: frame, pageParams,
-    prefs: { BearerToken: 'k' }, globals: { coordinate: { lat: 39.9, lon: 116.4 }, userInfo: JSON.stringify({ user_id: 1, integral: 100 }) },
+    windowName: 'navbarPage-' + frame,
+    frameName: frame,
+    pageParams,
+    prefs: { BearerToken: 'k' },
+    globals: { coordinate: { lat: 39.9, lon: 116.4 }, userInfo: JSON.stringify({ user_id: 1, integral: 100 }) },
   })
 }
 
-const job = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `招工${id}`, min_salary: '300元/天', need_num: 2, status: 1, verify_status: 1, clicks: 5, publish_date: '1天前', integral: '', ...over })
+const job = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `招工${id}`,
+  min_salary: '300元/天',
+  need_num: 2,
+  status: 1,
+  verify_status: 1,
+  clicks: 5,
+  publish_date: '1天前',
+  integral: '',
+  ...over,
+})
 
 describe('my publications', () => {
   function open() {
     const fake = fakeFor('myPublish')
     fake.route('get', '/user/getMyPublishList', (req) => {
-      if (req.query.type === '4') return { code: 201, msg: '', data: [job(1), job(2, { integral: 30, status: 2 })], integral: { minintegral: 10, maxintegral: 500 } }
-      if (req.query.type === '5') return { code: 201, msg: '', data: [{ id: 9, title: '钢管', imgs: ['a', 'b', 'c', 'd', 'e'] }] }
+      if (req.query.type === '4')
+        return {
+          code: 201,
+          msg: '',
+          data: [job(1), job(2, { integral: 30, status: 2 })],
+          integral: { minintegral: 10, maxintegral: 500 },
+        }
+      if (req.query.type === '5')
+        return { code: 201, msg: '', data: [{ id: 9, title: '钢管', imgs: ['a', 'b', 'c', 'd', 'e'] }] }
       return { code: 201, msg: '', data: [] }
     })
     fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, integral: 100 } })
@@ -42,7 +69,7 @@ describe('my publications', () => {
   }
   const pinDialog = (w: ReturnType<typeof open>['wrapper']) => w.findComponent({ name: 'isTopModal' })
 
-  it('loads the job tab with the location, shows the pinned mark and opens the owner\'s view', async () => {
+  it("loads the job tab with the location, shows the pinned mark and opens the owner's view", async () => {
     const { fake, wrapper } = open()
     await fake.flush()
     expect(fake.lastRequest('/user/getMyPublishList')?.query).toEqual({ location: '39.9,116.4', page: '1', type: '4' })
@@ -96,7 +123,10 @@ describe('my publications', () => {
     const rows = wrapper.findComponent({ name: 'PlainRows' }).props('list') as Array<{ imgs: string[] }>
     expect(rows[0].imgs).toEqual(['a', 'b', 'c'])
     await wrapper.find('.plain-rows__row').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailSecondhand', pageParam: { id: 9, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'detailSecondhand',
+      pageParam: { id: 9, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true },
+    })
     fake.emit('listRefresh')
     await fake.flush()
     expect(fake.lastRequest('/user/getMyPublishList')?.query).toMatchObject({ page: '1', type: '5' })
@@ -106,30 +136,45 @@ describe('my publications', () => {
 describe('favourites, visits, follows and applications', () => {
   it('a worker favourite is its userInfo card and opens the card detail with the owner as id', async () => {
     const fake = fakeFor('myFavorite')
-    fake.route('get', '/user/getUserCollections', (req) => req.query.type === '2'
-      ? { code: 201, msg: '', data: [{ id: 1, userInfo: { id: 51, user_id: 11, real_name: '赵木工' } }] }
-      : { code: 201, msg: '', data: [] })
+    fake.route('get', '/user/getUserCollections', (req) =>
+      req.query.type === '2'
+        ? { code: 201, msg: '', data: [{ id: 1, userInfo: { id: 51, user_id: 11, real_name: '赵木工' } }] }
+        : { code: 201, msg: '', data: [] },
+    )
     const { wrapper } = mountPage(myFavorite, { fake })
     await fake.flush()
     expect(wrapper.text()).toContain('暂无招工')
     await wrapper.findAll('.van-tab')[1].trigger('click')
     await fake.flush()
     await wrapper.find('.plain-rows__row').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailWorker', pageParam: { id: 11, cel_id: 51, code: '', sms_code: 'FAMILY_DECORATION_SMS' } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'detailWorker',
+      pageParam: { id: 11, cel_id: 51, code: '', sms_code: 'FAMILY_DECORATION_SMS' },
+    })
   })
 
   it('visit records of the worker circle open the post or the video; others nothing', async () => {
     const fake = fakeFor('myVisit')
-    fake.route('get', '/user/getMyVisitorRecordList', { code: 201, msg: '', data: [
-      { id: 1, source: 'WorkerCommunity', pagetype: 1, info_id: 5, username: 'a', title: 't' },
-      { id: 2, source: 'WorkerCommunity', pagetype: 2, info_id: 8, username: 'b', title: 't' },
-      { id: 3, source: 'LOOKING_JOBS', pagetype: 0, info_id: 1, username: 'c', title: 't' },
-    ] })
+    fake.route('get', '/user/getMyVisitorRecordList', {
+      code: 201,
+      msg: '',
+      data: [
+        { id: 1, source: 'WorkerCommunity', pagetype: 1, info_id: 5, username: 'a', title: 't' },
+        { id: 2, source: 'WorkerCommunity', pagetype: 2, info_id: 8, username: 'b', title: 't' },
+        { id: 3, source: 'LOOKING_JOBS', pagetype: 0, info_id: 1, username: 'c', title: 't' },
+      ],
+    })
     const { wrapper } = mountPage(myVisit, { fake })
     await fake.flush()
-    expect(fake.lastRequest('/user/getMyVisitorRecordList')).toMatchObject({ version: 'v0200api', query: { page: '1', type: '2' } })
+    expect(fake.lastRequest('/user/getMyVisitorRecordList')).toMatchObject({
+      version: 'v0200api',
+      query: { page: '1', type: '2' },
+    })
     for (const r of wrapper.findAll('.my-visit__row')) await r.trigger('click')
-    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([['workerChatDetail', { id: 5, type: 'detail' }], ['shortDetail', { id: 8, topicId: '' }]])
+    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([
+      ['workerChatDetail', { id: 5, type: 'detail' }],
+      ['shortDetail', { id: 8, topicId: '' }],
+    ])
     await wrapper.findAll('.my-visit__tab')[1].trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/user/getMyVisitorRecordList')?.query).toEqual({ page: '1', type: '1' })
@@ -137,7 +182,14 @@ describe('favourites, visits, follows and applications', () => {
 
   it('a fan without a home page gets "该用户暂无主页"; a company opens as a company', async () => {
     const fake = fakeFor('interest')
-    fake.route('get', '/user/getUserCollections', { code: 201, msg: '', data: [{ id: 1, user_id: 3, username: '王小工', type: 0, user_type: 0 }, { id: 2, user_id: 2, username: '李老板', type: 4, user_type: 3 }] })
+    fake.route('get', '/user/getUserCollections', {
+      code: 201,
+      msg: '',
+      data: [
+        { id: 1, user_id: 3, username: '王小工', type: 0, user_type: 0 },
+        { id: 2, user_id: 2, username: '李老板', type: 4, user_type: 3 },
+      ],
+    })
     const { wrapper } = mountPage(interest, { fake })
     await fake.flush()
     expect(wrapper.findAll('.interest-list__company')).toHaveLength(1)
@@ -145,7 +197,9 @@ describe('favourites, visits, follows and applications', () => {
     await rows[0].trigger('click')
     expect(vi.mocked(notify)).toHaveBeenCalledWith('该用户暂无主页', 2000)
     await rows[1].trigger('click')
-    expect(fake.windowsOpened).toEqual([expect.objectContaining({ name: 'detailUser', pageParam: { id: 2, userType: 3 } })])
+    expect(fake.windowsOpened).toEqual([
+      expect.objectContaining({ name: 'detailUser', pageParam: { id: 2, userType: 3 } }),
+    ])
   })
 
   it.each([
@@ -153,7 +207,11 @@ describe('favourites, visits, follows and applications', () => {
     [{ type: 'receive' }, '/user/getUserDelivers', 'detailWorker', { id: 11 }],
   ])('applications %j ask %s and open %s under the window name page', async (params, path, page, pageParam) => {
     const fake = fakeFor('myDeliver', params)
-    fake.route('get', path, { code: 201, msg: '', data: [{ id: 1, title: '通州招瓦工', user_id: 11, full_id: 3, positions: ['瓦工'], receive_date: '2026-12-26' }] })
+    fake.route('get', path, {
+      code: 201,
+      msg: '',
+      data: [{ id: 1, title: '通州招瓦工', user_id: 11, full_id: 3, positions: ['瓦工'], receive_date: '2026-12-26' }],
+    })
     const { wrapper } = mountPage(myDeliver, { fake })
     await fake.flush()
     expect(wrapper.text()).toContain('投递时间:2026-12-26')
@@ -178,17 +236,39 @@ describe('recommended workers and common questions', () => {
     [{}, '0'],
   ])('sends area 0, sort 1 and the city of %j', async (globals, city) => {
     const fake = createFakeContainer({ windowName: 'navbarPage-superiorList', frameName: 'superiorList', globals })
-    fake.route('get', '/MiniHome/getRecruitUserList', { code: 201, msg: '', data: [{ id: 51, user_id: 11, real_name: '赵木工', type: 1 }] })
+    fake.route('get', '/MiniHome/getRecruitUserList', {
+      code: 201,
+      msg: '',
+      data: [{ id: 51, user_id: 11, real_name: '赵木工', type: 1 }],
+    })
     const { wrapper } = mountPage(superiorList, { fake })
     await fake.flush()
-    expect(fake.lastRequest('/MiniHome/getRecruitUserList')?.query).toEqual({ city, area: '0', location: '', page: '1', user_type: '1', sort: '1' })
+    expect(fake.lastRequest('/MiniHome/getRecruitUserList')?.query).toEqual({
+      city,
+      area: '0',
+      location: '',
+      page: '1',
+      user_type: '1',
+      sort: '1',
+    })
     await wrapper.find('.plain-rows__row').trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'detailWorker', pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER' } })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'detailWorker',
+      pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER' },
+    })
   })
 
   it('a question opens the article page with the feedback source; the contact block waits for the list', async () => {
-    const fake = createFakeContainer({ windowName: 'navbarPage-myProblems', frameName: 'myProblems', pageParams: { id: 903 } })
-    fake.route('get', '/home/getConfig', { code: 200, msg: '', data: { site_wxnumber: 'kefu', site_phone: '400-000-0000' } })
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myProblems',
+      frameName: 'myProblems',
+      pageParams: { id: 903 },
+    })
+    fake.route('get', '/home/getConfig', {
+      code: 200,
+      msg: '',
+      data: { site_wxnumber: 'kefu', site_phone: '400-000-0000' },
+    })
     fake.route('get', '/article/getArticles', { code: 201, msg: '', data: [{ id: 811, title: '如何发布招工信息？' }] })
     const { wrapper } = mountPage(myProblems, { fake })
     expect(wrapper.find('.contact').exists()).toBe(false)
@@ -196,6 +276,11 @@ describe('recommended workers and common questions', () => {
     expect(fake.lastRequest('/article/getArticles')?.query).toEqual({ page: '1', cate_id: '903' })
     expect(wrapper.find('.contact').exists()).toBe(true)
     await wrapper.find('.problems__row').trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'newsdetail', pageParam: { id: 811, source: 'feedback' }, bgColor: '#fff', reload: true })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'newsdetail',
+      pageParam: { id: 811, source: 'feedback' },
+      bgColor: '#fff',
+      reload: true,
+    })
   })
 })

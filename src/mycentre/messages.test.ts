@@ -11,20 +11,29 @@ vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 vi.mock('@/pages', () => ({ hasPage: (n: string) => ['detailJob', 'newsdetail'].includes(n), pages: {} }))
 
-afterEach(() => { resetFakeWorld(); vi.clearAllMocks(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
 
 const setBadgeCalls = (f: FakeContainer) => f.calls.filter((c) => c.method === 'tabBar.setBadge').map((c) => c.args)
 
 describe('messages tab', () => {
   function open(o: { loggedIn?: boolean; counts?: unknown } = {}) {
-    const fake = createFakeContainer({ windowName: 'index', frameName: 'noticeTransition', prefs: o.loggedIn === false ? {} : { BearerToken: 'k' } })
+    const fake = createFakeContainer({
+      windowName: 'index',
+      frameName: 'noticeTransition',
+      prefs: o.loggedIn === false ? {} : { BearerToken: 'k' },
+    })
     fake.route('get', '/user/getMessageUnReadByType', o.counts ?? { code: 200, msg: '', data: { 1: 3, 2: 0, 3: '2' } })
     const { wrapper } = mountPage(noticeTransition, { fake })
     return { fake, wrapper }
   }
-  const badges = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.notice-types__row').map((r) => r.find('.van-badge').exists() ? r.find('.van-badge').text() : '')
+  const badges = (w: ReturnType<typeof open>['wrapper']) =>
+    w.findAll('.notice-types__row').map((r) => (r.find('.van-badge').exists() ? r.find('.van-badge').text() : ''))
 
-  it('shows the three types with badges only for counts above 0 and opens a type\'s list', async () => {
+  it("shows the three types with badges only for counts above 0 and opens a type's list", async () => {
     const { fake, wrapper } = open()
     await fake.flush()
     expect(wrapper.findAll('.notice-types__name').map((n) => n.text())).toEqual(['业务消息', '系统通知', '活动消息'])
@@ -72,11 +81,27 @@ describe('messages tab', () => {
 // ---------------------------------------------------------------- the list
 
 function msg(id: number, over: Record<string, unknown> = {}) {
-  return { id, title: `消息${id}`, content: `内容${id}`, status: 2, create_time: '2026-12-27 09:00:00', menu_code: 'LOOKING_JOBS', is_jump: 1, type: 1, info_id: 40 + id, ...over }
+  return {
+    id,
+    title: `消息${id}`,
+    content: `内容${id}`,
+    status: 2,
+    create_time: '2026-12-27 09:00:00',
+    menu_code: 'LOOKING_JOBS',
+    is_jump: 1,
+    type: 1,
+    info_id: 40 + id,
+    ...over,
+  }
 }
 
 function openList(o: { msgType?: number; pages?: unknown[][]; unread?: unknown } = {}) {
-  const fake = createFakeContainer({ windowName: 'navbarPage-notice', frameName: 'notice', pageParams: { msg_type: o.msgType ?? 1 }, prefs: { BearerToken: 'k' } })
+  const fake = createFakeContainer({
+    windowName: 'navbarPage-notice',
+    frameName: 'notice',
+    pageParams: { msg_type: o.msgType ?? 1 },
+    prefs: { BearerToken: 'k' },
+  })
   const pages = o.pages ?? [[msg(1), msg(2), msg(3)]]
   fake.route('get', '/user/getMessageLists', (req) => {
     const p = Number(req.query.page)
@@ -91,14 +116,21 @@ function openList(o: { msgType?: number; pages?: unknown[][]; unread?: unknown }
 }
 
 const rows = (w: ReturnType<typeof openList>['wrapper']) => w.findAll('.notice__row')
-const tapRow = (w: ReturnType<typeof openList>['wrapper'], i: number) => rows(w)[i].find('.notice__body').trigger('click')
-const button = (w: ReturnType<typeof openList>['wrapper'], text: string) => w.findAll('.notice__act, .notice__select-all').find((b) => b.text() === text)!
+const tapRow = (w: ReturnType<typeof openList>['wrapper'], i: number) =>
+  rows(w)[i].find('.notice__body').trigger('click')
+const button = (w: ReturnType<typeof openList>['wrapper'], text: string) =>
+  w.findAll('.notice__act, .notice__select-all').find((b) => b.text() === text)!
 
 describe('message list', () => {
   it('loads unread first and runs the unread-count flow in order after each load', async () => {
     const { fake, wrapper } = openList()
     await fake.flush()
-    expect(fake.lastRequest('/user/getMessageLists')?.query).toEqual({ status: '2', page: '1', pageSize: '10', msg_type: '1' })
+    expect(fake.lastRequest('/user/getMessageLists')?.query).toEqual({
+      status: '2',
+      page: '1',
+      pageSize: '10',
+      msg_type: '1',
+    })
     expect(rows(wrapper)).toHaveLength(3)
     expect(fake.events.map((e) => e.name)).toEqual(['setBarCount', 'setMessageCount'])
     expect(fake.getGlobal('messageCount')).toBe(7)
@@ -107,7 +139,10 @@ describe('message list', () => {
   })
 
   it('an unread total of 0 or a 201 clears the tab badge and the icon badge', async () => {
-    for (const unread of [{ code: 200, msg: '', data: { num: 0 } }, { code: 201, msg: '', data: null }]) {
+    for (const unread of [
+      { code: 200, msg: '', data: { num: 0 } },
+      { code: 201, msg: '', data: null },
+    ]) {
       const { fake } = openList({ unread })
       await fake.flush()
       expect(fake.getGlobal('messageCount')).toBe(0)
@@ -121,7 +156,13 @@ describe('message list', () => {
     const { fake, wrapper } = openList()
     await fake.flush()
     await tapRow(wrapper, 1)
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'detailJob', pageParam: { id: '42', code: 'LOOKING_JOBS' }, animation: { from: 'right', duration: 300 }, reload: true, bgColor: '#f1f1f1' })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'detailJob',
+      pageParam: { id: '42', code: 'LOOKING_JOBS' },
+      animation: { from: 'right', duration: 300 },
+      reload: true,
+      bgColor: '#f1f1f1',
+    })
     await fake.flush()
     expect(fake.lastRequest('/user/setMessageStatus')?.query).toEqual({ id: '2', type: '2' })
     expect(rows(wrapper)).toHaveLength(3)
@@ -132,13 +173,23 @@ describe('message list', () => {
   })
 
   it('routes system messages through the checked opener; a business code outside the table opens nothing', async () => {
-    const sys = [msg(1, { app_page: 'detailJob/12' }), msg(2, { app_page: 'unknownPage/3' }), msg(3, { app_page: 'detailJob/1x' }), msg(4, { app_page: 'newsdetail' })]
+    const sys = [
+      msg(1, { app_page: 'detailJob/12' }),
+      msg(2, { app_page: 'unknownPage/3' }),
+      msg(3, { app_page: 'detailJob/1x' }),
+      msg(4, { app_page: 'newsdetail' }),
+    ]
     const { fake, wrapper } = openList({ msgType: 2, pages: [sys] })
     await fake.flush()
     for (let i = 0; i < 4; i++) await tapRow(wrapper, i)
-    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([['detailJob', { id: '12' }], ['newsdetail', {}]])
+    expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([
+      ['detailJob', { id: '12' }],
+      ['newsdetail', {}],
+    ])
     resetFakeWorld()
-    const b = openList({ pages: [[msg(1, { menu_code: 'LOOKING_MATERIALS' }), msg(2, { is_jump: 0, emsg: '对方已查看' })]] })
+    const b = openList({
+      pages: [[msg(1, { menu_code: 'LOOKING_MATERIALS' }), msg(2, { is_jump: 0, emsg: '对方已查看' })]],
+    })
     await b.fake.flush()
     await tapRow(b.wrapper, 0)
     await tapRow(b.wrapper, 1)
@@ -146,14 +197,22 @@ describe('message list', () => {
     expect(vi.mocked(notify)).toHaveBeenCalledWith('对方已查看', 2000)
   })
 
-  it('an evaluation request opens the call-evaluation dialog with the message\'s inputs', async () => {
-    const { fake, wrapper } = openList({ pages: [[msg(1, { is_jump: 0, is_evalate: 1, smscode: 'LOOKING_JOBS_SMS' })]] })
+  it("an evaluation request opens the call-evaluation dialog with the message's inputs", async () => {
+    const { fake, wrapper } = openList({
+      pages: [[msg(1, { is_jump: 0, is_evalate: 1, smscode: 'LOOKING_JOBS_SMS' })]],
+    })
     fake.route('get', '/home/getDictConfigInfo', { code: 200, msg: '', data: [] })
     await fake.flush()
     await tapRow(wrapper, 0)
     expect(fake.events).toContainEqual({ name: 'getSmsType', value: { smsType: 'LOOKING_JOBS_SMS' } })
     const dialog = wrapper.findComponent({ name: 'evaluate' })
-    expect(dialog.props()).toMatchObject({ menuCode: 'LOOKING_JOBS', infoid: '41', msgid: '1', smsType: 'LOOKING_JOBS_SMS', evaluateShow: true })
+    expect(dialog.props()).toMatchObject({
+      menuCode: 'LOOKING_JOBS',
+      infoid: '41',
+      msgid: '1',
+      smsType: 'LOOKING_JOBS_SMS',
+      evaluateShow: true,
+    })
     // the back key closes the dialog first, then the window
     fake.pressBack()
     await fake.flush()
@@ -172,7 +231,11 @@ describe('message list', () => {
     expect(vi.mocked(showConfirmDialog)).not.toHaveBeenCalled()
 
     await wrapper.find('.notice__all').trigger('click')
-    expect(wrapper.findAll('.notice__check').every((c) => c.classes().includes('van-checkbox') && c.find('.van-checkbox__icon--checked').exists())).toBe(true)
+    expect(
+      wrapper
+        .findAll('.notice__check')
+        .every((c) => c.classes().includes('van-checkbox') && c.find('.van-checkbox__icon--checked').exists()),
+    ).toBe(true)
     // a further page while 全选 is on comes in ticked
     fake.scrollToBottom()
     await fake.flush()

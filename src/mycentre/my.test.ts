@@ -8,14 +8,26 @@ import myGuide from './myGuide.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
-afterEach(() => { resetFakeWorld(); vi.clearAllMocks(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
 
 const USER = { user_id: 1, username: '张师傅', avatar: '', sex: 1, type: 1, isworking: 1, birthday: '' }
 
-function open(o: { user?: Record<string, unknown>; loggedIn?: boolean; prefs?: Record<string, string>; globals?: Record<string, unknown> } = {}) {
+function open(
+  o: {
+    user?: Record<string, unknown>
+    loggedIn?: boolean
+    prefs?: Record<string, string>
+    globals?: Record<string, unknown>
+  } = {},
+) {
   localStorage.setItem('isOk', '1')
   const fake = createFakeContainer({
-    windowName: 'index', frameName: 'my',
+    windowName: 'index',
+    frameName: 'my',
     prefs: o.loggedIn === false ? {} : { BearerToken: 'k', ...o.prefs },
     globals: { interest: { bolgs: 8, followers: 26 }, ...o.globals },
   })
@@ -26,14 +38,27 @@ function open(o: { user?: Record<string, unknown>; loggedIn?: boolean; prefs?: R
 }
 const cells = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.van-cell__title').map((c) => c.text())
 const grid = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.my__grid-item').map((c) => c.text())
-const cell = (w: ReturnType<typeof open>['wrapper'], label: string) => w.findAll('.van-cell').find((c) => c.text().includes(label))!
+const cell = (w: ReturnType<typeof open>['wrapper'], label: string) =>
+  w.findAll('.van-cell').find((c) => c.text().includes(label))!
 const guideFrames = (f: FakeContainer) => f.framesOpened.filter((x) => x.name.startsWith('myGuide')).map((x) => x.name)
 
 describe('user-centre tab', () => {
   it.each([
     [{ type: 0 }, [], ['实名认证', '客服中心', '系统设置'], false, 'myGuide'],
-    [{ type: 4 }, ['企业名片', '我的发布', '邀请好友', '我的收藏'], ['企业认证', '金币商城', '优质工人/班组', '我邀请的人', '浏览记录', '我的黑名单', '客服中心', '系统设置'], false, 'myGuideCertified'],
-    [{ type: 2, isworking: 0 }, ['找活名片', '我的发布', '邀请好友', '我的收藏'], ['实名认证', '金币商城', '优质工人/班组', '我邀请的人', '我的黑名单', '浏览记录', '客服中心', '系统设置'], true, 'myGuideCertified'],
+    [
+      { type: 4 },
+      ['企业名片', '我的发布', '邀请好友', '我的收藏'],
+      ['企业认证', '金币商城', '优质工人/班组', '我邀请的人', '浏览记录', '我的黑名单', '客服中心', '系统设置'],
+      false,
+      'myGuideCertified',
+    ],
+    [
+      { type: 2, isworking: 0 },
+      ['找活名片', '我的发布', '邀请好友', '我的收藏'],
+      ['实名认证', '金币商城', '优质工人/班组', '我邀请的人', '我的黑名单', '浏览记录', '客服中心', '系统设置'],
+      true,
+      'myGuideCertified',
+    ],
   ])('user %j: grid, cells, switch and guide', async (user, g, list, hasSwitch, guide) => {
     const { fake, wrapper } = open({ user })
     await fake.flush()
@@ -41,9 +66,17 @@ describe('user-centre tab', () => {
     expect(cells(wrapper)).toEqual(list)
     expect(wrapper.find('.my__work').exists()).toBe(hasSwitch)
     expect(guideFrames(fake)).toEqual([guide])
-    expect(fake.framesOpened.find((x) => x.name === guide)).toMatchObject({ overlay: true, bounces: false, pageParam: { title: '使用说明', showBack: true, showConfirm: true } })
+    expect(fake.framesOpened.find((x) => x.name === guide)).toMatchObject({
+      overlay: true,
+      bounces: false,
+      pageParam: { title: '使用说明', showBack: true, showConfirm: true },
+    })
     expect(JSON.parse(String(fake.getGlobal('userInfo')))).toMatchObject({ user_id: 1 })
-    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([['user_id', '1'], ['user_name', '张师傅'], ['user_age', '无']])
+    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([
+      ['user_id', '1'],
+      ['user_name', '张师傅'],
+      ['user_age', '无'],
+    ])
   })
 
   it('without a login shows the login entry at once and asks nothing', async () => {
@@ -98,23 +131,41 @@ describe('user-centre tab', () => {
     await fake.flush()
     const sheet = document.querySelector('.van-action-sheet')!
     expect(sheet.textContent).toContain('实名认证-请选择')
-    const team = [...sheet.querySelectorAll('.van-action-sheet__name')].find((n) => n.textContent === '班组认证') as HTMLElement
+    const team = [...sheet.querySelectorAll('.van-action-sheet__name')].find(
+      (n) => n.textContent === '班组认证',
+    ) as HTMLElement
     team.click()
     await fake.flush()
     expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'navbarPage-authName' })
-    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ haederOptions: { title: '班组认证' }, frameOptions: { name: 'authName' } })
+    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      haederOptions: { title: '班组认证' },
+      frameOptions: { name: 'authName' },
+    })
     resetFakeWorld()
 
     const p = open({ user: { type: 1 } })
     await p.fake.flush()
     await cell(p.wrapper, '金币商城').trigger('click')
-    expect(p.fake.windowsOpened.at(-1)).toMatchObject({ name: 'integralMall', page: 'integralMall', pageParam: { usertype: 1 }, reload: true, slidBack: true, bounces: false, keyboardMode: 'pan' })
+    expect(p.fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'integralMall',
+      page: 'integralMall',
+      pageParam: { usertype: 1 },
+      reload: true,
+      slidBack: true,
+      bounces: false,
+      keyboardMode: 'pan',
+    })
     await cell(p.wrapper, '我的黑名单').trigger('click')
     expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ type: 1, frameOptions: { name: 'blackList' } })
     await cell(p.wrapper, '浏览记录').trigger('click')
-    expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ frameOptions: { name: 'myVisit', pageParam: [1], bgColor: '#f1f1f1' } })
+    expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      frameOptions: { name: 'myVisit', pageParam: [1], bgColor: '#f1f1f1' },
+    })
     await p.wrapper.findAll('.my__grid-item')[1].trigger('click')
-    expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ haederOptions: { title: '我的发布' }, frameOptions: { name: 'myPublish' } })
+    expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      haederOptions: { title: '我的发布' },
+      frameOptions: { name: 'myPublish' },
+    })
   })
 
   it('header: follows and fans from global data, the avatar and 签到; loginsuccess clears the badges', async () => {
@@ -127,11 +178,22 @@ describe('user-centre tab', () => {
     await fake.flush()
     expect(wrapper.find('.my__fans').text()).toBe('粉丝')
     await wrapper.find('.my__fans').trigger('click')
-    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ haederOptions: { title: '粉丝' }, frameOptions: { name: 'interest', bgColor: '#f1f1f1', bounces: false } })
+    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      haederOptions: { title: '粉丝' },
+      frameOptions: { name: 'interest', bgColor: '#f1f1f1', bounces: false },
+    })
     await wrapper.find('.my__avatar').trigger('click')
-    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ haederOptions: { title: '基本信息' }, frameOptions: { name: 'baseInfo', bgColor: '#fff', bounces: false } })
+    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      haederOptions: { title: '基本信息' },
+      frameOptions: { name: 'baseInfo', bgColor: '#fff', bounces: false },
+    })
     await wrapper.find('.my__signin').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'signin', pageParam: { id: '', type: 'signin' }, reload: true, slidBack: true })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'signin',
+      pageParam: { id: '', type: 'signin' },
+      reload: true,
+      slidBack: true,
+    })
     fake.setBadge(5)
     fake.emit('loginsuccess')
     await fake.flush()

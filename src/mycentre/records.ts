@@ -211,7 +211,10 @@ export function isPinned(item: { integral?: unknown }): boolean {
 }
 
 /** The status label of a job card in `myPublish`, or none. */
-export function publishStatusLabel(status: unknown, verifyStatus: unknown): { text: string; tone: 'plain' | 'theme' | 'red' } | null {
+export function publishStatusLabel(
+  status: unknown,
+  verifyStatus: unknown,
+): { text: string; tone: 'plain' | 'theme' | 'red' } | null {
   if (same(status, 2)) return { text: '已下架', tone: 'theme' }
   if (!same(status, 1)) return null
   if (same(verifyStatus, 3)) return { text: '待审核', tone: 'plain' }
@@ -259,12 +262,17 @@ export function favoriteCards(tab: FavoriteTab, items: readonly unknown[]): Reco
 /** Page parameters of a favourite's detail page (the visitor's view). */
 export function favoriteDetailParams(tab: FavoriteTab, card: Record<string, unknown>): Record<string, unknown> {
   switch (tab.type) {
-    case 7: return { id: card.id, code: '', sms_code: 'LOOKING_JOBS_SMS' }
+    case 7:
+      return { id: card.id, code: '', sms_code: 'LOOKING_JOBS_SMS' }
     case 2:
-    case 3: return { id: card.user_id, cel_id: card.id, code: '', sms_code: 'FAMILY_DECORATION_SMS' }
-    case 8: return { id: card.id, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: false }
-    case 6: return { id: card.id, edit: false }
-    default: return { id: card.id, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false }
+    case 3:
+      return { id: card.user_id, cel_id: card.id, code: '', sms_code: 'FAMILY_DECORATION_SMS' }
+    case 8:
+      return { id: card.id, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: false }
+    case 6:
+      return { id: card.id, edit: false }
+    default:
+      return { id: card.id, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false }
   }
 }
 
@@ -337,15 +345,27 @@ export function deliverTitle(mode: DeliverMode, r: DeliverRecord): string {
 
 /** What a tap on an application opens (always under the window name `page`). */
 export function deliverTarget(mode: DeliverMode, r: DeliverRecord): { page: string; params: Record<string, unknown> } {
-  return mode === 'receive' ? { page: 'detailWorker', params: { id: r.user_id } } : { page: 'detailJob', params: { id: r.full_id } }
+  return mode === 'receive'
+    ? { page: 'detailWorker', params: { id: r.user_id } }
+    : { page: 'detailJob', params: { id: r.full_id } }
 }
 
 /** Work-type names as tags: a list of names (or of {name}), or comma-joined text. */
 export function tagNames(v: unknown): string[] {
-  if (typeof v === 'string') return v.split(',').map((s) => s.trim()).filter(Boolean)
+  if (typeof v === 'string')
+    return v
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
   if (!Array.isArray(v)) return []
   return v
-    .map((x) => (typeof x === 'string' ? x : x && typeof x === 'object' ? text((x as { name?: unknown; position?: unknown }).name ?? (x as { position?: unknown }).position) : ''))
+    .map((x) =>
+      typeof x === 'string'
+        ? x
+        : x && typeof x === 'object'
+          ? text((x as { name?: unknown; position?: unknown }).name ?? (x as { position?: unknown }).position)
+          : '',
+    )
     .filter(Boolean)
 }
 
@@ -369,7 +389,12 @@ export function feedbackRefusal(content: string): string | null {
 
 /** Stored picture names of a feedback ("a.png,b.png") as a list. */
 export function splitImgs(imgs: unknown): string[] {
-  return typeof imgs === 'string' ? imgs.split(',').map((s) => s.trim()).filter(Boolean) : []
+  return typeof imgs === 'string'
+    ? imgs
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 }
 
 // ---------------------------------------------------------------- user centre

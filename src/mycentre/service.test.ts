@@ -10,19 +10,34 @@ import myProblemsCate from './myProblemsCate.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
-afterEach(() => { resetFakeWorld(); vi.clearAllMocks(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
 
 describe('feedback form', () => {
   function open(loggedIn = true) {
-    const fake = createFakeContainer({ windowName: 'myFeedback', pageParams: { title: '意见反馈' }, prefs: loggedIn ? { BearerToken: 'k' } : {} })
+    const fake = createFakeContainer({
+      windowName: 'myFeedback',
+      pageParams: { title: '意见反馈' },
+      prefs: loggedIn ? { BearerToken: 'k' } : {},
+    })
     fake.route('get', '/User/addFeedback', { code: 200, msg: '提交成功，感谢您的反馈', data: null })
     const { wrapper } = mountPage(myFeedback, { fake })
     return { fake, wrapper }
   }
   const type = async (w: ReturnType<typeof open>['wrapper'], text: string) => w.find('textarea').setValue(text)
-  const submit = (w: ReturnType<typeof open>['wrapper']) => w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+  const submit = (w: ReturnType<typeof open>['wrapper']) =>
+    w
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
 
-  it.each([['', '请填写反馈内容'], ['good app 123', '请填写正确的反馈内容']])('refuses %j with %s and sends nothing', async (text, msg) => {
+  it.each([
+    ['', '请填写反馈内容'],
+    ['good app 123', '请填写正确的反馈内容'],
+  ])('refuses %j with %s and sends nothing', async (text, msg) => {
     const { fake, wrapper } = open()
     await type(wrapper, text)
     await submit(wrapper)
@@ -42,7 +57,10 @@ describe('feedback form', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('希望增加夜间模式')
     await submit(wrapper)
     await fake.flush()
-    expect(fake.lastRequest('/User/addFeedback')).toMatchObject({ version: 'v0200api', query: { content: '希望增加夜间模式', imgs: '', content_type: '3' } })
+    expect(fake.lastRequest('/User/addFeedback')).toMatchObject({
+      version: 'v0200api',
+      query: { content: '希望增加夜间模式', imgs: '', content_type: '3' },
+    })
     expect(vi.mocked(notify)).toHaveBeenCalledWith('提交成功，感谢您的反馈', 2000)
     expect(fake.windowsClosed).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
@@ -72,30 +90,63 @@ describe('feedback form', () => {
 
 describe('feedback list', () => {
   it('shows replies only when set, the pictures under their root, and reloads when shown again', async () => {
-    const fake = createFakeContainer({ windowName: 'navbarPage-myFeedbackList', frameName: 'myFeedbackList', prefs: { BearerToken: 'k' } })
-    fake.route('get', '/user/getMyFeedBackList', { code: 200, msg: '', data: [
-      { id: 1, create_time: '2026-12-20', content: '建议一', imgs: '1-a.png,2-b.png', reply_time: '2026-12-21', reply_content: '已采纳' },
-      { id: 2, create_time: '2026-12-24', content: '建议二', imgs: '', reply_time: '', reply_content: '' },
-    ] })
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myFeedbackList',
+      frameName: 'myFeedbackList',
+      prefs: { BearerToken: 'k' },
+    })
+    fake.route('get', '/user/getMyFeedBackList', {
+      code: 200,
+      msg: '',
+      data: [
+        {
+          id: 1,
+          create_time: '2026-12-20',
+          content: '建议一',
+          imgs: '1-a.png,2-b.png',
+          reply_time: '2026-12-21',
+          reply_content: '已采纳',
+        },
+        { id: 2, create_time: '2026-12-24', content: '建议二', imgs: '', reply_time: '', reply_content: '' },
+      ],
+    })
     const { wrapper } = mountPage(myFeedbackList, { fake })
     await fake.flush()
     const items = wrapper.findAll('.feedback-list__item')
     expect(items[0].text()).toContain('回复内容：已采纳')
     expect(items[1].text()).not.toContain('回复')
-    expect(items[0].findAll('img').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/files\/feedback\/1-a\.png$/), expect.stringMatching(/files\/feedback\/2-b\.png$/)])
+    expect(items[0].findAll('img').map((i) => i.attributes('src'))).toEqual([
+      expect.stringMatching(/files\/feedback\/1-a\.png$/),
+      expect.stringMatching(/files\/feedback\/2-b\.png$/),
+    ])
     fake.emit('viewappear')
     await fake.flush()
     expect(fake.requestsTo('/user/getMyFeedBackList')).toHaveLength(2)
     await wrapper.find('.feedback-list__btn').trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'myFeedback', pageParam: { bgColor: '#fff', title: '我要反馈' }, slidBack: true, bounces: false })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'myFeedback',
+      pageParam: { bgColor: '#fff', title: '我要反馈' },
+      slidBack: true,
+      bounces: false,
+    })
   })
 })
 
 describe('service centre', () => {
-  function open(site: unknown = { code: 200, msg: '', data: { site_wxnumber: 'jzh-kefu', site_phone: '400-000-0000' } }) {
-    const fake = createFakeContainer({ windowName: 'navbarPage-myProblemsCate', frameName: 'myProblemsCate', globals: { userInfo: JSON.stringify({ user_id: 1, username: '张师傅' }) } })
+  function open(
+    site: unknown = { code: 200, msg: '', data: { site_wxnumber: 'jzh-kefu', site_phone: '400-000-0000' } },
+  ) {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myProblemsCate',
+      frameName: 'myProblemsCate',
+      globals: { userInfo: JSON.stringify({ user_id: 1, username: '张师傅' }) },
+    })
     fake.route('get', '/home/getConfig', site)
-    fake.route('get', '/Article/getCommonQuestionCates', { code: 200, msg: '', data: [{ id: 901, title: '账号与登录' }] })
+    fake.route('get', '/Article/getCommonQuestionCates', {
+      code: 200,
+      msg: '',
+      data: [{ id: 901, title: '账号与登录' }],
+    })
     const { wrapper } = mountPage(myProblemsCate, { fake })
     return { fake, wrapper }
   }
@@ -116,7 +167,10 @@ describe('service centre', () => {
     await wrapper.find('.contact__phone').trigger('click')
     expect(fake.phoneCalls).toEqual([{ number: '400-000-0000', prompt: true }])
     await wrapper.find('.service__cate').trigger('click')
-    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({ haederOptions: { title: '账号与登录' }, frameOptions: { name: 'myProblems', pageParam: { id: 901 }, bgColor: '#f1f1f1' } })
+    expect(fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
+      haederOptions: { title: '账号与登录' },
+      frameOptions: { name: 'myProblems', pageParam: { id: 901 }, bgColor: '#f1f1f1' },
+    })
   })
 
   it('a number that is no phone number is not dialled; without settings the items show no id', async () => {

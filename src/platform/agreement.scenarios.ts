@@ -181,7 +181,9 @@ export const scenarios: AgreementScenario[] = [
     async run(p) {
       const c = p.c
       const sel: number[] = []
-      c.openFrameGroup({ name: 'g', index: 1, frames: [{ name: 'g0' }, { name: 'g1' }, { name: 'g2' }] }, (i) => sel.push(i))
+      c.openFrameGroup({ name: 'g', index: 1, frames: [{ name: 'g0' }, { name: 'g1' }, { name: 'g2' }] }, (i) =>
+        sel.push(i),
+      )
       p.note('not during the call', sel.slice())
       await p.settle()
       p.note('on open', sel.slice())
@@ -227,7 +229,14 @@ export const scenarios: AgreementScenario[] = [
       value.list.push(2)
       await p.settle()
       const [a, b] = got as Array<[string, { list: number[]; when: Date }]>
-      p.note('both heard a copy', [got.length, a[1].list, b[1].list, a[1] !== (value as unknown), a[1] !== b[1], a[1].when instanceof Date])
+      p.note('both heard a copy', [
+        got.length,
+        a[1].list,
+        b[1].list,
+        a[1] !== (value as unknown),
+        a[1] !== b[1],
+        a[1].when instanceof Date,
+      ])
       got.length = 0
       c.sendEvent('ping', { n: 1, f: () => 1 }) // what cannot be copied travels in its JSON form
       await p.settle()
@@ -240,14 +249,22 @@ export const scenarios: AgreementScenario[] = [
       await p.settle()
       p.note('after off', got)
       let none: unknown = 'unset'
-      c.on('bare', (v) => { none = v })
+      c.on('bare', (v) => {
+        none = v
+      })
       c.sendEvent('bare')
       await p.settle()
       p.note('no value', none === undefined)
     },
     expected: [
       ['both heard a copy', [2, [1], [1], true, true, true]],
-      ['JSON form', [['first', { n: 1 }], ['second', { n: 1 }]]],
+      [
+        'JSON form',
+        [
+          ['first', { n: 1 }],
+          ['second', { n: 1 }],
+        ],
+      ],
       ['after off', [['second', 3]]],
       ['no value', true],
     ],
@@ -280,21 +297,26 @@ export const scenarios: AgreementScenario[] = [
     ],
   },
   {
-    name: 'back key: the page\'s back handler first, before its keyback listeners',
+    name: "back key: the page's back handler first, before its keyback listeners",
     subject: 'frame',
     async run(p) {
       const c = p.c
       let heard = 0
       let closed = 0
       c.on('keyback', () => heard++)
-      c.setBackHandler(() => { closed++; c.setBackHandler(null) })
+      c.setBackHandler(() => {
+        closed++
+        c.setBackHandler(null)
+      })
       p.pressBack()
       await p.settle()
       p.note('the handler takes it', [closed, heard, c.windows()])
       p.pressBack()
       await p.settle()
       p.note('cleared, the listeners hear it', [closed, heard, c.windows()])
-      c.setBackHandler(() => { closed++ })
+      c.setBackHandler(() => {
+        closed++
+      })
       c.openWin({ name: 'w1' })
       p.pressBack()
       await p.settle()
@@ -375,7 +397,13 @@ export const scenarios: AgreementScenario[] = [
       c.setGlobal('obj', { a: [1] })
       const mine = c.getGlobal<{ a: number[] }>('obj')!
       mine.a.push(2)
-      p.note('globals', [c.getGlobal('text'), c.getGlobal('num'), c.getGlobal('flag'), c.getGlobal('obj'), c.getGlobal('missing') === undefined])
+      p.note('globals', [
+        c.getGlobal('text'),
+        c.getGlobal('num'),
+        c.getGlobal('flag'),
+        c.getGlobal('obj'),
+        c.getGlobal('missing') === undefined,
+      ])
       c.removeGlobal('num')
       p.note('removed', c.getGlobal('num') === undefined)
       p.note('missing pref', c.getPref('noSuchPref'))

@@ -7,7 +7,10 @@ import { AGREE_FRAME, AGREE_ROOT, AGREE_WINDOW, scenarios, type AgreementProbe }
 
 afterEach(() => localStorage.clear())
 
-function probeFor(subject: 'window' | 'frame', params: Record<string, unknown>): { probe: AgreementProbe; notes: Array<[string, unknown]> } {
+function probeFor(
+  subject: 'window' | 'frame',
+  params: Record<string, unknown>,
+): { probe: AgreementProbe; notes: Array<[string, unknown]> } {
   const fake = createFakeContainer({
     windowName: AGREE_WINDOW,
     frameName: subject === 'frame' ? AGREE_FRAME : null,
@@ -19,7 +22,9 @@ function probeFor(subject: 'window' | 'frame', params: Record<string, unknown>):
     c: fake,
     note: (label, value) => notes.push([label, value === undefined ? null : JSON.parse(JSON.stringify(value))]),
     settle: () => fake.flush(),
-    pressBack: () => { fake.pressBack() },
+    pressBack: () => {
+      fake.pressBack()
+    },
     answerDialog: (i) => fake.answerPending(i),
     dialogButtons() {
       const open = fake.pendingDialogs

@@ -5,7 +5,9 @@ import type { Container } from './types'
 
 export type { Container } from './types'
 
-interface HostBridge { attach(win: Window): Container | null }
+interface HostBridge {
+  attach(win: Window): Container | null
+}
 
 function findHost(): Container | null {
   try {

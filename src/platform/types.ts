@@ -9,7 +9,12 @@ export type StoreValue = string | number | boolean | object | null | undefined
 export type SystemType = 'android' | 'ios'
 export type NetworkType = 'wifi' | '4g' | '5g' | '3g' | '2g' | 'none' | 'unknown'
 
-export interface SafeArea { top: number; bottom: number; left: number; right: number }
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
 
 export interface DeviceFacts {
   systemType: SystemType
@@ -28,7 +33,10 @@ export interface DeviceFacts {
 // ---------------------------------------------------------------- windows and frames
 
 export type SlideFrom = 'right' | 'bottom' | 'left' | 'top' | 'none'
-export interface Animation { from: SlideFrom; duration?: number }
+export interface Animation {
+  from: SlideFrom
+  duration?: number
+}
 
 /** Background: a CSS colour, 'transparent', or 'url(picture)' via `bgImage`. */
 export interface WindowOptions {
@@ -49,7 +57,16 @@ export interface WindowOptions {
   keyboardMode?: 'resize' | 'pan' | 'auto'
 }
 
-export interface Rect { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto'; marginTop?: number; marginBottom?: number; marginLeft?: number; marginRight?: number }
+export interface Rect {
+  x?: number
+  y?: number
+  w?: number | 'auto'
+  h?: number | 'auto'
+  marginTop?: number
+  marginBottom?: number
+  marginLeft?: number
+  marginRight?: number
+}
 
 export interface FrameOptions {
   name: string
@@ -75,7 +92,11 @@ export interface FrameGroupOptions {
   frames: Array<Omit<FrameOptions, 'rect' | 'overlay'>>
 }
 
-export interface TabBarItem { title: string; icon: string; selectedIcon: string }
+export interface TabBarItem {
+  title: string
+  icon: string
+  selectedIcon: string
+}
 export interface TabBarOptions {
   bgColor?: string
   height?: number
@@ -87,7 +108,10 @@ export interface TabBarOptions {
   items: TabBarItem[]
   badge?: { bgColor?: string; color?: string; size?: number; centerX?: number; centerY?: number; marginRight?: number }
 }
-export interface TabTap { index: number; doubleTap: boolean }
+export interface TabTap {
+  index: number
+  doubleTap: boolean
+}
 
 // ---------------------------------------------------------------- events
 
@@ -95,30 +119,73 @@ export interface TabTap { index: number; doubleTap: boolean }
 // window stays and the page decides (a form with unsaved input asks first);
 // with none the window closes.
 export type ContainerEventName =
-  | 'keyback' | 'swipeback' | 'offline' | 'online' | 'scrolltobottom' | 'noticeclicked'
-  | 'viewappear' | 'viewdisappear' | 'keyboardhide' | 'keyboardshow' | 'smartupdatefinish'
-  | 'clickleftarrow' | 'resume' | 'pause'
+  | 'keyback'
+  | 'swipeback'
+  | 'offline'
+  | 'online'
+  | 'scrolltobottom'
+  | 'noticeclicked'
+  | 'viewappear'
+  | 'viewdisappear'
+  | 'keyboardhide'
+  | 'keyboardshow'
+  | 'smartupdatefinish'
+  | 'clickleftarrow'
+  | 'resume'
+  | 'pause'
 
-export interface ScrollToBottomOptions { threshold?: number }
+export interface ScrollToBottomOptions {
+  threshold?: number
+}
 /** Where an app event goes: only the pages of `window`, and of those only `frame` (null: the window's own page). */
-export interface EventScope { window: string; frame?: string | null }
+export interface EventScope {
+  window: string
+  frame?: string | null
+}
 export type Listener<T = unknown> = (value: T) => void
 
 // ---------------------------------------------------------------- dialogs
 
-export interface AlertOptions { title?: string; msg?: string; buttons?: string[] }
-export interface ConfirmOptions { title?: string; msg?: string; buttons?: string[] }
+export interface AlertOptions {
+  title?: string
+  msg?: string
+  buttons?: string[]
+}
+export interface ConfirmOptions {
+  title?: string
+  msg?: string
+  buttons?: string[]
+}
 /** 1-based index of the tapped button; 0 when dismissed */
-export interface DialogResult { buttonIndex: number }
-export interface ActionSheetOptions { title?: string; cancelTitle?: string; destructiveTitle?: string; buttons: string[] }
-export interface ToastOptions { msg: string; duration?: number; location?: 'top' | 'middle' | 'bottom' }
-export interface ProgressOptions { title?: string; text?: string; modal?: boolean }
+export interface DialogResult {
+  buttonIndex: number
+}
+export interface ActionSheetOptions {
+  title?: string
+  cancelTitle?: string
+  destructiveTitle?: string
+  buttons: string[]
+}
+export interface ToastOptions {
+  msg: string
+  duration?: number
+  location?: 'top' | 'middle' | 'bottom'
+}
+export interface ProgressOptions {
+  title?: string
+  text?: string
+  modal?: boolean
+}
 
 // ---------------------------------------------------------------- permissions
 
 export type PermissionName = 'location' | 'camera' | 'storage' | 'photos' | 'microphone' | 'notification' | 'phone'
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
-export interface PermissionCheck { name: PermissionName; granted: boolean; state: PermissionState }
+export interface PermissionCheck {
+  name: PermissionName
+  granted: boolean
+  state: PermissionState
+}
 
 // ---------------------------------------------------------------- http
 
@@ -137,18 +204,50 @@ export interface HttpRequest {
   data?: { values?: Record<string, unknown>; files?: Record<string, string | string[]> }
   onUploadProgress?: (p: { loaded: number; total: number }) => void
 }
-export interface HttpReply { statusCode: number; headers: Record<string, string>; body: unknown }
+export interface HttpReply {
+  statusCode: number
+  headers: Record<string, string>
+  body: unknown
+}
 /** a reply that never arrived, or arrived without a usable body */
-export interface HttpFailure { statusCode: number; msg: string; body?: string }
+export interface HttpFailure {
+  statusCode: number
+  msg: string
+  body?: string
+}
 
 // ---------------------------------------------------------------- files and media
 
-export interface VFile { path: string; name: string; type: string; size: number }
-export interface PickImageOptions { source: 'camera' | 'album'; mediaType?: 'picture' | 'video'; quality?: number; max?: number }
-export interface PickResult { files: VFile[]; cancelled: boolean }
-export interface DownloadOptions { url: string; savePath?: string }
-export interface DownloadReport { state: 0 | 1 | 2; percent: number; savePath?: string; msg?: string }
-export interface VideoRecordOptions { minDuration?: number; maxDuration?: number }
+export interface VFile {
+  path: string
+  name: string
+  type: string
+  size: number
+}
+export interface PickImageOptions {
+  source: 'camera' | 'album'
+  mediaType?: 'picture' | 'video'
+  quality?: number
+  max?: number
+}
+export interface PickResult {
+  files: VFile[]
+  cancelled: boolean
+}
+export interface DownloadOptions {
+  url: string
+  savePath?: string
+}
+export interface DownloadReport {
+  state: 0 | 1 | 2
+  percent: number
+  savePath?: string
+  msg?: string
+}
+export interface VideoRecordOptions {
+  minDuration?: number
+  maxDuration?: number
+}
 
 // ---------------------------------------------------------------- plugins
 
@@ -165,9 +264,33 @@ export interface LocationFix {
   altitude?: number
   heading?: number
 }
-export interface Place { name: string; address: string; lat: number; lon: number; province?: string; city?: string; district?: string; distance?: number }
-export interface ReverseGeocode { province: string; city: string; district: string; address: string; street?: string; lat: number; lon: number }
-export interface MapAnnotation { id: number | string; lat: number; lon: number; title?: string; icon?: string; bubble?: { title?: string; subTitle?: string } }
+export interface Place {
+  name: string
+  address: string
+  lat: number
+  lon: number
+  province?: string
+  city?: string
+  district?: string
+  distance?: number
+}
+export interface ReverseGeocode {
+  province: string
+  city: string
+  district: string
+  address: string
+  street?: string
+  lat: number
+  lon: number
+}
+export interface MapAnnotation {
+  id: number | string
+  lat: number
+  lon: number
+  title?: string
+  icon?: string
+  bubble?: { title?: string; subTitle?: string }
+}
 export interface MapView {
   setCenter(lat: number, lon: number, animated?: boolean): void
   getCenter(): { lat: number; lon: number }
@@ -179,7 +302,10 @@ export interface MapView {
   onBubbleTap(fn: (id: number | string) => void): void
   /** the visible centre moved, by the user or a programmatic re-centre */
   onViewChange(fn: (center: { lat: number; lon: number; zoom: number }) => void): void
-  drawRoute(from: { lat: number; lon: number }, to: { lat: number; lon: number }): Promise<{ distance: number; duration: number }>
+  drawRoute(
+    from: { lat: number; lon: number },
+    to: { lat: number; lon: number },
+  ): Promise<{ distance: number; duration: number }>
   close(): void
 }
 export interface MapPlugin {
@@ -196,7 +322,10 @@ export interface MapPlugin {
 
 // What the map pages ask of the map beyond the calls above. A map that lacks
 // them still works: each caller falls back to the calls above.
-export interface LatLon { lat: number; lon: number }
+export interface LatLon {
+  lat: number
+  lon: number
+}
 export type MapOpenOptions = Parameters<MapPlugin['open']>[0] & {
   /** attached to the page's frame and scrolling with it (false) or fixed (true) */
   fixed?: boolean
@@ -219,7 +348,12 @@ export type AnnotationExt = MapAnnotation & {
   popup?: boolean
   bubbleStyle?: BubbleStyle
 }
-export interface RouteSearch { id: number; type: 'drive'; from: LatLon; to: LatLon }
+export interface RouteSearch {
+  id: number
+  type: 'drive'
+  from: LatLon
+  to: LatLon
+}
 export interface MapViewExt extends MapView {
   hideCompass?(): void
   /** plans a route without drawing it; drawRoute then draws the planned route */
@@ -235,12 +369,30 @@ export interface WxPlugin {
   isInstalled(): Promise<boolean>
   auth(): Promise<{ code: string }>
   getToken(code: string): Promise<{ accessToken: string; openId: string; unionId?: string }>
-  shareWebpage(o: { scene: WxScene; title: string; description: string; thumb?: string; contentUrl: string }): Promise<void>
-  shareMiniProgram(o: { userName: string; path: string; title: string; description?: string; thumb?: string; webpageUrl: string; miniProgramType?: number }): Promise<void>
+  shareWebpage(o: {
+    scene: WxScene
+    title: string
+    description: string
+    thumb?: string
+    contentUrl: string
+  }): Promise<void>
+  shareMiniProgram(o: {
+    userName: string
+    path: string
+    title: string
+    description?: string
+    thumb?: string
+    webpageUrl: string
+    miniProgramType?: number
+  }): Promise<void>
   launchMiniProgram(o: { userName: string; path: string }): Promise<void>
 }
 
-export interface PushMessage { title: string; content: string; extra?: unknown }
+export interface PushMessage {
+  title: string
+  content: string
+  extra?: unknown
+}
 export interface PushPlugin {
   available: boolean
   init(): Promise<void>
@@ -260,16 +412,30 @@ export interface AnalyticsPlugin {
   eventEnd(name: string, label?: string): void
 }
 
-export interface OneTapSheetConfig { [k: string]: unknown }
+export interface OneTapSheetConfig {
+  [k: string]: unknown
+}
 /** `code` on Android, `resultCode` on iOS */
-export interface OneTapResult { code?: string; resultCode?: string; token?: string; msg?: string }
+export interface OneTapResult {
+  code?: string
+  resultCode?: string
+  token?: string
+  msg?: string
+}
 export interface OneTapPlugin {
   available: boolean
   login(config: OneTapSheetConfig): Promise<OneTapResult>
   close(animated?: boolean): void
 }
 
-export interface UpdateInfo { update: boolean; closed: boolean; version: string; updateTip: string; time: string; source: string }
+export interface UpdateInfo {
+  update: boolean
+  closed: boolean
+  version: string
+  updateTip: string
+  time: string
+  source: string
+}
 export interface UpdatePlugin {
   available: boolean
   /** resolves true when a resource update is waiting */
@@ -304,8 +470,14 @@ export interface VideoRecorderPlugin {
   available: boolean
   record(o: VideoRecordOptions): Promise<{ file: VFile; duration: number; cover?: string } | null>
 }
-export interface ScreenshotPlugin { available: boolean; capture(o?: { rect?: Rect }): Promise<VFile> }
-export interface ImageCompressPlugin { available: boolean; compress(o: { path: string; quality?: number; maxWidth?: number; maxHeight?: number }): Promise<VFile> }
+export interface ScreenshotPlugin {
+  available: boolean
+  capture(o?: { rect?: Rect }): Promise<VFile>
+}
+export interface ImageCompressPlugin {
+  available: boolean
+  compress(o: { path: string; quality?: number; maxWidth?: number; maxHeight?: number }): Promise<VFile>
+}
 export interface FileSystemPlugin {
   available: boolean
   exists(path: string): boolean
@@ -316,10 +488,17 @@ export interface FileSystemPlugin {
   /** the phone's own folders: downloads, screenshots and the cache */
   folders: { download: string; screenshot: string; cache: string }
 }
-export interface ClipboardPlugin { available: boolean; copy(text: string): Promise<void>; paste(): Promise<string> }
+export interface ClipboardPlugin {
+  available: boolean
+  copy(text: string): Promise<void>
+  paste(): Promise<string>
+}
 export interface IndexedListPlugin {
   available: boolean
-  pick(o: { title?: string; items: Array<{ key: string; title: string; id?: unknown }> }): Promise<{ id?: unknown; title: string } | null>
+  pick(o: {
+    title?: string
+    items: Array<{ key: string; title: string; id?: unknown }>
+  }): Promise<{ id?: unknown; title: string } | null>
 }
 export interface ShareTargetPlugin {
   available: boolean
@@ -327,13 +506,24 @@ export interface ShareTargetPlugin {
   choose(o: { targets: Array<{ key: string; title: string; icon?: string }> }): Promise<string | null>
 }
 /** The embedded web map, in BD-09 degrees, drawn into an element of the page. */
-export interface WebMapPoint { lng: number; lat: number }
-export interface WebMapMarker extends WebMapPoint { label?: string; draggable?: boolean; bounce?: boolean }
+export interface WebMapPoint {
+  lng: number
+  lat: number
+}
+export interface WebMapMarker extends WebMapPoint {
+  label?: string
+  draggable?: boolean
+  bounce?: boolean
+}
 export interface WebMapView {
   centerAndZoom(p: WebMapPoint, zoom: number): void
   addMarker(m: WebMapMarker): void
   /** a locate-me button; it locates only when tapped (`autoLocate` false) and shows no address bar */
-  addLocateControl(o: { anchor: 'bottom-right' | 'bottom-left' | 'top-right' | 'top-left'; autoLocate?: boolean; showAddress?: boolean }): void
+  addLocateControl(o: {
+    anchor: 'bottom-right' | 'bottom-left' | 'top-right' | 'top-left'
+    autoLocate?: boolean
+    showAddress?: boolean
+  }): void
   /** once the map is set up (at once when it is) */
   onReady(fn: () => void): void
   destroy(): void
@@ -344,8 +534,13 @@ export interface WebMapPlugin {
   setAccessKey(key: string): void
   create(el: HTMLElement, o?: { center?: WebMapPoint; zoom?: number }): WebMapView
 }
-export interface DocViewerPlugin { available: boolean; open(o: { path: string }): Promise<void> }
-export interface CustomerServicePlugin { available: boolean }
+export interface DocViewerPlugin {
+  available: boolean
+  open(o: { path: string }): Promise<void>
+}
+export interface CustomerServicePlugin {
+  available: boolean
+}
 
 export interface Plugins {
   map: MapPlugin
@@ -376,7 +571,12 @@ export class PluginUnavailable extends Error {
   }
   /** The host makes these errors in its own script context: recognise them by shape there too. */
   static override [Symbol.hasInstance](v: unknown): boolean {
-    return typeof v === 'object' && v !== null && (v as Error).name === 'PluginUnavailable' && typeof (v as PluginUnavailable).plugin === 'string'
+    return (
+      typeof v === 'object' &&
+      v !== null &&
+      (v as Error).name === 'PluginUnavailable' &&
+      typeof (v as PluginUnavailable).plugin === 'string'
+    )
   }
 }
 
@@ -392,7 +592,12 @@ export interface LocalNotification {
   alert?: boolean
 }
 
-export interface RefreshHeaderOptions { bgColor?: string; images?: string[]; tips?: { pull?: string; threshold?: string; load?: string }; animationRate?: number }
+export interface RefreshHeaderOptions {
+  bgColor?: string
+  images?: string[]
+  tips?: { pull?: string; threshold?: string; load?: string }
+  animationRate?: number
+}
 
 export interface Container {
   // identity and device

@@ -15,11 +15,19 @@ export const LANTERN = '/QuickActivity/LanternFestivalIndex'
 export const CAMPAIGN_POSTER_FILE = 'image/qrcode.png'
 
 /** One act: GET on the default version path, `act` first, then its parameters in order. */
-export function act<T = unknown>(endpoint: string, name: string, params: Record<string, unknown> = {}): Promise<ApiReply<T>> {
+export function act<T = unknown>(
+  endpoint: string,
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<ApiReply<T>> {
   return request<T>({ url: endpoint, data: { values: { act: name, ...params } } })
 }
 
-export interface InviteSlot { name: string; avatar: string; authentication: unknown }
+export interface InviteSlot {
+  name: string
+  avatar: string
+  authentication: unknown
+}
 
 /** `demand` slots: the invitees first, in order, then empty ones; none for a demand that is not a whole number. */
 export function positionInt(demand: unknown, list: unknown, emptyPicture: string): InviteSlot[] {
@@ -34,7 +42,11 @@ export function positionInt(demand: unknown, list: unknown, emptyPicture: string
 function pictureOrigins(): string[] {
   const out: string[] = []
   for (const u of [settings.imgHost, settings.apiHost || (typeof location !== 'undefined' ? location.origin : '')]) {
-    try { out.push(new URL(u).origin) } catch { /* not a host */ }
+    try {
+      out.push(new URL(u).origin)
+    } catch {
+      /* not a host */
+    }
   }
   return out
 }
@@ -47,7 +59,11 @@ function pictureOrigins(): string[] {
 export function isOwnPicture(url: unknown): url is string {
   if (typeof url !== 'string') return false
   let u: URL
-  try { u = new URL(url) } catch { return false }
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return false
   return pictureOrigins().some((o) => o === u.origin || (u.protocol === 'https:' && new URL(o).host === u.host))
 }
@@ -137,5 +153,18 @@ export function useCampaign(endpoint: string) {
     container?.openWin({ name: 'myInvite', page: 'myInvite', slidBack: true, pageParam: {} })
   }
 
-  return { userInfo, nameList, QRCode, isPopup, getUserInfo, getNameList, wechatShare, getPoster, getQRCode, follow, contcatUS, openMyInvite }
+  return {
+    userInfo,
+    nameList,
+    QRCode,
+    isPopup,
+    getUserInfo,
+    getNameList,
+    wechatShare,
+    getPoster,
+    getQRCode,
+    follow,
+    contcatUS,
+    openMyInvite,
+  }
 }

@@ -9,7 +9,10 @@ import { isOwnPicture, positionInt } from './campaign'
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 
-afterEach(() => { resetFakeWorld(); clearSaid() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+})
 
 const EMPTY = 'e.png'
 
@@ -38,21 +41,58 @@ describe('gift box', () => {
     let task = !!o.task
     fake.route('get', '/QuickActivity/GiftBoxIndex', (req) => {
       switch (req.query.act) {
-        case 'GETADDRESS': return { code: 200, msg: '', data: { username: '张三', mobile: '13800000001', address: '中央路1号' } }
-        case 'TASKSTATUS': return task ? { code: 200, msg: '', data: { demand: 2, pro_img: 'https://img.example.com/g.png' } } : { code: 201, msg: '', data: null }
-        case 'GIFTBOXLIST': return { code: 200, msg: '', data: { list: [{ box_list: [{ pid: 11, img: 'https://i/1.png', title: '保温杯' }, { pid: 12, img: 'https://i/2.png', title: '手套' }] }, { box_list: [{ pid: 21, img: 'https://i/3.png', title: '茶具' }] }, { box_list: [{ pid: 31, img: 'https://i/4.png', title: '冲锋衣' }] }] } }
-        case 'GETPOSITION': return { code: 200, msg: '', data: { list: Array.from({ length: o.invitees ?? 0 }, (_, i) => ({ name: 'f' + i, avatar: 'https://i/a.png', authentication: 1 })) } }
-        case 'RECEIVETASK': task = true; return { code: 200, msg: '', data: null }
-        case 'OPENBOXGIFT': return { code: 200, msg: '恭喜您获得保温杯', data: null }
-        case 'MYREWARD': return { code: 200, msg: '', data: [] }
-        default: return { code: 200, msg: '', data: [] }
+        case 'GETADDRESS':
+          return { code: 200, msg: '', data: { username: '张三', mobile: '13800000001', address: '中央路1号' } }
+        case 'TASKSTATUS':
+          return task
+            ? { code: 200, msg: '', data: { demand: 2, pro_img: 'https://img.example.com/g.png' } }
+            : { code: 201, msg: '', data: null }
+        case 'GIFTBOXLIST':
+          return {
+            code: 200,
+            msg: '',
+            data: {
+              list: [
+                {
+                  box_list: [
+                    { pid: 11, img: 'https://i/1.png', title: '保温杯' },
+                    { pid: 12, img: 'https://i/2.png', title: '手套' },
+                  ],
+                },
+                { box_list: [{ pid: 21, img: 'https://i/3.png', title: '茶具' }] },
+                { box_list: [{ pid: 31, img: 'https://i/4.png', title: '冲锋衣' }] },
+              ],
+            },
+          }
+        case 'GETPOSITION':
+          return {
+            code: 200,
+            msg: '',
+            data: {
+              list: Array.from({ length: o.invitees ?? 0 }, (_, i) => ({
+                name: 'f' + i,
+                avatar: 'https://i/a.png',
+                authentication: 1,
+              })),
+            },
+          }
+        case 'RECEIVETASK':
+          task = true
+          return { code: 200, msg: '', data: null }
+        case 'OPENBOXGIFT':
+          return { code: 200, msg: '恭喜您获得保温杯', data: null }
+        case 'MYREWARD':
+          return { code: 200, msg: '', data: [] }
+        default:
+          return { code: 200, msg: '', data: [] }
       }
     })
     fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, username: '张三', sex: 1 } })
     const { wrapper } = mountPage(giftBox, { fake })
     return { fake, wrapper }
   }
-  const acts = (fake: ReturnType<typeof open>['fake'], name: string) => fake.requestsTo('/QuickActivity/GiftBoxIndex').filter((r) => r.query.act === name)
+  const acts = (fake: ReturnType<typeof open>['fake'], name: string) =>
+    fake.requestsTo('/QuickActivity/GiftBoxIndex').filter((r) => r.query.act === name)
 
   it('claims on the first tier only with a chosen gift; tier 2 claims its preset gift with boxid 2 and turns the card', async () => {
     const { fake, wrapper } = open()
@@ -92,9 +132,17 @@ describe('gift box', () => {
     await wrapper.find('.gift__form .gift__go').trigger('click')
     await fake.flush()
     const sent = acts(fake, 'OPENBOXGIFT')[0]
-    expect(sent.query).toEqual({ act: 'OPENBOXGIFT', username: '张三', mobile: '13800000001', address: '中央路1号 A&B=2#3' })
+    expect(sent.query).toEqual({
+      act: 'OPENBOXGIFT',
+      username: '张三',
+      mobile: '13800000001',
+      address: '中央路1号 A&B=2#3',
+    })
     expect(sent.url.indexOf('act=')).toBeLessThan(sent.url.indexOf('username='))
-    expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'confirm', options: { msg: '恭喜您获得保温杯', buttons: ['确认', '关闭'] } })
+    expect(fake.dialogs.at(-1)).toMatchObject({
+      kind: 'confirm',
+      options: { msg: '恭喜您获得保温杯', buttons: ['确认', '关闭'] },
+    })
   })
 
   it('without a login the guarded controls send nothing; no reward says so', async () => {

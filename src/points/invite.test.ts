@@ -9,7 +9,11 @@ import { countdownLine, countdownParts, countdownTarget, inviteCardTitle, maskMo
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
 describe('countdown', () => {
   const now = Date.UTC(2026, 11, 28, 4, 0, 0) // 12:00 China time
@@ -26,7 +30,12 @@ describe('countdown', () => {
   })
 
   it('masks numbers and replaces the first "name" of a card title', () => {
-    expect([maskMobile('13811112222'), maskMobile('138****2222'), maskMobile(''), maskMobile(undefined)]).toEqual(['138****2222', '138****2222', '', ''])
+    expect([maskMobile('13811112222'), maskMobile('138****2222'), maskMobile(''), maskMobile(undefined)]).toEqual([
+      '138****2222',
+      '138****2222',
+      '',
+      '',
+    ])
     expect(inviteCardTitle('name邀请name', '张先生')).toBe('张先生邀请name')
     expect(inviteCardTitle('快来注册', '张先生')).toBe('张先生邀请您注册使用匠筑汇')
   })
@@ -34,7 +43,11 @@ describe('countdown', () => {
 
 describe('invite campaign', () => {
   function open(detail: unknown, users: unknown[] = []) {
-    const fake = createFakeContainer({ windowName: 'detailActivity', pageParams: { id: 3 }, prefs: { BearerToken: 'k' } })
+    const fake = createFakeContainer({
+      windowName: 'detailActivity',
+      pageParams: { id: 3 },
+      prefs: { BearerToken: 'k' },
+    })
     fake.route('get', '/Activity/getActivityDetail', { code: 200, msg: '', data: detail })
     fake.route('get', '/User/getInviteUserList', { code: 200, msg: '', data: users })
     fake.route('get', '/user/getUserQrcode', { code: 200, msg: '', data: { url: 'https://img.example.com/qr.png' } })
@@ -89,14 +102,22 @@ describe('invite campaign', () => {
     await wrapper.findAll('.act__btn')[0].trigger('click')
     await fake.flush()
     const share = fake.calls.find((c) => c.method === 'wx.shareMiniProgram')
-    expect(share?.args[0]).toMatchObject({ title: '张先生邀请您注册使用匠筑汇', path: '/pages/activity/index?inviteId=9&actvity_id=3&isHome=true' })
+    expect(share?.args[0]).toMatchObject({
+      title: '张先生邀请您注册使用匠筑汇',
+      path: '/pages/activity/index?inviteId=9&actvity_id=3&isHome=true',
+    })
   })
 })
 
 describe('invited users', () => {
   it('shows the count of the reply and masked numbers; a failed load offers a retry instead of "暂无数据"', async () => {
     const fake = createFakeContainer({ windowName: 'myInvite', prefs: { BearerToken: 'k' } })
-    fake.route('get', '/User/getAllInviteUserList', { code: 200, msg: '', count: 7, data: [{ id: 1, wx_nickname: '赵哥', mobile: '13811112222', type: 0, create_time: 't' }] })
+    fake.route('get', '/User/getAllInviteUserList', {
+      code: 200,
+      msg: '',
+      count: 7,
+      data: [{ id: 1, wx_nickname: '赵哥', mobile: '13811112222', type: 0, create_time: 't' }],
+    })
     fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { integral: 88 } })
     const { wrapper } = mountPage(myInvite, { fake })
     await fake.flush()

@@ -10,10 +10,23 @@ import myIntegral from './myIntegral.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
-const products = [{ id: 1, title: '安全帽', img: 'a.png', integral: 300, isSure: 0 }, { id: 2, title: '工具包', img: 'b.png', integral: 500, isSure: 1 }]
-const regions = [{ id: 32, name: '江苏省', children: [{ id: 3201, name: '南京市', children: [{ id: 320102, name: '玄武区', children: [] }] }] }]
+const products = [
+  { id: 1, title: '安全帽', img: 'a.png', integral: 300, isSure: 0 },
+  { id: 2, title: '工具包', img: 'b.png', integral: 500, isSure: 1 },
+]
+const regions = [
+  {
+    id: 32,
+    name: '江苏省',
+    children: [{ id: 3201, name: '南京市', children: [{ id: 320102, name: '玄武区', children: [] }] }],
+  },
+]
 
 describe('mall', () => {
   it('hides the tab frames while open and shows them again on the way out; the balance is read on every return', async () => {
@@ -31,7 +44,10 @@ describe('mall', () => {
     await fake.flush()
     expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(2)
     fake.pressBack()
-    expect(vis()).toEqual([['maingroup', false], ['maingroup', true]])
+    expect(vis()).toEqual([
+      ['maingroup', false],
+      ['maingroup', true],
+    ])
     expect(fake.windowsClosed).toHaveLength(1)
     await wrapper.findAll('.mall__item')[0].trigger('click')
     expect(fake.windowsOpened[0]).toMatchObject({ name: 'integralDetail', pageParam: { id: 1, type: '' } })
@@ -41,9 +57,29 @@ describe('mall', () => {
 describe('exchange', () => {
   function open(address: unknown = null) {
     vi.useFakeTimers()
-    const fake = createFakeContainer({ windowName: 'integralDetail', pageParams: { id: 7, type: '' }, prefs: { BearerToken: 'k' }, globals: { regionsTree: JSON.stringify(regions) } })
-    fake.route('get', '/MiniHome/getIntegralProductDetail', { code: 200, msg: '', data: { title: '安全帽', price: '', max_change_num: 2, stock: 9, integral: 300, description: '<p>好</p><img src=x onerror="alert(1)">' } })
-    fake.route('get', '/User/getAddressDetail', address ? { code: 200, msg: '', data: address } : { code: 201, msg: '暂无', data: [] })
+    const fake = createFakeContainer({
+      windowName: 'integralDetail',
+      pageParams: { id: 7, type: '' },
+      prefs: { BearerToken: 'k' },
+      globals: { regionsTree: JSON.stringify(regions) },
+    })
+    fake.route('get', '/MiniHome/getIntegralProductDetail', {
+      code: 200,
+      msg: '',
+      data: {
+        title: '安全帽',
+        price: '',
+        max_change_num: 2,
+        stock: 9,
+        integral: 300,
+        description: '<p>好</p><img src=x onerror="alert(1)">',
+      },
+    })
+    fake.route(
+      'get',
+      '/User/getAddressDetail',
+      address ? { code: 200, msg: '', data: address } : { code: 201, msg: '暂无', data: [] },
+    )
     fake.route('post', '/user/editAddress', { code: 200, msg: '保存成功', data: { id: 5 } })
     fake.route('post', '/user/exchangeProduct', { code: 200, msg: '兑换成功', data: null })
     const { wrapper } = mountPage(integralDetail, { fake })
@@ -78,7 +114,19 @@ describe('exchange', () => {
   })
 
   it('a saved address fills the order; taps until the reply send one save and one exchange, then the popup closes', async () => {
-    const { fake, wrapper } = open({ id: 3, username: '李工', mobile: '13900001111', province: 32, city: 3201, area: 320102, address: '中山路88号', pname: '江苏省', csname: '南京市', asname: '玄武区', max_change_num: 2 })
+    const { fake, wrapper } = open({
+      id: 3,
+      username: '李工',
+      mobile: '13900001111',
+      province: 32,
+      city: 3201,
+      area: 320102,
+      address: '中山路88号',
+      pname: '江苏省',
+      csname: '南京市',
+      asname: '玄武区',
+      max_change_num: 2,
+    })
     await fake.flush()
     await wrapper.find('.exchange__go').trigger('click')
     expect(wrapper.findAll('.exchange__tag').map((t) => t.text())).toEqual(['江苏省', '南京市', '玄武区'])
@@ -103,7 +151,19 @@ describe('exchange', () => {
   })
 
   it('a refused exchange keeps the popup and its values; a refused save places no exchange', async () => {
-    const { fake, wrapper } = open({ id: 3, username: '李工', mobile: '13900001111', province: 32, city: 3201, area: 320102, address: '中山路88号', pname: '江苏省', csname: '南京市', asname: '玄武区', max_change_num: 5 })
+    const { fake, wrapper } = open({
+      id: 3,
+      username: '李工',
+      mobile: '13900001111',
+      province: 32,
+      city: 3201,
+      area: 320102,
+      address: '中山路88号',
+      pname: '江苏省',
+      csname: '南京市',
+      asname: '玄武区',
+      max_change_num: 5,
+    })
     await fake.flush()
     await wrapper.find('.exchange__go').trigger('click')
     fake.route('post', '/user/exchangeProduct', { code: 201, msg: '金币不足', data: null })
@@ -123,10 +183,23 @@ describe('exchange', () => {
 describe('orders and ledger', () => {
   it('an order shows only the lines it has, and an unknown state no label; a tap copies the number', async () => {
     const fake = createFakeContainer({ windowName: 'integralHistory', prefs: { BearerToken: 'k' } })
-    fake.route('get', '/user/getMyOrderList', { code: 201, msg: '', data: [
-      { id: 1, order_no: 'A1', create_time: 't', title: '手套', total_integral: 60, status: 1, express_name: '顺丰', express_number: 'SF1' },
-      { id: 2, order_no: 'A2', create_time: 't', title: '胶带', total_integral: 40, status: 9, remark: '' },
-    ] })
+    fake.route('get', '/user/getMyOrderList', {
+      code: 201,
+      msg: '',
+      data: [
+        {
+          id: 1,
+          order_no: 'A1',
+          create_time: 't',
+          title: '手套',
+          total_integral: 60,
+          status: 1,
+          express_name: '顺丰',
+          express_number: 'SF1',
+        },
+        { id: 2, order_no: 'A2', create_time: 't', title: '胶带', total_integral: 40, status: 9, remark: '' },
+      ],
+    })
     const { wrapper } = mountPage(integralHistory, { fake })
     await fake.flush()
     const rows = wrapper.findAll('.orders__row')
@@ -139,9 +212,21 @@ describe('orders and ledger', () => {
     expect(wrapper.text()).toContain('已加载全部')
   })
 
-  it.each([['history', false, { page: '1', ie: '1' }], ['', true, { page: '1' }]])('from %j: balance shown %s, query %j', async (from, balance, query) => {
-    const fake = createFakeContainer({ windowName: 'navbarPage-myIntegral', frameName: 'myIntegral', pageParams: from ? { from } : {}, prefs: { BearerToken: 'k' } })
-    fake.route('get', '/user/getPointsRecordData', { code: 200, msg: '', data: [{ id: 1, title: '兑换安全帽', create_time: 't', ie: 2, points: 300 }] })
+  it.each([
+    ['history', false, { page: '1', ie: '1' }],
+    ['', true, { page: '1' }],
+  ])('from %j: balance shown %s, query %j', async (from, balance, query) => {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myIntegral',
+      frameName: 'myIntegral',
+      pageParams: from ? { from } : {},
+      prefs: { BearerToken: 'k' },
+    })
+    fake.route('get', '/user/getPointsRecordData', {
+      code: 200,
+      msg: '',
+      data: [{ id: 1, title: '兑换安全帽', create_time: 't', ie: 2, points: 300 }],
+    })
     fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { integral: 35 } })
     const { wrapper } = mountPage(myIntegral, { fake })
     await fake.flush()

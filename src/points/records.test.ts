@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { buildMonth, combineList, getFormatDate, isFuture, nextMonth, prevMonth, slidesOf, taskButton, taskRoute, type TaskItem } from './records'
+import {
+  buildMonth,
+  combineList,
+  getFormatDate,
+  isFuture,
+  nextMonth,
+  prevMonth,
+  slidesOf,
+  taskButton,
+  taskRoute,
+  type TaskItem,
+} from './records'
 
-const row = (o: Partial<TaskItem>): TaskItem => ({ id: 1, code: 'X', title: 't', integral: 5, btn_text: '去做', end_btn_text: '已完成', is_finish: false, ...o })
+const row = (o: Partial<TaskItem>): TaskItem => ({
+  id: 1,
+  code: 'X',
+  title: 't',
+  integral: 5,
+  btn_text: '去做',
+  end_btn_text: '已完成',
+  is_finish: false,
+  ...o,
+})
 
 describe('the month grid', () => {
   it.each([
@@ -39,14 +59,24 @@ describe('the month grid', () => {
     expect(prevMonth(2026, 1)).toEqual([2025, 12])
     expect(nextMonth(2026, 12)).toEqual([2027, 1])
     const today = new Date(2026, 11, 28)
-    expect([isFuture(2026, 12, 28, today), isFuture(2026, 12, 29, today), isFuture(2027, 1, 1, today), isFuture(2026, 11, 30, today)]).toEqual([false, true, true, false])
+    expect([
+      isFuture(2026, 12, 28, today),
+      isFuture(2026, 12, 29, today),
+      isFuture(2027, 1, 1, today),
+      isFuture(2026, 11, 30, today),
+    ]).toEqual([false, true, true, false])
   })
 })
 
 describe('tasks', () => {
   it('a waiting reward wins over every other state; an unfinished invite shares', () => {
     const [claim, done, invite, run] = combineList(
-      [row({ code: 'A', is_finish: true }), row({ code: 'B', is_finish: true }), row({ code: 'DAILY_INVITE_REGISTER' }), row({ code: 'C' })],
+      [
+        row({ code: 'A', is_finish: true }),
+        row({ code: 'B', is_finish: true }),
+        row({ code: 'DAILY_INVITE_REGISTER' }),
+        row({ code: 'C' }),
+      ],
       { buttonList: [{ source: 'A' }], goldCoinsList: [] },
     ).rows
     expect([claim, done, invite, run].map(taskButton)).toEqual(['claim', 'finished', 'invite', 'run'])
@@ -65,13 +95,25 @@ describe('tasks', () => {
 
   it.each([
     [{ code: 'DAILY_SIGNIN', app_page: 'add' }, { kind: 'publish' }],
-    [{ code: 'DAILY_FEEDBACK', app_page: 'home' }, { kind: 'tab', index: 0 }],
-    [{ code: 'X', app_page: 'my' }, { kind: 'tab', index: 3 }],
-    [{ code: 'DAILY_FEEDBACK', app_page: 'myFeedback' }, { kind: 'feedback', page: 'myFeedback' }],
+    [
+      { code: 'DAILY_FEEDBACK', app_page: 'home' },
+      { kind: 'tab', index: 0 },
+    ],
+    [
+      { code: 'X', app_page: 'my' },
+      { kind: 'tab', index: 3 },
+    ],
+    [
+      { code: 'DAILY_FEEDBACK', app_page: 'myFeedback' },
+      { kind: 'feedback', page: 'myFeedback' },
+    ],
     [{ code: 'DAILY_SIGNIN', app_page: 'signin' }, { kind: 'signin' }],
     [{ code: 'X', app_page: 'worker_cycles' }, { kind: 'workerCircle' }],
     [{ code: 'X', app_page: 'baseInfo' }, { kind: 'baseInfo' }],
-    [{ code: 'X', app_page: 'detailJob' }, { kind: 'page', page: 'detailJob' }],
+    [
+      { code: 'X', app_page: 'detailJob' },
+      { kind: 'page', page: 'detailJob' },
+    ],
   ])('routes %j to %j', (t, out) => {
     expect(taskRoute(t)).toEqual(out)
   })

@@ -2,7 +2,11 @@
 // rows' buttons and routing, the floating coins and the month grid.
 import { randomInt } from '@/core/utils'
 
-export interface WeekSignDay { id: number | string; name: string; is_sign: boolean }
+export interface WeekSignDay {
+  id: number | string
+  name: string
+  is_sign: boolean
+}
 
 export const WEEK_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -10,7 +14,12 @@ export function emptyWeek(): WeekSignDay[] {
   return WEEK_NAMES.map((name, i) => ({ id: i + 1, name, is_sign: false }))
 }
 
-export interface ActivityItem { id: number | string; imgs?: string; imgs_name?: string[]; title?: string }
+export interface ActivityItem {
+  id: number | string
+  imgs?: string
+  imgs_name?: string[]
+  title?: string
+}
 
 /** The activities cut into carousel slides of three, in the order received. */
 export function slidesOf<T>(list: T[]): T[][] {
@@ -41,14 +50,27 @@ export interface TaskItem {
   hasIntegral?: number
 }
 
-export interface GoldCoin { points: number | string; source: string; x?: number; y?: number }
+export interface GoldCoin {
+  points: number | string
+  source: string
+  x?: number
+  y?: number
+}
 
-export interface CompletedTasks { buttonList: Array<{ source: string }>; goldCoinsList: GoldCoin[] }
+export interface CompletedTasks {
+  buttonList: Array<{ source: string }>
+  goldCoinsList: GoldCoin[]
+}
 
 export const TASK_GROUPS = 'NEW_USERS_TASK,DAILY_TASK,ACTIVITY_TASK'
 
 export const goldPositions: ReadonlyArray<{ x: number; y: number }> = [
-  { x: 180, y: 40 }, { x: 160, y: 15 }, { x: 220, y: 45 }, { x: 280, y: 30 }, { x: 210, y: 50 }, { x: 300, y: 40 },
+  { x: 180, y: 40 },
+  { x: 160, y: 15 },
+  { x: 220, y: 45 },
+  { x: 280, y: 30 },
+  { x: 210, y: 50 },
+  { x: 300, y: 40 },
 ]
 
 /**
@@ -56,7 +78,11 @@ export const goldPositions: ReadonlyArray<{ x: number; y: number }> = [
  * not yet taken. Only six points exist: coins after the sixth are not drawn
  * (they stay claimable once the earlier ones are claimed and the list is rebuilt).
  */
-export function combineList(rows: TaskItem[], done: CompletedTasks, pick: (min: number, max: number) => number = randomInt): { rows: TaskItem[]; coins: GoldCoin[] } {
+export function combineList(
+  rows: TaskItem[],
+  done: CompletedTasks,
+  pick: (min: number, max: number) => number = randomInt,
+): { rows: TaskItem[]; coins: GoldCoin[] } {
   const sources = new Set((done.buttonList ?? []).map((b) => b && b.source))
   const marked = rows.map((r) => (sources.has(r.code) ? { ...r, hasIntegral: 1 } : r))
   const free = goldPositions.map((p) => ({ ...p }))
@@ -126,7 +152,9 @@ export function getFormatDate(text: unknown): string | null {
   if (typeof text !== 'string') return null
   const m = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(text)
   if (!m) return null
-  const y = Number(m[1]), mo = Number(m[2]), d = Number(m[3])
+  const y = Number(m[1]),
+    mo = Number(m[2]),
+    d = Number(m[3])
   if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return null
   return dayKey(y, mo, d)
 }
@@ -135,7 +163,10 @@ export function daysIn(y: number, m: number): number {
   return new Date(y, m, 0).getDate()
 }
 
-export interface MonthGrid { row2: Array<number | ''>; row3: boolean[] }
+export interface MonthGrid {
+  row2: Array<number | ''>
+  row3: boolean[]
+}
 
 /** The cells of a month: blanks for the weekdays before the 1st (Sunday first), then the days. */
 export function buildMonth(y: number, m: number, active: ReadonlySet<string>): MonthGrid {
@@ -159,17 +190,30 @@ export function nextMonth(y: number, m: number): [number, number] {
 
 /** A day after today (a later year, month or day) is drawn grey. */
 export function isFuture(y: number, m: number, d: number, today: Date): boolean {
-  const ty = today.getFullYear(), tm = today.getMonth() + 1, td = today.getDate()
+  const ty = today.getFullYear(),
+    tm = today.getMonth() + 1,
+    td = today.getDate()
   return y > ty || (y === ty && (m > tm || (m === tm && d > td)))
 }
 
 // ---------------------------------------------------------------- mall
 
-export interface MallProduct { id: number | string; img?: string; title: string; integral: number | string; isSure?: unknown }
+export interface MallProduct {
+  id: number | string
+  img?: string
+  title: string
+  integral: number | string
+  isSure?: unknown
+}
 
 export interface MallProductDetail {
-  img?: string; title?: string; price?: string | number | null; max_change_num?: number | string; stock?: number | string
-  description?: string; integral?: number | string
+  img?: string
+  title?: string
+  price?: string | number | null
+  max_change_num?: number | string
+  stock?: number | string
+  description?: string
+  integral?: number | string
 }
 
 export interface ExchangeForm {
@@ -185,7 +229,17 @@ export interface ExchangeForm {
 }
 
 export function emptyExchangeForm(): ExchangeForm {
-  return { id: '', username: '', mobile: '', province: '', city: '', area: '', address: '', is_selected: 1, product_num: 1 }
+  return {
+    id: '',
+    username: '',
+    mobile: '',
+    province: '',
+    city: '',
+    area: '',
+    address: '',
+    is_selected: 1,
+    product_num: 1,
+  }
 }
 
 /** The first failing check of the order, or null. */
@@ -209,8 +263,16 @@ export function priceText(price: unknown): string {
 }
 
 export interface ExchangeOrder {
-  id: number | string; order_no: string; create_time: string; img?: string; title: string; total_integral: number | string
-  status: number | string; remark?: string; express_name?: string; express_number?: string
+  id: number | string
+  order_no: string
+  create_time: string
+  img?: string
+  title: string
+  total_integral: number | string
+  status: number | string
+  remark?: string
+  express_name?: string
+  express_number?: string
 }
 
 export const statusList: ReadonlyArray<{ label: string; color: string }> = [
@@ -225,7 +287,14 @@ export function orderStatus(status: unknown): { label: string; color: string } |
   return Number.isInteger(i) && i >= 0 && i < statusList.length && statusList[i].label ? statusList[i] : null
 }
 
-export interface PointsRecord { id: number | string; img?: string; title: string; create_time: string; ie: number | string; points: number | string }
+export interface PointsRecord {
+  id: number | string
+  img?: string
+  title: string
+  create_time: string
+  ie: number | string
+  points: number | string
+}
 
 export function pointsText(r: Pick<PointsRecord, 'ie' | 'points'>): string {
   return (Number(r.ie) === 1 ? '+' : '-') + r.points
@@ -249,7 +318,12 @@ export function countdownTarget(endTime: unknown): number {
   return Date.UTC(y, mo - 1, d, h - CST_OFFSET_H, mi, s)
 }
 
-export interface CountdownParts { day: string; hour: string; min: string; second: string }
+export interface CountdownParts {
+  day: string
+  hour: string
+  min: string
+  second: string
+}
 
 export function countdownParts(left: number): CountdownParts {
   if (!(left >= 0)) return { day: '0', hour: '00', min: '00', second: '00' }

@@ -9,38 +9,110 @@ import SignCalendar from './components/SignCalendar.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
-vi.mock('@/pages', () => ({ hasPage: (n: string) => ['myFeedback', 'detailJob', 'worker_cycles'].includes(n), pages: {} }))
+vi.mock('@/pages', () => ({
+  hasPage: (n: string) => ['myFeedback', 'detailJob', 'worker_cycles'].includes(n),
+  pages: {},
+}))
 
-afterEach(() => { resetFakeWorld(); clearSaid(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
 
 const user = { user_id: 1, username: '张师傅', nickName: '老张', integral: 100, is_signin_push: 1, sex: 1 }
 const tasks = [
-  { id: 1, code: 'DAILY_FEEDBACK', title: '意见反馈', des: '', integral: 10, btn_text: '去反馈', end_btn_text: '已完成', is_finish: false, receive_type: 0, app_page: 'myFeedback' },
-  { id: 2, code: 'PUBLISH_INFO', title: '发布', des: 'd', integral: 30, btn_text: '领任务', end_btn_text: '已完成', is_finish: false, receive_type: 1, app_page: 'detailJob' },
-  { id: 3, code: 'DAILY_SHARE', title: '分享', des: '', integral: 5, btn_text: '去分享', end_btn_text: '已完成', is_finish: true, receive_type: 0, app_page: 'home' },
-  { id: 4, code: 'GO_HOME', title: '首页', des: '', integral: 5, btn_text: '去首页', end_btn_text: '已完成', is_finish: false, receive_type: 0, app_page: 'home' },
+  {
+    id: 1,
+    code: 'DAILY_FEEDBACK',
+    title: '意见反馈',
+    des: '',
+    integral: 10,
+    btn_text: '去反馈',
+    end_btn_text: '已完成',
+    is_finish: false,
+    receive_type: 0,
+    app_page: 'myFeedback',
+  },
+  {
+    id: 2,
+    code: 'PUBLISH_INFO',
+    title: '发布',
+    des: 'd',
+    integral: 30,
+    btn_text: '领任务',
+    end_btn_text: '已完成',
+    is_finish: false,
+    receive_type: 1,
+    app_page: 'detailJob',
+  },
+  {
+    id: 3,
+    code: 'DAILY_SHARE',
+    title: '分享',
+    des: '',
+    integral: 5,
+    btn_text: '去分享',
+    end_btn_text: '已完成',
+    is_finish: true,
+    receive_type: 0,
+    app_page: 'home',
+  },
+  {
+    id: 4,
+    code: 'GO_HOME',
+    title: '首页',
+    des: '',
+    integral: 5,
+    btn_text: '去首页',
+    end_btn_text: '已完成',
+    is_finish: false,
+    receive_type: 0,
+    app_page: 'home',
+  },
 ]
 
 function open(o: { signed?: boolean; logged?: boolean } = {}) {
   const fake = createFakeContainer({
-    windowName: 'signin', pageParams: { id: '', type: 'signin' },
+    windowName: 'signin',
+    pageParams: { id: '', type: 'signin' },
     prefs: o.logged === false ? {} : { BearerToken: 'k' },
     globals: o.logged === false ? {} : { userInfo: JSON.stringify(user) },
   })
   let balance = 100
-  fake.route('get', '/user/getWeekSignRecordData', () => ({ code: 200, msg: '', data: [{ id: 1, name: '周一', is_sign: true }], count: { signdays: 3 } }))
+  fake.route('get', '/user/getWeekSignRecordData', () => ({
+    code: 200,
+    msg: '',
+    data: [{ id: 1, name: '周一', is_sign: true }],
+    count: { signdays: 3 },
+  }))
   fake.route('get', '/user/getIntegralTaskList', { code: 200, msg: '', data: tasks })
-  fake.route('get', '/user/getCompletedTaskList', { code: 200, msg: '', data: { buttonList: [{ source: 'DAILY_FEEDBACK' }], goldCoinsList: Array.from({ length: 8 }, (_, i) => ({ points: i + 1, source: 'C' + i })) } })
+  fake.route('get', '/user/getCompletedTaskList', {
+    code: 200,
+    msg: '',
+    data: {
+      buttonList: [{ source: 'DAILY_FEEDBACK' }],
+      goldCoinsList: Array.from({ length: 8 }, (_, i) => ({ points: i + 1, source: 'C' + i })),
+    },
+  })
   fake.route('get', '/User/getUserInfo', () => ({ code: 200, msg: '', data: { ...user, integral: balance } }))
   fake.route('get', '/Activity/getActivityList', { code: 200, msg: '', data: [{ id: 9, imgs: 'a.png' }, { id: 8 }] })
-  fake.route('get', '/user/getShareIntegral', o.signed ? { code: 201, msg: '今日已签到', data: null } : { code: 200, msg: '签到成功，获得5金币', data: null })
-  fake.route('get', '/user/getTaskIntegral', () => { balance += 10; return { code: 200, msg: '领取成功，获得10金币', data: null } })
+  fake.route(
+    'get',
+    '/user/getShareIntegral',
+    o.signed ? { code: 201, msg: '今日已签到', data: null } : { code: 200, msg: '签到成功，获得5金币', data: null },
+  )
+  fake.route('get', '/user/getTaskIntegral', () => {
+    balance += 10
+    return { code: 200, msg: '领取成功，获得10金币', data: null }
+  })
   fake.route('get', '/user/receivetask', { code: 200, msg: '领取任务成功', data: null })
   const { wrapper } = mountPage(signin, { fake })
   return { fake, wrapper }
 }
 
-const rowButton = (w: ReturnType<typeof open>['wrapper'], code: string) => w.find(`.signin__task[data-code="${code}"] button`)
+const rowButton = (w: ReturnType<typeof open>['wrapper'], code: string) =>
+  w.find(`.signin__task[data-code="${code}"] button`)
 
 describe('appearance', () => {
   it('signs in on opening, says so and reloads the strip, tasks and balance; on return it signs in again', async () => {
@@ -49,7 +121,9 @@ describe('appearance', () => {
     expect(notes).toEqual(['签到成功，获得5金币'])
     expect(fake.requestsTo('/user/getWeekSignRecordData')).toHaveLength(2)
     expect(fake.requestsTo('/user/getIntegralTaskList')).toHaveLength(2)
-    expect(fake.lastRequest('/user/getIntegralTaskList')!.query).toEqual({ type: 'NEW_USERS_TASK,DAILY_TASK,ACTIVITY_TASK' })
+    expect(fake.lastRequest('/user/getIntegralTaskList')!.query).toEqual({
+      type: 'NEW_USERS_TASK,DAILY_TASK,ACTIVITY_TASK',
+    })
     expect(fake.lastRequest('/User/getUserInfo')!.version).toBe('v0200api')
     expect(wrapper.find('.signin__integral').text()).toBe('100')
     expect(wrapper.find('.signin__days').text()).toBe('您已经连续签到 3天啦')
@@ -150,7 +224,11 @@ describe('calendar', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 1, 10, 9))
     const fake = createFakeContainer({ windowName: 'signin', prefs: { BearerToken: 'k' } })
-    fake.route('get', '/user/getMonthSignRecordData', (req) => ({ code: 200, msg: '', data: req.query.date === '2026-2' ? [{ date: '2026-02-01' }, { date: '2026-02-09' }] : [{ date: '2026-01-31' }] }))
+    fake.route('get', '/user/getMonthSignRecordData', (req) => ({
+      code: 200,
+      msg: '',
+      data: req.query.date === '2026-2' ? [{ date: '2026-02-01' }, { date: '2026-02-09' }] : [{ date: '2026-01-31' }],
+    }))
     const { wrapper } = mountPage(SignCalendar, { fake })
     await fake.flush()
     expect(wrapper.find('.sign-cal__title').text()).toBe('2026年 2月')

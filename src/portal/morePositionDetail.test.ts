@@ -10,19 +10,46 @@ vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), sho
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 const post = (over: Record<string, unknown> = {}) => ({
-  id: 501, title: '望京项目招木工班组', min_salary: '380元/天', need_num: 6, publish_date: '2026-12-28 10:00', user_id: 2, user_type: 4,
-  company: { company_name: '北京李氏建筑', company_logo: '' }, status: 1, positions: ['木工'], positions_ids: '1001', region_province: 1,
-  region_city: 2, region_area: 3, mobile: '138****0002', description: '包住', imgs: [], com_address: '北京市朝阳区望京街道', tags: [],
-  userCollect: false, isreport: false, isblack: false, minintegral: 10, maxintegral: 500, ...over,
+  id: 501,
+  title: '望京项目招木工班组',
+  min_salary: '380元/天',
+  need_num: 6,
+  publish_date: '2026-12-28 10:00',
+  user_id: 2,
+  user_type: 4,
+  company: { company_name: '北京李氏建筑', company_logo: '' },
+  status: 1,
+  positions: ['木工'],
+  positions_ids: '1001',
+  region_province: 1,
+  region_city: 2,
+  region_area: 3,
+  mobile: '138****0002',
+  description: '包住',
+  imgs: [],
+  com_address: '北京市朝阳区望京街道',
+  tags: [],
+  userCollect: false,
+  isreport: false,
+  isblack: false,
+  minintegral: 10,
+  maxintegral: 500,
+  ...over,
 })
 
 function setup(detail: unknown = { code: 200, msg: '', data: post() }, loggedIn = true): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'morePositionDetail', pageParams: { id: 501, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS', ispub: false },
-    prefs: loggedIn ? { BearerToken: 'key-1' } : {}, globals: loggedIn ? { userInfo: JSON.stringify({ user_id: 5, type: 1 }) } : {},
+    windowName: 'morePositionDetail',
+    pageParams: { id: 501, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS', ispub: false },
+    prefs: loggedIn ? { BearerToken: 'key-1' } : {},
+    globals: loggedIn ? { userInfo: JSON.stringify({ user_id: 5, type: 1 }) } : {},
   })
   fake.route('*', '/Work/getFullDetail', detail)
-  fake.route('*', '/work/newFullSame', { code: 200, msg: '', data: [{ id: 502, title: '通州住宅楼招钢筋工', positions: ['钢筋工'] }] })
+  fake.route('*', '/work/newFullSame', {
+    code: 200,
+    msg: '',
+    data: [{ id: 502, title: '通州住宅楼招钢筋工', positions: ['钢筋工'] }],
+  })
   fake.route('*', '/home/getConfig', { code: 200, msg: '', data: { site_wxnumber: 'kefu', site_phone: '4001234567' } })
   fake.route('*', '/home/getTips', { code: 200, msg: '', data: { value: '凡是先收费的都是骗子' } })
   return fake
@@ -35,16 +62,39 @@ async function open(detail?: unknown, loggedIn = true) {
   return { fake, wrapper }
 }
 
-beforeEach(() => { vi.mocked(notify).mockClear(); vi.mocked(showConfirmDialog).mockReset() })
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+beforeEach(() => {
+  vi.mocked(notify).mockClear()
+  vi.mocked(showConfirmDialog).mockReset()
+})
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('morePositionDetail', () => {
   it('loads the post and the similar posts on v0210api and shows them', async () => {
     const { fake, wrapper } = await open()
     expect(fake.lastRequest('/Work/getFullDetail')!.version).toBe('v0210api')
-    expect(fake.lastRequest('/work/newFullSame')!.query).toEqual({ page: '1', id: '501', region_province: '1', region_city: '2', region_area: '3', position_ids: '1001' })
+    expect(fake.lastRequest('/work/newFullSame')!.query).toEqual({
+      page: '1',
+      id: '501',
+      region_province: '1',
+      region_city: '2',
+      region_area: '3',
+      position_ids: '1001',
+    })
     const text = wrapper.text()
-    for (const t of ['望京项目招木工班组', '招聘6人', '木工', '138****0002', '凡是先收费的都是骗子', '同类信息推荐', '通州住宅楼招钢筋工', '投递简历']) expect(text).toContain(t)
+    for (const t of [
+      '望京项目招木工班组',
+      '招聘6人',
+      '木工',
+      '138****0002',
+      '凡是先收费的都是骗子',
+      '同类信息推荐',
+      '通州住宅楼招钢筋工',
+      '投递简历',
+    ])
+      expect(text).toContain(t)
   })
 
   it('shows "暂无招聘岗位~" without positions and leaves out an empty description', async () => {
@@ -106,8 +156,10 @@ describe('morePositionDetail', () => {
 describe('morePositionDetail: the owner', () => {
   async function asOwner(params: Record<string, unknown>, userId = 2, over: Record<string, unknown> = {}) {
     const fake = createFakeContainer({
-      windowName: 'morePositionDetail', pageParams: { id: 501, ...params },
-      prefs: { BearerToken: 'key-1' }, globals: { userInfo: JSON.stringify({ user_id: userId, type: 4, integral: 300 }) },
+      windowName: 'morePositionDetail',
+      pageParams: { id: 501, ...params },
+      prefs: { BearerToken: 'key-1' },
+      globals: { userInfo: JSON.stringify({ user_id: userId, type: 4, integral: 300 }) },
     })
     fake.route('*', '/Work/getFullDetail', { code: 200, msg: '', data: post({ verify_status: 3, ...over }) })
     fake.route('*', '/work/newFullSame', { code: 201, msg: '', data: [] })
@@ -162,7 +214,10 @@ describe('morePositionDetail: the owner', () => {
     const { fake, wrapper } = await asOwner({ ispub: true })
     fake.route('*', '/Work/setFullTop', { code: 200, msg: '置顶成功', data: null })
     await wrapper.find('.more').trigger('click')
-    await wrapper.findAll('.action-menu li').find((l) => l.text() === '置顶')!.trigger('click')
+    await wrapper
+      .findAll('.action-menu li')
+      .find((l) => l.text() === '置顶')!
+      .trigger('click')
     expect(wrapper.findComponent({ name: 'isTopModal' }).exists()).toBe(true)
     wrapper.findComponent({ name: 'isTopModal' }).vm.$emit('getVal', '50')
     await fake.flush()

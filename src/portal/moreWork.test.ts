@@ -5,16 +5,41 @@ import { routePages, pagesAsked } from '@/core/list/listTestKit'
 import moreWork from './moreWork.vue'
 import { publishPage, shownBanners, tickerTitle } from './records'
 
-const job = (id: number, over: Record<string, unknown> = {}) => ({ id, title: `招木工${id}`, description: '', positions: ['木工'], clicks: 3, need_num: 2, create_time: '2026-12-28', address: '北京市朝阳区望京街道', status: 1, integral: 0, ...over })
+const job = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `招木工${id}`,
+  description: '',
+  positions: ['木工'],
+  clicks: 3,
+  need_num: 2,
+  create_time: '2026-12-28',
+  address: '北京市朝阳区望京街道',
+  status: 1,
+  integral: 0,
+  ...over,
+})
 
 function setup(user: Record<string, unknown> | null = { user_id: 5, type: 1 }): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-moreWork', frameName: 'moreWork', pageParams: { code: 'MOREWORK' },
+    windowName: 'navbarPage-moreWork',
+    frameName: 'moreWork',
+    pageParams: { code: 'MOREWORK' },
     prefs: user ? { BearerToken: 'key-1' } : {},
     globals: user ? { userInfo: JSON.stringify(user) } : {},
   })
-  fake.route('*', '/home/getBanner', { code: 200, msg: '', data: [{ id: 1, img: 'a.png', appurl: 'newsdetail?id=3', is_jump: '1' }, { id: 2, img: 'b.png', appurl: 'x', is_jump: 2 }] })
-  fake.route('*', '/article/getList', { code: 200, msg: '', data: [{ id: 3, title: '一二三四五六七八九十一二三四五六七八九十一' }] })
+  fake.route('*', '/home/getBanner', {
+    code: 200,
+    msg: '',
+    data: [
+      { id: 1, img: 'a.png', appurl: 'newsdetail?id=3', is_jump: '1' },
+      { id: 2, img: 'b.png', appurl: 'x', is_jump: 2 },
+    ],
+  })
+  fake.route('*', '/article/getList', {
+    code: 200,
+    msg: '',
+    data: [{ id: 3, title: '一二三四五六七八九十一二三四五六七八九十一' }],
+  })
   fake.route('*', '/home/getFollowPosition', { code: 200, msg: '', data: [{ name: '木工', three: 1001 }] })
   return fake
 }
@@ -45,20 +70,27 @@ describe('moreWork', () => {
 
   it('pages on the bottom event and stops at an empty page', async () => {
     const { fake } = await open()
-    fake.scrollToBottom(); await fake.flush()
-    fake.scrollToBottom(); await fake.flush()
-    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
     expect(pagesAsked(fake, '/home/getWorks')).toEqual([1, 2, 3])
   })
 
   it('a chip asks page 1 of its position with the chosen sort; a pull-down sends an empty position', async () => {
     const { fake, wrapper } = await open()
-    await wrapper.findAll('.sort')[2].trigger('click'); await fake.flush()
-    await wrapper.findAll('.positions .chip')[1].trigger('click'); await fake.flush()
+    await wrapper.findAll('.sort')[2].trigger('click')
+    await fake.flush()
+    await wrapper.findAll('.positions .chip')[1].trigger('click')
+    await fake.flush()
     expect(fake.lastRequest('/home/getWorks')!.query).toMatchObject({ page: '1', type: '2', position: '1001' })
-    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
     expect(fake.lastRequest('/home/getWorks')!.query).toMatchObject({ page: '2', type: '2', position: '1001' })
-    fake.refreshHeader!.onRefresh(); await fake.flush()
+    fake.refreshHeader!.onRefresh()
+    await fake.flush()
     expect(fake.lastRequest('/home/getWorks')!.query).toMatchObject({ page: '1', type: '0', position: '' })
     expect(wrapper.findAll('.positions .chip.active').map((c) => c.text())).toEqual(['推荐'])
   })
@@ -66,7 +98,10 @@ describe('moreWork', () => {
   it('opens a card as the portal job detail and a banner through the checked opener', async () => {
     const { fake, wrapper } = await open()
     await wrapper.find('.job-card').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'morePositionDetail', pageParam: { id: 1, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS', ispub: false } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'morePositionDetail',
+      pageParam: { id: 1, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS', ispub: false },
+    })
     await wrapper.find('.banner').trigger('click')
     expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'newsdetail', pageParam: { id: '3' } })
   })
@@ -97,5 +132,11 @@ describe('portal records', () => {
     expect(tickerTitle('一二三四五六七八九十一二三四五六七八九十')).toBe('一二三四五六七八九十一二三四五六七八九十')
     expect(tickerTitle(undefined)).toBe('')
   })
-  it.each([[1, 'moreEditResume'], ['1', 'moreEditResume'], [0, 'morePublishJob'], [4, 'morePublishJob'], [undefined, 'morePublishJob']])('publish page of type %s', (t, p) => expect(publishPage(t)).toBe(p))
+  it.each([
+    [1, 'moreEditResume'],
+    ['1', 'moreEditResume'],
+    [0, 'morePublishJob'],
+    [4, 'morePublishJob'],
+    [undefined, 'morePublishJob'],
+  ])('publish page of type %s', (t, p) => expect(publishPage(t)).toBe(p))
 })

@@ -4,10 +4,26 @@ import type { Id } from '@/core/jobs/jobCard'
 
 export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
 
-export interface BannerItem { id: Id; img: string; appurl?: string; is_jump?: number | string }
-export interface ArticleItem { id: Id; title?: string }
-export interface FollowedPosition { name: string; three: number | string; [field: string]: unknown }
-export interface PortalMenu { name: string; page: string; img: string }
+export interface BannerItem {
+  id: Id
+  img: string
+  appurl?: string
+  is_jump?: number | string
+}
+export interface ArticleItem {
+  id: Id
+  title?: string
+}
+export interface FollowedPosition {
+  name: string
+  three: number | string
+  [field: string]: unknown
+}
+export interface PortalMenu {
+  name: string
+  page: string
+  img: string
+}
 
 export const RECOMMEND: Readonly<FollowedPosition> = Object.freeze({ name: '推荐', three: 0 })
 
@@ -28,13 +44,15 @@ export function defaultBanner(): BannerItem {
 
 /** the banners shown: `is_jump` 1 (number or text), reply order */
 export function shownBanners(data: unknown): BannerItem[] {
-  const rows = Array.isArray(data) ? data.filter((b) => b && typeof b === 'object') as BannerItem[] : []
+  const rows = Array.isArray(data) ? (data.filter((b) => b && typeof b === 'object') as BannerItem[]) : []
   return rows.filter((b) => String(b.is_jump) === '1')
 }
 
 /** the chips: "推荐" first, then the followed positions */
 export function chipsOf(data: unknown): FollowedPosition[] {
-  const rows = Array.isArray(data) ? data.filter((p) => p && typeof p === 'object' && 'three' in p) as FollowedPosition[] : []
+  const rows = Array.isArray(data)
+    ? (data.filter((p) => p && typeof p === 'object' && 'three' in p) as FollowedPosition[])
+    : []
   return [{ ...RECOMMEND }, ...rows]
 }
 
@@ -87,14 +105,21 @@ export interface PortalJobPost {
 
 /** the shared job card list as the portal draws it */
 export const PORTAL_CARD = Object.freeze({
-  detailPage: 'morePositionDetail', detailParams: { ispub: false }, titleChars: 0, showPay: false, titleForDescription: true, track: false,
+  detailPage: 'morePositionDetail',
+  detailParams: { ispub: false },
+  titleChars: 0,
+  showPay: false,
+  titleForDescription: true,
+  track: false,
 })
 
 export type OwnerKey = 'top' | 'edit' | 'remove'
 
 /** the owner's menu ("关闭" is the menu's close icon) */
 export const OWNER_MENU: ReadonlyArray<{ label: string; key: OwnerKey }> = Object.freeze([
-  { label: '置顶', key: 'top' }, { label: '编辑', key: 'edit' }, { label: '删除', key: 'remove' },
+  { label: '置顶', key: 'top' },
+  { label: '编辑', key: 'edit' },
+  { label: '删除', key: 'remove' },
 ])
 
 export function reviewText(verifyStatus: unknown): string {

@@ -16,19 +16,54 @@ const POSTER_ID = 9
 
 function viewerPost(over: Record<string, unknown> = {}) {
   return {
-    id: 7, title: '朝阳招木工', min_salary: '300元/天', publish_date: '2024-03-05 10:00:00', user_id: POSTER_ID, user_type: 4,
-    username: '李老板', company: { company_name: '北京建工', company_logo: '' }, realUser: null, mobile: '138****0002', status: 1,
-    description: '招木工3名\n包吃住', imgs: ['https://img.example/a.png'], address: '北京市朝阳区望京', latitude: 39.99, longitude: 116.47,
-    region_province: 1, region_city: 2, region_area: 3, positions_ids: '11,12', full_type: 1, minintegral: 10, maxintegral: 500,
-    userCollect: false, isblack: false, isreport: false, ...over,
+    id: 7,
+    title: '朝阳招木工',
+    min_salary: '300元/天',
+    publish_date: '2024-03-05 10:00:00',
+    user_id: POSTER_ID,
+    user_type: 4,
+    username: '李老板',
+    company: { company_name: '北京建工', company_logo: '' },
+    realUser: null,
+    mobile: '138****0002',
+    status: 1,
+    description: '招木工3名\n包吃住',
+    imgs: ['https://img.example/a.png'],
+    address: '北京市朝阳区望京',
+    latitude: 39.99,
+    longitude: 116.47,
+    region_province: 1,
+    region_city: 2,
+    region_area: 3,
+    positions_ids: '11,12',
+    full_type: 1,
+    minintegral: 10,
+    maxintegral: 500,
+    userCollect: false,
+    isblack: false,
+    isreport: false,
+    ...over,
   }
 }
 
 function posterCopy(over: Record<string, unknown> = {}) {
   return {
-    id: 7, user_id: VIEWER.user_id, mobile: '13800000005', title: '朝阳招木工', min_salary: '300元/天', tags: ['包吃', '包住'], need_num: '3',
-    publish_date: '2024-03-05', positions: [{ id: 11, position: '木工' }], description: '招木工', status: 1, verify_status: 3,
-    full_type: 1, minintegral: 10, maxintegral: 500, ...over,
+    id: 7,
+    user_id: VIEWER.user_id,
+    mobile: '13800000005',
+    title: '朝阳招木工',
+    min_salary: '300元/天',
+    tags: ['包吃', '包住'],
+    need_num: '3',
+    publish_date: '2024-03-05',
+    positions: [{ id: 11, position: '木工' }],
+    description: '招木工',
+    status: 1,
+    verify_status: 3,
+    full_type: 1,
+    minintegral: 10,
+    maxintegral: 500,
+    ...over,
   }
 }
 
@@ -57,8 +92,16 @@ function setup(s: Setup = {}): FakeContainer {
   fake.route('*', '/User/getUserInfo', { code: 200, msg: '', data: s.own ? { ...VIEWER, user_id: POSTER_ID } : VIEWER })
   fake.route('*', '/work/getFullDetail', s.detail ?? { code: 200, msg: '', data: viewerPost() })
   fake.route('*', '/info/getMyPublishFull', s.copy ?? { code: 200, msg: '', data: posterCopy() })
-  fake.route('*', '/work/newFullSame', { code: 200, msg: '', data: [{ id: 8, title: '通州招木工', positions: ['木工'] }] })
-  fake.route('*', '/home/getConfig', { code: 200, msg: '', data: { site_wxnumber: 'jzh-kefu', site_phone: '4001234567' } })
+  fake.route('*', '/work/newFullSame', {
+    code: 200,
+    msg: '',
+    data: [{ id: 8, title: '通州招木工', positions: ['木工'] }],
+  })
+  fake.route('*', '/home/getConfig', {
+    code: 200,
+    msg: '',
+    data: { site_wxnumber: 'jzh-kefu', site_phone: '4001234567' },
+  })
   fake.route('*', '/work/getTips', { code: 200, msg: '', data: { value: '凡是先收费的都是骗子' } })
   fake.route('*', '/user/getShareIntegral', { code: 201, msg: '今日已领取', data: null })
   fake.route('*', '/MiniHome/getTopRule', { code: 200, msg: '', data: { content: '规则一#规则二' } })
@@ -80,7 +123,10 @@ function answerKitDialog(confirm: boolean) {
 }
 
 beforeEach(() => vi.mocked(notify).mockClear())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('detailJob: viewer layout', () => {
   it('loads the post with the location and shows it with the similar posts and the share data', async () => {
@@ -89,7 +135,12 @@ describe('detailJob: viewer layout', () => {
     expect(load.version).toBe('v0200api')
     expect(load.query).toEqual({ location: '39.9,116.4', id: '7', sort: '1' })
     expect(fake.lastRequest('/work/newFullSame')!.query).toEqual({
-      page: '1', id: '7', region_province: '1', region_city: '2', region_area: '3', position_ids: '11,12',
+      page: '1',
+      id: '7',
+      region_province: '1',
+      region_city: '2',
+      region_area: '3',
+      position_ids: '11,12',
     })
     const text = wrapper.text()
     expect(text).toContain('朝阳招木工')
@@ -179,7 +230,10 @@ describe('detailJob: viewer layout', () => {
     await wrapper.find('.share').trigger('click')
     await fake.flush()
     expect(wrapper.findComponent({ name: 'shareWx' }).props()).toMatchObject({
-      isShow: true, clipTop: 164, title: '朝阳招木工', path: '/pages/work_detail/index?id=7',
+      isShow: true,
+      clipTop: 164,
+      title: '朝阳招木工',
+      path: '/pages/work_detail/index?id=7',
     })
     expect(String(wrapper.findComponent({ name: 'shareWx' }).props('shareUrl'))).toMatch(/web\/index\.php\?u=7t1$/)
     wrapper.findComponent({ name: 'shareWx' }).vm.$emit('close')
@@ -225,7 +279,12 @@ describe('detailJob: report and blacklist', () => {
     await fake.flush()
     sheet().querySelector<HTMLElement>('.second-pane .submit')!.click()
     await fake.flush()
-    expect(fake.lastRequest('/User/addReport')!.query).toEqual({ info_id: '7', content_type: '3', content: '假', imgs: '' })
+    expect(fake.lastRequest('/User/addReport')!.query).toEqual({
+      info_id: '7',
+      content_type: '3',
+      content: '假',
+      imgs: '',
+    })
     // a failure keeps the post unreported and the entries for the next try
     expect(wrapper.find('.report span').text()).toBe('举报')
     expect(notified()).toContain('网络连接失败')
@@ -271,7 +330,13 @@ describe('detailJob: report and blacklist', () => {
     await wrapper.find('.black').trigger('click')
     await fake.flush()
     const confirm = wrapper.findComponent({ name: 'Confirm' })
-    expect(confirm.props()).toMatchObject({ show: true, title: '拉黑', content: '拉黑后，将在您的主页屏蔽此用户', cannelText: '确认', determineText: '取消' })
+    expect(confirm.props()).toMatchObject({
+      show: true,
+      title: '拉黑',
+      content: '拉黑后，将在您的主页屏蔽此用户',
+      cannelText: '确认',
+      determineText: '取消',
+    })
     confirm.vm.$emit('cannel')
     await fake.flush()
     expect(fake.lastRequest('/User/addBlack')!.query).toEqual({ oid: String(POSTER_ID) })
@@ -294,9 +359,10 @@ describe('detailJob: report and blacklist', () => {
 })
 
 describe('detailJob: poster layout and actions', () => {
-  const asPoster = (copy?: Record<string, unknown>) => open({ own: true, params: { id: 7, isEdit: true }, copy: copy && { code: 200, msg: '', data: copy } })
+  const asPoster = (copy?: Record<string, unknown>) =>
+    open({ own: true, params: { id: 7, isEdit: true }, copy: copy && { code: 200, msg: '', data: copy } })
 
-  it('loads the poster\'s copy and shows its status line and buttons', async () => {
+  it("loads the poster's copy and shows its status line and buttons", async () => {
     const { fake, wrapper } = await asPoster(posterCopy({ user_id: POSTER_ID }))
     const load = fake.lastRequest('/info/getMyPublishFull')!
     expect(load.version).toBe('v0110api')
@@ -328,16 +394,27 @@ describe('detailJob: poster layout and actions', () => {
     const { fake, wrapper } = await asPoster(posterCopy({ user_id: POSTER_ID, status: 1 }))
     fake.route('*', '/Work/setPublishFullStatus', { code: 200, msg: '下架成功', data: null })
     await wrapper.find('.more').trigger('click')
-    await wrapper.findAll('.entry').find((e) => e.text() === '下架')!.trigger('click')
+    await wrapper
+      .findAll('.entry')
+      .find((e) => e.text() === '下架')!
+      .trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/Work/setPublishFullStatus')!).toMatchObject({ version: 'v0200api', method: 'GET', query: { id: '7', status: '2' } })
+    expect(fake.lastRequest('/Work/setPublishFullStatus')!).toMatchObject({
+      version: 'v0200api',
+      method: 'GET',
+      query: { id: '7', status: '2' },
+    })
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
     expect(fake.events).toEqual([])
     expect(fake.windowsClosed).toEqual([])
   })
 
   it('asks to log in before a take-down', async () => {
-    const { fake, wrapper } = await open({ loggedIn: false, params: { id: 7, isEdit: true }, copy: { code: 200, msg: '', data: posterCopy({ user_id: POSTER_ID }) } })
+    const { fake, wrapper } = await open({
+      loggedIn: false,
+      params: { id: 7, isEdit: true },
+      copy: { code: 200, msg: '', data: posterCopy({ user_id: POSTER_ID }) },
+    })
     await wrapper.find('.status-btn').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/Work/setPublishFullStatus')).toHaveLength(0)
@@ -361,14 +438,20 @@ describe('detailJob: poster layout and actions', () => {
     // cancelling sends nothing
     answerKitDialog(false)
     await wrapper.find('.more').trigger('click')
-    await wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.entry')
+      .find((e) => e.text() === label)!
+      .trigger('click')
     await fake.flush()
     expect(showConfirmDialog).toHaveBeenLastCalledWith({ title: '提示', message: question })
     expect(fake.requestsTo(path)).toHaveLength(0)
 
     answerKitDialog(true)
     await wrapper.find('.more').trigger('click')
-    await wrapper.findAll('.entry').find((e) => e.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.entry')
+      .find((e) => e.text() === label)!
+      .trigger('click')
     await fake.flush()
     expect(fake.lastRequest(path)!.query).toEqual(query)
     expect(fake.events).toEqual([{ name: 'listRefresh', value: undefined }])
@@ -382,10 +465,17 @@ describe('detailJob: poster layout and actions', () => {
     fake.answerDialogs(2, 1)
     for (let i = 0; i < 2; i++) {
       await wrapper.find('.more').trigger('click')
-      await wrapper.findAll('.entry').find((e) => e.text() === '刷新')!.trigger('click')
+      await wrapper
+        .findAll('.entry')
+        .find((e) => e.text() === '刷新')!
+        .trigger('click')
       await fake.flush()
     }
-    expect(fake.dialogs[0].options).toMatchObject({ title: '您是否要刷新当前职位', msg: '本次刷新免费', buttons: ['确定', '取消'] })
+    expect(fake.dialogs[0].options).toMatchObject({
+      title: '您是否要刷新当前职位',
+      msg: '本次刷新免费',
+      buttons: ['确定', '取消'],
+    })
     expect(fake.requestsTo('/work/refreshWorkFull')).toHaveLength(1)
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(2)
     expect(fake.toasts).toContainEqual({ msg: '今日已免费刷新', duration: 2000, location: 'middle' })

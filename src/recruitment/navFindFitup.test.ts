@@ -7,9 +7,14 @@ afterEach(() => resetFakeWorld())
 
 describe('navFindFitup', () => {
   it('copies every page parameter into the query, in order, and reads no global data', async () => {
-    const fake = setup({ params: { code: 'FAMILY_DECORATION', type: '' }, globals: { selectedCity: { id: 310100, lat: 31.23, lng: 121.47 } } })
+    const fake = setup({
+      params: { code: 'FAMILY_DECORATION', type: '' },
+      globals: { selectedCity: { id: 310100, lat: 31.23, lng: 121.47 } },
+    })
     const wrapper = await open(navFindFitup, fake)
-    expect(works(fake)[0].url).toMatch(/\?page=1&location=&city=&area=0&position=&full_type=2&keywords=&type=&code=FAMILY_DECORATION$/)
+    expect(works(fake)[0].url).toMatch(
+      /\?page=1&location=&city=&area=0&position=&full_type=2&keywords=&type=&code=FAMILY_DECORATION$/,
+    )
     expect(fake.lastRequest('/home/getPositionTree')!.query).toEqual({ code: 'FAMILY_DECORATION' })
     expect(wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['区域', '工种', '默认排序'])
     expect(wrapper.find('.van-search input').attributes('placeholder')).toBe('请输入您要搜索的内容')
@@ -32,13 +37,19 @@ describe('navFindFitup', () => {
   it('reloads page 1 when "全国" is tapped while selected and pages on from 2', async () => {
     const fake = setup({ params: { code: 'FAMILY_DECORATION' } })
     const wrapper = await open(navFindFitup, fake)
-    fake.scrollToBottom(); await fake.flush()
-    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
     await openPanel(wrapper, fake, 0)
-    await wrapper.findAll('.van-sidebar-item').find((s) => s.text() === '全国')!.trigger('click')
+    await wrapper
+      .findAll('.van-sidebar-item')
+      .find((s) => s.text() === '全国')!
+      .trigger('click')
     await fake.flush()
     expect(lastWorks(fake).query.page).toBe('1')
-    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
     expect(works(fake).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2'])
   })
 

@@ -8,13 +8,22 @@ import navFindFitupMap from './navFindFitupMap.vue'
 // notices are the kit's; the test only looks at what the page does
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
-const posts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, latitude: 39.9 + i / 1000, longitude: 116.4 + i / 1000 }))
+const posts = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 100 + i, latitude: 39.9 + i / 1000, longitude: 116.4 + i / 1000 }))
 
-function setup(o: Partial<FakeOptions> = {}, markers: unknown = { code: 200, msg: '', data: posts(30) }): FakeContainer {
+function setup(
+  o: Partial<FakeOptions> = {},
+  markers: unknown = { code: 200, msg: '', data: posts(30) },
+): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-navFindFitupMap', frameName: 'navFindFitupMap', pageParams: { code: 'FAMILY_DECORATION' },
+    windowName: 'navbarPage-navFindFitupMap',
+    frameName: 'navFindFitupMap',
+    pageParams: { code: 'FAMILY_DECORATION' },
     globals: { coordinate: { lat: 39.91, lon: 116.41 }, city: { id: 110100, name: '北京市', sname: '北京' } },
     ...o,
   })
@@ -40,16 +49,31 @@ describe('navFindFitupMap', () => {
     expect(view.annotations[1]).toMatchObject({ lat: 39.9 + 1 / 1000, lon: 116.4 + 1 / 1000, draggable: true })
     const q = fake.lastRequest('/work/getFulls')!
     expect(q.version).toBe('v0110api')
-    expect(q.query).toEqual({ page: '1', code: 'FAMILY_DECORATION', type: '2', location: '39.91,116.41', city: '110100' })
-    expect(fake.framesOpened).toEqual([expect.objectContaining({
-      name: 'mapFitupBtn', bounces: false, pageParam: { title: '地图', showBack: true, showConfirm: true },
-    })])
+    expect(q.query).toEqual({
+      page: '1',
+      code: 'FAMILY_DECORATION',
+      type: '2',
+      location: '39.91,116.41',
+      city: '110100',
+    })
+    expect(fake.framesOpened).toEqual([
+      expect.objectContaining({
+        name: 'mapFitupBtn',
+        bounces: false,
+        pageParam: { title: '地图', showBack: true, showConfirm: true },
+      }),
+    ])
     expect(fake.statusBar).toBe('dark')
     expect(wrapper.find('.spin-loading').exists()).toBe(false)
   })
 
   it('asks the markers of a picked city with its centre while the map stays on the fix', async () => {
-    const fake = setup({ globals: { coordinate: { lat: 39.91, lon: 116.41 }, selectedCity: { id: 310100, name: '上海市', lat: 31.23, lng: 121.47 } } })
+    const fake = setup({
+      globals: {
+        coordinate: { lat: 39.91, lon: 116.41 },
+        selectedCity: { id: 310100, name: '上海市', lat: 31.23, lng: 121.47 },
+      },
+    })
     await open(fake)
     expect(fake.lastRequest('/work/getFulls')!.query).toMatchObject({ location: '31.23,121.47', city: '310100' })
     expect(fake.mapViews[0].center).toEqual({ lat: 39.91, lon: 116.41 })
@@ -113,16 +137,28 @@ describe('navFindFitupMap', () => {
     fake.route('*', '/user/hasAuthPublishInfo', { code: 201, msg: '您还未完成实名认证', data: null })
     fake.emit('onPublic')
     await fake.flush()
-    expect(fake.lastRequest('/user/hasAuthPublishInfo')!).toMatchObject({ version: 'v0110api', query: { type_code: 'PUBLISH_FAMILY_DECORATION' } })
+    expect(fake.lastRequest('/user/hasAuthPublishInfo')!).toMatchObject({
+      version: 'v0110api',
+      query: { type_code: 'PUBLISH_FAMILY_DECORATION' },
+    })
     expect(fake.windowsOpened).toEqual([])
     // the refusal says why
     expect(notify).toHaveBeenLastCalledWith('您还未完成实名认证', 2000)
     fake.route('*', '/user/hasAuthPublishInfo', { code: 200, msg: '', data: null })
     fake.emit('onPublic')
     await fake.flush()
-    expect(fake.windowsOpened).toEqual([expect.objectContaining({
-      name: 'publishFitUp', page: 'publishFitUp', pageParam: { isFitUp: 'FAMILY_DECORATION' }, bounces: false, reload: true, slidBack: true, keyboardMode: 'resize', bgColor: '#fff',
-    })])
+    expect(fake.windowsOpened).toEqual([
+      expect.objectContaining({
+        name: 'publishFitUp',
+        page: 'publishFitUp',
+        pageParam: { isFitUp: 'FAMILY_DECORATION' },
+        bounces: false,
+        reload: true,
+        slidBack: true,
+        keyboardMode: 'resize',
+        bgColor: '#fff',
+      }),
+    ])
   })
 
   it.each([

@@ -4,15 +4,23 @@ import { setup, open, works, lastWorks, openPanel, jobs } from './components/lis
 import { routePages, pagesAsked } from '@/core/list/listTestKit'
 import navFindJob from './navFindJob.vue'
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('navFindJob', () => {
-  it('starts nationwide at the picked city\'s centre and reports a search from the search screen first', async () => {
-    const fake = setup({ params: { keywords: '木工', code: 'LOOKING_JOBS' }, globals: { selectedCity: { id: 310100, name: '上海市', lat: 31.23, lng: 121.47 } } })
+  it("starts nationwide at the picked city's centre and reports a search from the search screen first", async () => {
+    const fake = setup({
+      params: { keywords: '木工', code: 'LOOKING_JOBS' },
+      globals: { selectedCity: { id: 310100, name: '上海市', lat: 31.23, lng: 121.47 } },
+    })
     await open(navFindJob, fake)
     const first = works(fake)[0]
     expect(first.version).toBe('v0200api')
-    expect(first.url).toMatch(/\?page=1&location=31\.23%2C121\.47&city=&area=0&position=&type=&keywords=%E6%9C%A8%E5%B7%A5$/)
+    expect(first.url).toMatch(
+      /\?page=1&location=31\.23%2C121\.47&city=&area=0&position=&type=&keywords=%E6%9C%A8%E5%B7%A5$/,
+    )
     const events = fake.analytics.map((a) => [a.kind, a.name, a.label])
     expect(events).toContainEqual(['eventStart', 'duration01', '找活干开始'])
     const submit = events.findIndex((e) => e[1] === 'search_Submit01')
@@ -93,8 +101,14 @@ describe('navFindJob', () => {
     expect(lastWorks(fake).query).toMatchObject({ page: '1', position: '102,101' })
 
     await openPanel(wrapper, fake, 0)
-    await wrapper.findAll('.van-sidebar-item').find((s) => s.text() === '北京市')!.trigger('click')
-    await wrapper.findAll('.region-panel__item').find((s) => s.text() === '全省')!.trigger('click')
+    await wrapper
+      .findAll('.van-sidebar-item')
+      .find((s) => s.text() === '北京市')!
+      .trigger('click')
+    await wrapper
+      .findAll('.region-panel__item')
+      .find((s) => s.text() === '全省')!
+      .trigger('click')
     await fake.flush()
     expect(lastWorks(fake).query).toMatchObject({ page: '1', city: '110000', position: '102,101' })
     expect(wrapper.findAll('.van-dropdown-menu__title')[0].text()).toBe('北京市')

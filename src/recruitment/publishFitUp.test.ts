@@ -9,22 +9,72 @@ vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 const TREE = [
-  { id: 6, pid: 0, name: '家庭装修', children: [
-    { id: 114, pid: 6, name: '基础装修', children: [{ id: 1048, pid: 114, name: '水电工' }, { id: 1049, pid: 114, name: '泥瓦工' }] },
-    { id: 115, pid: 6, name: '木作油漆', children: [{ id: 1052, pid: 115, name: '油漆工' }] },
-  ] },
+  {
+    id: 6,
+    pid: 0,
+    name: '家庭装修',
+    children: [
+      {
+        id: 114,
+        pid: 6,
+        name: '基础装修',
+        children: [
+          { id: 1048, pid: 114, name: '水电工' },
+          { id: 1049, pid: 114, name: '泥瓦工' },
+        ],
+      },
+      { id: 115, pid: 6, name: '木作油漆', children: [{ id: 1052, pid: 115, name: '油漆工' }] },
+    ],
+  },
 ]
 const REGIONS = [
-  { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区', children: [] }] }] },
+  {
+    id: 110000,
+    pid: 0,
+    name: '北京市',
+    children: [
+      {
+        id: 110100,
+        pid: 110000,
+        name: '北京市',
+        children: [{ id: 110105, pid: 110100, name: '朝阳区', children: [] }],
+      },
+    ],
+  },
 ]
 const STORED = {
-  id: 9, title: '卫生间防水', min_salary: '3000元', need_num: '6-10', mobile: '', positions: [{ id: 1048, position: '水电工' }, { id: 1049, position: '泥瓦工' }],
-  address: '北京市朝阳区团结湖', latitude: 39.92, longitude: 116.46, degrees: '1,2', skills: ['会看图纸'], full_type: 2, description: '做防水',
-  imgs: 'full/1-a.png', imgs_name: ['http://x/files/full/1-a.png'], regionSels: [{ id: 110000, name: '北京市' }, { id: 110100, name: '北京市' }, { id: 110105, name: '朝阳区' }],
+  id: 9,
+  title: '卫生间防水',
+  min_salary: '3000元',
+  need_num: '6-10',
+  mobile: '',
+  positions: [
+    { id: 1048, position: '水电工' },
+    { id: 1049, position: '泥瓦工' },
+  ],
+  address: '北京市朝阳区团结湖',
+  latitude: 39.92,
+  longitude: 116.46,
+  degrees: '1,2',
+  skills: ['会看图纸'],
+  full_type: 2,
+  description: '做防水',
+  imgs: 'full/1-a.png',
+  imgs_name: ['http://x/files/full/1-a.png'],
+  regionSels: [
+    { id: 110000, name: '北京市' },
+    { id: 110100, name: '北京市' },
+    { id: 110105, name: '朝阳区' },
+  ],
 }
 
 function setup(params: Record<string, unknown> = {}): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'publishFitUp', pageParams: params, prefs: { BearerToken: 'k' }, globals: { regionsTree: JSON.stringify(REGIONS) } })
+  const fake = createFakeContainer({
+    windowName: 'publishFitUp',
+    pageParams: params,
+    prefs: { BearerToken: 'k' },
+    globals: { regionsTree: JSON.stringify(REGIONS) },
+  })
   fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: TREE })
   fake.route('*', '/info/getMyPublishFull', { code: 200, msg: '', data: STORED })
   fake.route('*', '/info/addFullWork', { code: 200, msg: '发布成功', data: { id: 1001 } })
@@ -49,7 +99,11 @@ async function choose(w: W, fake: FakeContainer, names: string[], end: 'confirm'
       second.click()
       await fake.flush()
       const hit = [...picker().querySelectorAll<HTMLElement>('.level-3')].find((e) => e.textContent?.trim() === name)
-      if (hit) { hit.click(); await fake.flush(); break }
+      if (hit) {
+        hit.click()
+        await fake.flush()
+        break
+      }
     }
   }
   if (end === 'confirm') picker().querySelector<HTMLElement>('.confirm')!.click()
@@ -65,7 +119,11 @@ async function pickRegion(w: W, fake: FakeContainer) {
   const region = w.findAllComponents(Picker).find((p) => p.props('title') === '地区')!
   // the columns follow the stored tree
   expect(region.props('columns')[0]).toMatchObject({ id: 110000, name: '北京市', text: '北京市' })
-  region.vm.$emit('confirm', { selectedOptions: [r, r.children[0], r.children[0].children[0]], selectedValues: [], selectedIndexes: [] })
+  region.vm.$emit('confirm', {
+    selectedOptions: [r, r.children[0], r.children[0].children[0]],
+    selectedValues: [],
+    selectedIndexes: [],
+  })
   await fake.flush()
 }
 
@@ -85,31 +143,60 @@ async function submitNow(w: W, fake: FakeContainer) {
 }
 
 beforeEach(() => vi.mocked(notify).mockClear())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('publishFitUp', () => {
   it('sends a new post with the optional fields empty and full_type 2, then shows the success view', async () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open({ isFitUp: 'FAMILY_DECORATION' })
-    expect(fake.lastRequest('/home/getPositionTree')!).toMatchObject({ version: 'v0110api', query: { code: 'FAMILY_DECORATION' } })
+    expect(fake.lastRequest('/home/getPositionTree')!).toMatchObject({
+      version: 'v0110api',
+      query: { code: 'FAMILY_DECORATION' },
+    })
     await fill(wrapper, fake)
     expect(wrapper.findAll('.row-region .tag').map((t) => t.text())).toEqual(['北京市', '北京市', '朝阳区'])
     await submitNow(wrapper, fake)
     const sent = fake.lastRequest('/info/addFullWork')!
     expect(sent.version).toBe('v0110api')
     expect(sent.values).toEqual({
-      title: '厨房翻新', min_salary: '5000元', positions: '1049,1052', need_num: '', mobile: '', address: '', latitude: '', longitude: '',
-      degrees: '', skills: '', full_type: 2, description: 'kitchen tiles', imgs: '', region_province: 110000, region_city: 110100, region_area: 110105,
+      title: '厨房翻新',
+      min_salary: '5000元',
+      positions: '1049,1052',
+      need_num: '',
+      mobile: '',
+      address: '',
+      latitude: '',
+      longitude: '',
+      degrees: '',
+      skills: '',
+      full_type: 2,
+      description: 'kitchen tiles',
+      imgs: '',
+      region_province: 110000,
+      region_city: 110100,
+      region_area: 110105,
     })
     expect(fake.events.map((e) => e.name)).toEqual(['detailRefresh', 'listRefresh'])
     expect(wrapper.find('.success').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.find('.success-title').text()).toBe('你的信息已经发布成功')
-    await wrapper.findAll('button').find((b) => b.text() === '进入家装页面')!.trigger('click')
-    expect(fake.windowsOpened.at(-1)!.pageParam).toMatchObject({ haederOptions: { title: '家庭装修' }, frameOptions: { name: 'navFindFitup', pageParam: { code: 'FAMILY_DECORATION' } } })
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '进入家装页面')!
+      .trigger('click')
+    expect(fake.windowsOpened.at(-1)!.pageParam).toMatchObject({
+      haederOptions: { title: '家庭装修' },
+      frameOptions: { name: 'navFindFitup', pageParam: { code: 'FAMILY_DECORATION' } },
+    })
 
     // "继续发布" keeps everything but the work types
-    await wrapper.findAll('button').find((b) => b.text() === '继续发布')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '继续发布')!
+      .trigger('click')
     expect((wrapper.find('.row-title input').element as HTMLInputElement).value).toBe('厨房翻新')
     expect(wrapper.findAll('.row-positions .tag')).toHaveLength(0)
     await submitNow(wrapper, fake)
@@ -131,7 +218,9 @@ describe('publishFitUp', () => {
     // a picked place fills the address but not the region
     await wrapper.find('.map-select').trigger('click')
     await fake.flush()
-    fake.emit('sendLocationInfo', { address: { address: '团结湖', lat: 39.92, lon: 116.46, province: '北京市', city: '北京市', district: '朝阳区' } })
+    fake.emit('sendLocationInfo', {
+      address: { address: '团结湖', lat: 39.92, lon: 116.46, province: '北京市', city: '北京市', district: '朝阳区' },
+    })
     await fake.flush()
     expect((wrapper.find('.row-address input').element as HTMLInputElement).value).toBe('团结湖')
     if (missing !== 'description') await wrapper.find('.intro-text textarea').setValue('描述')
@@ -166,7 +255,14 @@ describe('publishFitUp', () => {
     fake.answerDialogs(1)
     await submitNow(wrapper, fake)
     const v = fake.lastRequest('/info/editPublishFullInfo')!.values
-    expect(v).toMatchObject({ id: 9, positions: '1049', skills: '会看图纸', degrees: '1,2', region_area: '110105', imgs: 'full/1-a.png' })
+    expect(v).toMatchObject({
+      id: 9,
+      positions: '1049',
+      skills: '会看图纸',
+      degrees: '1,2',
+      region_area: '110105',
+      imgs: 'full/1-a.png',
+    })
     expect(fake.dialogs[0].options).toMatchObject({ title: '提示', msg: '修改成功' })
     expect(fake.windowsClosed).toEqual(['publishFitUp'])
   })
@@ -174,11 +270,21 @@ describe('publishFitUp', () => {
   it('"清空" keeps full_type 2, the photos and the post being edited', async () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open({ id: 9, isEdit: true })
-    await wrapper.findAll('button').find((b) => b.text() === '清空')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '清空')!
+      .trigger('click')
     await fill(wrapper, fake)
     fake.answerDialogs(1)
     await submitNow(wrapper, fake)
-    expect(fake.lastRequest('/info/editPublishFullInfo')!.values).toMatchObject({ id: 9, full_type: 2, degrees: '', skills: '', imgs: 'full/1-a.png', mobile: '' })
+    expect(fake.lastRequest('/info/editPublishFullInfo')!.values).toMatchObject({
+      id: 9,
+      full_type: 2,
+      degrees: '',
+      skills: '',
+      imgs: 'full/1-a.png',
+      mobile: '',
+    })
   })
 
   it('closes at once on the back key, whatever was typed', async () => {

@@ -9,18 +9,51 @@ vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 const TREE = [
-  { id: 1, pid: 0, name: '土建施工', children: [{ id: 101, pid: 1, name: '主体结构', children: [{ id: 1001, pid: 101, name: '木工' }, { id: 1002, pid: 101, name: '钢筋工' }] }] },
-  { id: 2, pid: 0, name: '安装工程', children: [{ id: 104, pid: 2, name: '水电安装', children: [{ id: 1013, pid: 104, name: '水电工' }] }] },
+  {
+    id: 1,
+    pid: 0,
+    name: '土建施工',
+    children: [
+      {
+        id: 101,
+        pid: 1,
+        name: '主体结构',
+        children: [
+          { id: 1001, pid: 101, name: '木工' },
+          { id: 1002, pid: 101, name: '钢筋工' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 2,
+    pid: 0,
+    name: '安装工程',
+    children: [{ id: 104, pid: 2, name: '水电安装', children: [{ id: 1013, pid: 104, name: '水电工' }] }],
+  },
 ]
 const READING = { position: [{ id: '1001', name: '木工' }], position_ids: [[1, 101, 1001]], mobile: '13812345678' }
 const STORED = {
-  id: 7, description: '招木工三名', mobile: '13812345678', min_salary: '300', need_num: 3, address: '北京市朝阳区望京', latitude: 39.99,
-  longitude: 116.48, full_type: 1, positions: [{ id: 1001, name: '木工', position: '木工' }], imgs: 'full/1-a.png', imgs_name: ['http://x/files/full/1-a.png'],
+  id: 7,
+  description: '招木工三名',
+  mobile: '13812345678',
+  min_salary: '300',
+  need_num: 3,
+  address: '北京市朝阳区望京',
+  latitude: 39.99,
+  longitude: 116.48,
+  full_type: 1,
+  positions: [{ id: 1001, name: '木工', position: '木工' }],
+  imgs: 'full/1-a.png',
+  imgs_name: ['http://x/files/full/1-a.png'],
 }
 
 function setup(params: Record<string, unknown> = {}): FakeContainer {
   const fake = createFakeContainer({
-    windowName: params.isEdit ? 'publishJobsEdit' : 'publishJobs', pageParams: params, prefs: { BearerToken: 'k' }, globals: { isOk: '1' },
+    windowName: params.isEdit ? 'publishJobsEdit' : 'publishJobs',
+    pageParams: params,
+    prefs: { BearerToken: 'k' },
+    globals: { isOk: '1' },
   })
   fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: TREE })
   fake.route('*', '/work/getWorkMsg', { code: 200, msg: '', data: READING })
@@ -39,7 +72,8 @@ async function open(params: Record<string, unknown> = {}, prepare?: (f: FakeCont
 }
 
 type W = Awaited<ReturnType<typeof open>>['wrapper']
-const button = (w: W, text: string) => (text === '提交' ? w.find('.buttons .submit') : w.findAll('button').find((b) => b.text() === text)!)
+const button = (w: W, text: string) =>
+  text === '提交' ? w.find('.buttons .submit') : w.findAll('button').find((b) => b.text() === text)!
 
 async function typeAd(w: W, text: string) {
   await w.find('.ad-text textarea').setValue(text)
@@ -56,12 +90,25 @@ async function fillRest(w: W, fake: FakeContainer) {
   // the place comes from the picker
   await w.find('.row-address').trigger('click')
   await fake.flush()
-  fake.emit('sendLocationInfo', { address: { address: '北京市朝阳区望京SOHO', lat: 39.99, lon: 116.48, province: '北京市', city: '北京市', district: '朝阳区', name: '望京SOHO' } })
+  fake.emit('sendLocationInfo', {
+    address: {
+      address: '北京市朝阳区望京SOHO',
+      lat: 39.99,
+      lon: 116.48,
+      province: '北京市',
+      city: '北京市',
+      district: '朝阳区',
+      name: '望京SOHO',
+    },
+  })
   await fake.flush()
 }
 
 beforeEach(() => vi.mocked(notify).mockClear())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('publishJobs: a new post', () => {
   it('reads even an empty ad and fills the work types and the number from the reading', async () => {
@@ -79,14 +126,18 @@ describe('publishJobs: a new post', () => {
   })
 
   it('shows a rejected reading in the middle and stays on the first step', async () => {
-    const { fake, wrapper } = await open({}, (f) => f.route('*', '/work/getWorkMsg', { code: 400, msg: '内容过短', data: null }))
+    const { fake, wrapper } = await open({}, (f) =>
+      f.route('*', '/work/getWorkMsg', { code: 400, msg: '内容过短', data: null }),
+    )
     await readAd(wrapper, fake)
     expect(fake.toasts).toContainEqual(expect.objectContaining({ msg: '内容过短', location: 'middle' }))
     expect(button(wrapper, '下一步')).toBeDefined()
   })
 
   it('a reading answered 201 shows its text and keeps the ad on the first step', async () => {
-    const { fake, wrapper } = await open({}, (f) => f.route('*', '/work/getWorkMsg', { code: 201, msg: '未识别到工种', data: null }))
+    const { fake, wrapper } = await open({}, (f) =>
+      f.route('*', '/work/getWorkMsg', { code: 201, msg: '未识别到工种', data: null }),
+    )
     await readAd(wrapper, fake)
     expect(fake.toasts).toContainEqual(expect.objectContaining({ msg: '未识别到工种', location: 'middle' }))
     expect(button(wrapper, '下一步')).toBeDefined()
@@ -114,8 +165,18 @@ describe('publishJobs: a new post', () => {
     const sent = fake.requestsTo('/work/putWork')
     expect(sent).toHaveLength(1)
     expect(sent[0].values).toEqual({
-      description: '招木工3名，电话13812345678', mobile: '13812345678', min_salary: '300元', address: '北京市朝阳区望京SOHO',
-      province: '北京市', city: '北京市', district: '朝阳区', imgs: '', latitude: 39.99, longitude: 116.48, positions: '1001', need_num: '',
+      description: '招木工3名，电话13812345678',
+      mobile: '13812345678',
+      min_salary: '300元',
+      address: '北京市朝阳区望京SOHO',
+      province: '北京市',
+      city: '北京市',
+      district: '朝阳区',
+      imgs: '',
+      latitude: 39.99,
+      longitude: 116.48,
+      positions: '1001',
+      need_num: '',
     })
     expect(Object.keys(sent[0].values)[0]).toBe('description')
     expect(fake.events.map((e) => e.name)).toEqual(['detailRefresh', 'listRefresh'])
@@ -124,13 +185,22 @@ describe('publishJobs: a new post', () => {
     expect(wrapper.find('.success').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.find('.success').text()).toContain('您的信息已经发布成功')
-    expect(wrapper.find('.tip').text()).toBe('小提示：您可通过每日刷新来提升信息排名；若所需人数已招 满，可将信息更改为：下架 或 删除')
+    expect(wrapper.find('.tip').text()).toBe(
+      '小提示：您可通过每日刷新来提升信息排名；若所需人数已招 满，可将信息更改为：下架 或 删除',
+    )
 
     await button(wrapper, '进入招工页面').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detailJob', pageParam: { id: 1001, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS' }, reload: true })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'detailJob',
+      pageParam: { id: 1001, code: 'LOOKING_JOBS', sms_code: 'LOOKING_JOBS_SMS' },
+      reload: true,
+    })
     await button(wrapper, '置顶招工信息').trigger('click')
     expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'navbarPage-myPublish', page: 'navbarPage' })
-    expect(fake.windowsOpened.at(-1)!.pageParam).toMatchObject({ haederOptions: { title: '我的发布' }, frameOptions: { name: 'myPublish', pageParam: {} } })
+    expect(fake.windowsOpened.at(-1)!.pageParam).toMatchObject({
+      haederOptions: { title: '我的发布' },
+      frameOptions: { name: 'myPublish', pageParam: {} },
+    })
     // "继续发布": the second step again with nothing carried over
     await button(wrapper, '继续发布').trigger('click')
     expect(button(wrapper, '下一步')).toBeUndefined()
@@ -159,7 +229,9 @@ describe('publishJobs: a new post', () => {
 
   it('checks before saving, and a work type left with "关闭" is still sent', async () => {
     vi.useFakeTimers()
-    const { fake, wrapper } = await open({}, (f) => f.route('*', '/work/getWorkMsg', { code: 200, msg: '', data: { position: [], position_ids: [], mobile: '' } }))
+    const { fake, wrapper } = await open({}, (f) =>
+      f.route('*', '/work/getWorkMsg', { code: 200, msg: '', data: { position: [], position_ids: [], mobile: '' } }),
+    )
     await readAd(wrapper, fake, '招人')
     await fillRest(wrapper, fake)
     await button(wrapper, '提交').trigger('click')
@@ -167,7 +239,8 @@ describe('publishJobs: a new post', () => {
     // choose 钢筋工 then 水电工 in the picker, "确认"; then 木工 and "关闭"
     await wrapper.find('.row-positions').trigger('click')
     const picker = () => document.body.querySelector('.work-type-picker')!
-    const third = (name: string) => [...picker().querySelectorAll<HTMLElement>('.level-3')].find((e) => e.textContent?.trim() === name)!
+    const third = (name: string) =>
+      [...picker().querySelectorAll<HTMLElement>('.level-3')].find((e) => e.textContent?.trim() === name)!
     third('钢筋工').click()
     await fake.flush()
     ;[...picker().querySelectorAll<HTMLElement>('.van-sidebar-item')][1].click()
@@ -241,23 +314,26 @@ describe('publishJobs: a new post', () => {
 })
 
 describe('publishJobs: every way out asks alike', () => {
-  it.each(['swipe', 'arrow'] as const)('a %s over typed text asks "未保存"; "继续编辑" stays, "退出页面" closes', async (way) => {
-    const { fake, wrapper } = await open()
-    await typeAd(wrapper, '招木工')
-    const leave = async () => {
-      if (way === 'swipe') fake.swipeBack()
-      else await wrapper.find('.van-nav-bar__left').trigger('click')
-      await fake.flush()
-    }
-    fake.answerDialogs(2, 1)
-    await leave()
-    expect(fake.dialogs[0].options).toMatchObject({ title: '未保存', buttons: ['退出页面', '继续编辑'] })
-    expect(fake.windowsClosed).toEqual([])
-    await leave()
-    expect(fake.dialogs).toHaveLength(2)
-    expect(fake.windowsClosed).toEqual(['publishJobs'])
-    expect(fake.analytics.some((a) => a.kind === 'eventEnd')).toBe(true)
-  })
+  it.each(['swipe', 'arrow'] as const)(
+    'a %s over typed text asks "未保存"; "继续编辑" stays, "退出页面" closes',
+    async (way) => {
+      const { fake, wrapper } = await open()
+      await typeAd(wrapper, '招木工')
+      const leave = async () => {
+        if (way === 'swipe') fake.swipeBack()
+        else await wrapper.find('.van-nav-bar__left').trigger('click')
+        await fake.flush()
+      }
+      fake.answerDialogs(2, 1)
+      await leave()
+      expect(fake.dialogs[0].options).toMatchObject({ title: '未保存', buttons: ['退出页面', '继续编辑'] })
+      expect(fake.windowsClosed).toEqual([])
+      await leave()
+      expect(fake.dialogs).toHaveLength(2)
+      expect(fake.windowsClosed).toEqual(['publishJobs'])
+      expect(fake.analytics.some((a) => a.kind === 'eventEnd')).toBe(true)
+    },
+  )
 
   it('a swipe over an empty ad closes at once', async () => {
     const { fake } = await open()
@@ -276,7 +352,11 @@ describe('publishJobs: an edit', () => {
     expect(localStorage.getItem('200edit')).toBe(JSON.stringify(STORED))
     expect((wrapper.find('.row-positions input').element as HTMLInputElement).value).toBe('木工')
     expect((wrapper.find('.row-count input').element as HTMLInputElement).value).toBe('3')
-    expect(wrapper.findComponent({ name: 'MyImageUpload' }).props()).toMatchObject({ imgarr: STORED.imgs_name, namearr: ['full/1-a.png'], path: 'full' })
+    expect(wrapper.findComponent({ name: 'MyImageUpload' }).props()).toMatchObject({
+      imgarr: STORED.imgs_name,
+      namearr: ['full/1-a.png'],
+      path: 'full',
+    })
     fake.answerDialogs(1)
     await button(wrapper, '提交').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
@@ -286,7 +366,7 @@ describe('publishJobs: an edit', () => {
     expect(fake.windowsClosed).toEqual(['publishJobsEdit'])
   })
 
-  it('sends a changed edit with the id first and closes after the reply\'s message', async () => {
+  it("sends a changed edit with the id first and closes after the reply's message", async () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open({ id: 7, isEdit: true })
     await wrapper.find('.row-salary input').setValue('350元')
@@ -314,7 +394,9 @@ describe('publishJobs: an edit', () => {
 
   it('opens the count picker at "1" for a stored count outside the list and keeps that count', async () => {
     vi.useFakeTimers()
-    const { fake, wrapper } = await open({ id: 7, isEdit: true }, (f) => f.route('*', '/work/getWorkDetail', { code: 200, msg: '', data: { ...STORED, need_num: 40 } }))
+    const { fake, wrapper } = await open({ id: 7, isEdit: true }, (f) =>
+      f.route('*', '/work/getWorkDetail', { code: 200, msg: '', data: { ...STORED, need_num: 40 } }),
+    )
     expect(wrapper.findComponent({ name: 'CountPicker' }).props('start')).toBe(0)
     await wrapper.find('.row-salary input').setValue('350元')
     fake.answerDialogs(1)

@@ -1,7 +1,17 @@
 import { describe, it, expect } from 'vitest'
 import {
-  sameUser, ribbonOf, cutText, headCountText, cardDate, posterBadge, toggledStatus, operates, isFitUpPost,
-  joinNames, splitNames, jobShareUrl,
+  sameUser,
+  ribbonOf,
+  cutText,
+  headCountText,
+  cardDate,
+  posterBadge,
+  toggledStatus,
+  operates,
+  isFitUpPost,
+  joinNames,
+  splitNames,
+  jobShareUrl,
 } from './records'
 
 describe('job post record helpers', () => {
@@ -35,8 +45,14 @@ describe('job post record helpers', () => {
     expect(cutText(undefined, 10)).toBe('')
   })
 
-  it.each([[0, ''], ['0', ''], ['', ''], [undefined, ''], [3, '招聘3人'], ['6-10', '招聘6-10人']])(
-    'head count of %s', (n, want) => expect(headCountText(n)).toBe(want))
+  it.each([
+    [0, ''],
+    ['0', ''],
+    ['', ''],
+    [undefined, ''],
+    [3, '招聘3人'],
+    ['6-10', '招聘6-10人'],
+  ])('head count of %s', (n, want) => expect(headCountText(n)).toBe(want))
 
   it('falls back to the creation time when no publication time', () => {
     expect(cardDate({ publish_date: '', create_time: '2024-03-01' })).toBe('2024-03-01')

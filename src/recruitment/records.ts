@@ -17,11 +17,24 @@ export const FAVOURITE_TYPE_JOB = 7
 
 export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
 export const MENU_FAMILY_DECORATION = 'FAMILY_DECORATION'
-export { SMS_LOOKING_JOBS, isPinned, ribbonOf, cutText, headCountText, cardDate, posterBadge, isCompleted, positionName } from '@/core/jobs/jobCard'
+export {
+  SMS_LOOKING_JOBS,
+  isPinned,
+  ribbonOf,
+  cutText,
+  headCountText,
+  cardDate,
+  posterBadge,
+  isCompleted,
+  positionName,
+} from '@/core/jobs/jobCard'
 import type { PositionRecord } from '@/core/jobs/jobCard'
 export type { PositionRecord }
 
-export interface RegionSel { id: Id; name: string }
+export interface RegionSel {
+  id: Id
+  name: string
+}
 
 /** the fields every shape may carry; each read fills the ones its path returns */
 export interface JobPost {
@@ -73,7 +86,9 @@ export interface JobPost {
 }
 
 /** `DetailTips`: the tip text of the job detail */
-export interface DetailTips { value?: string }
+export interface DetailTips {
+  value?: string
+}
 
 /** the record a detail page holds before its first load */
 export function emptyJobPost(): JobPost {

@@ -12,12 +12,27 @@ vi.mock('@/core/config', async (importOriginal) => {
 
 afterEach(() => resetFakeWorld())
 
-const INFO = { update: true, closed: true, version: '2.3.0', updateTip: '1. 新增找活地图\n2. 修复已知问题', time: '2024-05-01 10:00', source: 'https://update.example.com/app/2.3.0.apk' }
+const INFO = {
+  update: true,
+  closed: true,
+  version: '2.3.0',
+  updateTip: '1. 新增找活地图\n2. 修复已知问题',
+  time: '2024-05-01 10:00',
+  source: 'https://update.example.com/app/2.3.0.apk',
+}
 
 function open(o: { systemType?: 'android' | 'ios'; type?: number; source?: string } = {}) {
   const fake = createFakeContainer({
-    windowName: 'index', frameName: 'forceUpdate', systemType: o.systemType,
-    pageParams: { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: { ...INFO, source: o.source ?? INFO.source }, type: o.type ?? 1 },
+    windowName: 'index',
+    frameName: 'forceUpdate',
+    systemType: o.systemType,
+    pageParams: {
+      title: '用户升级弹窗',
+      showBack: true,
+      showConfirm: true,
+      upInfo: { ...INFO, source: o.source ?? INFO.source },
+      type: o.type ?? 1,
+    },
   })
   return mountPage(forceUpdate, { fake })
 }
@@ -27,7 +42,11 @@ function tap(wrapper: ReturnType<typeof open>['wrapper'], text: string) {
 }
 
 describe('package address', () => {
-  const HOSTS = { updateHost: 'https://update.example.com', iosStoreHost: 'apps.apple.com', pageOrigin: 'https://m.example.com' }
+  const HOSTS = {
+    updateHost: 'https://update.example.com',
+    iosStoreHost: 'apps.apple.com',
+    pageOrigin: 'https://m.example.com',
+  }
   it.each<[unknown, 'android' | 'ios', boolean]>([
     ['https://update.example.com/app/2.3.0.apk', 'android', true],
     ['HTTPS://UPDATE.EXAMPLE.COM/a.apk', 'android', true],
@@ -53,12 +72,18 @@ describe('package address', () => {
     ['http://127.0.0.1:8080', 'http://127.0.0.1:9999/a.apk', false],
     ['http://192.168.1.5:8080', 'http://192.168.1.5:8080/a.apk', false],
     ['http://127.0.0.1:8080', 'ftp://127.0.0.1:8080/a.apk', false],
-  ])('this page\'s own origin %s serves %s: %s', (pageOrigin, source, ok) => {
+  ])("this page's own origin %s serves %s: %s", (pageOrigin, source, ok) => {
     expect(isPackageAddress(source, 'android', { updateHost: pageOrigin, iosStoreHost: '', pageOrigin })).toBe(ok)
   })
 
   it('accepts nothing when no update host is configured', () => {
-    expect(isPackageAddress('https://update.example.com/a.apk', 'android', { updateHost: '', iosStoreHost: '', pageOrigin: '' })).toBe(false)
+    expect(
+      isPackageAddress('https://update.example.com/a.apk', 'android', {
+        updateHost: '',
+        iosStoreHost: '',
+        pageOrigin: '',
+      }),
+    ).toBe(false)
   })
 })
 
@@ -102,7 +127,9 @@ describe('"立即升级"', () => {
     await tap(wrapper, '立即升级')
     await fake.flush()
     expect(fake.downloads[0].reports.map((r) => r.state)).toEqual([2])
-    fake.script('download', (_o: unknown, report: (r: object) => void) => report({ state: 1, percent: 100, savePath: 'fs://download/a.apk' }))
+    fake.script('download', (_o: unknown, report: (r: object) => void) =>
+      report({ state: 1, percent: 100, savePath: 'fs://download/a.apk' }),
+    )
     await tap(wrapper, '立即升级')
     await fake.flush()
     expect(fake.downloads).toHaveLength(2)

@@ -8,7 +8,10 @@ afterEach(() => resetFakeWorld())
 
 function open(o: { systemType?: 'android' | 'ios'; dialogs?: number[] } = {}) {
   const fake = createFakeContainer({
-    windowName: 'index', frameName: 'homeAgreement', pageParams: { title: '用户协议弹窗', showBack: true, showConfirm: true }, ...o,
+    windowName: 'index',
+    frameName: 'homeAgreement',
+    pageParams: { title: '用户协议弹窗', showBack: true, showConfirm: true },
+    ...o,
   })
   return mountPage(homeAgreement, { fake })
 }
@@ -17,7 +20,9 @@ function expectConsent(fake: FakeContainer, channel: string, appKey: string) {
   expect(fake.events.map((e) => e.name)).toEqual(['AcceptAgreement'])
   expect(localStorage.getItem('isOk')).toBe('1')
   expect(fake.getGlobal('isOk')).toBe('1')
-  expect(fake.analytics).toEqual([{ kind: 'start', name: 'start', start: { appKey, appVersion: '1.0', channel, crashLog: 'true', debug: 'true' } }])
+  expect(fake.analytics).toEqual([
+    { kind: 'start', name: 'start', start: { appKey, appVersion: '1.0', channel, crashLog: 'true', debug: 'true' } },
+  ])
   expect(fake.selfClosed).toBe(true)
   // the event goes first, the analytics only after consent is stored
   const order = fake.calls.map((c) => c.method)
@@ -31,7 +36,9 @@ describe('consent frame', () => {
     const text = wrapper.text()
     expect(text).toContain('用户服务协议和用户隐私协议')
     expect(text).toContain('欢迎您来到\u00a0“匠筑汇”。')
-    expect(text).toContain('你可阅读《用户服务协议》和《用户隐私协议》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。')
+    expect(text).toContain(
+      '你可阅读《用户服务协议》和《用户隐私协议》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。',
+    )
   })
 
   it('"同意" gives consent: event, both stores, analytics, frame closed', async () => {
@@ -45,7 +52,9 @@ describe('consent frame', () => {
     await button(wrapper, '不同意').trigger('click')
     await fake.flush()
     expect(fake.dialogs[0].options).toEqual({
-      title: '温馨提示', msg: '您需要同意匠筑汇用户隐私协议才能继续使用我们的服务哦', buttons: ['退出应用', '同意'],
+      title: '温馨提示',
+      msg: '您需要同意匠筑汇用户隐私协议才能继续使用我们的服务哦',
+      buttons: ['退出应用', '同意'],
     })
     expectConsent(fake, 'DEFAULT_IOS_CHANNEL', 'analytics-ios-key')
   })
@@ -76,10 +85,20 @@ describe('consent frame', () => {
     ['《用户隐私协议》', 20, '用户隐私协议'],
   ])('%s opens article %d', async (link, id, title) => {
     const { wrapper, fake } = open()
-    await wrapper.findAll('.agreement__link').find((l) => l.text() === link)!.trigger('click')
-    expect(fake.windowsOpened).toEqual([{
-      name: 'isAgreement', page: 'isAgreement', pageParam: { id, title }, animation: { from: 'right', duration: 300 },
-      reload: true, slidBack: true, bgColor: '#fff',
-    }])
+    await wrapper
+      .findAll('.agreement__link')
+      .find((l) => l.text() === link)!
+      .trigger('click')
+    expect(fake.windowsOpened).toEqual([
+      {
+        name: 'isAgreement',
+        page: 'isAgreement',
+        pageParam: { id, title },
+        animation: { from: 'right', duration: 300 },
+        reload: true,
+        slidBack: true,
+        bgColor: '#fff',
+      },
+    ])
   })
 })

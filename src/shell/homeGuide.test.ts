@@ -6,7 +6,11 @@ import homeGuide from './homeGuide.vue'
 afterEach(() => resetFakeWorld())
 
 function open() {
-  const fake = createFakeContainer({ windowName: 'index', frameName: 'homeGuide', pageParams: { title: '使用说明', showBack: true, showConfirm: true } })
+  const fake = createFakeContainer({
+    windowName: 'index',
+    frameName: 'homeGuide',
+    pageParams: { title: '使用说明', showBack: true, showConfirm: true },
+  })
   return mountPage(homeGuide, { fake })
 }
 

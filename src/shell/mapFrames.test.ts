@@ -10,17 +10,27 @@ const tap = (sel: string) => (document.querySelector(sel) as HTMLElement).click(
 
 describe('map button frames', () => {
   it('the header closes its window and, with showConfirm, sends clickConfirm', () => {
-    const fake = createFakeContainer({ windowName: 'mapPageSelect', frameName: 'mapFrame', pageParams: { title: '地图', showBack: true, showConfirm: true } })
+    const fake = createFakeContainer({
+      windowName: 'mapPageSelect',
+      frameName: 'mapFrame',
+      pageParams: { title: '地图', showBack: true, showConfirm: true },
+    })
     mountPage(mapFrame, { fake })
     expect(document.body.textContent).not.toContain('地图')
     tap('.map-frame__ok')
     tap('.map-frame__back')
-    expect(fake.events.map(e => e.name)).toEqual(['clickConfirm'])
+    expect(fake.events.map((e) => e.name)).toEqual(['clickConfirm'])
     expect(fake.windowsClosed).toEqual(['mapPageSelect'])
   })
 
   it('the header has no "确定" without showConfirm', () => {
-    mountPage(mapFrame, { fake: createFakeContainer({ windowName: 'mapPage', frameName: 'mapFrame', pageParams: { title: '地图', showBack: true } }) })
+    mountPage(mapFrame, {
+      fake: createFakeContainer({
+        windowName: 'mapPage',
+        frameName: 'mapFrame',
+        pageParams: { title: '地图', showBack: true },
+      }),
+    })
     expect(document.querySelector('.map-frame__ok')).toBeNull()
     expect(document.querySelector('.map-frame__back')).not.toBeNull()
   })
@@ -32,9 +42,13 @@ describe('map button frames', () => {
     resetFakeWorld()
     const fit = createFakeContainer({ windowName: 'navbarPage-navFindFitupMap', frameName: 'mapFitupBtn' })
     mountPage(mapFitupBtn, { fake: fit })
-    expect([...document.querySelectorAll('button')].map(b => b.textContent)).toEqual(['我要找工人', '我要发活', '我要找活'])
+    expect([...document.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '我要找工人',
+      '我要发活',
+      '我要找活',
+    ])
     for (const b of document.querySelectorAll('button')) (b as HTMLElement).click()
-    expect(fake.events.map(e => e.name)).toEqual(['showUserLocation'])
-    expect(fit.events.map(e => e.name)).toEqual(['onFindWorkers', 'onPublic', 'onFindWork'])
+    expect(fake.events.map((e) => e.name)).toEqual(['showUserLocation'])
+    expect(fit.events.map((e) => e.name)).toEqual(['onFindWorkers', 'onPublic', 'onFindWork'])
   })
 })

@@ -10,17 +10,42 @@ const PLACE = { lon: 116.404, lat: 39.915, name: '李老板', address: '北京�
 const FIX = { status: true, lat: 39.9087, lon: 116.4597 }
 
 /** Opens the map page; the fix and the route search wait for the test. */
-function open(params: Record<string, unknown> = PLACE, fake: FakeContainer = createFakeContainer({ windowName: 'mapPage', pageParams: params })) {
+function open(
+  params: Record<string, unknown> = PLACE,
+  fake: FakeContainer = createFakeContainer({ windowName: 'mapPage', pageParams: params }),
+) {
   fake.script('map.getLocation', pending())
-  fake.script('map.reverseGeocode', { province: '北京市', city: '北京市', district: '朝阳区', address: '北京市朝阳区建国门外大街1号', lat: FIX.lat, lon: FIX.lon, building: '国贸商城' })
+  fake.script('map.reverseGeocode', {
+    province: '北京市',
+    city: '北京市',
+    district: '朝阳区',
+    address: '北京市朝阳区建国门外大街1号',
+    lat: FIX.lat,
+    lon: FIX.lon,
+    building: '国贸商城',
+  })
   const { wrapper } = mountPage(mapPage, { fake })
   const view = fake.mapViews[0] as any
   let answerRoute: (ok: boolean) => void = () => undefined
-  view.searchRoute = vi.fn(() => new Promise((res, rej) => { answerRoute = ok => (ok ? res({ distance: 5000, duration: 600 }) : rej({ code: 'X' })) }))
+  view.searchRoute = vi.fn(
+    () =>
+      new Promise((res, rej) => {
+        answerRoute = (ok) => (ok ? res({ distance: 5000, duration: 600 }) : rej({ code: 'X' }))
+      }),
+  )
   return {
-    fake, view, vm: wrapper.vm as any,
-    fix: async () => { await fake.flush(); fake.settle('map.getLocation', FIX); await fake.flush() },
-    route: async (ok: boolean) => { answerRoute(ok); await fake.flush() },
+    fake,
+    view,
+    vm: wrapper.vm as any,
+    fix: async () => {
+      await fake.flush()
+      fake.settle('map.getLocation', FIX)
+      await fake.flush()
+    },
+    route: async (ok: boolean) => {
+      answerRoute(ok)
+      await fake.flush()
+    },
   }
 }
 
@@ -31,14 +56,30 @@ function query(link: string): Record<string, string> {
 describe('place display map', () => {
   it('opens on the place, then on the fix adds its marker with the bubble and the two frames', async () => {
     const m = open()
-    expect(m.fake.calls.find(c => c.method === 'map.open')!.args[0]).toMatchObject({ center: { lat: 39.915, lon: 116.404 }, zoom: 15, showUserLocation: true })
-    expect(m.fake.framesOpened.map(f => f.name)).toEqual(['mapFrame']) // the back control, at once
+    expect(m.fake.calls.find((c) => c.method === 'map.open')!.args[0]).toMatchObject({
+      center: { lat: 39.915, lon: 116.404 },
+      zoom: 15,
+      showUserLocation: true,
+    })
+    expect(m.fake.framesOpened.map((f) => f.name)).toEqual(['mapFrame']) // the back control, at once
     await m.fix()
-    expect(m.view.annotations).toEqual([expect.objectContaining({ id: 1, lat: 39.915, lon: 116.404, bubble: { title: '李老板', subTitle: '北京市东城区王府井大街255号' } })])
-    const loc = m.fake.framesOpened.find(f => f.name === 'mapLocation')!
+    expect(m.view.annotations).toEqual([
+      expect.objectContaining({
+        id: 1,
+        lat: 39.915,
+        lon: 116.404,
+        bubble: { title: '李老板', subTitle: '北京市东城区王府井大街255号' },
+      }),
+    ])
+    const loc = m.fake.framesOpened.find((f) => f.name === 'mapLocation')!
     expect(loc.rect).toEqual({ x: 375 - 65, y: expect.any(Number), w: 50, h: 50 })
-    expect(m.fake.framesOpened.find(f => f.name === 'mapFrame')!.pageParam).toEqual({ title: '地图', showBack: true })
-    expect(m.view.searchRoute).toHaveBeenCalledWith({ id: 1, type: 'drive', from: { lat: FIX.lat, lon: FIX.lon }, to: { lat: 39.915, lon: 116.404 } })
+    expect(m.fake.framesOpened.find((f) => f.name === 'mapFrame')!.pageParam).toEqual({ title: '地图', showBack: true })
+    expect(m.view.searchRoute).toHaveBeenCalledWith({
+      id: 1,
+      type: 'drive',
+      from: { lat: FIX.lat, lon: FIX.lon },
+      to: { lat: 39.915, lon: 116.404 },
+    })
     expect(document.querySelector('.map-page__address')!.textContent).toContain('王府井大街255号')
   })
 
@@ -63,11 +104,36 @@ describe('place display map', () => {
     await m.fake.flush()
     ;(document.querySelector('.map-page__route') as HTMLElement).click()
     await m.fake.flush()
-    expect(m.fake.dialogs[0].options).toMatchObject({ title: '路线', cancelTitle: '取消', buttons: ['显示路线', '高德地图', '百度地图'] })
-    const [gaode, baidu] = m.fake.appsOpened.map(a => a.url!)
+    expect(m.fake.dialogs[0].options).toMatchObject({
+      title: '路线',
+      cancelTitle: '取消',
+      buttons: ['显示路线', '高德地图', '百度地图'],
+    })
+    const [gaode, baidu] = m.fake.appsOpened.map((a) => a.url!)
     expect(gaode.startsWith('iosamap://path?sourceApplication=')).toBe(true)
-    expect(Object.keys(query(gaode))).toEqual(['sourceApplication', 'sid', 'slat', 'slon', 'sname', 'did', 'dlat', 'dlon', 'dname', 'dev', 't'])
-    expect(query(gaode)).toMatchObject({ slat: '39.9087', slon: '116.4597', sname: '国贸商城', dlat: '39.915', dlon: '116.404', dname: PLACE.address, dev: '0', t: '0' })
+    expect(Object.keys(query(gaode))).toEqual([
+      'sourceApplication',
+      'sid',
+      'slat',
+      'slon',
+      'sname',
+      'did',
+      'dlat',
+      'dlon',
+      'dname',
+      'dev',
+      't',
+    ])
+    expect(query(gaode)).toMatchObject({
+      slat: '39.9087',
+      slon: '116.4597',
+      sname: '国贸商城',
+      dlat: '39.915',
+      dlon: '116.404',
+      dname: PLACE.address,
+      dev: '0',
+      t: '0',
+    })
     const b = query(baidu)
     const to = gcjToBd09(39.915, 116.404)
     expect(b.destination).toBe(`name:${PLACE.address}|latlng:${to.lat},${to.lng}`)
@@ -107,7 +173,7 @@ describe('place display map', () => {
     fake.settle('map.getLocation', Object.assign(new Error('denied'), { code: 12 }))
     await fake.flush()
     expect((fake.dialogs[0].options as any).msg).toBe('12')
-    expect(fake.framesOpened.map(f => f.name)).toEqual(['mapFrame'])
+    expect(fake.framesOpened.map((f) => f.name)).toEqual(['mapFrame'])
     expect(m.view.annotations).toEqual([])
   })
 })

@@ -12,11 +12,35 @@ afterEach(() => {
 
 const FIX = { status: true, lat: 39.915, lon: 116.404 }
 const near = (tag: string) => [
-  { uid: `${tag}1`, name: `${tag}一号`, address: '', lat: 39.91, lon: 116.41, province: '北京市', city: '北京市', district: '东城区' },
-  { uid: `${tag}2`, name: `${tag}二号`, address: `${tag}路2号`, lat: 39.92, lon: 116.42, province: '北京市', city: '北京市', district: '东城区' },
+  {
+    uid: `${tag}1`,
+    name: `${tag}一号`,
+    address: '',
+    lat: 39.91,
+    lon: 116.41,
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+  },
+  {
+    uid: `${tag}2`,
+    name: `${tag}二号`,
+    address: `${tag}路2号`,
+    lat: 39.92,
+    lon: 116.42,
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+  },
 ]
 
-async function picker(fake: FakeContainer = createFakeContainer({ windowName: 'mapPageSelect', windows: ['index', 'publishJobs', 'mapPageSelect'], globals: { coordinate: { lat: 39.9, lon: 116.3 }, city: { id: 110100, name: '北京市' } } })) {
+async function picker(
+  fake: FakeContainer = createFakeContainer({
+    windowName: 'mapPageSelect',
+    windows: ['index', 'publishJobs', 'mapPageSelect'],
+    globals: { coordinate: { lat: 39.9, lon: 116.3 }, city: { id: 110100, name: '北京市' } },
+  }),
+) {
   // the places near a point depend on where it is: "A" near the fix, "B" elsewhere
   fake.script('map.searchNearby', (o: { lat: number }) => (Math.abs(o.lat - FIX.lat) < 1e-6 ? near('A') : near('B')))
   fake.script('map.getLocation', FIX)
@@ -24,30 +48,63 @@ async function picker(fake: FakeContainer = createFakeContainer({ windowName: 'm
   await fake.flush()
   await fake.flush()
   const view = fake.mapViews[0] as any
-  const rows = () => [...document.querySelectorAll('.map-select__row')].map(r => r.querySelector('.map-select__name')!.textContent + (r.classList.contains('is-chosen') ? ' ✓' : ''))
+  const rows = () =>
+    [...document.querySelectorAll('.map-select__row')].map(
+      (r) => r.querySelector('.map-select__name')!.textContent + (r.classList.contains('is-chosen') ? ' ✓' : ''),
+    )
   return { fake, view, vm: wrapper.vm as any, rows }
 }
 
 describe('place picker', () => {
   it('lists the places near the fix and confirms the first with its name as the empty address', async () => {
     const p = await picker()
-    expect(p.fake.calls.find(c => c.method === 'map.open')!.args[0]).toMatchObject({ center: { lat: 39.9, lon: 116.3 }, zoom: 16 })
-    expect(p.fake.framesOpened.map(f => [f.name, f.pageParam])).toEqual([['mapFrame', { title: '地图', showBack: true, showConfirm: true }], ['mapLocation', undefined]])
-    expect(p.view.annotations).toEqual([expect.objectContaining({ id: 1, lat: FIX.lat, lon: FIX.lon, draggable: true })])
+    expect(p.fake.calls.find((c) => c.method === 'map.open')!.args[0]).toMatchObject({
+      center: { lat: 39.9, lon: 116.3 },
+      zoom: 16,
+    })
+    expect(p.fake.framesOpened.map((f) => [f.name, f.pageParam])).toEqual([
+      ['mapFrame', { title: '地图', showBack: true, showConfirm: true }],
+      ['mapLocation', undefined],
+    ])
+    expect(p.view.annotations).toEqual([
+      expect.objectContaining({ id: 1, lat: FIX.lat, lon: FIX.lon, draggable: true }),
+    ])
     expect(p.rows()).toEqual(['A一号 ✓', 'A二号'])
     expect(document.querySelector('.map-select__address')!.textContent).toBe('A一号') // no address: the name
     p.fake.emit('clickConfirm')
-    expect(p.fake.events).toEqual([{ name: 'sendLocationInfo', value: { address: { ...near('A')[0], address: 'A一号' }, opener: 'publishJobs' }, scope: { window: 'publishJobs' } }])
+    expect(p.fake.events).toEqual([
+      {
+        name: 'sendLocationInfo',
+        value: { address: { ...near('A')[0], address: 'A一号' }, opener: 'publishJobs' },
+        scope: { window: 'publishJobs' },
+      },
+    ])
     expect(p.fake.selfClosed).toBe(true)
   })
 
   it.each<[string, string | object, object]>([
-    ['the page of the window below that opened it', { window: 'publishJobs', frame: 'publishJobsFrame' }, { window: 'publishJobs', frame: 'publishJobsFrame' }],
-    ['the window below, when its own page opened it', { window: 'publishJobs', frame: null }, { window: 'publishJobs', frame: null }],
-    ['the window below, when a page of another window opened it', { window: 'authEnt', frame: null }, { window: 'publishJobs' }],
+    [
+      'the page of the window below that opened it',
+      { window: 'publishJobs', frame: 'publishJobsFrame' },
+      { window: 'publishJobs', frame: 'publishJobsFrame' },
+    ],
+    [
+      'the window below, when its own page opened it',
+      { window: 'publishJobs', frame: null },
+      { window: 'publishJobs', frame: null },
+    ],
+    [
+      'the window below, when a page of another window opened it',
+      { window: 'authEnt', frame: null },
+      { window: 'publishJobs' },
+    ],
     ['the window below, when the record is broken', 'x', { window: 'publishJobs' }],
   ])('the place goes only to %s', async (_l, waiter, scope) => {
-    const fake = createFakeContainer({ windowName: 'mapPageSelect', windows: ['index', 'publishJobs', 'mapPageSelect'], globals: { placePickerFor: waiter } })
+    const fake = createFakeContainer({
+      windowName: 'mapPageSelect',
+      windows: ['index', 'publishJobs', 'mapPageSelect'],
+      globals: { placePickerFor: waiter },
+    })
     const p = await picker(fake)
     expect(fake.getGlobal('placePickerFor')).toBeUndefined()
     p.fake.emit('clickConfirm')
@@ -80,12 +137,17 @@ describe('place picker', () => {
 
   it('a keyword search in the city chooses its first result; one without results changes nothing', async () => {
     const p = await picker()
-    p.fake.script('map.searchKeyword', [{ uid: 'k1', name: '王府井百货大楼', address: '王府井大街255号', lat: 39.9146, lon: 116.4109 }])
+    p.fake.script('map.searchKeyword', [
+      { uid: 'k1', name: '王府井百货大楼', address: '王府井大街255号', lat: 39.9146, lon: 116.4109 },
+    ])
     const input = document.querySelector('.map-select input') as HTMLInputElement
     input.value = '王府井'
     input.dispatchEvent(new Event('input'))
     await p.vm.onSearch()
-    expect(p.fake.calls.find(c => c.method === 'map.searchKeyword')!.args[0]).toEqual({ keyword: '王府井', city: '北京市' })
+    expect(p.fake.calls.find((c) => c.method === 'map.searchKeyword')!.args[0]).toEqual({
+      keyword: '王府井',
+      city: '北京市',
+    })
     expect(p.rows()).toEqual(['王府井百货大楼 ✓'])
     p.fake.script('map.searchKeyword', [])
     await p.vm.onSearch()
@@ -109,10 +171,21 @@ describe('picked place hand-off', () => {
     const got: PickedPlace[] = []
     let api!: ReturnType<typeof usePlacePicker>
     const fake = createFakeContainer({ windowName, ...o })
-    mountPage(defineComponent({ setup() { api = usePlacePicker(p => got.push(p)); return () => h('div') } }), { fake })
+    mountPage(
+      defineComponent({
+        setup() {
+          api = usePlacePicker((p) => got.push(p))
+          return () => h('div')
+        },
+      }),
+      { fake },
+    )
     return { fake, got, api: () => api }
   }
-  const info = (opener: string) => ({ address: { uid: 'x', name: '国贸', address: '建国门外大街1号', lat: 39.9, lon: 116.4 }, opener })
+  const info = (opener: string) => ({
+    address: { uid: 'x', name: '国贸', address: '建国门外大街1号', lat: 39.9, lon: 116.4 },
+    opener,
+  })
 
   it('takes a place picked over its own window only', () => {
     const f = form('publishJobs')
@@ -123,7 +196,7 @@ describe('picked place hand-off', () => {
     f.fake.emit('sendLocationInfo', info('authEnt'))
     expect(f.got).toEqual([])
     f.fake.emit('sendLocationInfo', info('publishJobs'))
-    expect(f.got.map(p => p.name)).toEqual(['国贸'])
+    expect(f.got.map((p) => p.name)).toEqual(['国贸'])
   })
 
   it('also when the picker was opened by the permission helper, before open() ran', () => {
@@ -146,14 +219,20 @@ describe('picked place hand-off', () => {
   it.each<[string, FakeOptions, 'granted' | 'denied' | null, string, boolean]>([
     ['granted already', {}, null, 'granted', true],
     ['"取消" at the app prompt', { permissions: { location: 'denied' }, dialogs: [2] }, null, 'cancelled', true],
-    ['granted at the system prompt', { permissions: { location: 'denied' }, dialogs: [1] }, 'granted', 'grantedNow', true],
+    [
+      'granted at the system prompt',
+      { permissions: { location: 'denied' }, dialogs: [1] },
+      'granted',
+      'grantedNow',
+      true,
+    ],
     ['refused at the system prompt', { permissions: { location: 'denied' }, dialogs: [1] }, 'denied', 'refused', false],
   ])('choose(): %s settles and opens the picker once or not at all', async (_l, o, systemAnswer, outcome, opens) => {
     const f = form('publishJobs', o)
     f.fake.route('get', '/home/getCityByLocation', { code: 200, msg: 'ok', data: { id: 1, name: '北京市' } })
     if (systemAnswer) f.fake.answerPermissions(systemAnswer)
     await expect(f.api().choose()).resolves.toBe(outcome)
-    expect(f.fake.windowsOpened.map(w => w.name)).toEqual(opens ? ['mapPageSelect'] : [])
+    expect(f.fake.windowsOpened.map((w) => w.name)).toEqual(opens ? ['mapPageSelect'] : [])
     expect(f.api().waiting()).toBe(opens)
   })
 })

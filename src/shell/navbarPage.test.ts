@@ -10,11 +10,21 @@ function open(pageParams: Record<string, unknown>) {
   return mountPage(navbarPage, { fake })
 }
 
-const FRAME = { name: 'subscribe', page: 'subscribe', rect: { x: 0, y: 66, w: 'auto', h: 'auto' }, bgColor: '#fff', bounces: true, pageParam: { code: 'A' } }
+const FRAME = {
+  name: 'subscribe',
+  page: 'subscribe',
+  rect: { x: 0, y: 66, w: 'auto', h: 'auto' },
+  bgColor: '#fff',
+  bounces: true,
+  pageParam: { code: 'A' },
+}
 
 describe('navbar window', () => {
   it('opens the inner frame as given and draws the title bar', () => {
-    const { wrapper, fake } = open({ haederOptions: { title: '我的订阅', leftArrow: true, border: false, rightText: '编辑', bgColor: '' }, frameOptions: FRAME })
+    const { wrapper, fake } = open({
+      haederOptions: { title: '我的订阅', leftArrow: true, border: false, rightText: '编辑', bgColor: '' },
+      frameOptions: FRAME,
+    })
     expect(fake.framesOpened).toEqual([FRAME])
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('我的订阅')
     expect(wrapper.find('.van-nav-bar__right').text()).toBe('编辑')

@@ -20,11 +20,14 @@ describe('window `web`', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('行业资讯')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'fs://download/a.html', '', undefined])('shows nothing for %j', (url) => {
-    const { wrapper } = open({ url })
-    expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'fs://download/a.html', '', undefined])(
+    'shows nothing for %j',
+    (url) => {
+      const { wrapper } = open({ url })
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(wrapper.find('.van-empty').exists()).toBe(true)
+    },
+  )
 
   it('the back arrow closes the window', async () => {
     const { wrapper, fake } = open({ url: 'https://example.com' })

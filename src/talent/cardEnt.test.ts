@@ -7,20 +7,52 @@ import { isBusinessPhone, entCheck, entForm } from './records'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
-afterEach(() => { resetFakeWorld(); vi.mocked(notify).mockClear() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.mocked(notify).mockClear()
+})
 
 const RECORD = {
-  company_name: '南京筑匠建筑劳务有限公司', legal_person: '李建华', regist_time: '2015-3-9', type_pid: 1, type_pname: '施工企业', type_id: 11,
-  type_name: '建筑劳务', business_mobile: '025-52100000', address: '南京市江宁区', description: '建筑劳务分包', introduce: '专业劳务分包', is_qualify: 2,
-  qualification_imgs: '', qualification_imgs_name: [], business_license: 'ent/1-l.png', projects: [],
+  company_name: '南京筑匠建筑劳务有限公司',
+  legal_person: '李建华',
+  regist_time: '2015-3-9',
+  type_pid: 1,
+  type_pname: '施工企业',
+  type_id: 11,
+  type_name: '建筑劳务',
+  business_mobile: '025-52100000',
+  address: '南京市江宁区',
+  description: '建筑劳务分包',
+  introduce: '专业劳务分包',
+  is_qualify: 2,
+  qualification_imgs: '',
+  qualification_imgs_name: [],
+  business_license: 'ent/1-l.png',
+  projects: [],
 }
 
 function setup(record: unknown = { code: 200, msg: '', data: { auth: RECORD } }): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'navbarPage-cardEnt', frameName: 'cardEnt', prefs: { BearerToken: 'k' } })
+  const fake = createFakeContainer({
+    windowName: 'navbarPage-cardEnt',
+    frameName: 'cardEnt',
+    prefs: { BearerToken: 'k' },
+  })
   fake.route('*', '/info/getEntAuthInfo', record)
-  fake.route('*', '/info/getProjectList', { code: 200, msg: '', data: [{ id: 3, content: '江宁万达项目', imgs: '', imgs_name: [] }] })
-  fake.route('*', '/home/getCompanyTypeTree', { code: 200, msg: '', data: [{ id: 1, name: '施工企业', children: [{ id: 11, name: '建筑劳务', children: [] }] }] })
-  fake.route('*', '/MiniHome/getAgreeData', { code: 200, msg: '', data: { content: '<p>须知<img src=x onerror="alert(1)"></p>' } })
+  fake.route('*', '/info/getProjectList', {
+    code: 200,
+    msg: '',
+    data: [{ id: 3, content: '江宁万达项目', imgs: '', imgs_name: [] }],
+  })
+  fake.route('*', '/home/getCompanyTypeTree', {
+    code: 200,
+    msg: '',
+    data: [{ id: 1, name: '施工企业', children: [{ id: 11, name: '建筑劳务', children: [] }] }],
+  })
+  fake.route('*', '/MiniHome/getAgreeData', {
+    code: 200,
+    msg: '',
+    data: { content: '<p>须知<img src=x onerror="alert(1)"></p>' },
+  })
   return fake
 }
 async function open(record?: unknown) {
@@ -29,12 +61,21 @@ async function open(record?: unknown) {
   await fake.flush()
   return { fake, wrapper }
 }
-const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
+  w.findAll('button').find((b) => b.text() === text)
 
 describe('cardEnt', () => {
   it('shows the record and projects; "修改" shows only once the record has loaded', async () => {
     const { wrapper } = await open()
-    for (const t of ['南京筑匠建筑劳务有限公司', '李建华', '施工企业 建筑劳务', '025-52100000', '专业劳务分包', '江宁万达项目']) expect(wrapper.text()).toContain(t)
+    for (const t of [
+      '南京筑匠建筑劳务有限公司',
+      '李建华',
+      '施工企业 建筑劳务',
+      '025-52100000',
+      '专业劳务分包',
+      '江宁万达项目',
+    ])
+      expect(wrapper.text()).toContain(t)
     expect(wrapper.text()).not.toContain('资质图片')
     expect(button(wrapper, '修改')).toBeDefined()
     const failed = await open({ code: 500, msg: 'x', data: null })
@@ -43,8 +84,15 @@ describe('cardEnt', () => {
   })
 
   it.each([
-    ['13812345678', true], ['025-52100000', true], ['0512-8888888-123', true], ['8888888-12', true], ['52100000', true],
-    ['12345', false], ['025-52100000-12345', false], ['电话13812345678', false], ['138123456789', false],
+    ['13812345678', true],
+    ['025-52100000', true],
+    ['0512-8888888-123', true],
+    ['8888888-12', true],
+    ['52100000', true],
+    ['12345', false],
+    ['025-52100000-12345', false],
+    ['电话13812345678', false],
+    ['138123456789', false],
   ])('business phone %s: %s', (t, ok) => expect(isBusinessPhone(t)).toBe(ok))
 
   it.each([
@@ -73,7 +121,12 @@ describe('cardEnt', () => {
     fake.route('*', '/info/personEntAuth', { code: 201, msg: '资料未变化', data: null })
     await button(wrapper, '确认')!.trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/info/personEntAuth')!.values).toMatchObject({ ent_name: '南京筑匠建筑劳务有限公司', type_id: '1,11', is_agree: 1, is_qualify: 2 })
+    expect(fake.lastRequest('/info/personEntAuth')!.values).toMatchObject({
+      ent_name: '南京筑匠建筑劳务有限公司',
+      type_id: '1,11',
+      is_agree: 1,
+      is_qualify: 2,
+    })
     expect(fake.events.map((e) => e.name)).not.toContain('authSuccess')
     expect(wrapper.find('.ent-edit').exists()).toBe(true)
     fake.route('*', '/info/personEntAuth', { code: 200, msg: '保存成功', data: null })
@@ -99,13 +152,24 @@ describe('cardEnt', () => {
     ta.dispatchEvent(new Event('input'))
     document.body.querySelector<HTMLElement>('.project-save')!.click()
     await fake.flush()
-    expect(fake.lastRequest('/info/addUserProject')!.query).toEqual({ type: '2', id: '', edit_type: '1', content: '滨江花园', imgs: '', imgs_id: '' })
+    expect(fake.lastRequest('/info/addUserProject')!.query).toEqual({
+      type: '2',
+      id: '',
+      edit_type: '1',
+      content: '滨江花园',
+      imgs: '',
+      imgs_id: '',
+    })
     expect(notified()).toContain('新增成功')
     await wrapper.find('.group-imgs .edit').trigger('click')
     await fake.flush()
     document.body.querySelector<HTMLElement>('.project-save')!.click()
     await fake.flush()
-    expect(fake.lastRequest('/info/addUserProject')!.query).toMatchObject({ id: '3', edit_type: '2', content: '江宁万达项目' })
+    expect(fake.lastRequest('/info/addUserProject')!.query).toMatchObject({
+      id: '3',
+      edit_type: '2',
+      content: '江宁万达项目',
+    })
     expect(notified()).toContain('修改成功')
     fake.route('*', '/info/deleteUserProject', { code: 200, msg: '删除成功', data: null })
     await wrapper.find('.group-imgs .remove').trigger('click')

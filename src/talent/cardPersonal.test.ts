@@ -7,37 +7,106 @@ import cardPersonal from './cardPersonal.vue'
 import { cardForm, saveValues } from './records'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('vant', async (orig) => ({
+  ...(await orig<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showFailToast: vi.fn(),
+}))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers(); vi.mocked(notify).mockClear(); vi.mocked(showToast).mockClear(); vi.mocked(showFailToast).mockClear() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+  vi.mocked(notify).mockClear()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showFailToast).mockClear()
+})
 
 const SNAP = '?x-oss-process=video/snapshot,t_5,ar_auto'
 const REGIONS = [
-  { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }, { id: 110108, pid: 110100, name: '海淀区' }] }] },
-  { id: 120000, pid: 0, name: '天津市', children: [{ id: 120100, pid: 120000, name: '天津市', children: [{ id: 120116, pid: 120100, name: '滨海新区' }] }] },
+  {
+    id: 110000,
+    pid: 0,
+    name: '北京市',
+    children: [
+      {
+        id: 110100,
+        pid: 110000,
+        name: '北京市',
+        children: [
+          { id: 110105, pid: 110100, name: '朝阳区' },
+          { id: 110108, pid: 110100, name: '海淀区' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 120000,
+    pid: 0,
+    name: '天津市',
+    children: [{ id: 120100, pid: 120000, name: '天津市', children: [{ id: 120116, pid: 120100, name: '滨海新区' }] }],
+  },
 ]
 const POSITIONS = [
-  { id: 1, pid: 0, name: '土建', children: [{ id: 10, pid: 1, name: '主体', children: [1001, 1002, 1003, 1004].map((id, i) => ({ id, pid: 10, name: ['木工', '钢筋工', '混凝土工', '砌筑工'][i] })) }] },
+  {
+    id: 1,
+    pid: 0,
+    name: '土建',
+    children: [
+      {
+        id: 10,
+        pid: 1,
+        name: '主体',
+        children: [1001, 1002, 1003, 1004].map((id, i) => ({
+          id,
+          pid: 10,
+          name: ['木工', '钢筋工', '混凝土工', '砌筑工'][i],
+        })),
+      },
+    ],
+  },
 ]
 
 function card(over: Record<string, unknown> = {}) {
   return {
-    real_name: '张师傅', avatar: '', sex: '男', old: 40, nation: '汉族', mobile: '13800000001', clicks: 3, isworking: 1, type: 1, typenums: '',
-    work_years: '5-10', positions: ['木工'], position_ids: [1001], hopeareas: ['朝阳区'], hopearea_ids: [110105],
-    imgs: ['https://img.example/a.png'], imgs_short: ['user/1-a.png'], introduce: '认真负责的木工', ...over,
+    real_name: '张师傅',
+    avatar: '',
+    sex: '男',
+    old: 40,
+    nation: '汉族',
+    mobile: '13800000001',
+    clicks: 3,
+    isworking: 1,
+    type: 1,
+    typenums: '',
+    work_years: '5-10',
+    positions: ['木工'],
+    position_ids: [1001],
+    hopeareas: ['朝阳区'],
+    hopearea_ids: [110105],
+    imgs: ['https://img.example/a.png'],
+    imgs_short: ['user/1-a.png'],
+    introduce: '认真负责的木工',
+    ...over,
   }
 }
 
 function setup(o: { card?: unknown } = {}): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-cardPersonal', frameName: 'cardPersonal', pageParams: {},
-    prefs: { BearerToken: 'key-1' }, globals: { isOk: '1', userInfo: JSON.stringify({ user_id: 1 }), regionsTree: JSON.stringify(REGIONS) },
+    windowName: 'navbarPage-cardPersonal',
+    frameName: 'cardPersonal',
+    pageParams: {},
+    prefs: { BearerToken: 'key-1' },
+    globals: { isOk: '1', userInfo: JSON.stringify({ user_id: 1 }), regionsTree: JSON.stringify(REGIONS) },
   })
   fake.route('*', '/User/getBusinessCard', o.card ?? { code: 200, msg: '', data: card() })
   fake.route('*', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, isworking: 1 } })
   fake.route('*', '/Home/getPositionTree', { code: 200, msg: '', data: POSITIONS })
-  fake.route('*', '/work/getNation', { code: 200, msg: '', data: { H: [{ id: 1, title: '汉族' }], M: [{ id: 2, title: '满族' }] } })
+  fake.route('*', '/work/getNation', {
+    code: 200,
+    msg: '',
+    data: { H: [{ id: 1, title: '汉族' }], M: [{ id: 2, title: '满族' }] },
+  })
   fake.route('*', '/User/saveBusinessCard', { code: 200, msg: '保存成功', data: null })
   return fake
 }
@@ -47,14 +116,29 @@ async function open(o: { card?: unknown } = {}) {
   await fake.flush()
   return { fake, wrapper }
 }
-const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)
+const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
+  w.findAll('button').find((b) => b.text() === text)
 
 describe('cardPersonal: the card', () => {
   it('shows the card with its chips cut to four characters; a team card is green', async () => {
-    const { fake, wrapper } = await open({ card: { code: 200, msg: '', data: card({ type: 2, positions: ['电梯安装工'], isworking: 0 }) } })
+    const { fake, wrapper } = await open({
+      card: { code: 200, msg: '', data: card({ type: 2, positions: ['电梯安装工'], isworking: 0 }) },
+    })
     expect(fake.lastRequest('/User/getBusinessCard')!.version).toBe('v0200api')
     const text = wrapper.text()
-    for (const t of ['找活名片', '张师傅', '「工作进行中」', '男•40岁•汉族', '3次浏览', '5-10年工龄', '班组', '朝阳区', '13800000001', '认真负责的木工']) expect(text).toContain(t)
+    for (const t of [
+      '找活名片',
+      '张师傅',
+      '「工作进行中」',
+      '男•40岁•汉族',
+      '3次浏览',
+      '5-10年工龄',
+      '班组',
+      '朝阳区',
+      '13800000001',
+      '认真负责的木工',
+    ])
+      expect(text).toContain(t)
     expect(wrapper.find('.chip').text()).toBe('电梯安装')
     expect(wrapper.find('.band').attributes('style')).toContain('#83D444')
   })
@@ -102,7 +186,13 @@ describe('cardPersonal: the edit form', () => {
     await fake.flush()
     expect(fake.requestsTo('/User/saveBusinessCard')).toHaveLength(1)
     expect(fake.lastRequest('/User/saveBusinessCard')!.values).toEqual({
-      positions: '1001', hopeareas: '110105', introduce: '认真负责的木工', work_years: '5-10', type: 1, nation: '汉族', imgs: 'user/1-a.png',
+      positions: '1001',
+      hopeareas: '110105',
+      introduce: '认真负责的木工',
+      work_years: '5-10',
+      type: 1,
+      nation: '汉族',
+      imgs: 'user/1-a.png',
     })
     expect(fake.events.map((e) => e.name)).toContain('authSuccess')
     expect(wrapper.text()).toContain('您的找活名片已经发布成功')
@@ -118,7 +208,9 @@ describe('cardPersonal: the edit form', () => {
     await fake.flush()
     third()[3].click()
     await fake.flush()
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ message: '最多可以添加三条', duration: 1000 }))
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '最多可以添加三条', duration: 1000 }),
+    )
     expect(third()[3].querySelector('.van-icon-success')).toBeNull()
     ;[...document.body.querySelectorAll<HTMLElement>('.picker-ok')].at(-1)!.click()
     await fake.flush()
@@ -157,8 +249,15 @@ describe('cardPersonal: the edit form', () => {
     const { fake, wrapper } = await editing()
     fake.answerDialogs(2)
     fake.addFile('fs://album/a.jpg', 'jpeg-bytes', 'a.jpg', 'image/jpeg')
-    fake.script('pickMedia', { cancelled: false, files: [{ path: 'fs://album/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 10 }] })
-    fake.route('*', '/Store/upload', { code: 200, msg: '', data: { filePath: 'https://img.example/new.jpg', fileName: 'user/9-new.jpg' } })
+    fake.script('pickMedia', {
+      cancelled: false,
+      files: [{ path: 'fs://album/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 10 }],
+    })
+    fake.route('*', '/Store/upload', {
+      code: 200,
+      msg: '',
+      data: { filePath: 'https://img.example/new.jpg', fileName: 'user/9-new.jpg' },
+    })
     fake.route('*', '/user/editAvatar', { code: 201, msg: '修改失败', data: null })
     await wrapper.find('.card-edit__avatar').trigger('click')
     await fake.flush()
@@ -168,7 +267,9 @@ describe('cardPersonal: the edit form', () => {
   })
 
   it('the album refuses a tenth tile, the video tile counted', async () => {
-    const nine = Array.from({ length: 8 }, (_, i) => `https://img.example/${i}.png`).concat(['https://img.example/v.mp4' + SNAP])
+    const nine = Array.from({ length: 8 }, (_, i) => `https://img.example/${i}.png`).concat([
+      'https://img.example/v.mp4' + SNAP,
+    ])
     const { wrapper } = await editing(card({ imgs: nine, imgs_short: nine.map((_, i) => `user/${i}`) }))
     await wrapper.find('.card-album .my-image-upload__add').trigger('click')
     expect(vi.mocked(showFailToast)).toHaveBeenCalledWith('最多上传9张图片')

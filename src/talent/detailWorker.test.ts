@@ -8,7 +8,11 @@ import detailWorker from './detailWorker.vue'
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers(); vi.mocked(notify).mockClear() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+  vi.mocked(notify).mockClear()
+})
 
 const VIEWER = { user_id: 5, username: '王工' }
 const WORKER = 11
@@ -16,14 +20,38 @@ const SNAP = '?x-oss-process=video/snapshot,t_5,ar_auto'
 
 function card(over: Record<string, unknown> = {}) {
   return {
-    id: 51, user_id: WORKER, name: '赵木工', avatar: '', isworking: 1, sex: '男', old: 36, nation: '汉族', clicks: 12, work_years: '5-10',
-    type: 1, typenums: '', positions: ['木工', '模板工'], position_ids: '1001,1010', hopeareas: ['朝阳区', '海淀区'], hopearea_ids: '110105,110108',
-    mobile: '139****0011', introduce: '十年木工', imgs: ['https://img.example/a.png', 'https://img.example/v.mp4' + SNAP],
-    userCollect: false, isreport: false, isblack: false, ...over,
+    id: 51,
+    user_id: WORKER,
+    name: '赵木工',
+    avatar: '',
+    isworking: 1,
+    sex: '男',
+    old: 36,
+    nation: '汉族',
+    clicks: 12,
+    work_years: '5-10',
+    type: 1,
+    typenums: '',
+    positions: ['木工', '模板工'],
+    position_ids: '1001,1010',
+    hopeareas: ['朝阳区', '海淀区'],
+    hopearea_ids: '110105,110108',
+    mobile: '139****0011',
+    introduce: '十年木工',
+    imgs: ['https://img.example/a.png', 'https://img.example/v.mp4' + SNAP],
+    userCollect: false,
+    isreport: false,
+    isblack: false,
+    ...over,
   }
 }
 
-interface Setup { params?: Record<string, unknown>; loggedIn?: boolean; own?: boolean; detail?: unknown }
+interface Setup {
+  params?: Record<string, unknown>
+  loggedIn?: boolean
+  own?: boolean
+  detail?: unknown
+}
 
 function setup(s: Setup = {}): FakeContainer {
   const loggedIn = s.loggedIn ?? true
@@ -35,7 +63,11 @@ function setup(s: Setup = {}): FakeContainer {
     globals: { isOk: '1', ...(loggedIn ? { userInfo: JSON.stringify(s.own ? { user_id: WORKER } : VIEWER) } : {}) },
   })
   fake.route('*', '/Work/getOtherBusinessCard', s.detail ?? { code: 200, msg: '', data: card() })
-  fake.route('*', '/Work/getAlikeWorker', { code: 200, msg: '', data: [{ id: 56, user_id: 15, real_name: '吴油漆', sex: '女', introduce: '' }] })
+  fake.route('*', '/Work/getAlikeWorker', {
+    code: 200,
+    msg: '',
+    data: [{ id: 56, user_id: 15, real_name: '吴油漆', sex: '女', introduce: '' }],
+  })
   fake.route('*', '/work/getTips', { code: 200, msg: '', data: { value: '凡是先收费的都是骗子' } })
   fake.route('*', '/user/getShareIntegral', { code: 201, msg: '', data: null })
   return fake
@@ -51,10 +83,29 @@ async function open(s: Setup = {}) {
 describe('detailWorker: the card', () => {
   it('loads the card of the worker id and the similar workers of its trades and places', async () => {
     const { fake, wrapper } = await open()
-    expect(fake.lastRequest('/Work/getOtherBusinessCard')).toMatchObject({ version: 'v0200api', query: { uid: String(WORKER) } })
-    expect(fake.lastRequest('/Work/getAlikeWorker')!.query).toEqual({ uid: String(WORKER), positions: '1001,1010', citys: '110105,110108' })
+    expect(fake.lastRequest('/Work/getOtherBusinessCard')).toMatchObject({
+      version: 'v0200api',
+      query: { uid: String(WORKER) },
+    })
+    expect(fake.lastRequest('/Work/getAlikeWorker')!.query).toEqual({
+      uid: String(WORKER),
+      positions: '1001,1010',
+      citys: '110105,110108',
+    })
     const text = wrapper.text()
-    for (const t of ['赵木工的找活名片', '「正在找工作」', '男•36岁•汉族', '12次浏览', '5年工龄', '个人', '朝阳区|海淀区', '139****0011', '十年木工', '凡是先收费的都是骗子', '同类信息推荐']) {
+    for (const t of [
+      '赵木工的找活名片',
+      '「正在找工作」',
+      '男•36岁•汉族',
+      '12次浏览',
+      '5年工龄',
+      '个人',
+      '朝阳区|海淀区',
+      '139****0011',
+      '十年木工',
+      '凡是先收费的都是骗子',
+      '同类信息推荐',
+    ]) {
       expect(text).toContain(t)
     }
     // the similar worker without an introduction
@@ -66,8 +117,18 @@ describe('detailWorker: the card', () => {
   })
 
   it.each([
-    ['a team card', { type: 2, typenums: 2, isworking: 0, work_years: '0', old: 0, nation: '', clicks: 0 }, ['班组11-20人', '「工作进行中」', '男•未知•未知'], ['年工龄', '次浏览']],
-    ['a card without kind or pictures', { type: 0, imgs: undefined, introduce: '' }, ['暂未上传照片~', '还未填写自我介绍'], ['个人', '班组']],
+    [
+      'a team card',
+      { type: 2, typenums: 2, isworking: 0, work_years: '0', old: 0, nation: '', clicks: 0 },
+      ['班组11-20人', '「工作进行中」', '男•未知•未知'],
+      ['年工龄', '次浏览'],
+    ],
+    [
+      'a card without kind or pictures',
+      { type: 0, imgs: undefined, introduce: '' },
+      ['暂未上传照片~', '还未填写自我介绍'],
+      ['个人', '班组'],
+    ],
   ])('%s', async (_n, over, shown, hidden) => {
     const { wrapper } = await open({ detail: { code: 200, msg: '', data: card(over) } })
     for (const t of shown) expect(wrapper.text()).toContain(t)
@@ -99,7 +160,7 @@ describe('detailWorker: the card', () => {
 })
 
 describe('detailWorker: actions', () => {
-  it('reveals the number through the login guard; refuses the own; a failure shows the request function\'s message only', async () => {
+  it("reveals the number through the login guard; refuses the own; a failure shows the request function's message only", async () => {
     const { fake, wrapper } = await open()
     fake.route('*', '/work/getOtherMobile', { code: 200, msg: '', data: '13900000011' })
     await wrapper.find('.bar-call').trigger('click')
@@ -136,19 +197,29 @@ describe('detailWorker: actions', () => {
     ['a person card', 1, '2'],
     ['a team card', 2, '3'],
     ['a task-force card', 3, '2'],
-  ])('favourite of %s goes by worker id with type %s; a second tap while it runs is ignored', async (_n, type, sent) => {
-    const { fake, wrapper } = await open({ detail: { code: 200, msg: '', data: card({ type }) } })
-    let release: (v: unknown) => void = () => undefined
-    fake.route('*', '/User/collectCompany', () => new Promise((r) => { release = r }))
-    await wrapper.find('.collect').trigger('click')
-    await wrapper.find('.collect').trigger('click')
-    release({ code: 200, msg: '收藏成功', data: null })
-    await fake.flush()
-    expect(fake.requestsTo('/User/collectCompany')).toHaveLength(1)
-    expect(fake.lastRequest('/User/collectCompany')!.query).toEqual({ id: String(WORKER), type: sent })
-    expect(wrapper.find('.collect span').text()).toBe('已收藏')
-    expect(fake.analytics.filter((a) => a.name === 'Collection_click01')).toHaveLength(1)
-  })
+  ])(
+    'favourite of %s goes by worker id with type %s; a second tap while it runs is ignored',
+    async (_n, type, sent) => {
+      const { fake, wrapper } = await open({ detail: { code: 200, msg: '', data: card({ type }) } })
+      let release: (v: unknown) => void = () => undefined
+      fake.route(
+        '*',
+        '/User/collectCompany',
+        () =>
+          new Promise((r) => {
+            release = r
+          }),
+      )
+      await wrapper.find('.collect').trigger('click')
+      await wrapper.find('.collect').trigger('click')
+      release({ code: 200, msg: '收藏成功', data: null })
+      await fake.flush()
+      expect(fake.requestsTo('/User/collectCompany')).toHaveLength(1)
+      expect(fake.lastRequest('/User/collectCompany')!.query).toEqual({ id: String(WORKER), type: sent })
+      expect(wrapper.find('.collect span').text()).toBe('已收藏')
+      expect(fake.analytics.filter((a) => a.name === 'Collection_click01')).toHaveLength(1)
+    },
+  )
 
   it('a 201 leaves the favourite as it was', async () => {
     const { fake, wrapper } = await open()
@@ -167,7 +238,14 @@ describe('detailWorker: actions', () => {
 
     const { fake, wrapper } = await open()
     let release: (v: unknown) => void = () => undefined
-    fake.route('*', '/User/addReport', () => new Promise((r) => { release = r }))
+    fake.route(
+      '*',
+      '/User/addReport',
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     await wrapper.find('.report').trigger('click')
     await fake.flush()
     const submit = document.body.querySelector<HTMLElement>('.report-sheet .first-pane .submit')!
@@ -176,7 +254,12 @@ describe('detailWorker: actions', () => {
     release({ code: 200, msg: '举报成功', data: null })
     await fake.flush()
     expect(fake.requestsTo('/User/addReport')).toHaveLength(1)
-    expect(fake.lastRequest('/User/addReport')!.query).toEqual({ oid: String(WORKER), content_type: '1', content: '垃圾广告/虚假内容', report_type: '1' })
+    expect(fake.lastRequest('/User/addReport')!.query).toEqual({
+      oid: String(WORKER),
+      content_type: '1',
+      content: '垃圾广告/虚假内容',
+      report_type: '1',
+    })
     expect(wrapper.find('.report span').text()).toBe('已举报')
     await wrapper.find('.report').trigger('click')
     expect(notified()).toContain('不能重复举报')
@@ -201,7 +284,14 @@ describe('detailWorker: actions', () => {
   it('blacklist: the left button blocks, "已拉黑" releases at once, taps while a request runs are ignored', async () => {
     const { fake, wrapper } = await open()
     let release: (v: unknown) => void = () => undefined
-    fake.route('*', '/User/addBlack', () => new Promise((r) => { release = r }))
+    fake.route(
+      '*',
+      '/User/addBlack',
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     await wrapper.find('.black').trigger('click')
     await fake.flush()
     const confirm = wrapper.findComponent({ name: 'Confirm' })

@@ -6,19 +6,50 @@ import { routePages } from '@/core/list/listTestKit'
 import navFindWorker from './navFindWorker.vue'
 import navFindFitupWorker from './navFindFitupWorker.vue'
 
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 const REGIONS = [
-  { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }] },
+  {
+    id: 110000,
+    pid: 0,
+    name: '北京市',
+    children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }],
+  },
 ]
 const POSITIONS = [
-  { id: 1, pid: 0, name: '土建', children: [{ id: 10, pid: 1, name: '主体', children: [{ id: 101, pid: 10, name: '木工' }, { id: 102, pid: 10, name: '瓦工' }] }] },
+  {
+    id: 1,
+    pid: 0,
+    name: '土建',
+    children: [
+      {
+        id: 10,
+        pid: 1,
+        name: '主体',
+        children: [
+          { id: 101, pid: 10, name: '木工' },
+          { id: 102, pid: 10, name: '瓦工' },
+        ],
+      },
+    ],
+  },
 ]
-const card = (page: number, i: number) => ({ id: page * 10 + i, user_id: page * 100 + i, real_name: `工人${page}-${i}`, sex: '男', type: 1 })
+const card = (page: number, i: number) => ({
+  id: page * 10 + i,
+  user_id: page * 100 + i,
+  real_name: `工人${page}-${i}`,
+  sex: '男',
+  type: 1,
+})
 
 function setup(params: Record<string, unknown> = {}): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-navFindWorker', frameName: 'navFindWorker', pageParams: params,
+    windowName: 'navbarPage-navFindWorker',
+    frameName: 'navFindWorker',
+    pageParams: params,
     globals: { isOk: '1', coordinate: { lat: 39.9, lon: 116.4 } },
   })
   routePages(fake, '/Work/getWorkerList', (page) => (page < 3 ? [card(page, 0), card(page, 1)] : null))
@@ -30,17 +61,30 @@ function setup(params: Record<string, unknown> = {}): FakeContainer {
 const asked = (fake: FakeContainer) => fake.lastRequest('/Work/getWorkerList')!
 type W = Awaited<ReturnType<typeof openPage>>
 async function panel(w: W, fake: FakeContainer, title: string) {
-  await w.findAll('.van-dropdown-menu__item').find((i) => i.text() === title)!.trigger('click')
+  await w
+    .findAll('.van-dropdown-menu__item')
+    .find((i) => i.text() === title)!
+    .trigger('click')
   await fake.flush()
 }
 async function pick(w: W, fake: FakeContainer, cls: string, text: string) {
-  await w.findAll(cls).find((o) => o.text() === text)!.trigger('click')
+  await w
+    .findAll(cls)
+    .find((o) => o.text() === text)!
+    .trigger('click')
   await fake.flush()
 }
 async function chooseTrades(w: W, fake: FakeContainer, title: string, names: string[]) {
   await panel(w, fake, title)
-  for (const n of names) await w.findAll('[class*="position-panel"]').find((x) => x.text() === n)!.trigger('click')
-  await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+  for (const n of names)
+    await w
+      .findAll('[class*="position-panel"]')
+      .find((x) => x.text() === n)!
+      .trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '确认')!
+    .trigger('click')
   await fake.flush()
 }
 async function search(w: W, fake: FakeContainer, text: string) {
@@ -51,8 +95,18 @@ async function search(w: W, fake: FakeContainer, text: string) {
 
 describe('the worker directories', () => {
   it.each([
-    ['find-worker', navFindWorker, '?sex=&keywords=&num_min=&num_max=&page=1&location=39.9%2C116.4&city=&area=0&position=&type=&skill_type=', {}],
-    ['fit-up pool', navFindFitupWorker, '?type_code=FAMILY_DECORATION&keywords=&page=1&location=39.9%2C116.4&city=&area=0&position=&user_type=&skill_type=', { code: 'FAMILY_DECORATION' }],
+    [
+      'find-worker',
+      navFindWorker,
+      '?sex=&keywords=&num_min=&num_max=&page=1&location=39.9%2C116.4&city=&area=0&position=&type=&skill_type=',
+      {},
+    ],
+    [
+      'fit-up pool',
+      navFindFitupWorker,
+      '?type_code=FAMILY_DECORATION&keywords=&page=1&location=39.9%2C116.4&city=&area=0&position=&user_type=&skill_type=',
+      { code: 'FAMILY_DECORATION' },
+    ],
   ])('%s: the first request and the trees', async (_n, page, query, treeQuery) => {
     const fake = setup({ code: 'LOOKING_WORKER' })
     const w = await openPage(page, fake)
@@ -91,7 +145,12 @@ describe('the worker directories', () => {
   it('find-worker: "确认" drops the keyword, a search drops the trades; the search reports its analytics', async () => {
     const fake = setup({ keywords: '木工' })
     const w = await openPage(navFindWorker, fake)
-    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual(expect.arrayContaining([['search_03', '人才库搜索'], ['search_Submit02', '木工']]))
+    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual(
+      expect.arrayContaining([
+        ['search_03', '人才库搜索'],
+        ['search_Submit02', '木工'],
+      ]),
+    )
     await chooseTrades(w, fake, '工种', ['瓦工', '木工'])
     expect(asked(fake).query).toMatchObject({ position: '102,101', keywords: '' })
     expect((w.find('.van-search input').element as HTMLInputElement).value).toBe('')
@@ -129,8 +188,10 @@ describe('the worker directories', () => {
   it('pages to the end, then a filter change starts again from page 1; an empty first page reads "暂无工人"', async () => {
     const fake = setup()
     const w = await openPage(navFindWorker, fake)
-    fake.scrollToBottom(); await fake.flush()
-    fake.scrollToBottom(); await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
+    fake.scrollToBottom()
+    await fake.flush()
     expect(w.text()).toContain('已加载全部')
     expect(fake.listenerCount('scrolltobottom')).toBe(0)
     fake.route('*', '/Work/getWorkerList', { code: 201, msg: '', data: [] })

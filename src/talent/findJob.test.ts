@@ -20,12 +20,17 @@ async function open(user: unknown) {
 const shown = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.find('.status__text').text()
 
 describe('findJob', () => {
-  it.each([[1, '找活中'], [2, '工作中'], [undefined, '找活中'], [7, '找活中']])('is_share %s shows %s', async (v, text) => {
+  it.each([
+    [1, '找活中'],
+    [2, '工作中'],
+    [undefined, '找活中'],
+    [7, '找活中'],
+  ])('is_share %s shows %s', async (v, text) => {
     const { wrapper } = await open({ code: 200, msg: '', data: { user_id: 1, is_share: v } })
     expect(shown(wrapper)).toBe(text)
   })
 
-  it('the switch is disabled until the record loads; after a toggle it shows the server\'s state, on 201 too', async () => {
+  it("the switch is disabled until the record loads; after a toggle it shows the server's state, on 201 too", async () => {
     const fake = setup(() => new Promise(() => undefined))
     const { wrapper } = mountPage(findJob, { fake })
     await fake.flush()

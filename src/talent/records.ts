@@ -5,10 +5,18 @@ export { MENU_LOOKING_WORKER, SMS_FAMILY_DECORATION } from '@/core/workers/worke
 
 export type Choice<V = number> = { name: string; id: V }
 
-export const sexList: Choice[] = [{ name: '不限', id: 0 }, { name: '男', id: 1 }, { name: '女', id: 2 }]
+export const sexList: Choice[] = [
+  { name: '不限', id: 0 },
+  { name: '男', id: 1 },
+  { name: '女', id: 2 },
+]
 
 /** card kinds; none of them stands for every kind */
-export const educations: Choice[] = [{ name: '个人', id: 1 }, { name: '班组', id: 2 }, { name: '突击队', id: 3 }]
+export const educations: Choice[] = [
+  { name: '个人', id: 1 },
+  { name: '班组', id: 2 },
+  { name: '突击队', id: 3 },
+]
 
 export type TeamSize = { name: string; id: number; num_min: number; num_max: number }
 export const teamList: TeamSize[] = [
@@ -134,7 +142,22 @@ export interface OwnCard {
 }
 
 /** years of work, as stored; each shown followed by "年" */
-export const WORK_YEARS = ['1', '2', '3', '4', '5', '5-10', '11-15', '16-20', '21-25', '25-30', '31-35', '36-40', '41-45', '46-50'] as const
+export const WORK_YEARS = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '5-10',
+  '11-15',
+  '16-20',
+  '21-25',
+  '25-30',
+  '31-35',
+  '36-40',
+  '41-45',
+  '46-50',
+] as const
 
 export interface CardFormValues {
   type: number
@@ -176,7 +199,12 @@ export function cardForm(c: OwnCard) {
 }
 
 /** What `/User/saveBusinessCard` receives; a team without a chosen size sends the size its selector shows. */
-export function saveValues(f: CardFormValues, positions: readonly unknown[], places: readonly unknown[], imgs: readonly string[]): Record<string, unknown> {
+export function saveValues(
+  f: CardFormValues,
+  positions: readonly unknown[],
+  places: readonly unknown[],
+  imgs: readonly string[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {
     positions: positions.join(','),
     hopeareas: places.join(','),
@@ -218,7 +246,12 @@ export interface EntRecord {
   projects?: unknown[]
 }
 
-export interface ProjectItem { id: number | string; content?: string; imgs?: string; imgs_name?: string[] }
+export interface ProjectItem {
+  id: number | string
+  content?: string
+  imgs?: string
+  imgs_name?: string[]
+}
 
 const hasCategory = (r: EntRecord) => !!r.type_pid && !!r.type_id && Number(r.type_pid) !== 0 && Number(r.type_id) !== 0
 

@@ -7,17 +7,33 @@ import detailBids from './detailBids.vue'
 import { maskedNumber, tenderPlace } from './records'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => ({ ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('vant', async (orig) => ({
+  ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+  showConfirmDialog: vi.fn(),
+}))
 
 const TENDER = {
-  id: 9, user_id: 2, title: '厂房招标', type_name: '房建工程', engineering_cost: '320', requires: '二级资质', mobile: '13800000002',
-  address: '青岛市黄岛区', points: '35.96,120.19', description: '钢结构', end_time: '2027-03-31', imgs_name: [], status: 1, userCollect: false,
+  id: 9,
+  user_id: 2,
+  title: '厂房招标',
+  type_name: '房建工程',
+  engineering_cost: '320',
+  requires: '二级资质',
+  mobile: '13800000002',
+  address: '青岛市黄岛区',
+  points: '35.96,120.19',
+  description: '钢结构',
+  end_time: '2027-03-31',
+  imgs_name: [],
+  status: 1,
+  userCollect: false,
 }
 
 function setup(o: { params?: Record<string, unknown>; user?: number | null; tender?: Record<string, unknown> } = {}) {
   const user = o.user === undefined ? 3 : o.user
   const fake = createFakeContainer({
-    windowName: 'detailBids', pageParams: o.params ?? { id: 9, edit: false },
+    windowName: 'detailBids',
+    pageParams: o.params ?? { id: 9, edit: false },
     globals: user ? { userInfo: JSON.stringify({ user_id: user }) } : {},
     prefs: user ? { BearerToken: 'k' } : {},
   })
@@ -25,8 +41,14 @@ function setup(o: { params?: Record<string, unknown>; user?: number | null; tend
   return fake
 }
 
-beforeEach(() => { clearSaid(); localStorage.setItem('isAuth', '1') })
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+beforeEach(() => {
+  clearSaid()
+  localStorage.setItem('isAuth', '1')
+})
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('tender rules', () => {
   it.each([
@@ -38,7 +60,13 @@ describe('tender rules', () => {
 
   it.each([
     ['35.96,120.19', { lat: '35.96', lon: '120.19' }],
-    ['', null], ['35.96', null], ['35.96,', null], ['0,0', null], ['95,120', null], ['a,b', null], [undefined, null],
+    ['', null],
+    ['35.96', null],
+    ['35.96,', null],
+    ['0,0', null],
+    ['95,120', null],
+    ['a,b', null],
+    [undefined, null],
   ])('the place of %j', (points, place) => expect(tenderPlace(points)).toEqual(place))
 })
 
@@ -51,7 +79,10 @@ describe('detailBids', () => {
     expect(w.find('[data-test="owner-more"]').exists()).toBe(false)
     expect(w.find('[data-test="status-btn"]').exists()).toBe(false)
     await w.find('[data-test="where"]').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPage', pageParam: { lat: '35.96', lon: '120.19', name: '厂房招标', address: '青岛市黄岛区' } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'mapPage',
+      pageParam: { lat: '35.96', lon: '120.19', name: '厂房招标', address: '青岛市黄岛区' },
+    })
 
     const none = setup({ tender: { points: '' } })
     const w2 = await openPage(detailBids, none)
@@ -79,7 +110,7 @@ describe('detailBids', () => {
     expect(fake.events.map((e) => e.name)).toContain('listRefresh')
   })
 
-  it('refuses one\'s own record and asks a visitor without login to log in first', async () => {
+  it("refuses one's own record and asks a visitor without login to log in first", async () => {
     const fake = setup({ user: 2 })
     const w = await openPage(detailBids, fake)
     await w.find('.collect').trigger('click')
@@ -103,7 +134,12 @@ describe('detailBids', () => {
     await w.find('.text-report textarea').setValue('虚假信息')
     await button(w, '提交').trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({ menu_code: 'PROJECT_BIDDING', info_id: '9', type: '2', content: '虚假信息' })
+    expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({
+      menu_code: 'PROJECT_BIDDING',
+      info_id: '9',
+      type: '2',
+      content: '虚假信息',
+    })
     expect((w.find('.text-report textarea').element as HTMLTextAreaElement).value).toBe('虚假信息')
     fake.route('*', '/user/addFeedBack', { code: 200, msg: '举报成功', data: null })
     await w.find('.report').trigger('click')

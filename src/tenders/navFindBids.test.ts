@@ -8,13 +8,33 @@ import recordList from './recordList.vue'
 
 afterEach(() => resetFakeWorld())
 
-const REGIONS = [{ id: 370000, pid: 0, name: '山东省', children: [{ id: 370200, pid: 370000, name: '青岛市', children: [{ id: 370211, pid: 370200, name: '黄岛区' }] }] }]
-const tender = (id: number, status = 1) => ({ id, title: `项目${id}`, engineering_cost: '10', status, clicks: 1, address: '青岛', integral: 0 })
+const REGIONS = [
+  {
+    id: 370000,
+    pid: 0,
+    name: '山东省',
+    children: [{ id: 370200, pid: 370000, name: '青岛市', children: [{ id: 370211, pid: 370200, name: '黄岛区' }] }],
+  },
+]
+const tender = (id: number, status = 1) => ({
+  id,
+  title: `项目${id}`,
+  engineering_cost: '10',
+  status,
+  clicks: 1,
+  address: '青岛',
+  integral: 0,
+})
 
-function setup(o: { params?: Record<string, unknown>; globals?: Record<string, unknown>; token?: boolean } = {}): FakeContainer {
+function setup(
+  o: { params?: Record<string, unknown>; globals?: Record<string, unknown>; token?: boolean } = {},
+): FakeContainer {
   const fake = createFakeContainer({
-    windowName: 'navbarPage-navFindBids', frameName: 'navFindBids', pageParams: o.params ?? {},
-    globals: { isOk: '1', ...o.globals }, prefs: o.token ? { BearerToken: 'k' } : {},
+    windowName: 'navbarPage-navFindBids',
+    frameName: 'navFindBids',
+    pageParams: o.params ?? {},
+    globals: { isOk: '1', ...o.globals },
+    prefs: o.token ? { BearerToken: 'k' } : {},
   })
   fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: REGIONS })
   fake.route('*', '/MiniHome/getTenderType', { code: 200, msg: '', data: [{ id: 1, type_name: '房建工程' }] })
@@ -75,14 +95,26 @@ describe('navFindBids', () => {
     routePages(fake, '/MiniHome/getTenderList', [[]])
     const w2 = await openPage(navFindBids, fake)
     await w2.find('[data-test="publish"]').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'publishTenders', page: 'publishTenders', pageParam: {}, reload: true })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'publishTenders',
+      page: 'publishTenders',
+      pageParam: {},
+      reload: true,
+    })
   })
 })
 
 describe('recordList', () => {
   it('asks for the picked city, shows the server totals and keeps only deals', async () => {
-    const fake = setup({ globals: { city: { id: 370200, name: '青岛市' }, selectedCity: { id: 370100, name: '济南市' } } })
-    routePages(fake, '/MiniHome/getRecTenderList', [[tender(1, 3), tender(2, 1), { ...tender(3), status: '3' }, tender(4, 2)]], { extra: { extra: { count: 12, sum: '860万' } } })
+    const fake = setup({
+      globals: { city: { id: 370200, name: '青岛市' }, selectedCity: { id: 370100, name: '济南市' } },
+    })
+    routePages(
+      fake,
+      '/MiniHome/getRecTenderList',
+      [[tender(1, 3), tender(2, 1), { ...tender(3), status: '3' }, tender(4, 2)]],
+      { extra: { extra: { count: 12, sum: '860万' } } },
+    )
     const wrapper = await openPage(recordList, fake)
     expect(fake.lastRequest('/MiniHome/getRecTenderList')!.url).toMatch(/\?page=1&city=370100&area=0&type=&keywords=$/)
     expect(wrapper.find('[data-test="deal-head"]').text()).toBe('成交记录：12，金额：860万')
@@ -92,7 +124,14 @@ describe('recordList', () => {
   it('before the first reply the head has nothing after its labels; no deals reads 暂无记录', async () => {
     const fake = setup({ globals: { city: { id: 370200 } } })
     let answer: (v: unknown) => void = () => {}
-    fake.route('*', '/MiniHome/getRecTenderList', () => new Promise((r) => { answer = r }))
+    fake.route(
+      '*',
+      '/MiniHome/getRecTenderList',
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const wrapper = await openPage(recordList, fake)
     expect(wrapper.find('[data-test="deal-head"]').text()).toBe('成交记录：，金额：')
     answer({ code: 201, msg: '', data: [tender(2, 1)], extra: { count: 0, sum: 0 } })

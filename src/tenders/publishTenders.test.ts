@@ -10,31 +10,74 @@ import { checkTenderForm, emptyTenderForm, type TenderForm } from './tenderForm'
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 
-const REGIONS = [{
-  id: 370000, pid: 0, name: '山东省', children: [
-    { id: 370200, pid: 370000, name: '青岛市', children: [{ id: 370211, pid: 370200, name: '黄岛区', children: [] }] },
-    { id: 370300, pid: 370000, name: '淄博市', children: [] },
-  ],
-}]
-const TYPES = [{ id: 1, type_name: '房建工程' }, { id: 3, type_name: '装饰装修' }]
+const REGIONS = [
+  {
+    id: 370000,
+    pid: 0,
+    name: '山东省',
+    children: [
+      {
+        id: 370200,
+        pid: 370000,
+        name: '青岛市',
+        children: [{ id: 370211, pid: 370200, name: '黄岛区', children: [] }],
+      },
+      { id: 370300, pid: 370000, name: '淄博市', children: [] },
+    ],
+  },
+]
+const TYPES = [
+  { id: 1, type_name: '房建工程' },
+  { id: 3, type_name: '装饰装修' },
+]
 const OWN = {
-  id: 61, title: '办公楼装修', type: 3, engineering_cost: '120', requires: '二级资质', mobile: '13800000002', address: '海淀区',
-  points: '39.98,116.31', description: '三层', end_time: '2027-01-31', imgs: 'tendering/1-a.jpg,tendering/2-b.jpg',
+  id: 61,
+  title: '办公楼装修',
+  type: 3,
+  engineering_cost: '120',
+  requires: '二级资质',
+  mobile: '13800000002',
+  address: '海淀区',
+  points: '39.98,116.31',
+  description: '三层',
+  end_time: '2027-01-31',
+  imgs: 'tendering/1-a.jpg,tendering/2-b.jpg',
   imgs_name: ['http://x/files/tendering/1-a.jpg', 'http://x/files/tendering/2-b.jpg'],
-  regionSels: [{ id: 110000, name: '北京市' }, { id: 110100, name: '北京市' }, { id: 110108, name: '海淀区' }],
+  regionSels: [
+    { id: 110000, name: '北京市' },
+    { id: 110100, name: '北京市' },
+    { id: 110108, name: '海淀区' },
+  ],
 }
 
 function setup(params: Record<string, unknown> = {}): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'publishTenders', pageParams: params, globals: { regionsTree: JSON.stringify(REGIONS) }, prefs: { BearerToken: 'k' } })
+  const fake = createFakeContainer({
+    windowName: 'publishTenders',
+    pageParams: params,
+    globals: { regionsTree: JSON.stringify(REGIONS) },
+    prefs: { BearerToken: 'k' },
+  })
   fake.route('*', '/MiniHome/getTenderType', { code: 200, msg: '', data: TYPES })
   fake.route('*', '/User/getMyTenderDetail', { code: 200, msg: '', data: OWN })
   return fake
 }
 
-const full = (): TenderForm => ({ ...emptyTenderForm(), title: 't', type: 1, engineering_cost: '0', requires: 'r', mobile: 'm', address: 'a', description: 'd' })
+const full = (): TenderForm => ({
+  ...emptyTenderForm(),
+  title: 't',
+  type: 1,
+  engineering_cost: '0',
+  requires: 'r',
+  mobile: 'm',
+  address: 'a',
+  description: 'd',
+})
 
 beforeEach(() => clearSaid())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 function pickerOf(w: VueWrapper, first: string) {
   return w.findAllComponents(Picker).find((p) => {
@@ -68,16 +111,26 @@ describe('publishTenders', () => {
     expect(w.text()).toContain('发布招标')
     await setInput(w, '请输入项目名称', '厂房😀招标')
     expect(inputValue(w, '请输入项目名称')).toBe('厂房招标')
-    expect(fake.calls.filter((c) => c.method === 'toast').map((c) => (c.args[0] as { msg: string }).msg)).toContain('禁止输入特殊字符或表情')
+    expect(fake.calls.filter((c) => c.method === 'toast').map((c) => (c.args[0] as { msg: string }).msg)).toContain(
+      '禁止输入特殊字符或表情',
+    )
     await input(w, '请选择项目类别').trigger('click')
     await fake.flush()
-    pickerOf(w, '房建工程').vm.$emit('confirm', { selectedOptions: [TYPES[1]], selectedValues: [3], selectedIndexes: [1] })
+    pickerOf(w, '房建工程').vm.$emit('confirm', {
+      selectedOptions: [TYPES[1]],
+      selectedValues: [3],
+      selectedIndexes: [1],
+    })
     await input(w, '请选择地区').trigger('click')
     await fake.flush()
     const region = pickerOf(w, '山东省')
     // a city without districts has no third column
     expect((region.props('columns') as any)[0].children[1]).not.toHaveProperty('children')
-    region.vm.$emit('confirm', { selectedOptions: [REGIONS[0], REGIONS[0]!.children[1]], selectedValues: [], selectedIndexes: [] })
+    region.vm.$emit('confirm', {
+      selectedOptions: [REGIONS[0], REGIONS[0]!.children[1]],
+      selectedValues: [],
+      selectedIndexes: [],
+    })
     await fake.flush()
     expect(inputValue(w, '请选择地区')).toBe('山东省 淄博市')
     await setInput(w, '请输入数字，面议请填0', '0')
@@ -102,8 +155,18 @@ describe('publishTenders', () => {
     const sent = fake.requestsTo('/user/addTender')
     expect(sent).toHaveLength(1)
     expect(sent[0]!.values).toMatchObject({
-      title: '厂房招标', type: 3, engineering_cost: '0', mobile: '王经理 0532-1234', province: 370000, city: 370300, area: '',
-      address: '淄博市张店区', points: '36.8,118.05', description: '钢结构厂房', end_time: '', imgs: '',
+      title: '厂房招标',
+      type: 3,
+      engineering_cost: '0',
+      mobile: '王经理 0532-1234',
+      province: 370000,
+      city: 370300,
+      area: '',
+      address: '淄博市张店区',
+      points: '36.8,118.05',
+      description: '钢结构厂房',
+      end_time: '',
+      imgs: '',
     })
     expect(fake.events.map((e) => e.name)).toEqual(expect.arrayContaining(['detailRefresh', 'listRefresh']))
     expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'alert', options: { title: '提示', msg: '发布成功' } })

@@ -8,7 +8,10 @@ export const FAVOURITE_SHOP = 4
 export const TENDER_UPLOAD_FOLDER = 'tendering'
 export const SHOP_UPLOAD_FOLDER = 'shop'
 
-export interface TenderType { id: number; type_name: string }
+export interface TenderType {
+  id: number
+  type_name: string
+}
 
 /** the detail reply */
 export interface Tender {
@@ -37,7 +40,10 @@ export const STATUS_OPTIONS: readonly { text: string; value: '' | 1 | 3 }[] = Ob
 
 /** status 3 ("已成交") kept by the deal records, as a number or its digit text */
 export function isDeal(item: { status?: unknown }): boolean {
-  return (typeof item.status === 'number' || (typeof item.status === 'string' && /^\d+$/.test(item.status))) && Number(item.status) === 3
+  return (
+    (typeof item.status === 'number' || (typeof item.status === 'string' && /^\d+$/.test(item.status))) &&
+    Number(item.status) === 3
+  )
 }
 
 /** the contact number shown: the last four characters replaced by "****" */

@@ -7,19 +7,46 @@ import settleBusiness from './settleBusiness.vue'
 import { applicationStatus, scopeFill } from './settleRules'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => ({ ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('vant', async (orig) => ({
+  ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
+  showConfirmDialog: vi.fn(),
+}))
 
 const APP = {
-  shopname: '鑫源建材', type_pid: 1, type_pname: '材料商家', type_id: 11, type_name: '建筑材料', mobile: '13800000002',
-  province: { id: 370000, name: '山东省' }, city: { id: 370200, name: '青岛市' }, area: { id: 370211, name: '黄岛区' },
-  address: '长江中路', addresslatitude: '35.9', addresslongitude: '120.2', shop_logo: 'shop/1-a.jpg', shop_logo_name: 'http://x/a.jpg',
-  img_business_license: 'shop/2-b.jpg', img_business_license_name: 'http://x/b.jpg', description: '水泥', verify_reason: '照片模糊', create_time: '2026-11-02',
+  shopname: '鑫源建材',
+  type_pid: 1,
+  type_pname: '材料商家',
+  type_id: 11,
+  type_name: '建筑材料',
+  mobile: '13800000002',
+  province: { id: 370000, name: '山东省' },
+  city: { id: 370200, name: '青岛市' },
+  area: { id: 370211, name: '黄岛区' },
+  address: '长江中路',
+  addresslatitude: '35.9',
+  addresslongitude: '120.2',
+  shop_logo: 'shop/1-a.jpg',
+  shop_logo_name: 'http://x/a.jpg',
+  img_business_license: 'shop/2-b.jpg',
+  img_business_license_name: 'http://x/b.jpg',
+  description: '水泥',
+  verify_reason: '照片模糊',
+  create_time: '2026-11-02',
 }
 
 function setup(auth: unknown): FakeContainer {
-  const fake = createFakeContainer({ windowName: 'navbarPage-settleBusiness', frameName: 'settleBusiness', prefs: { BearerToken: 'k' }, globals: { regionsTree: '[]' } })
+  const fake = createFakeContainer({
+    windowName: 'navbarPage-settleBusiness',
+    frameName: 'settleBusiness',
+    prefs: { BearerToken: 'k' },
+    globals: { regionsTree: '[]' },
+  })
   fake.route('*', '/info/getShopInfoAuth', auth as never)
-  fake.route('*', '/MiniHome/getAgreeData', { code: 200, msg: '', data: { title: '商家入驻协议', content: '<p>协议</p><script>x()</script>' } })
+  fake.route('*', '/MiniHome/getAgreeData', {
+    code: 200,
+    msg: '',
+    data: { title: '商家入驻协议', content: '<p>协议</p><script>x()</script>' },
+  })
   fake.route('*', '/MiniHome/getShopType', { code: 200, msg: '', data: [] })
   return fake
 }
@@ -28,11 +55,23 @@ beforeEach(() => clearSaid())
 afterEach(() => resetFakeWorld())
 
 describe('settle-in rules', () => {
-  it.each([[1, '已认证'], ['2', '审核未通过'], [0, '待审核'], ['0', '待审核'], ['', '未认证'], [5, '未认证']])('status %j reads %s', (s, t) => {
+  it.each([
+    [1, '已认证'],
+    ['2', '审核未通过'],
+    [0, '待审核'],
+    ['0', '待审核'],
+    ['', '未认证'],
+    [5, '未认证'],
+  ])('status %j reads %s', (s, t) => {
     expect(applicationStatus(s).text).toBe(t)
   })
   it.each([
-    ['', '建材批发', 'fill'], ['  ', '建材批发', 'fill'], ['建材批发', '建材批发', 'same'], ['我写的', '建材批发', 'ask'], ['我写的', '', 'none'], ['', undefined, 'none'],
+    ['', '建材批发', 'fill'],
+    ['  ', '建材批发', 'fill'],
+    ['建材批发', '建材批发', 'same'],
+    ['我写的', '建材批发', 'ask'],
+    ['我写的', '', 'none'],
+    ['', undefined, 'none'],
   ])('typed %j, recognised %j: %s', (typed, got, what) => expect(scopeFill(typed, got)).toBe(what))
 })
 
@@ -45,7 +84,12 @@ describe('settleBusiness', () => {
     const fake = setup({ code: 200, msg: '', data: { ...APP, status } })
     const w = await openPage(settleBusiness, fake)
     expect(w.find('[data-test="status-text"]').text()).toBe(text)
-    expect(w.find('[data-test="status-view"]').findAll('button').map((b) => b.text())).toEqual(buttons)
+    expect(
+      w
+        .find('[data-test="status-view"]')
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
     expect(w.text().includes('未通过原因：照片模糊')).toBe(reason)
   })
 

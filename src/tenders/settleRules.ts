@@ -1,6 +1,9 @@
 // The settle-in application's status texts and the licence reading's fill rule.
 
-export interface StatusLook { text: string; color: string }
+export interface StatusLook {
+  text: string
+  color: string
+}
 
 /** the application status as the status view shows it */
 export function applicationStatus(status: unknown): StatusLook {

@@ -8,29 +8,50 @@ import navFindTrain from './navFindTrain.vue'
 import detailShop from './detailShop.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-afterEach(() => { resetFakeWorld(); clearSaid() })
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+})
 
-const shop = (id: number, products: string[] = ['p1', 'p2', 'p3', 'p4']) => ({ id, shopname: `商家${id}`, type_name: '建筑材料', products, address: '黄岛', distance_name: '1.2km' })
+const shop = (id: number, products: string[] = ['p1', 'p2', 'p3', 'p4']) => ({
+  id,
+  shopname: `商家${id}`,
+  type_name: '建筑材料',
+  products,
+  address: '黄岛',
+  distance_name: '1.2km',
+})
 
 describe('merchant directories', () => {
   it('the picked city wins; filters and search reload page 1; a first 201 ends paging at once', async () => {
     const fake = createFakeContainer({
       frameName: 'navFindMaterial',
-      globals: { city: { id: 370200, name: '青岛市' }, coordinate: { lat: 36, lon: 120 }, selectedCity: { id: 370100, name: '济南市', lat: 36.65, lng: 117.12 } },
+      globals: {
+        city: { id: 370200, name: '青岛市' },
+        coordinate: { lat: 36, lon: 120 },
+        selectedCity: { id: 370100, name: '济南市', lat: 36.65, lng: 117.12 },
+      },
     })
     fake.route('*', '/home/getCityAreas', { code: 200, msg: '', data: [{ id: 370102, name: '历下区' }] })
     fake.route('*', '/MiniHome/getShopType', { code: 200, msg: '', data: [{ id: 11, type_name: '建筑材料' }] })
     routePages(fake, '/Shops/getShopLists', [[shop(1), shop(2, ['p1'])]])
     const w = await openPage(navFindMaterial, fake)
-    expect(fake.lastRequest('/Shops/getShopLists')!.url).toMatch(/\?type_code=LOOKING_MATERIALS&keywords=&page=1&location=36\.65%2C117\.12&city=370100&area=0&type=$/)
+    expect(fake.lastRequest('/Shops/getShopLists')!.url).toMatch(
+      /\?type_code=LOOKING_MATERIALS&keywords=&page=1&location=36\.65%2C117\.12&city=370100&area=0&type=$/,
+    )
     expect(fake.lastRequest('/home/getCityAreas')!.query).toEqual({ city: '370100' })
-    expect(fake.lastRequest('/MiniHome/getShopType')!.url).toMatch(/\/MiniHome\/getShopType\?is_fixed=LOOKING_MATERIALS$/)
+    expect(fake.lastRequest('/MiniHome/getShopType')!.url).toMatch(
+      /\/MiniHome\/getShopType\?is_fixed=LOOKING_MATERIALS$/,
+    )
     expect(fake.listenerCount('scrolltobottom')).toBe(0)
     const cards = w.findAll('[data-test="shop-card"]')
     expect(cards.map((c) => c.findAll('.product').length)).toEqual([3, 1])
     await w.findAll('.van-dropdown-menu__item')[0]!.trigger('click')
     await fake.flush()
-    await w.findAll('.option').find((o) => o.text() === '历下区')!.trigger('click')
+    await w
+      .findAll('.option')
+      .find((o) => o.text() === '历下区')!
+      .trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/Shops/getShopLists')!.query).toMatchObject({ page: '1', area: '370102' })
     expect(w.find('.van-dropdown-menu__title').text()).toBe('历下区')
@@ -51,7 +72,19 @@ describe('merchant directories', () => {
 describe('detailShop', () => {
   it('a shop without slides shows the placeholder in the carousel only; no coordinates, no map', async () => {
     const fake = createFakeContainer({ windowName: 'detailShop', pageParams: { id: 3 } })
-    fake.route('*', '/Shops/getShopInfo', { code: 200, msg: '', data: { id: 3, shopname: '洁美卫浴', slides: [], products: [], img_business_license: ['l1'], addresslatitude: 0, addresslongitude: 120 } })
+    fake.route('*', '/Shops/getShopInfo', {
+      code: 200,
+      msg: '',
+      data: {
+        id: 3,
+        shopname: '洁美卫浴',
+        slides: [],
+        products: [],
+        img_business_license: ['l1'],
+        addresslatitude: 0,
+        addresslongitude: 120,
+      },
+    })
     const w = await openPage(detailShop, fake)
     expect(fake.lastRequest('/Shops/getShopInfo')!.query).toEqual({ shop_id: '3' })
     expect(w.findAll('.slide').map((i) => i.attributes('src'))).toEqual(['static/image/shop/placeholder.svg'])
@@ -62,15 +95,25 @@ describe('detailShop', () => {
     expect(fake.windowsOpened.filter((x) => x.name === 'mapPage')).toHaveLength(0)
   })
 
-  it('shares the card with the loaded record\'s id and the bare path', async () => {
+  it("shares the card with the loaded record's id and the bare path", async () => {
     const fake = createFakeContainer({ windowName: 'detailShop', pageParams: { id: '3' } })
-    fake.route('*', '/Shops/getShopInfo', { code: 200, msg: '', data: { id: 3, shopname: '洁美卫浴', slides: ['s'], products: ['p'], addresslatitude: 36, addresslongitude: 120 } })
+    fake.route('*', '/Shops/getShopInfo', {
+      code: 200,
+      msg: '',
+      data: { id: 3, shopname: '洁美卫浴', slides: ['s'], products: ['p'], addresslatitude: 36, addresslongitude: 120 },
+    })
     const w = await openPage(detailShop, fake)
     await w.find('.share').trigger('click')
     await fake.flush()
     const share = fake.calls.find((c) => c.method === 'wx.shareMiniProgram')
-    expect(share?.args[0]).toMatchObject({ path: '/majorOther/other/pages/nearby/businessHome/index?id=3', title: '洁美卫浴' })
+    expect(share?.args[0]).toMatchObject({
+      path: '/majorOther/other/pages/nearby/businessHome/index?id=3',
+      title: '洁美卫浴',
+    })
     await w.find('[data-test="address"]').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'mapPage', pageParam: { lat: 36, lon: 120, name: '洁美卫浴' } })
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'mapPage',
+      pageParam: { lat: 36, lon: 120, name: '洁美卫浴' },
+    })
   })
 })

@@ -20,8 +20,19 @@ export interface TenderForm {
 }
 
 export const emptyTenderForm = (): TenderForm => ({
-  title: '', type: '', mobile: '', engineering_cost: '', requires: '', address: '', points: '', description: '', end_time: '',
-  province: '', city: '', area: '', imgs: '',
+  title: '',
+  type: '',
+  mobile: '',
+  engineering_cost: '',
+  requires: '',
+  address: '',
+  points: '',
+  description: '',
+  end_time: '',
+  province: '',
+  city: '',
+  area: '',
+  imgs: '',
 })
 
 const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
@@ -47,14 +58,30 @@ export function fromOwnRecord(r: unknown): { form: TenderForm; region: string; p
   const sels = Array.isArray(o.regionSels) ? (o.regionSels as Array<{ id?: unknown; name?: unknown }>) : null
   if (!sels || sels.length < 2 || o.id === undefined) return null
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  const ids = [0, 1, 2].map((i) => (sels[i] && sels[i]!.id !== undefined && sels[i]!.id !== null ? (sels[i]!.id as number | string) : ''))
+  const ids = [0, 1, 2].map((i) =>
+    sels[i] && sels[i]!.id !== undefined && sels[i]!.id !== null ? (sels[i]!.id as number | string) : '',
+  )
   return {
     form: {
-      id: o.id as number | string, title: text(o.title), type: text(o.type), mobile: text(o.mobile), engineering_cost: text(o.engineering_cost),
-      requires: text(o.requires), address: text(o.address), points: text(o.points), description: text(o.description), end_time: text(o.end_time),
-      province: ids[0]!, city: ids[1]!, area: ids[2]!, imgs: text(o.imgs),
+      id: o.id as number | string,
+      title: text(o.title),
+      type: text(o.type),
+      mobile: text(o.mobile),
+      engineering_cost: text(o.engineering_cost),
+      requires: text(o.requires),
+      address: text(o.address),
+      points: text(o.points),
+      description: text(o.description),
+      end_time: text(o.end_time),
+      province: ids[0]!,
+      city: ids[1]!,
+      area: ids[2]!,
+      imgs: text(o.imgs),
     },
-    region: sels.map((s) => text(s?.name)).filter(Boolean).join(' '),
+    region: sels
+      .map((s) => text(s?.name))
+      .filter(Boolean)
+      .join(' '),
     photos: Array.isArray(o.imgs_name) ? o.imgs_name.map(String) : [],
   }
 }

@@ -11,14 +11,24 @@ import publishExam from './publishExam.vue'
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 beforeEach(() => clearSaid())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 const course = (id: number, hits: unknown = 5) => ({ id, title: `课程${id}`, skill_img: '', hits })
 
 describe('training', () => {
   it('the catalogue hides empty categories, a pull reloads it, the button opens the sign-up', async () => {
     const fake = createFakeContainer({ frameName: 'navFindTrainGuide' })
-    fake.route('*', '/home/getTrainingCates', { code: 200, msg: '', data: [{ id: 1, title: '电工', trainings: [course(1, 0)] }, { id: 2, title: '焊工', trainings: [] }] })
+    fake.route('*', '/home/getTrainingCates', {
+      code: 200,
+      msg: '',
+      data: [
+        { id: 1, title: '电工', trainings: [course(1, 0)] },
+        { id: 2, title: '焊工', trainings: [] },
+      ],
+    })
     const w = await openPage(navFindTrainGuide, fake)
     expect(w.findAll('[data-test="cate"]')).toHaveLength(1)
     expect(w.text()).toContain('0人学习')
@@ -49,7 +59,15 @@ describe('training', () => {
 
   it('the course body goes through the sanitiser', async () => {
     const fake = createFakeContainer({ windowName: 'detaiTraining', pageParams: { id: 4, title: '电焊入门' } })
-    fake.route('*', '/home/getTrainingDetail', { code: 200, msg: '', data: { ...course(4, 0), summary: '入门', content: '<p>好课</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
+    fake.route('*', '/home/getTrainingDetail', {
+      code: 200,
+      msg: '',
+      data: {
+        ...course(4, 0),
+        summary: '入门',
+        content: '<p>好课</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      },
+    })
     const w = await openPage(detaiTraining, fake)
     expect(fake.lastRequest('/home/getTrainingDetail')!.query).toEqual({ training_id: '4' })
     expect(w.text()).toContain('0人学习中')
@@ -69,7 +87,9 @@ describe('training', () => {
     expect(notes).toEqual(['请选择培训机构'])
     await w.find('input[placeholder="请选择培训机构"]').trigger('click')
     await fake.flush()
-    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedOptions: [{ id: 6, company_name: '匠心职业培训学校' }] })
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', {
+      selectedOptions: [{ id: 6, company_name: '匠心职业培训学校' }],
+    })
     await button(w, '提交').trigger('click')
     expect(notes.at(-1)).toBe('请填写报名科目')
     await w.find('input[placeholder="请输入报名科目"]').setValue('低压电工')
@@ -81,7 +101,13 @@ describe('training', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await fake.flush()
     expect(fake.requestsTo('/user/signupTrain')).toHaveLength(1)
-    expect(fake.lastRequest('/user/signupTrain')!.values).toEqual({ com_id: 6, title: '低压电工', username: '张三', mobile: '不是号码', remark: '' })
+    expect(fake.lastRequest('/user/signupTrain')!.values).toEqual({
+      com_id: 6,
+      title: '低压电工',
+      username: '张三',
+      mobile: '不是号码',
+      remark: '',
+    })
     expect(notes.at(-1)).toBe('您已报名该科目，请勿重复提交')
     expect((w.find('input[placeholder="请输入报名科目"]').element as HTMLInputElement).value).toBe('低压电工')
   })

@@ -15,7 +15,12 @@ export async function shareArticleCard(article: ArticleDetail | null): Promise<v
     return
   }
   try {
-    await shareMiniProgram(String(article.title ?? ''), shot.imgPath, shot.imgName, '/pages/article_detail/index?id=' + String(article.id))
+    await shareMiniProgram(
+      String(article.title ?? ''),
+      shot.imgPath,
+      shot.imgName,
+      '/pages/article_detail/index?id=' + String(article.id),
+    )
   } catch (e) {
     const msg = failureMsg(e)
     void c.alert({ msg: msg.slice(msg.indexOf('：') + 1) })

@@ -20,10 +20,13 @@ export const text = fieldText
 
 // A text binding of one field of a loose form, for v-model.
 export function fieldOf(form: Ref<FormField>) {
-  return (name: string) => computed({
-    get: () => text(form.value[name]),
-    set: (v: string) => { form.value[name] = v },
-  })
+  return (name: string) =>
+    computed({
+      get: () => text(form.value[name]),
+      set: (v: string) => {
+        form.value[name] = v
+      },
+    })
 }
 
 // The review state's text and colour class of a held record.
@@ -35,7 +38,12 @@ export function useVerifyLook(record: Ref<{ verify_status: VerifyStatus } | null
 
 // Sends a photo for recognition; a reading fills the form, anything else
 // shows the server's message. The spinner covers the wait.
-export async function recognisePhoto<T>(values: Record<string, unknown>, loading: Ref<boolean>, done: string, apply: (reading: T) => void): Promise<void> {
+export async function recognisePhoto<T>(
+  values: Record<string, unknown>,
+  loading: Ref<boolean>,
+  done: string,
+  apply: (reading: T) => void,
+): Promise<void> {
   loading.value = true
   try {
     const res: ApiReply<T> = await request<T>({ url: '/info/checkIdCardFront', type: 'post', data: { values } })
@@ -62,7 +70,12 @@ export function applyIdCard(form: FormField, d: IdCardReading): void {
 // The review submit of the personal and enterprise forms, every form value
 // as a field; a failure rejects (the request function has said why).
 export function postCertification(form: FormField): Promise<ApiReply<unknown>> {
-  return request({ baseUrl: apiBase('v0200api'), url: '/User/realNameAuthentication', type: 'post', data: { values: { ...form } } })
+  return request({
+    baseUrl: apiBase('v0200api'),
+    url: '/User/realNameAuthentication',
+    type: 'post',
+    data: { values: { ...form } },
+  })
 }
 
 // An accepted submit: the listeners re-read the user, and the flag is kept.
@@ -74,7 +87,10 @@ export function markCertified(): void {
 // The settle-in terms; a refusal toasts.
 export async function getAgreeArticle(): Promise<ArticleDetail | null> {
   try {
-    const res = await request<ArticleDetail>({ url: '/MiniHome/getAgreeData', data: { values: { code: 'USER_AGREE' } } })
+    const res = await request<ArticleDetail>({
+      url: '/MiniHome/getAgreeData',
+      data: { values: { code: 'USER_AGREE' } },
+    })
     if (res.code === 200) return res.data
     showToast({ message: '获取商家协议失败' })
   } catch {

@@ -10,32 +10,51 @@ const alerts: string[] = []
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => {
   const real = await orig<typeof import('vant')>()
-  return { ...real, showDialog: (o: { message: string }) => { alerts.push(o.message); return Promise.resolve() } }
+  return {
+    ...real,
+    showDialog: (o: { message: string }) => {
+      alerts.push(o.message)
+      return Promise.resolve()
+    },
+  }
 })
 
 import CardUpload from './cardUpload.vue'
 import baseInfo from '../baseInfo.vue'
 
-beforeEach(() => { clearSaid(); alerts.length = 0 })
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+beforeEach(() => {
+  clearSaid()
+  alerts.length = 0
+})
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 function photoReady(fake: FakeContainer) {
   fake.addFile('fs://camera/p.jpg', 'jpeg', 'p.jpg', 'image/jpeg')
-  fake.script('pickMedia', { cancelled: false, files: [{ path: 'fs://camera/p.jpg', name: 'p.jpg', type: 'image/jpeg', size: 4 }] })
+  fake.script('pickMedia', {
+    cancelled: false,
+    files: [{ path: 'fs://camera/p.jpg', name: 'p.jpg', type: 'image/jpeg', size: 4 }],
+  })
   let n = 0
-  fake.route('post', '/Store/upload', () => { n++; return { code: 200, msg: '', data: { filePath: `http://h/files/user/${n}.jpg`, fileName: `user/${n}.jpg` } } })
+  fake.route('post', '/Store/upload', () => {
+    n++
+    return { code: 200, msg: '', data: { filePath: `http://h/files/user/${n}.jpg`, fileName: `user/${n}.jpg` } }
+  })
 }
 
 describe('photo tile', () => {
   function mountTile(props: Record<string, unknown> = {}) {
     const events: Array<[string, unknown]> = []
     const Host = defineComponent({
-      setup: () => () => h(CardUpload, {
-        ...props,
-        onSuccess: (v: unknown) => events.push(['success', v]),
-        onNamechange: (v: unknown) => events.push(['namechange', v]),
-        onDelete: (v: unknown) => events.push(['delete', v]),
-      }),
+      setup: () => () =>
+        h(CardUpload, {
+          ...props,
+          onSuccess: (v: unknown) => events.push(['success', v]),
+          onNamechange: (v: unknown) => events.push(['namechange', v]),
+          onDelete: (v: unknown) => events.push(['delete', v]),
+        }),
     })
     const fake = createFakeContainer({ windowName: 'authName', systemType: 'ios' })
     photoReady(fake)
@@ -58,9 +77,15 @@ describe('photo tile', () => {
     expect(fake.calls.find((c) => c.method === 'pickMedia')!.args[0]).toMatchObject({ source: 'camera', quality: 50 })
     expect(fake.calls.some((c) => c.method === 'saveToAlbum')).toBe(true)
     expect(wrapper.find('.card-upload__add').exists()).toBe(false)
-    expect(events).toEqual([['success', ['http://h/files/user/1.jpg']], ['namechange', [['http://h/files/user/1.jpg'], ['user/1.jpg']]]])
+    expect(events).toEqual([
+      ['success', ['http://h/files/user/1.jpg']],
+      ['namechange', [['http://h/files/user/1.jpg'], ['user/1.jpg']]],
+    ])
     await wrapper.find('.card-upload__clear').trigger('click')
-    expect(events.slice(2)).toEqual([['namechange', [[], []]], ['delete', []]])
+    expect(events.slice(2)).toEqual([
+      ['namechange', [[], []]],
+      ['delete', []],
+    ])
     expect(wrapper.find('.card-upload__add').exists()).toBe(true)
   })
 
@@ -79,7 +104,11 @@ describe('photo tile', () => {
   })
 
   it('shows the photos it starts with, each removable, with no add cell', () => {
-    const { wrapper } = mountTile({ imgarr: ['http://h/a.jpg', 'http://h/b.jpg'], namearr: ['a', 'b'], uploadbg: '/bg.svg' })
+    const { wrapper } = mountTile({
+      imgarr: ['http://h/a.jpg', 'http://h/b.jpg'],
+      namearr: ['a', 'b'],
+      uploadbg: '/bg.svg',
+    })
     expect(wrapper.findAll('.card-upload__clear')).toHaveLength(2)
     expect(wrapper.find('.card-upload__add').exists()).toBe(false)
   })
@@ -122,6 +151,9 @@ describe('base info', () => {
     const { fake, wrapper } = setup({ user_id: 1, username: '张师傅' })
     await fake.flush()
     await wrapper.findAll('.van-cell')[1].trigger('click')
-    expect(fake.windowsOpened[0]).toMatchObject({ name: 'navbarPage-editPassword', pageParam: { haederOptions: { title: '更改密码' }, frameOptions: { page: 'editPassword', pageParam: {} } } })
+    expect(fake.windowsOpened[0]).toMatchObject({
+      name: 'navbarPage-editPassword',
+      pageParam: { haederOptions: { title: '更改密码' }, frameOptions: { page: 'editPassword', pageParam: {} } },
+    })
   })
 })

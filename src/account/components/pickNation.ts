@@ -9,7 +9,9 @@ export async function pickNation(groups: NationGroups): Promise<string | null> {
   const items: Array<{ key: string; title: string; id: string }> = []
   for (const [key, list] of Object.entries(groups ?? {})) {
     if (!Array.isArray(list)) continue
-    list.forEach((e, i) => { if (e && typeof e.title === 'string') items.push({ key, title: e.title, id: `${key}:${i}` }) })
+    list.forEach((e, i) => {
+      if (e && typeof e.title === 'string') items.push({ key, title: e.title, id: `${key}:${i}` })
+    })
   }
   try {
     const r = await c.plugins.indexedList.pick({ title: '民族', items })

@@ -16,7 +16,10 @@ export function useArticle(initialTitle: string) {
   const article = ref<ArticleDetail | null>(null)
 
   // `accept` may refuse a reply (and say why); the page then stays empty.
-  async function load(ask: () => Promise<ApiReply<ArticleDetail>>, accept: (res: ApiReply<ArticleDetail>) => boolean = () => true): Promise<void> {
+  async function load(
+    ask: () => Promise<ApiReply<ArticleDetail>>,
+    accept: (res: ApiReply<ArticleDetail>) => boolean = () => true,
+  ): Promise<void> {
     try {
       const res = await ask()
       loading.value = false

@@ -45,7 +45,12 @@ export type Stamp = 'stampTopLeftj' | 'stampTopLefty' | null
 
 /** the corner stamp of the product card at 0-based `index`: pinned offers among the first six */
 export function stampOf(item: Pick<ProductCard, 'integral'>, index: number): Stamp {
-  const pinned = item.integral !== undefined && item.integral !== null && item.integral !== '' && Number(item.integral) !== 0 && !Number.isNaN(Number(item.integral))
+  const pinned =
+    item.integral !== undefined &&
+    item.integral !== null &&
+    item.integral !== '' &&
+    Number(item.integral) !== 0 &&
+    !Number.isNaN(Number(item.integral))
   if (!pinned) return null
   if (index === 0) return 'stampTopLeftj'
   return index <= 5 ? 'stampTopLefty' : null

@@ -51,7 +51,10 @@ export function useBlacklist(o: BlacklistOptions): Blacklist {
 
   async function onBlack(): Promise<void> {
     if (sending || !o.checkLogin()) return
-    if (!blacklisted.value) { confirmShow.value = true; return }
+    if (!blacklisted.value) {
+      confirmShow.value = true
+      return
+    }
     if (await guarded('/User/delBlack')) blacklisted.value = false
   }
 

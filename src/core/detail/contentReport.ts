@@ -15,5 +15,8 @@ export const CONTENT_REPORT_CODES = Object.freeze({
 
 /** Sends the report (an empty text too); resolves with the reply, rejects as the request function does. */
 export function sendContentReport(menuCode: string, infoId: unknown, content: string): Promise<ApiReply<unknown>> {
-  return request({ url: '/user/addFeedBack', data: { values: { menu_code: menuCode, info_id: infoId, type: 2, content: content.slice(0, CONTENT_REPORT_MAX) } } })
+  return request({
+    url: '/user/addFeedBack',
+    data: { values: { menu_code: menuCode, info_id: infoId, type: 2, content: content.slice(0, CONTENT_REPORT_MAX) } },
+  })
 }

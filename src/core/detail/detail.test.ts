@@ -7,9 +7,15 @@ import { useBusyToggle, useFavourite, FAVOURITE_KIND } from './toggle'
 import { revealPhone, phoneNumberOf, OWN_NUMBER, NOT_A_NUMBER, type RevealOutcome } from './phone'
 
 const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { shown.push(m) } }))
+vi.mock('@/core/notify', () => ({
+  notify: (m: string) => {
+    shown.push(m)
+  },
+}))
 
-beforeEach(() => { shown.length = 0 })
+beforeEach(() => {
+  shown.length = 0
+})
 afterEach(() => resetFakeWorld())
 
 function use(o: Parameters<typeof createFakeContainer>[0] = {}): FakeContainer {
@@ -21,7 +27,12 @@ function use(o: Parameters<typeof createFakeContainer>[0] = {}): FakeContainer {
 /** a send whose replies the test hands out one by one */
 function manualSend() {
   const waiting: Array<{ resolve: (r: ApiReply<unknown>) => void; reject: (e: unknown) => void }> = []
-  const send = vi.fn(() => new Promise<ApiReply<unknown>>((resolve, reject) => { waiting.push({ resolve, reject }) }))
+  const send = vi.fn(
+    () =>
+      new Promise<ApiReply<unknown>>((resolve, reject) => {
+        waiting.push({ resolve, reject })
+      }),
+  )
   const answer = (code: number) => waiting.shift()!.resolve({ code, msg: 'm' + code, data: null })
   const failNext = () => waiting.shift()!.reject({ code: 500, msg: '' })
   return { send, answer, failNext }
@@ -95,7 +106,10 @@ describe('busy-guarded toggle', () => {
     const f = useFavourite({ kind: FAVOURITE_KIND.tender, id: () => 31, api })
     f.on.value = start
     await f.toggle()
-    expect(fake.lastRequest(path)).toMatchObject({ version: api === 'single' ? 'v0110api' : 'v0200api', query: { id: '31', type: '6' } })
+    expect(fake.lastRequest(path)).toMatchObject({
+      version: api === 'single' ? 'v0110api' : 'v0200api',
+      query: { id: '31', type: '6' },
+    })
     expect(f.on.value).toBe(after)
   })
 })
@@ -123,26 +137,53 @@ describe('phone reveal', () => {
   const OWNER = 9
   it.each<[string, { loggedIn?: boolean; viewer?: unknown; reply?: unknown }, RevealOutcome, string[], string[]]>([
     // [case, setting, outcome, numbers dialled, notices]
-    ['a phone number goes to the dialler', { reply: { code: 200, msg: '', data: '13800000009' } }, 'dialled', ['13800000009'], []],
-    ['a landline goes to the dialler', { reply: { code: 200, msg: '', data: '010-62345678' } }, 'dialled', ['010-62345678'], []],
+    [
+      'a phone number goes to the dialler',
+      { reply: { code: 200, msg: '', data: '13800000009' } },
+      'dialled',
+      ['13800000009'],
+      [],
+    ],
+    [
+      'a landline goes to the dialler',
+      { reply: { code: 200, msg: '', data: '010-62345678' } },
+      'dialled',
+      ['010-62345678'],
+      [],
+    ],
     ['no user: nothing asked', { loggedIn: false }, 'login', [], []],
     ['the own record: alert, nothing asked', { viewer: '9' }, 'own', [], []],
     ['a number that is none is refused', { reply: { code: 200, msg: '', data: '123' } }, 'invalid', [], [NOT_A_NUMBER]],
     ['an empty reply is refused', { reply: { code: 200, msg: '', data: null } }, 'invalid', [], [NOT_A_NUMBER]],
-    ['a refusal: the request function says why', { reply: { code: 400, msg: '对方未留联系电话', data: null } }, 'failed', [], ['对方未留联系电话']],
+    [
+      'a refusal: the request function says why',
+      { reply: { code: 400, msg: '对方未留联系电话', data: null } },
+      'failed',
+      [],
+      ['对方未留联系电话'],
+    ],
     ['no connection', { reply: fail() }, 'failed', [], ['网络连接失败']],
   ])('%s', async (_, s, outcome, dialled, notices) => {
     const fake = use(s.loggedIn === false ? { prefs: {} } : {})
     fake.route('*', '/work/getOtherMobile', s.reply ?? { code: 200, msg: '', data: '13800000009' })
     const checkLogin = vi.fn(() => s.loggedIn !== false)
-    const got = await revealPhone({ ownerId: OWNER, viewerId: s.viewer ?? 5, values: { id: 7, user_id: OWNER }, checkLogin })
+    const got = await revealPhone({
+      ownerId: OWNER,
+      viewerId: s.viewer ?? 5,
+      values: { id: 7, user_id: OWNER },
+      checkLogin,
+    })
     await fake.flush()
     expect(got).toBe(outcome)
     expect(fake.phoneCalls).toEqual(dialled.map((number) => ({ number, prompt: true })))
     expect(shown).toEqual(notices)
     const asked = outcome === 'dialled' || outcome === 'invalid' || outcome === 'failed'
     expect(fake.requestsTo('/work/getOtherMobile')).toHaveLength(asked ? 1 : 0)
-    if (asked) expect(fake.lastRequest('/work/getOtherMobile')).toMatchObject({ version: 'v0200api', query: { id: '7', user_id: '9' } })
+    if (asked)
+      expect(fake.lastRequest('/work/getOtherMobile')).toMatchObject({
+        version: 'v0200api',
+        query: { id: '7', user_id: '9' },
+      })
     expect(fake.dialogs.map((d) => (d.options as { msg?: string }).msg)).toEqual(outcome === 'own' ? [OWN_NUMBER] : [])
   })
 })

@@ -73,7 +73,13 @@ export async function revealPhone(o: RevealOptions): Promise<RevealOutcome> {
   }
   let data: unknown
   try {
-    data = (await request<unknown>({ baseUrl: o.baseUrl ?? apiBase('v0200api'), url: '/work/getOtherMobile', data: { values: o.values } })).data
+    data = (
+      await request<unknown>({
+        baseUrl: o.baseUrl ?? apiBase('v0200api'),
+        url: '/work/getOtherMobile',
+        data: { values: o.values },
+      })
+    ).data
   } catch (e) {
     o.onFailure?.(e)
     return 'failed'

@@ -8,8 +8,19 @@ import { NOTIFY_MS } from './replies'
 
 /** listed reasons, sent with content type 1 and the reason's text; the last opens the second pane */
 export const REPORT_REASONS = [
-  '垃圾广告/虚假内容', '过期/失效/人数已满', '诈骗信息', '内容含辱骂攻击', '泄漏他人隐私', '政治相关',
-  '违法违规', '涉黄低俗', '内容质量差', '涉未成年人', '有害信息', '无关内容', '其他',
+  '垃圾广告/虚假内容',
+  '过期/失效/人数已满',
+  '诈骗信息',
+  '内容含辱骂攻击',
+  '泄漏他人隐私',
+  '政治相关',
+  '违法违规',
+  '涉黄低俗',
+  '内容质量差',
+  '涉未成年人',
+  '有害信息',
+  '无关内容',
+  '其他',
 ] as const
 
 /** kinds of the free report, content types 2, 3 and 4 */
@@ -45,7 +56,11 @@ export interface ReportChoice {
 
 export function reportChoice(f: ReportForm): ReportChoice {
   if (f.second) {
-    return { content_type: f.kind + 2, content: f.text, imgs: f.names.filter((n) => typeof n === 'string' && n !== '').join(',') }
+    return {
+      content_type: f.kind + 2,
+      content: f.text,
+      imgs: f.names.filter((n) => typeof n === 'string' && n !== '').join(','),
+    }
   }
   return { content_type: 1, content: REPORT_REASONS[f.reason] ?? REPORT_REASONS[0] }
 }
@@ -79,7 +94,10 @@ export function useReport(o: ReportOptions): Report {
 
   function openReport(): void {
     if (o.beforeOpen && !o.beforeOpen()) return
-    if (reported.value) { notify('不能重复举报', NOTIFY_MS); return }
+    if (reported.value) {
+      notify('不能重复举报', NOTIFY_MS)
+      return
+    }
     if (!o.checkLogin()) return
     show.value = true
   }
@@ -89,7 +107,10 @@ export function useReport(o: ReportOptions): Report {
     // a second tap while the report goes out sends nothing
     if (sending) return
     if (!o.checkLogin()) return
-    if (choice.content_type !== 1 && !choice.content) { notify('请填写举报原因', NOTIFY_MS); return }
+    if (choice.content_type !== 1 && !choice.content) {
+      notify('请填写举报原因', NOTIFY_MS)
+      return
+    }
     const values = { ...o.subject(), ...choice, ...o.extra }
     sending = true
     try {

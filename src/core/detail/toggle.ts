@@ -53,7 +53,7 @@ export function useBusyToggle(o: BusyToggleOptions): BusyToggle {
     } finally {
       busy.value = false
     }
-    const codes = typeof o.flipOn === 'function' ? o.flipOn(was) : o.flipOn ?? [200]
+    const codes = typeof o.flipOn === 'function' ? o.flipOn(was) : (o.flipOn ?? [200])
     const flips = codes.includes(Number(r.code))
     if (flips) on.value = !was
     if (o.notifyReply !== false) notify(String(r.msg ?? ''), NOTIFY_MS, flips ? 'success' : 'info')
@@ -106,7 +106,8 @@ export function useFavourite(o: FavouriteOptions): BusyToggle {
   }
   const baseUrl = o.baseUrl ?? apiBase('v0200api')
   return useBusyToggle({
-    send: (on) => request({ baseUrl, url: on ? '/User/delcollect' : '/User/collectCompany', data: { values: values() } }),
+    send: (on) =>
+      request({ baseUrl, url: on ? '/User/delcollect' : '/User/collectCompany', data: { values: values() } }),
     guard: o.guard,
     onFlip: o.onFlip,
   })

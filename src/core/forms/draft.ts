@@ -58,7 +58,11 @@ export function useDraft<T extends object>(blank: () => T, o: { secrets?: Readon
  * `checkSymbols`' own toast), the rest is cut at `max`.
  *   <Field :model-value="f.title" @update:model-value="typed(f, 'title', 20)" />
  */
-export function typed<T extends Record<K, string>, K extends keyof T & string>(form: T, field: K, max?: number): (v: string) => void {
+export function typed<T extends Record<K, string>, K extends keyof T & string>(
+  form: T,
+  field: K,
+  max?: number,
+): (v: string) => void {
   return (v: string) => {
     const text = checkSymbols(v)
     form[field] = (max === undefined ? text : text.slice(0, max)) as T[K]
@@ -74,7 +78,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** the `keys` of the form each equal the snapshot's (see `sameValue`) */
-export function sameFields<T extends object>(form: T, snapshot: object | null, keys: ReadonlyArray<keyof T & string>): boolean {
+export function sameFields<T extends object>(
+  form: T,
+  snapshot: object | null,
+  keys: ReadonlyArray<keyof T & string>,
+): boolean {
   if (!snapshot) return false
   const s = snapshot as Record<string, unknown>
   return keys.every((k) => sameValue(form[k], s[k]))

@@ -6,25 +6,56 @@ import { notify } from '@/core/notify'
 import { request } from '@/core/requestClient'
 import { voiceResult } from '@/core/voice'
 import {
-  useSubmit, useDraft, useLeaveGuard, useListPicker, usePhotos, useVoiceField, firstFailing, firstMissing, sameFields, countList,
-  typed, shapeRegions, chosenRegion, loadRegionTree, type Check, type SubmitOptions,
+  useSubmit,
+  useDraft,
+  useLeaveGuard,
+  useListPicker,
+  usePhotos,
+  useVoiceField,
+  firstFailing,
+  firstMissing,
+  sameFields,
+  countList,
+  typed,
+  shapeRegions,
+  chosenRegion,
+  loadRegionTree,
+  type Check,
+  type SubmitOptions,
 } from '@/core/forms'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 /** runs `setup` inside a mounted page on a fresh fake */
-function inPage<T>(setup: () => T, fake: FakeContainer = createFakeContainer({ windowName: 'form', windows: ['index', 'form'] })) {
+function inPage<T>(
+  setup: () => T,
+  fake: FakeContainer = createFakeContainer({ windowName: 'form', windows: ['index', 'form'] }),
+) {
   let out!: T
-  mountPage(defineComponent({ setup() { out = setup(); return () => h('div') } }), { fake })
+  mountPage(
+    defineComponent({
+      setup() {
+        out = setup()
+        return () => h('div')
+      },
+    }),
+    { fake },
+  )
   return { fake, out }
 }
 
 beforeEach(() => vi.mocked(notify).mockClear())
-afterEach(() => { resetFakeWorld(); vi.useRealTimers() })
+afterEach(() => {
+  resetFakeWorld()
+  vi.useRealTimers()
+})
 
 describe('checks', () => {
-  interface F { name: string; price: string }
+  interface F {
+    name: string
+    price: string
+  }
   const checks: ReadonlyArray<Check<F>> = [
     [(f) => !f.name, '请输入名称'],
     [(f) => !/^\d+$/.test(f.price), '请输入正确的价格'],
@@ -38,7 +69,17 @@ describe('checks', () => {
   })
   it('a failing check may empty its field', () => {
     const f = { name: '钢管', price: '12.5.1' }
-    expect(firstFailing(f, [[(x) => !/^\d+(\.\d+)?$/.test(x.price), '请输入正确的价格', (x) => { x.price = '' }]])).toBe('请输入正确的价格')
+    expect(
+      firstFailing(f, [
+        [
+          (x) => !/^\d+(\.\d+)?$/.test(x.price),
+          '请输入正确的价格',
+          (x) => {
+            x.price = ''
+          },
+        ],
+      ]),
+    ).toBe('请输入正确的价格')
     expect(f).toEqual({ name: '钢管', price: '' })
   })
   it('a typed field loses symbols with one toast and is cut at its length', () => {
@@ -49,7 +90,10 @@ describe('checks', () => {
     expect(fake.toasts.map((t) => t.msg)).toEqual(['禁止输入特殊字符或表情'])
   })
   it('counts a number as filled and anything but text or a number as blank', () => {
-    const required = [['a', 'A'], ['b', 'B']] as const
+    const required = [
+      ['a', 'A'],
+      ['b', 'B'],
+    ] as const
     expect(firstMissing({ a: 0, b: 'x' }, required)).toBeNull()
     expect(firstMissing({ a: 1, b: ['x'] }, required)).toBe('B')
     expect(firstMissing({ a: null, b: 'x' }, required)).toBe('A')
@@ -71,7 +115,10 @@ describe('useSubmit', () => {
       Object.assign(draft.form, { mobile: '13912345678', sms_code: '123456' })
       const s = useSubmit({
         send: () => request({ url: '/thing/save', type: 'post', data: { values: { ...draft.form } } }),
-        refresh: true, saved, draft, ...over,
+        refresh: true,
+        saved,
+        draft,
+        ...over,
       })
       return { draft, s }
     }, fake)
@@ -83,15 +130,18 @@ describe('useSubmit', () => {
     ['201', { code: 201, msg: '验证码错误', data: null }, 'refused', ['验证码错误'], [], ''],
     ['a failure code', { code: 500, msg: '服务器错误', data: null }, 'failed', ['服务器错误'], [], '123456'],
     ['no reply', fail(0, '网络连接失败'), 'failed', ['网络连接失败'], [], '123456'],
-  ])('a %s reply: busy off, what was typed stays (a refusal empties the code)', async (_, answer, outcome, said, events, code) => {
-    const { fake, s, draft, saved } = setup(answer)
-    expect(await s.run()).toBe(outcome)
-    expect(s.saving.value).toBe(false)
-    expect(saved).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0)
-    expect(notified()).toEqual(said)
-    expect(fake.events.map((e) => e.name)).toEqual(events)
-    expect(draft.form).toEqual({ mobile: '13912345678', sms_code: code })
-  })
+  ])(
+    'a %s reply: busy off, what was typed stays (a refusal empties the code)',
+    async (_, answer, outcome, said, events, code) => {
+      const { fake, s, draft, saved } = setup(answer)
+      expect(await s.run()).toBe(outcome)
+      expect(s.saving.value).toBe(false)
+      expect(saved).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0)
+      expect(notified()).toEqual(said)
+      expect(fake.events.map((e) => e.name)).toEqual(events)
+      expect(draft.form).toEqual({ mobile: '13912345678', sms_code: code })
+    },
+  )
 
   it('a failing check says why and sends nothing; taps during a save are ignored', async () => {
     let problem: string | null = '请填写验证码！'
@@ -166,12 +216,22 @@ describe('useLeaveGuard', () => {
     expect(close).toHaveBeenCalledTimes(1)
   })
 
-  it.each(ways.flatMap((w) => [[w, 1, true], [w, 2, false]] as const))('%s with typed input asks; button %d closes: %s', async (way, answer, closes) => {
+  it.each(
+    ways.flatMap(
+      (w) =>
+        [
+          [w, 1, true],
+          [w, 2, false],
+        ] as const,
+    ),
+  )('%s with typed input asks; button %d closes: %s', async (way, answer, closes) => {
     const close = vi.fn()
     const { fake, out: leave } = inPage(() => useLeaveGuard({ mustAsk: () => true, close }))
     fake.answerDialogs(answer)
     await leaveBy(way, fake, leave)
-    expect(fake.dialogs.map((d) => d.options)).toEqual([{ title: '未保存', msg: '您的内容未保存\n此时退出页面将清空记录', buttons: ['退出页面', '继续编辑'] }])
+    expect(fake.dialogs.map((d) => d.options)).toEqual([
+      { title: '未保存', msg: '您的内容未保存\n此时退出页面将清空记录', buttons: ['退出页面', '继续编辑'] },
+    ])
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0)
     expect(fake.windowsClosed).toEqual([])
   })
@@ -191,13 +251,29 @@ describe('useLeaveGuard', () => {
 
 describe('pickers, photos and voice', () => {
   it('shapes the region tree for a three-column picker and reads its confirm', async () => {
-    const raw = [{ id: 1, name: '北京市', children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区', children: [] }] }] }, null, { id: 2, name: '台湾省', children: [] }]
+    const raw = [
+      {
+        id: 1,
+        name: '北京市',
+        children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区', children: [] }] }],
+      },
+      null,
+      { id: 2, name: '台湾省', children: [] },
+    ]
     const tree = shapeRegions(raw)
     expect(tree).toEqual([
-      { id: 1, name: '北京市', text: '北京市', children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区' }] }] },
+      {
+        id: 1,
+        name: '北京市',
+        text: '北京市',
+        children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区' }] }],
+      },
       { id: 2, name: '台湾省', text: '台湾省' },
     ])
-    expect(chosenRegion([tree[0], tree[0].children![0], undefined])).toEqual({ ids: [1, 11, ''], names: { province: '北京市', city: '北京市', area: '' } })
+    expect(chosenRegion([tree[0], tree[0].children![0], undefined])).toEqual({
+      ids: [1, 11, ''],
+      names: { province: '北京市', city: '北京市', area: '' },
+    })
     expect(chosenRegion([])).toEqual({ ids: ['', '', ''], names: null })
     // in the container the start-up's stored tree; a broken one is none
     inPage(() => null, createFakeContainer({ globals: { regionsTree: JSON.stringify(raw) } }))
@@ -230,7 +306,16 @@ describe('pickers, photos and voice', () => {
 
   it('voice text is appended to the field up to its length, only while the sheet is open', async () => {
     const form = { text: '招木工' }
-    const { fake, out: v } = inPage(() => useVoiceField('formResult', () => form.text, (t) => { form.text = t }, 6))
+    const { fake, out: v } = inPage(() =>
+      useVoiceField(
+        'formResult',
+        () => form.text,
+        (t) => {
+          form.text = t
+        },
+        6,
+      ),
+    )
     await fake.flush()
     fake.emit('formResult', voiceResult('包吃住'))
     expect(form.text).toBe('招木工')

@@ -46,9 +46,15 @@ export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
     }
   }
   onMounted(() => {
-    container?.on('keyback', () => { void leave() })
-    container?.on('swipeback', () => { void leave() })
-    container?.on('clickleftarrow', () => { void leave() })
+    container?.on('keyback', () => {
+      void leave()
+    })
+    container?.on('swipeback', () => {
+      void leave()
+    })
+    container?.on('clickleftarrow', () => {
+      void leave()
+    })
   })
   return leave
 }

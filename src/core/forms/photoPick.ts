@@ -22,14 +22,20 @@ export async function choosePhoto(): Promise<string | null> {
   }
   let choice: number
   try {
-    choice = (await c.actionSheet({ title: '上传图片', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' })).buttonIndex
+    choice = (await c.actionSheet({ title: '上传图片', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' }))
+      .buttonIndex
   } catch {
     return null
   }
   if (choice !== 1 && choice !== 2) return null
   const camera = choice === 1
   const o: PickOptions = {
-    source: camera ? 'camera' : 'album', mediaType: 'picture', quality: 50, allowEdit: true, encodingType: 'jpg', saveToAlbum: camera,
+    source: camera ? 'camera' : 'album',
+    mediaType: 'picture',
+    quality: 50,
+    allowEdit: true,
+    encodingType: 'jpg',
+    saveToAlbum: camera,
   }
   try {
     const r = await c.pickMedia(o)
@@ -50,7 +56,11 @@ function alertMsg(msg: unknown): void {
 /** POST /Store/upload; the result on code 200, null otherwise (an alert told why). */
 export async function uploadPhoto(filePath: string, folder: string): Promise<UploadResult | null> {
   try {
-    const reply = await request<UploadResult>({ url: '/Store/upload', type: 'post', data: { values: { path: folder }, files: { file: filePath } } })
+    const reply = await request<UploadResult>({
+      url: '/Store/upload',
+      type: 'post',
+      data: { values: { path: folder }, files: { file: filePath } },
+    })
     if (Number(reply.code) === 200 && reply.data) return reply.data
     alertMsg(reply.msg)
     return null

@@ -18,7 +18,11 @@ export function splitNames(joined: unknown): string[] {
  * @namechange="onPhotos"`) to the form field `field`, which holds the
  * joined names of exactly the photos shown. `max` is the most it takes.
  */
-export function usePhotos<K extends string = 'imgs'>(form: Record<NoInfer<K>, string>, field: K = 'imgs' as K, max = 9) {
+export function usePhotos<K extends string = 'imgs'>(
+  form: Record<NoInfer<K>, string>,
+  field: K = 'imgs' as K,
+  max = 9,
+) {
   const urls = ref<string[]>([])
   const names = ref<string[]>([])
   function onPhotos(u: string[], n: string[]): void {

@@ -4,7 +4,12 @@ import { ref } from 'vue'
 import { request } from '@/core/requestClient'
 
 /** A node of the work-type tree: three levels, the third is what a form chooses. */
-export interface WorkNode { id: number | string; pid?: number | string; name: string; children?: WorkNode[] }
+export interface WorkNode {
+  id: number | string
+  pid?: number | string
+  name: string
+  children?: WorkNode[]
+}
 
 /** the texts "1" to "n" */
 export function countList(n: number): string[] {

@@ -7,7 +7,12 @@ import { readList } from '@/core/storage'
 
 export type Id = number | string
 
-export interface RegionOption { id: Id; name: string; text?: string; children?: RegionOption[] }
+export interface RegionOption {
+  id: Id
+  name: string
+  text?: string
+  children?: RegionOption[]
+}
 
 /** The picker's field names over a region tree. */
 export const REGION_FIELDS = Object.freeze({ text: 'name', value: 'id', children: 'children' })
@@ -18,7 +23,9 @@ export function shapeRegions(raw: unknown): RegionOption[] {
   const node = (n: RegionOption, depth: number): RegionOption => {
     const out: RegionOption = { ...n }
     if (depth === 0) out.text = n.name
-    const kids = Array.isArray(n.children) ? n.children.filter((c) => c && typeof c === 'object').map((c) => node(c, depth + 1)) : []
+    const kids = Array.isArray(n.children)
+      ? n.children.filter((c) => c && typeof c === 'object').map((c) => node(c, depth + 1))
+      : []
     if (kids.length) out.children = kids
     else delete out.children
     return out
@@ -30,10 +37,16 @@ export function shapeRegions(raw: unknown): RegionOption[] {
  * The tree for the picker: the stored `regionsTree` in the container, else
  * GET `/home/getRegionsTree` with `values`; none when neither has one.
  */
-export async function loadRegionTree(o: { baseUrl?: string; values?: Record<string, unknown> } = {}): Promise<RegionOption[]> {
+export async function loadRegionTree(
+  o: { baseUrl?: string; values?: Record<string, unknown> } = {},
+): Promise<RegionOption[]> {
   if (container) return shapeRegions(readList(container.getGlobal('regionsTree')))
   try {
-    const r = await request({ baseUrl: o.baseUrl, url: '/home/getRegionsTree', data: o.values ? { values: o.values } : undefined })
+    const r = await request({
+      baseUrl: o.baseUrl,
+      url: '/home/getRegionsTree',
+      data: o.values ? { values: o.values } : undefined,
+    })
     return shapeRegions(r.data)
   } catch {
     return []

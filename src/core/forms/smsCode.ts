@@ -21,7 +21,10 @@ export function useSmsCode(mobile: Ref<string>, idleText: string, extra: Record<
     }
     codeLoading.value = true
     try {
-      const res = await request<{ cache_key?: string }>({ url: '/Login/getSmsCode', data: { values: { mobile: mobile.value, ...extra } } })
+      const res = await request<{ cache_key?: string }>({
+        url: '/Login/getSmsCode',
+        data: { values: { mobile: mobile.value, ...extra } },
+      })
       cache_key.value = res.data?.cache_key ?? ''
       codeLoading.value = false
       startCountdown()

@@ -36,7 +36,10 @@ export function fieldText(v: unknown): string {
 }
 
 /** The message of the first field left blank, or null: `[['real_name', '请填写姓名'], …]`. */
-export function firstMissing(form: Record<string, unknown>, required: ReadonlyArray<readonly [string, string]>): string | null {
+export function firstMissing(
+  form: Record<string, unknown>,
+  required: ReadonlyArray<readonly [string, string]>,
+): string | null {
   for (const [k, msg] of required) if (!fieldText(form[k])) return msg
   return null
 }
@@ -135,7 +138,10 @@ export function useSubmit<R = unknown>(o: SubmitOptions<R>): Submit {
 
   function submit(): void {
     if (start()) return
-    if (o.debounceKey) debounce(() => { void save() }, o.debounceKey)
+    if (o.debounceKey)
+      debounce(() => {
+        void save()
+      }, o.debounceKey)
     else void save()
   }
 

@@ -9,9 +9,21 @@ afterEach(() => resetFakeWorld())
 
 function post(i: number, over: Partial<JobPost> = {}): JobPost {
   return {
-    id: i, title: '招木工' + i, min_salary: '300元/天', avatar: '', user_type: 1, description: '描述' + i,
-    positions: ['木工'], clicks: 5, need_num: 2, publish_date: '1天前', create_time: '2024-01-01', address: '北京朝阳', status: 1,
-    integral: 0, ...over,
+    id: i,
+    title: '招木工' + i,
+    min_salary: '300元/天',
+    avatar: '',
+    user_type: 1,
+    description: '描述' + i,
+    positions: ['木工'],
+    clicks: 5,
+    need_num: 2,
+    publish_date: '1天前',
+    create_time: '2024-01-01',
+    address: '北京朝阳',
+    status: 1,
+    integral: 0,
+    ...over,
   }
 }
 
@@ -25,13 +37,23 @@ describe('JobList', () => {
   it('puts ribbons on pinned posts of the first six places only', () => {
     const list = Array.from({ length: 8 }, (_, i) => post(i, { integral: i === 2 ? 0 : 10 }))
     const { wrapper } = mountList(list)
-    const ribbons = wrapper.findAll('.job-card').map((c) => c.find('.ribbon').exists() ? c.find('.ribbon').text() : null)
+    const ribbons = wrapper
+      .findAll('.job-card')
+      .map((c) => (c.find('.ribbon').exists() ? c.find('.ribbon').text() : null))
     expect(ribbons).toEqual(['急招', '优质', null, '优质', '优质', '优质', null, null])
   })
 
   it('shows the card fields with their fallbacks', () => {
     const { wrapper } = mountList([
-      post(1, { title: '一二三四五六七八九十多', address: '北京市朝阳区望', need_num: '0', publish_date: '', create_time: '2024-03-05', status: 3, user_type: 3 }),
+      post(1, {
+        title: '一二三四五六七八九十多',
+        address: '北京市朝阳区望',
+        need_num: '0',
+        publish_date: '',
+        create_time: '2024-03-05',
+        status: 3,
+        user_type: 3,
+      }),
     ])
     const card = wrapper.find('.job-card')
     expect(card.find('.title').text()).toBe('一二三四五六七八九十...')
@@ -48,11 +70,16 @@ describe('JobList', () => {
     await wrapper.find('.job-card').trigger('click')
     expect(fake.windowsOpened).toHaveLength(1)
     expect(fake.windowsOpened[0]).toMatchObject({
-      name: 'detailJob', page: 'detailJob', reload: true, animation: { from: 'right', duration: 300 },
+      name: 'detailJob',
+      page: 'detailJob',
+      reload: true,
+      animation: { from: 'right', duration: 300 },
       pageParam: { id: 7, code: 'FAMILY_DECORATION', sms_code: 'LOOKING_JOBS_SMS' },
     })
     expect(fake.analytics.map((a) => [a.kind, a.name, a.label])).toEqual([
-      ['eventWithAttributes', 'clickInfo', undefined], ['event', 'URL', 'detailJob'], ['event', 'title', '招木工7'],
+      ['eventWithAttributes', 'clickInfo', undefined],
+      ['event', 'URL', 'detailJob'],
+      ['event', 'title', '招木工7'],
     ])
   })
 

@@ -7,7 +7,11 @@ export type Id = number | string
 export const JOB_COMPLETED = 3
 export const SMS_LOOKING_JOBS = 'LOOKING_JOBS_SMS'
 
-export interface PositionRecord { id: Id; position?: string; name?: string }
+export interface PositionRecord {
+  id: Id
+  position?: string
+  name?: string
+}
 
 /** the fields of a job post that its card shows */
 export interface JobCard {
@@ -56,7 +60,7 @@ export function headCountText(needNum: unknown): string {
 }
 
 export function cardDate(item: Pick<JobCard, 'publish_date' | 'create_time'>): string {
-  return item.publish_date ? item.publish_date : item.create_time ?? ''
+  return item.publish_date ? item.publish_date : (item.create_time ?? '')
 }
 
 /** the badge picture key of the poster's kind on the card */

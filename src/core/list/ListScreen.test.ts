@@ -9,20 +9,35 @@ import ListScreen from './ListScreen.vue'
 afterEach(() => resetFakeWorld())
 
 type Row = { id: number; name: string }
-const rowsOf = (p: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: p * 10 + i, name: `记录${p}-${i}` }))
+const rowsOf = (p: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: p * 10 + i, name: `记录${p}-${i}` }))
 
 /** a page over ListScreen whose server has these pages; `before` scripts failures */
-function screen(pages: Row[][], props: Record<string, unknown> = {}, opts: { refreshHeader?: boolean } = {}, before?: (r: PagedRoute) => void) {
+function screen(
+  pages: Row[][],
+  props: Record<string, unknown> = {},
+  opts: { refreshHeader?: boolean } = {},
+  before?: (r: PagedRoute) => void,
+) {
   const fake = createFakeContainer()
   const route = routePages(fake, '/Test/list', pages)
   before?.(route)
   const Page = defineComponent({
     setup() {
-      const records = usePagedList<{ page: number }, Row>({ query: { page: 1 }, request: { path: '/Test/list' }, ...opts })
-      return () => h(ListScreen<Row, { page: number }>, { list: records, ...props }, {
-        header: () => h('h1', { class: 'head' }, '标题'),
-        item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name),
+      const records = usePagedList<{ page: number }, Row>({
+        query: { page: 1 },
+        request: { path: '/Test/list' },
+        ...opts,
       })
+      return () =>
+        h(
+          ListScreen<Row, { page: number }>,
+          { list: records, ...props },
+          {
+            header: () => h('h1', { class: 'head' }, '标题'),
+            item: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.name),
+          },
+        )
     },
   })
   const { wrapper } = mountPage(Page, { fake })
@@ -31,19 +46,19 @@ function screen(pages: Row[][], props: Record<string, unknown> = {}, opts: { ref
 
 describe('ListScreen', () => {
   it('a failed first load shows the failure and "重试", never the empty text; the tap asks page 1 again', async () => {
-    const s = screen([rowsOf(1, 2), []], { emptyText: '暂无记录' }, {}, r => r.refuse(1, '服务器繁忙'))
+    const s = screen([rowsOf(1, 2), []], { emptyText: '暂无记录' }, {}, (r) => r.refuse(1, '服务器繁忙'))
     await s.fake.flush()
     expect(s.wrapper.text()).not.toContain('暂无记录')
     expect(s.wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
     await s.wrapper.find('.list-footer__retry').trigger('click')
     await s.fake.flush()
     expect(s.pages()).toEqual(['1', '1'])
-    expect(s.wrapper.findAll('.row').map(r => r.text())).toEqual(['记录1-0', '记录1-1'])
+    expect(s.wrapper.findAll('.row').map((r) => r.text())).toEqual(['记录1-0', '记录1-1'])
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('the caller names the retry button; a lost later page shows it under the records kept', async () => {
-    const s = screen([rowsOf(1, 2), rowsOf(2, 1)], { retryText: '点击重新加载' }, {}, r => r.lose(2))
+    const s = screen([rowsOf(1, 2), rowsOf(2, 1)], { retryText: '点击重新加载' }, {}, (r) => r.lose(2))
     await s.fake.flush()
     s.fake.scrollToBottom()
     await s.fake.flush()

@@ -14,13 +14,20 @@ export interface FilterTrees {
  * `positionVersion` names the work-type tree's: the portal's is on v0210api).
  * Null unless both succeed: then the panels stay empty.
  */
-export async function getPublicDict(positionValues?: Record<string, unknown>, positionVersion?: 'v0210api'): Promise<FilterTrees | null> {
+export async function getPublicDict(
+  positionValues?: Record<string, unknown>,
+  positionVersion?: 'v0210api',
+): Promise<FilterTrees | null> {
   const base = apiBase('v0110api')
   const positionBase = positionVersion ? apiBase(positionVersion) : base
   try {
     const [r, p] = await Promise.all([
       request({ baseUrl: base, url: '/home/getRegionsTree' }),
-      request({ baseUrl: positionBase, url: '/home/getPositionTree', data: positionValues ? { values: positionValues } : undefined }),
+      request({
+        baseUrl: positionBase,
+        url: '/home/getPositionTree',
+        data: positionValues ? { values: positionValues } : undefined,
+      }),
     ])
     return { regions: prepareRegionTree(r.data), positions: preparePositionTree(p.data) }
   } catch {

@@ -30,7 +30,12 @@ const pageOf = (req: FakeRequest) => Number(req.query.page ?? req.values.page) |
  * Answers `path` page by page: a table's last page, and every page after it,
  * with code 201; a function's records with 200, its null with 201 and none.
  */
-export function routePages<T>(fake: FakeContainer, path: string, pages: Pages<T>, o: PagedRouteOptions = {}): PagedRoute {
+export function routePages<T>(
+  fake: FakeContainer,
+  path: string,
+  pages: Pages<T>,
+  o: PagedRouteOptions = {},
+): PagedRoute {
   const failures = new Map<number, unknown[]>()
   const queue = (page: number, answer: unknown) => failures.set(page, [...(failures.get(page) ?? []), answer])
   fake.route(o.method ?? '*', path, (req) => {

@@ -22,7 +22,16 @@
 // one page); a reload from page 1 always goes out and the reply of any older
 // load is dropped. A failed page, whichever it is, is the one asked next: by
 // `retry()`, by the next bottom event or the error footer's retry button.
-import { ref, reactive, computed, getCurrentInstance, onBeforeUnmount, type Ref, type ComputedRef, type UnwrapRef } from 'vue'
+import {
+  ref,
+  reactive,
+  computed,
+  getCurrentInstance,
+  onBeforeUnmount,
+  type Ref,
+  type ComputedRef,
+  type UnwrapRef,
+} from 'vue'
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
@@ -144,7 +153,9 @@ export function footerKind(s: { state: ListState; page: number; rows: number; re
   return s.state === 'done' ? 'end' : ''
 }
 
-export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown>>(o: PagedListOptions<Q, T>): PagedList<Q, T> {
+export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown>>(
+  o: PagedListOptions<Q, T>,
+): PagedList<Q, T> {
   if (!o.request && !o.fetch) throw new Error('usePagedList: give `request` or `fetch`')
   const listQuery = reactive(o.query) as UnwrapRef<Q>
   const list = ref<T[]>([]) as Ref<T[]>
@@ -273,13 +284,35 @@ export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown
 
   const noMore = computed(() => state.value === 'done')
   const loading = computed(() => state.value === 'loading')
-  const footer = computed(() => footerKind({ state: state.value, page: Number(listQuery.page), rows: list.value.length, replied: replied.value }))
+  const footer = computed(() =>
+    footerKind({ state: state.value, page: Number(listQuery.page), rows: list.value.length, replied: replied.value }),
+  )
   const isEmpty = computed(() => footer.value === 'empty')
-  const footerText = computed(() => (footer.value === 'end' ? FOOTER_END : footer.value === 'loading' ? FOOTER_LOADING : ''))
+  const footerText = computed(() =>
+    footer.value === 'end' ? FOOTER_END : footer.value === 'loading' ? FOOTER_LOADING : '',
+  )
 
   const pl: PagedList<Q, T> = {
-    listQuery, list, state, failure, noMore, loading, reloading, refreshDisabled, isEmpty, footer, footerText,
-    load, loadMore, retry, reload, onRefresh, setRefreshHeader, hasRefreshHeader: () => headerSet, setTouchBottom, removeTouchBottom,
+    listQuery,
+    list,
+    state,
+    failure,
+    noMore,
+    loading,
+    reloading,
+    refreshDisabled,
+    isEmpty,
+    footer,
+    footerText,
+    load,
+    loadMore,
+    retry,
+    reload,
+    onRefresh,
+    setRefreshHeader,
+    hasRefreshHeader: () => headerSet,
+    setTouchBottom,
+    removeTouchBottom,
   }
   if (o.refreshHeader) setRefreshHeader()
   if (o.immediate !== false) {

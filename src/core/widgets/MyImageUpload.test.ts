@@ -14,7 +14,9 @@ vi.mock('vant', async (load) => ({
     kit.dialogs.push(o.message)
     return kit.answers.shift() ? Promise.resolve('confirm') : Promise.reject(new Error('cancel'))
   },
-  showFailToast: (m: string) => { kit.toasts.push(m) },
+  showFailToast: (m: string) => {
+    kit.toasts.push(m)
+  },
 }))
 
 afterEach(() => {
@@ -38,20 +40,25 @@ function host(props: Record<string, unknown> = {}, fake = createFakeContainer())
   const deletes: string[][] = []
   let count!: ReturnType<typeof useUploadsInFlight>['count']
   let served = 0
-  fake.route('post', '/Store/upload', req => {
+  fake.route('post', '/Store/upload', (req) => {
     served++
     const folder = String(req.values.path)
-    return { code: 200, msg: '上传成功', data: { filePath: `http://files/${folder}/${served}.png`, fileName: `${folder}/${served}.png` } }
+    return {
+      code: 200,
+      msg: '上传成功',
+      data: { filePath: `http://files/${folder}/${served}.png`, fileName: `${folder}/${served}.png` },
+    }
   })
   const Host = defineComponent({
     setup() {
       count = useUploadsInFlight().count
-      return () => h(MyImageUpload, {
-        ref: 'up',
-        ...props,
-        onNamechange: (u: string[], n: string[]) => changes.push([u, n]),
-        onDelete: (n: string[]) => deletes.push(n),
-      })
+      return () =>
+        h(MyImageUpload, {
+          ref: 'up',
+          ...props,
+          onNamechange: (u: string[], n: string[]) => changes.push([u, n]),
+          onDelete: (n: string[]) => deletes.push(n),
+        })
     },
   })
   const { wrapper } = mountPage(Host, { fake })
@@ -63,14 +70,20 @@ describe('permission chain', () => {
     const fake = createFakeContainer({ permissions: { camera: 'granted', storage: 'denied', photos: 'denied' } })
     const m = host({}, fake)
     fake.addFile('fs://camera/1.jpg', 'jpg', '1.jpg', 'image/jpeg')
-    fake.script('pickMedia', { files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }], cancelled: false })
+    fake.script('pickMedia', {
+      files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }],
+      cancelled: false,
+    })
     fake.answerPermissions('granted', 'granted')
     kit.answers.push(true, true)
     await m.up.takePhoto()
     await fake.flush()
     expect(kit.dialogs).toEqual(['需要存储权限', '需要访问相册'])
-    expect(fake.permissionRequests.map(r => r.names)).toEqual([['storage'], ['photos']])
-    expect(fake.calls.filter(c => c.method === 'pickMedia')[0].args[0]).toMatchObject({ source: 'camera', quality: 50 })
+    expect(fake.permissionRequests.map((r) => r.names)).toEqual([['storage'], ['photos']])
+    expect(fake.calls.filter((c) => c.method === 'pickMedia')[0].args[0]).toMatchObject({
+      source: 'camera',
+      quality: 50,
+    })
     expect(m.changes).toEqual([[['http://files/product/1.png'], ['product/1.png']]])
   })
 
@@ -83,7 +96,7 @@ describe('permission chain', () => {
     kit.answers.push(true)
     await m.up.chooseAlbum()
     expect(kit.dialogs).toEqual(['需要相机权限', '需要相机权限'])
-    expect(fake.calls.some(c => c.method === 'pickMedia')).toBe(false)
+    expect(fake.calls.some((c) => c.method === 'pickMedia')).toBe(false)
     expect(fake.permissionRequests).toHaveLength(1)
   })
 })
@@ -102,13 +115,23 @@ describe('limits and lists', () => {
     const m = host({ num: 9, imgarr: ['a', 'b'], namearr: ['1', '2'] })
     m.fake.script('pickMedia', { files: [], cancelled: true })
     await m.up.chooseAlbum()
-    expect(m.fake.calls.find(c => c.method === 'pickMedia')!.args[0]).toMatchObject({ source: 'album', mediaType: 'picture', max: 7, maxMessage: '最多选9张图片' })
+    expect(m.fake.calls.find((c) => c.method === 'pickMedia')!.args[0]).toMatchObject({
+      source: 'album',
+      mediaType: 'picture',
+      max: 7,
+      maxMessage: '最多选9张图片',
+    })
   })
 
   it('removing the second of three reports the first and third, then the names', async () => {
     const m = host({ imgarr: ['u1', 'u2', 'u3'], namearr: ['n1', 'n2', 'n3'] })
     ;(document.querySelectorAll('.my-image-upload__del')[1] as HTMLElement).click()
-    expect(m.changes).toEqual([[['u1', 'u3'], ['n1', 'n3']]])
+    expect(m.changes).toEqual([
+      [
+        ['u1', 'u3'],
+        ['n1', 'n3'],
+      ],
+    ])
     expect(m.deletes).toEqual([['n1', 'n3']])
   })
 
@@ -126,11 +149,15 @@ describe('uploads in flight', () => {
     vi.useFakeTimers()
     const m = host({ path: 'full' })
     for (const n of [1, 2]) m.fake.addFile(`fs://album/${n}.jpg`, 'jpg', `${n}.jpg`, 'image/jpeg')
-    m.fake.script('pickMedia', { files: [1, 2].map(n => ({ path: `fs://album/${n}.jpg`, name: `${n}.jpg`, type: 'image/jpeg', size: 3 })), cancelled: false })
-    m.fake.route('post', '/Store/upload', req =>
+    m.fake.script('pickMedia', {
+      files: [1, 2].map((n) => ({ path: `fs://album/${n}.jpg`, name: `${n}.jpg`, type: 'image/jpeg', size: 3 })),
+      cancelled: false,
+    })
+    m.fake.route('post', '/Store/upload', (req) =>
       req.files.file === 'fs://album/1.jpg'
         ? delay(300, { code: 200, msg: '', data: { filePath: 'http://f/1.png', fileName: 'full/1.png' } })
-        : delay(100, { code: 200, msg: '', data: { filePath: 'http://f/2.png', fileName: 'full/2.png' } }))
+        : delay(100, { code: 200, msg: '', data: { filePath: 'http://f/2.png', fileName: 'full/2.png' } }),
+    )
     const done = m.up.chooseAlbum()
     await vi.advanceTimersByTimeAsync(0)
     expect(m.inFlight()).toBe(2)
@@ -139,20 +166,26 @@ describe('uploads in flight', () => {
     await vi.advanceTimersByTimeAsync(200)
     await done
     expect(m.inFlight()).toBe(0)
-    expect(m.changes.at(-1)).toEqual([['http://f/2.png', 'http://f/1.png'], ['full/2.png', 'full/1.png']])
-    expect(m.fake.requestsTo('/Store/upload').map(r => r.values.path)).toEqual(['full', 'full'])
+    expect(m.changes.at(-1)).toEqual([
+      ['http://f/2.png', 'http://f/1.png'],
+      ['full/2.png', 'full/1.png'],
+    ])
+    expect(m.fake.requestsTo('/Store/upload').map((r) => r.values.path)).toEqual(['full', 'full'])
   })
 
   it('a reply other than 200 adds nothing, says "上传失败" and leaves nothing in flight', async () => {
     const m = host()
     m.fake.addFile('fs://camera/1.jpg', 'jpg')
-    m.fake.script('pickMedia', { files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }], cancelled: false })
+    m.fake.script('pickMedia', {
+      files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }],
+      cancelled: false,
+    })
     m.fake.route('post', '/Store/upload', { code: 201, msg: '失败', data: null })
     await m.up.takePhoto()
     await m.fake.flush()
     expect(m.inFlight()).toBe(0)
     expect(m.changes).toEqual([])
     expect(kit.toasts).toEqual(['上传失败'])
-    expect(m.fake.events.map(e => e.name)).toEqual(['showLoading', 'hideLoading'])
+    expect(m.fake.events.map((e) => e.name)).toEqual(['showLoading', 'hideLoading'])
   })
 })

@@ -1,7 +1,14 @@
 // The UI kit's function-call dialogs and picture preview, registered with the
 // back key while they show (see core/backLayers.ts): the back key closes a
 // preview, and answers a dialog as its cancel button does.
-import { closeDialog, showConfirmDialog, showDialog, showImagePreview, type DialogOptions, type ImagePreviewOptions } from 'vant'
+import {
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  type DialogOptions,
+  type ImagePreviewOptions,
+} from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { dialogLayer, openBackLayer } from '@/core/backLayers'
@@ -26,8 +33,9 @@ export function previewImages(o: ImagePreviewOptions): void {
       o.onClose?.()
     },
   })
-  if (instance) release = openBackLayer(() => {
-    release()
-    instance.close()
-  })
+  if (instance)
+    release = openBackLayer(() => {
+      release()
+      instance.close()
+    })
 }

@@ -9,9 +9,15 @@ import Confirm from './Confirm.vue'
 import evaluate from './evaluate.vue'
 
 const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({ notify: (m: string) => { shown.push(m) } }))
+vi.mock('@/core/notify', () => ({
+  notify: (m: string) => {
+    shown.push(m)
+  },
+}))
 
-beforeEach(() => { shown.length = 0 })
+beforeEach(() => {
+  shown.length = 0
+})
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
@@ -24,7 +30,10 @@ describe('pin dialog', () => {
     const fake = createFakeContainer()
     fake.route('get', '/MiniHome/getTopRule', rule)
     const got: string[] = []
-    const { wrapper } = mountPage(isTopModal, { fake, props: { integral: 320, minintegral: 10, maxintegral: 100, onGetVal: (v: string) => got.push(v) } })
+    const { wrapper } = mountPage(isTopModal, {
+      fake,
+      props: { integral: 320, minintegral: 10, maxintegral: 100, onGetVal: (v: string) => got.push(v) },
+    })
     return { fake, got, wrapper }
   }
 
@@ -32,7 +41,11 @@ describe('pin dialog', () => {
     const m = modal({ code: 200, msg: '', data: { content: '规则一#规则二#' } })
     await m.fake.flush()
     expect(document.body.textContent).toContain('当前最高置顶金币为100，最低置顶金币为10。')
-    expect([...document.querySelectorAll('.is-top-modal__rule')].map(e => e.textContent)).toEqual(['规则一', '规则二', ''])
+    expect([...document.querySelectorAll('.is-top-modal__rule')].map((e) => e.textContent)).toEqual([
+      '规则一',
+      '规则二',
+      '',
+    ])
     q('.is-top-modal__ok').click()
     await m.fake.flush()
     expect(document.body.textContent).toContain('请输入金币')
@@ -81,7 +94,9 @@ describe('reading reward timer', () => {
     expect(p.fake.requestsTo('/user/getReadReward')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(p.fake.requestsTo('/user/getReadReward').map(r => r.query)).toEqual([{ info_id: '7', task_code: 'LOOK_RECRUIT_INFO' }])
+    expect(p.fake.requestsTo('/user/getReadReward').map((r) => r.query)).toEqual([
+      { info_id: '7', task_code: 'LOOK_RECRUIT_INFO' },
+    ])
     expect(shown).toEqual(['阅读奖励2金币'])
   })
 
@@ -109,8 +124,17 @@ describe('back-to-top and confirm', () => {
     const Host = defineComponent({
       setup: () => () => [
         h(BackTop, { show: true, onBackTop: (v: number) => out.push(['backTop', v]) }),
-        h(Confirm, { show: true, title: '拉黑', content: '拉黑后，将在您的主页屏蔽此用户', cannelText: '取消', determineText: '确定', showCloseIcon: true,
-          onClose: () => out.push('close'), onCannel: () => out.push('cannel'), onDetermine: () => out.push('determine') }),
+        h(Confirm, {
+          show: true,
+          title: '拉黑',
+          content: '拉黑后，将在您的主页屏蔽此用户',
+          cannelText: '取消',
+          determineText: '确定',
+          showCloseIcon: true,
+          onClose: () => out.push('close'),
+          onCannel: () => out.push('cannel'),
+          onDetermine: () => out.push('determine'),
+        }),
       ],
     })
     const { fake } = mountPage(Host)
@@ -127,14 +151,37 @@ describe('back-to-top and confirm', () => {
 
 describe('call evaluation', () => {
   // server order: the fifth star first, the "other" choice last
-  const CHOICES = ['VERY_GOOD', 'GOOD', 'NORMAL', 'BAD', 'VERY_BAD', 'OTHER'].map((code, i) => ({ code, name: `名${i}` }))
+  const CHOICES = ['VERY_GOOD', 'GOOD', 'NORMAL', 'BAD', 'VERY_BAD', 'OTHER'].map((code, i) => ({
+    code,
+    name: `名${i}`,
+  }))
   function sheet(rate: unknown = { code: 200, msg: '评价成功', data: null }) {
     const fake = createFakeContainer()
-    fake.route('get', '/home/getDictConfigInfo', req =>
-      req.query.type === 'EVALUATE_CHOICE' ? { code: 200, msg: '', data: CHOICES } : { code: 200, msg: '', data: [{ code: 'a', name: '老板爽快，' }, { code: 'b', name: '活招满了，' }] })
+    fake.route('get', '/home/getDictConfigInfo', (req) =>
+      req.query.type === 'EVALUATE_CHOICE'
+        ? { code: 200, msg: '', data: CHOICES }
+        : {
+            code: 200,
+            msg: '',
+            data: [
+              { code: 'a', name: '老板爽快，' },
+              { code: 'b', name: '活招满了，' },
+            ],
+          },
+    )
     fake.route('get', '/user/addEvaluate', rate)
     const status: number[] = []
-    mountPage(evaluate, { fake, props: { evaluateShow: true, menuCode: 'LOOKING_JOBS', infoid: 7, msgid: 3, smsType: 'LOOKING_JOBS_SMS', onSetStatus: () => status.push(1) } })
+    mountPage(evaluate, {
+      fake,
+      props: {
+        evaluateShow: true,
+        menuCode: 'LOOKING_JOBS',
+        infoid: 7,
+        msgid: 3,
+        smsType: 'LOOKING_JOBS_SMS',
+        onSetStatus: () => status.push(1),
+      },
+    })
     return { fake, status }
   }
 
@@ -159,7 +206,13 @@ describe('call evaluation', () => {
     await pick(1)
     q('.evaluate__submit button').click()
     await s.fake.flush()
-    expect(s.fake.lastRequest('/user/addEvaluate')!.query).toEqual({ menu_code: 'LOOKING_JOBS', info_id: '7', type_code: 'VERY_BAD', message_id: '3', content: '老板爽快，活招满了，' })
+    expect(s.fake.lastRequest('/user/addEvaluate')!.query).toEqual({
+      menu_code: 'LOOKING_JOBS',
+      info_id: '7',
+      type_code: 'VERY_BAD',
+      message_id: '3',
+      content: '老板爽快，活招满了，',
+    })
     expect(shown).toEqual(['评价成功'])
     expect(s.status).toEqual([1])
   })
@@ -176,4 +229,3 @@ describe('call evaluation', () => {
     expect(s.status).toEqual([1, 1])
   })
 })
-

@@ -27,7 +27,7 @@ function form(fake: FakeContainer = createFakeContainer()) {
     setup() {
       useVoiceResult('publishJobsResult', {
         isOpen: () => show.value,
-        onResult: key => {
+        onResult: (key) => {
           if (key) text.value += key
           show.value = false
         },
@@ -38,7 +38,9 @@ function form(fake: FakeContainer = createFakeContainer()) {
   mountPage(Form, { fake })
   const btn = () => document.querySelector('.speech-input__btn') as HTMLElement
   return {
-    fake, show, text,
+    fake,
+    show,
+    text,
     press: () => btn().dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true })),
     release: () => btn().dispatchEvent(new Event('touchend', { bubbles: true, cancelable: true })),
     tip: () => document.querySelector('.speech-input__tip')?.textContent,
@@ -51,11 +53,15 @@ describe('voice input', () => {
     const fake = createFakeContainer()
     fake.script('speech.record', pending())
     const f = form(fake)
-    expect(f.fake.calls.find(c => c.method === 'speech.init')).toBeTruthy()
+    expect(f.fake.calls.find((c) => c.method === 'speech.init')).toBeTruthy()
     f.press()
     await fake.flush()
     expect(f.tip()).toBe('正在聆听中...')
-    expect(fake.calls.find(c => c.method === 'speech.record')!.args[0]).toMatchObject({ vadBos: 2000, vadEos: 1000, rate: 16000 })
+    expect(fake.calls.find((c) => c.method === 'speech.record')!.args[0]).toMatchObject({
+      vadBos: 2000,
+      vadEos: 1000,
+      rate: 16000,
+    })
     f.release()
     fake.settle('speech.record', '木工两名，')
     await fake.flush()
@@ -81,7 +87,7 @@ describe('voice input', () => {
     const f = form(fake)
     f.press()
     await fake.flush()
-    expect(fake.dialogs.map(d => msg(d))).toEqual(['您好像没有说话哦'])
+    expect(fake.dialogs.map((d) => msg(d))).toEqual(['您好像没有说话哦'])
     expect(f.tip()).toBe('等待说话...')
   })
 
@@ -93,8 +99,8 @@ describe('voice input', () => {
     f.press()
     f.release()
     await fake.flush()
-    expect(fake.dialogs.map(d => msg(d))).toEqual(['应用需要您的授权才能开启语音功能', '已授权'])
-    expect(fake.calls.some(c => c.method === 'speech.record')).toBe(false)
+    expect(fake.dialogs.map((d) => msg(d))).toEqual(['应用需要您的授权才能开启语音功能', '已授权'])
+    expect(fake.calls.some((c) => c.method === 'speech.record')).toBe(false)
   })
 
   it('takes no result of another page, nor one that arrives after its sheet closed', async () => {
@@ -113,7 +119,9 @@ describe('voice input', () => {
     fake.script('speech.record', '两名')
     const f = form(fake)
     let saved = 0
-    debounce(() => { saved++ }, 'save')
+    debounce(() => {
+      saved++
+    }, 'save')
     f.press()
     await fake.flush()
     await vi.advanceTimersByTimeAsync(1000)

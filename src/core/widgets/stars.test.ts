@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 import { starStates } from './stars'
 import myStar from './myStar.vue'
 
-const F = 'full', H = 'half', E = 'empty'
+const F = 'full',
+  H = 'half',
+  E = 'empty'
 
 describe('star rule', () => {
   it.each([

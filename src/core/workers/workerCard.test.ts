@@ -1,7 +1,16 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { nameSuffix, factsText, introText, areasText, kindBadge, DEFAULT_INTRODUCE, type WorkerCard, type WorkerCardVariant } from './workerCard'
+import {
+  nameSuffix,
+  factsText,
+  introText,
+  areasText,
+  kindBadge,
+  DEFAULT_INTRODUCE,
+  type WorkerCard,
+  type WorkerCardVariant,
+} from './workerCard'
 import WorkerList from './WorkerList.vue'
 
 afterEach(() => resetFakeWorld())
@@ -39,14 +48,32 @@ describe('worker card texts', () => {
     [['北京', '朝阳区'], 'fitup', '期望地区： 北京/ 朝阳区'],
   ])('areas %o (%s)', (names, v, out) => expect(areasText(card({ hopeareas_name: names }), v)).toBe(out))
 
-  it.each([[1, 'ge'], [2, 'ban'], [3, 'qi'], [0, null], [4, null], [undefined, null]])('badge of kind %s', (t, b) => expect(kindBadge(t)).toBe(b))
+  it.each([
+    [1, 'ge'],
+    [2, 'ban'],
+    [3, 'qi'],
+    [0, null],
+    [4, null],
+    [undefined, null],
+  ])('badge of kind %s', (t, b) => expect(kindBadge(t)).toBe(b))
 })
 
 describe('WorkerList', () => {
   it('draws a card per record and opens the detail with the card and list codes', async () => {
     const fake = createFakeContainer({ windowName: 'index', globals: { isOk: '1' } })
     const list = [
-      { id: 51, user_id: 11, username: 'zmg', real_name: '赵木工', sex: '男', type: 1, is_share: 2, position_name: ['木工', '模板工'], hopeareas_name: ['北京'], clicks: 3 },
+      {
+        id: 51,
+        user_id: 11,
+        username: 'zmg',
+        real_name: '赵木工',
+        sex: '男',
+        type: 1,
+        is_share: 2,
+        position_name: ['木工', '模板工'],
+        hopeareas_name: ['北京'],
+        clicks: 3,
+      },
       { id: 52, user_id: 12, real_name: '钱', type: 4, is_share: 1 },
     ]
     const { wrapper: w } = mountPage(WorkerList, { fake, props: { list, code: 'LOOKING_WORKER' } })
@@ -59,9 +86,15 @@ describe('WorkerList', () => {
     expect(cards[0].text()).toContain('3次浏览')
     await cards[0].trigger('click')
     expect(fake.windowsOpened.at(-1)).toMatchObject({
-      name: 'detailWorker', page: 'detailWorker', reload: true, slidBack: true,
+      name: 'detailWorker',
+      page: 'detailWorker',
+      reload: true,
+      slidBack: true,
       pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER', sms_code: 'FAMILY_DECORATION_SMS' },
     })
-    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([['URL', 'detailWorker.vue'], ['title', 'zmg']])
+    expect(fake.analytics.map((a) => [a.name, a.label])).toEqual([
+      ['URL', 'detailWorker.vue'],
+      ['title', 'zmg'],
+    ])
   })
 })

@@ -68,7 +68,8 @@ export function introText(c: WorkerCard, variant: WorkerCardVariant): string | n
 
 export function areasText(c: WorkerCard, variant: WorkerCardVariant): string {
   const names = Array.isArray(c.hopeareas_name) ? c.hopeareas_name.map(String) : []
-  const tail = variant === 'fitup' ? names.map((n, i) => (i ? '/' : '') + ' ' + n).join('') : names.map((n) => n + ' ').join('/')
+  const tail =
+    variant === 'fitup' ? names.map((n, i) => (i ? '/' : '') + ' ' + n).join('') : names.map((n) => n + ' ').join('/')
   return '期望地区：' + tail
 }
 

@@ -10,7 +10,12 @@ import { trackEvent, trackEventWithAttributes } from '@/core/utils'
 import { menuAction, publishTiles, type BannerItem, type NoticeItem, type ServiceMenuItem } from '../records'
 
 /** a navbar window whose frame is `page`, below a title bar with a back arrow */
-export function openNavbar(page: string, title: string, pageParam: Record<string, unknown> = {}, bgColor?: string): void {
+export function openNavbar(
+  page: string,
+  title: string,
+  pageParam: Record<string, unknown> = {},
+  bgColor?: string,
+): void {
   openNavbarPage({
     haederOptions: { title, leftArrow: true, border: false, rightText: '' },
     frameOptions: { name: page, page, rect: belowNavbar(), bounces: false, pageParam, ...(bgColor ? { bgColor } : {}) },
@@ -41,7 +46,13 @@ export function navClick(item: ServiceMenuItem, toggleInvite: () => void): void 
   const { route, title, code } = action
   if (route.event) trackEvent(route.event, title || '无')
   if (route.as === 'window') {
-    c?.openWin({ name: route.page, page: route.page, pageParam: { ...(route.pageParam ?? {}) }, animation: { from: 'right', duration: 300 }, slidBack: true })
+    c?.openWin({
+      name: route.page,
+      page: route.page,
+      pageParam: { ...(route.pageParam ?? {}) },
+      animation: { from: 'right', duration: 300 },
+      slidBack: true,
+    })
     return
   }
   openNavbar(route.page, title, { code })
@@ -80,8 +91,13 @@ export function openSelectCity(): void {
   if (!c) return
   trackEvent('location_click', '首页定位')
   c.openWin({
-    name: 'selectCity', page: 'selectCity', animation: { from: 'bottom', duration: 300 }, reload: true, slidBack: false,
-    bgColor: '#fff', keyboardMode: 'pan',
+    name: 'selectCity',
+    page: 'selectCity',
+    animation: { from: 'bottom', duration: 300 },
+    reload: true,
+    slidBack: false,
+    bgColor: '#fff',
+    keyboardMode: 'pan',
   })
   c.setStatusBar('dark')
 }
@@ -97,7 +113,13 @@ export function toSignin(loggedIn: boolean): void {
     return
   }
   trackEventWithAttributes('signClick', '首页签到')
-  container?.openWin({ name: 'signin', page: 'signin', pageParam: { id: '', type: 'signin' }, slidBack: true, reload: true })
+  container?.openWin({
+    name: 'signin',
+    page: 'signin',
+    pageParam: { id: '', type: 'signin' },
+    slidBack: true,
+    reload: true,
+  })
 }
 
 export function opneAddWork(): void {

@@ -15,8 +15,15 @@ import { trackEvent, trackEventEnd, trackEventStart } from '@/core/utils'
 import type { JobCard } from '@/core/jobs/jobCard'
 import type { RegionNode } from '@/core/locationHelpers'
 import {
-  RECOMMEND, SORT_TABS, positionBar, splitBanners, menuColumns,
-  type BannerItem, type FollowedPosition, type NoticeItem, type ServiceMenuItem,
+  RECOMMEND,
+  SORT_TABS,
+  positionBar,
+  splitBanners,
+  menuColumns,
+  type BannerItem,
+  type FollowedPosition,
+  type NoticeItem,
+  type ServiceMenuItem,
 } from '../records'
 import refreshSound from './refresh.wav'
 
@@ -85,7 +92,9 @@ export function useHome() {
     // the last reply was empty: the feed has ended
     endOnEmptyPage: true,
     immediate: false,
-    onReply: () => { loading.value = false },
+    onReply: () => {
+      loading.value = false
+    },
   })
   const listQuery = feed.listQuery
   const jobList = feed.list
@@ -192,11 +201,19 @@ export function useHome() {
       },
     )
     request<NoticeItem[]>({ baseUrl: apiBase('v0200api'), url: '/Home/getNews' }).then(
-      (r) => { noticeList.value = Array.isArray(r.data) ? r.data.filter((n) => n && typeof n === 'object') : [] },
+      (r) => {
+        noticeList.value = Array.isArray(r.data) ? r.data.filter((n) => n && typeof n === 'object') : []
+      },
       () => undefined,
     )
-    request<ServiceMenuItem[][]>({ baseUrl: apiBase('v0200api'), url: '/home/getMenu', data: { values: { category: 6 } } }).then(
-      (r) => { urlOptions.value = menuColumns(r.data) },
+    request<ServiceMenuItem[][]>({
+      baseUrl: apiBase('v0200api'),
+      url: '/home/getMenu',
+      data: { values: { category: 6 } },
+    }).then(
+      (r) => {
+        urlOptions.value = menuColumns(r.data)
+      },
       () => undefined,
     )
   }
@@ -235,7 +252,8 @@ export function useHome() {
       trackEventEnd('start_time', '结束加载')
       return
     }
-    if (withLog) request({ baseUrl: apiBase('v0200api'), url: '/User/addLoginLog', noNotify: true }).catch(() => undefined)
+    if (withLog)
+      request({ baseUrl: apiBase('v0200api'), url: '/User/addLoginLog', noNotify: true }).catch(() => undefined)
     const data = r.data && typeof r.data === 'object' ? r.data : null
     loading.value = false
     if (!data) {
@@ -259,7 +277,11 @@ export function useHome() {
   function isGoGuide(): void {
     if (!c || getToken() === '' || homeGuideDone()) return
     c.openFrame({
-      name: 'homeGuide', page: 'homeGuide', overlay: true, bgColor: 'transparent', bounces: false,
+      name: 'homeGuide',
+      page: 'homeGuide',
+      overlay: true,
+      bgColor: 'transparent',
+      bounces: false,
       pageParam: { title: '使用说明', showBack: true, showConfirm: true },
     })
   }
@@ -292,7 +314,11 @@ export function useHome() {
   function reportDevice(): void {
     if (!c) return
     let d: ReturnType<typeof c.device> | null = null
-    try { d = c.device() } catch { d = null }
+    try {
+      d = c.device()
+    } catch {
+      d = null
+    }
     trackEvent('app_version', d?.appVersion ?? '')
     trackEvent('os_souce', c.systemType)
     trackEvent('os_version', d?.systemVersion ?? '')
@@ -309,7 +335,11 @@ export function useHome() {
       // a forced update is the main window's own prompt
       if (!info || !info.update || info.closed === true) return
       c.openFrame({
-        name: 'forceUpdate', page: 'forceUpdate', overlay: true, bgColor: 'transparent', bounces: false,
+        name: 'forceUpdate',
+        page: 'forceUpdate',
+        overlay: true,
+        bgColor: 'transparent',
+        bounces: false,
         pageParam: { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: info, type: 0 },
       })
     } catch {
@@ -322,7 +352,9 @@ export function useHome() {
     if (!c) return
     reportDevice()
     void checkUpdate()
-    c.on('changeREM', () => { showREM.value = getLocal('isRecOpen') !== 'close' })
+    c.on('changeREM', () => {
+      showREM.value = getLocal('isRecOpen') !== 'close'
+    })
     c.on('reloadHome', () => {
       if (c.refreshHeaderLoading) c.refreshHeaderLoading()
       else refresh()
@@ -346,9 +378,38 @@ export function useHome() {
   })
 
   return reactive({
-    feed: markRaw(feed), loading, city, listQuery, jobList, workSelList, workIndex, selList, selIndex, showREM, loadingList, noMore, scrollY, showPublish,
-    recommends, alertList, openReward, noticeList, urlOptions,
-    userInfo, hasLogin, showLoginTip, showShareModal,
-    getHomeFullsJob, getSelPos, workScreen, latelyScreen, refresh, updateCity, getPublicSource, checkLogin, getUserInfo, isGoGuide,
+    feed: markRaw(feed),
+    loading,
+    city,
+    listQuery,
+    jobList,
+    workSelList,
+    workIndex,
+    selList,
+    selIndex,
+    showREM,
+    loadingList,
+    noMore,
+    scrollY,
+    showPublish,
+    recommends,
+    alertList,
+    openReward,
+    noticeList,
+    urlOptions,
+    userInfo,
+    hasLogin,
+    showLoginTip,
+    showShareModal,
+    getHomeFullsJob,
+    getSelPos,
+    workScreen,
+    latelyScreen,
+    refresh,
+    updateCity,
+    getPublicSource,
+    checkLogin,
+    getUserInfo,
+    isGoGuide,
   })
 }

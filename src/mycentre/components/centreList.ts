@@ -5,7 +5,11 @@ import { container } from '@/platform'
 import type { ListQueryBase, PagedList } from '@/core/list/pagedList'
 
 /** The list shown empty at once (no old tab's rows under the new tab), then page 1 under `field` = `value`. */
-export function switchTab<Q extends ListQueryBase, T>(records: PagedList<Q, T>, field: keyof PagedList<Q, T>['listQuery'], value: number): void {
+export function switchTab<Q extends ListQueryBase, T>(
+  records: PagedList<Q, T>,
+  field: keyof PagedList<Q, T>['listQuery'],
+  value: number,
+): void {
   records.list.value = []
   ;(records.listQuery as Record<string, unknown>)[field as string] = value
   void records.reload()

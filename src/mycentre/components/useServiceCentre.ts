@@ -6,13 +6,19 @@ import { request } from '@/core/requestClient'
 import { belowNavbar, openNavbarPage } from '@/core/navigationHelpers'
 import { greetingName } from '../records'
 
-export interface SiteConfig { site_wxnumber?: unknown; site_phone?: unknown; [k: string]: unknown }
+export interface SiteConfig {
+  site_wxnumber?: unknown
+  site_phone?: unknown
+  [k: string]: unknown
+}
 
 export function useServiceCentre(): { site: Ref<SiteConfig | null>; name: string; openService: () => void } {
   const site = ref<SiteConfig | null>(null)
   const name = greetingName(container?.getGlobal('userInfo'))
   request<SiteConfig>({ url: '/home/getConfig', noNotify: true }).then(
-    (r) => { if (r.data && typeof r.data === 'object') site.value = r.data },
+    (r) => {
+      if (r.data && typeof r.data === 'object') site.value = r.data
+    },
     () => undefined, // the contact items show without id and number
   )
 
@@ -21,7 +27,14 @@ export function useServiceCentre(): { site: Ref<SiteConfig | null>; name: string
     openNavbarPage({
       haederOptions: { title: '在线客服', leftArrow: true, border: false, rightText: '' },
       customClose: false,
-      frameOptions: { name: 'customerService', page: 'customerService', bounces: true, bgColor: '#f1f1f1', rect: belowNavbar(container), pageParam: {} },
+      frameOptions: {
+        name: 'customerService',
+        page: 'customerService',
+        bounces: true,
+        bgColor: '#f1f1f1',
+        rect: belowNavbar(container),
+        pageParam: {},
+      },
     })
   }
   return { site, name, openService }

@@ -26,6 +26,10 @@ export function encodeUrl(url: string): string {
 }
 
 /** Whether a page of `window` (and `frame`, null for the window's own page) is in an event's scope. */
-export function inScope(scope: { window: string; frame?: string | null }, window: string, frame: string | null): boolean {
+export function inScope(
+  scope: { window: string; frame?: string | null },
+  window: string,
+  frame: string | null,
+): boolean {
   return scope.window === window && (scope.frame === undefined || scope.frame === frame)
 }

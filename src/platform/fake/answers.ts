@@ -3,15 +3,32 @@
 const TAG = '__fakeAnswer'
 
 /** A scripted reply of the fake HTTP table. */
-export interface FakeReply { [TAG]: 'reply'; status: number; body: unknown; headers: Record<string, string> }
+export interface FakeReply {
+  [TAG]: 'reply'
+  status: number
+  body: unknown
+  headers: Record<string, string>
+}
 /** A transport failure: the http call rejects with `{statusCode, msg}`. */
-export interface FakeFailure { [TAG]: 'fail'; statusCode: number; msg: string }
+export interface FakeFailure {
+  [TAG]: 'fail'
+  statusCode: number
+  msg: string
+}
 /** No answer at all. */
-export interface FakeNever { [TAG]: 'never' }
+export interface FakeNever {
+  [TAG]: 'never'
+}
 /** An answer to wait for `fake.settle(key, value)`. */
-export interface FakePending { [TAG]: 'pending' }
+export interface FakePending {
+  [TAG]: 'pending'
+}
 /** An answer that arrives after `ms` on the (fake) timers. */
-export interface FakeDelay { [TAG]: 'delay'; ms: number; answer: unknown }
+export interface FakeDelay {
+  [TAG]: 'delay'
+  ms: number
+  answer: unknown
+}
 export type FakeMarker = FakeReply | FakeFailure | FakeNever | FakePending | FakeDelay
 
 export function reply(body: unknown, status = 200, headers: Record<string, string> = {}): FakeReply {
@@ -39,4 +56,3 @@ export function markerOf(v: unknown): FakeMarker | null {
   if (v && typeof v === 'object' && TAG in (v as object)) return v as FakeMarker
   return null
 }
-

@@ -3,7 +3,9 @@ import { reactive } from 'vue'
 import { PluginUnavailable, type HttpFailure } from '../types'
 import { createFakeContainer, delay, fail, never, pending, reply, timeout } from './index'
 
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('windows', () => {
   it('reopening a window brings it to the front and reloads only when asked', () => {
@@ -58,7 +60,10 @@ describe('windows', () => {
   it('frame groups call onSelect on open and on every change of index', async () => {
     const fake = createFakeContainer()
     const onSelect = vi.fn()
-    fake.openFrameGroup({ name: 'maingroup', index: 1, frames: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] }, onSelect)
+    fake.openFrameGroup(
+      { name: 'maingroup', index: 1, frames: [{ name: 'a' }, { name: 'b' }, { name: 'c' }] },
+      onSelect,
+    )
     await fake.flush()
     fake.setFrameGroupIndex('maingroup', 2)
     await fake.flush()
@@ -136,7 +141,10 @@ describe('events', () => {
     const fake = createFakeContainer()
     const value = { n: 1 }
     const seen: Array<{ n: number }> = []
-    fake.on('x', (v: { n: number }) => { v.n++; seen.push(v) })
+    fake.on('x', (v: { n: number }) => {
+      v.n++
+      seen.push(v)
+    })
     fake.on('x', (v: { n: number }) => seen.push(v))
     fake.emit('x', value)
     expect(seen.map((v) => v.n)).toEqual([2, 1])
@@ -227,7 +235,9 @@ describe('dialogs', () => {
     fake.answerDialogs(0, 1)
     await expect(fake.confirm({ msg: 'a' })).resolves.toEqual({ buttonIndex: 2 })
     await expect(fake.alert({ msg: 'b' })).resolves.toEqual({ buttonIndex: 0 })
-    await expect(fake.actionSheet({ title: '上传图片', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] })).resolves.toEqual({ buttonIndex: 1 })
+    await expect(
+      fake.actionSheet({ title: '上传图片', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] }),
+    ).resolves.toEqual({ buttonIndex: 1 })
     expect(fake.dialogs.map((d) => [d.kind, d.options.buttons, d.answer])).toEqual([
       ['confirm', ['取消', '确定'], 2],
       ['alert', ['确定'], 0],
@@ -265,7 +275,9 @@ describe('permissions', () => {
   it('granted names answer at once; others take scripted answers or pend', async () => {
     const fake = createFakeContainer({ permissions: { camera: 'undetermined', location: 'denied' } })
     expect(fake.hasPermission(['storage', 'camera']).map((c) => c.granted)).toEqual([true, false])
-    await expect(fake.requestPermission(['storage'])).resolves.toEqual([{ name: 'storage', granted: true, state: 'granted' }])
+    await expect(fake.requestPermission(['storage'])).resolves.toEqual([
+      { name: 'storage', granted: true, state: 'granted' },
+    ])
     expect(fake.permissionRequests).toHaveLength(0)
 
     fake.answerPermissions('granted')
@@ -303,7 +315,12 @@ describe('http', () => {
     const fake = createFakeContainer({ http: { 'post /Job/list': { code: 200, msg: '', data: [] } } })
     fake.route('post', '/Job/list', (req) => ({ code: 201, msg: '', data: [req.query.page, req.values.cate] }))
     fake.route('get', '/Job/list', () => ({ code: 500, msg: 'wrong method' }))
-    const r = await fake.http({ url: '/api/v0200api/Job/list?page=2&q=%E6%9C%A8', method: 'post', dataType: 'json', data: { values: { cate: 'a' } } })
+    const r = await fake.http({
+      url: '/api/v0200api/Job/list?page=2&q=%E6%9C%A8',
+      method: 'post',
+      dataType: 'json',
+      data: { values: { cate: 'a' } },
+    })
     expect(r.body).toEqual({ code: 201, msg: '', data: ['2', 'a'] })
     expect(fake.requests[0].query).toEqual({ page: '2', q: '木' })
     const lost = await get(fake, '/api/v0200api/Nope/nothing')
@@ -327,7 +344,10 @@ describe('http', () => {
     const fake = createFakeContainer()
     fake.route('*', '/down', () => fail())
     fake.route('*', '/slow', () => Promise.resolve(timeout()))
-    await expect(get(fake, '/api/v0200api/down')).rejects.toEqual({ statusCode: 0, msg: '网络连接失败' } satisfies HttpFailure)
+    await expect(get(fake, '/api/v0200api/down')).rejects.toEqual({
+      statusCode: 0,
+      msg: '网络连接失败',
+    } satisfies HttpFailure)
     await expect(get(fake, '/api/v0200api/slow')).rejects.toEqual({ statusCode: 0, msg: '请求超时' })
     fake.setNetwork('none')
     await expect(get(fake, '/api/v0200api/anything')).rejects.toEqual({ statusCode: 0, msg: '网络连接失败' })
@@ -415,7 +435,16 @@ describe('plugins', () => {
   it('the tab bar records selection and badges and lets the test tap', () => {
     const fake = createFakeContainer()
     const taps: unknown[] = []
-    fake.plugins.tabBar.open({ index: 0, items: [{ title: '首页', icon: '', selectedIcon: '' }, { title: '我的', icon: '', selectedIcon: '' }] }, (t) => taps.push(t))
+    fake.plugins.tabBar.open(
+      {
+        index: 0,
+        items: [
+          { title: '首页', icon: '', selectedIcon: '' },
+          { title: '我的', icon: '', selectedIcon: '' },
+        ],
+      },
+      (t) => taps.push(t),
+    )
     fake.plugins.tabBar.setBadge(1, 3)
     fake.tapTab(1, true)
     expect(taps).toEqual([{ index: 1, doubleTap: true }])
@@ -434,10 +463,16 @@ describe('plugins', () => {
     expect(fake.fileUrl(small.path)).toMatch(/^blob:/)
     expect(fake.fileUrl('fs://none')).toBeNull()
     const progress = vi.fn()
-    await fake.http({ url: '/api/v0200api/Store/upload', method: 'post', data: { files: { file: small.path } }, onUploadProgress: progress })
+    await fake.http({
+      url: '/api/v0200api/Store/upload',
+      method: 'post',
+      data: { files: { file: small.path } },
+      onUploadProgress: progress,
+    })
     expect(fake.requests[0].files).toEqual({ file: small.path })
     expect(progress).toHaveBeenCalledWith({ loaded: 8, total: 8 })
-    await expect(fake.http({ url: '/api/v0200api/Store/upload', method: 'post', data: { files: { file: 'fs://gone.jpg' } } }))
-      .rejects.toEqual({ statusCode: 0, msg: '文件不存在：fs://gone.jpg' })
+    await expect(
+      fake.http({ url: '/api/v0200api/Store/upload', method: 'post', data: { files: { file: 'fs://gone.jpg' } } }),
+    ).rejects.toEqual({ statusCode: 0, msg: '文件不存在：fs://gone.jpg' })
   })
 })

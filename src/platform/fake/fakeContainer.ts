@@ -2,29 +2,89 @@
 import { nextTick } from 'vue'
 import {
   PluginUnavailable,
-  type EventScope, type ActionSheetOptions, type AlertOptions, type Animation, type ConfirmOptions, type DeviceFacts, type DialogResult,
-  type DownloadOptions, type DownloadReport, type FrameGroupOptions, type FrameOptions, type HttpFailure, type HttpReply,
-  type HttpRequest, type Listener, type LocalNotification, type NetworkType, type PermissionCheck, type PermissionName,
-  type PermissionState, type PickImageOptions, type PickResult, type Plugins, type ProgressOptions, type PushMessage,
-  type RefreshHeaderOptions, type SafeArea, type ScrollToBottomOptions, type StoreValue, type SystemType, type ToastOptions,
-  type VFile, type WindowOptions,
+  type EventScope,
+  type ActionSheetOptions,
+  type AlertOptions,
+  type Animation,
+  type ConfirmOptions,
+  type DeviceFacts,
+  type DialogResult,
+  type DownloadOptions,
+  type DownloadReport,
+  type FrameGroupOptions,
+  type FrameOptions,
+  type HttpFailure,
+  type HttpReply,
+  type HttpRequest,
+  type Listener,
+  type LocalNotification,
+  type NetworkType,
+  type PermissionCheck,
+  type PermissionName,
+  type PermissionState,
+  type PickImageOptions,
+  type PickResult,
+  type Plugins,
+  type ProgressOptions,
+  type PushMessage,
+  type RefreshHeaderOptions,
+  type SafeArea,
+  type ScrollToBottomOptions,
+  type StoreValue,
+  type SystemType,
+  type ToastOptions,
+  type VFile,
+  type WindowOptions,
 } from '../types'
 import { markerOf } from './answers'
 import type {
-  DialogKind, ShownDialogOptions, FakeAnalyticsRecord, FakeCall, FakeContainer, FakeDialog, FakeDownload, FakeFrameGroup, FakeMapView,
-  FakeOptions, FakePermissionRequest, FakeRequest, FakeTabBar, HttpHandler, ParsedRequest, PermissionAnswer,
-  RouteMethod, ScriptArgs, ScriptKey,
+  DialogKind,
+  ShownDialogOptions,
+  FakeAnalyticsRecord,
+  FakeCall,
+  FakeContainer,
+  FakeDialog,
+  FakeDownload,
+  FakeFrameGroup,
+  FakeMapView,
+  FakeOptions,
+  FakePermissionRequest,
+  FakeRequest,
+  FakeTabBar,
+  HttpHandler,
+  ParsedRequest,
+  PermissionAnswer,
+  RouteMethod,
+  ScriptArgs,
+  ScriptKey,
 } from './index'
 import { buildPlugins, writeFile, type FakeFiles } from './plugins'
 // the host's own URL encoding, value copy and event scope, so the fake behaves as it does
 import { encodeUrl, inScope, safeClone } from '../common/values'
 
-const ALL_PERMISSIONS: PermissionName[] = ['location', 'camera', 'storage', 'photos', 'microphone', 'notification', 'phone']
+const ALL_PERMISSIONS: PermissionName[] = [
+  'location',
+  'camera',
+  'storage',
+  'photos',
+  'microphone',
+  'notification',
+  'phone',
+]
 const NO_CONNECTION: HttpFailure = { statusCode: 0, msg: '网络连接失败' }
 const TIMED_OUT: HttpFailure = { statusCode: 0, msg: '请求超时' }
 
-interface Route { method: string; pattern: string | RegExp; handler: HttpHandler }
-interface PendingCall { key: ScriptKey; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void }
+interface Route {
+  method: string
+  pattern: string | RegExp
+  handler: HttpHandler
+}
+interface PendingCall {
+  key: ScriptKey
+  args: unknown[]
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
 
 export function createFakeContainer(options: FakeOptions = {}): FakeContainer {
   return new Fake(options)
@@ -34,7 +94,9 @@ export function createFakeContainer(options: FakeOptions = {}): FakeContainer {
 export function parseUrl(url: string): Pick<ParsedRequest, 'path' | 'version' | 'query'> & { pathname: string } {
   const u = new URL(url, 'http://localhost/')
   const query: Record<string, string> = {}
-  u.searchParams.forEach((v, k) => { query[k] = v })
+  u.searchParams.forEach((v, k) => {
+    query[k] = v
+  })
   const pathname = u.pathname
   const versioned = /(?:^|\/)api\/(v\d+api)(\/.*)?$/.exec(pathname)
   if (versioned) return { path: versioned[2] ?? '/', version: versioned[1], query, pathname }
@@ -50,7 +112,12 @@ function clampIndex(i: number, n: number): number {
 function isPlainReply(a: unknown): a is { status: number; body: unknown } {
   if (!a || typeof a !== 'object' || Array.isArray(a)) return false
   const keys = Object.keys(a)
-  return keys.length === 2 && keys.includes('status') && keys.includes('body') && typeof (a as { status: unknown }).status === 'number'
+  return (
+    keys.length === 2 &&
+    keys.includes('status') &&
+    keys.includes('body') &&
+    typeof (a as { status: unknown }).status === 'number'
+  )
 }
 
 class Fake implements FakeContainer {
@@ -186,11 +253,18 @@ class Fake implements FakeContainer {
       const m = markerOf(a)
       if (!m) return a
       switch (m.__fakeAnswer) {
-        case 'never': return new Promise(() => {})
-        case 'pending': return new Promise((resolve, reject) => { this.pendings.push({ key, args, resolve, reject }) })
-        case 'delay': return new Promise((r) => setTimeout(r, m.ms)).then(() => this.answerOf(key, args, m.answer))
-        case 'fail': throw { statusCode: m.statusCode, msg: m.msg }
-        case 'reply': return m.body
+        case 'never':
+          return new Promise(() => {})
+        case 'pending':
+          return new Promise((resolve, reject) => {
+            this.pendings.push({ key, args, resolve, reject })
+          })
+        case 'delay':
+          return new Promise((r) => setTimeout(r, m.ms)).then(() => this.answerOf(key, args, m.answer))
+        case 'fail':
+          throw { statusCode: m.statusCode, msg: m.msg }
+        case 'reply':
+          return m.body
       }
     })
   }
@@ -278,7 +352,8 @@ class Fake implements FakeContainer {
       this.doQuit()
       return
     }
-    if (wasFront && this.stack[this.stack.length - 1] === this.windowName && !this.selfClosed) this.deliver('viewappear', undefined)
+    if (wasFront && this.stack[this.stack.length - 1] === this.windowName && !this.selfClosed)
+      this.deliver('viewappear', undefined)
   }
 
   // ------------------------------------------------------------ frames
@@ -321,9 +396,16 @@ class Fake implements FakeContainer {
 
   openFrameGroup(o: FrameGroupOptions, onSelect: (index: number) => void): void {
     this.rec('openFrameGroup', [o, onSelect])
-    const group: FakeFrameGroup = { options: safeClone(o), index: clampIndex(o.index ?? 0, o.frames.length), visible: true, onSelect }
+    const group: FakeFrameGroup = {
+      options: safeClone(o),
+      index: clampIndex(o.index ?? 0, o.frames.length),
+      visible: true,
+      onSelect,
+    }
     this.frameGroups[o.name] = group
-    queueMicrotask(() => { if (this.frameGroups[o.name] === group) onSelect(group.index) })
+    queueMicrotask(() => {
+      if (this.frameGroups[o.name] === group) onSelect(group.index)
+    })
   }
 
   setFrameGroupIndex(name: string, index: number, o?: { animated?: boolean; reload?: boolean }): void {
@@ -343,7 +425,9 @@ class Fake implements FakeContainer {
     if (g.index === index) return
     g.index = index
     // every change is reported, in order, unless the group closed meanwhile
-    queueMicrotask(() => { if (this.frameGroups[name] === g) g.onSelect(index) })
+    queueMicrotask(() => {
+      if (this.frameGroups[name] === g) g.onSelect(index)
+    })
   }
 
   setFrameGroupVisible(name: string, visible: boolean): void {
@@ -369,7 +453,9 @@ class Fake implements FakeContainer {
         l.fn(safeClone(value))
       } catch (e) {
         // the other listeners still hear it; the test run still sees the fault
-        queueMicrotask(() => { throw e })
+        queueMicrotask(() => {
+          throw e
+        })
       }
     }
     return heard
@@ -387,7 +473,8 @@ class Fake implements FakeContainer {
     this.rec('on', [name, fn, o])
     const list = this.listeners.get(name) ?? []
     const same = list.find((l) => l.fn === fn)
-    if (same) same.o = o // one function registered twice is one listener
+    if (same)
+      same.o = o // one function registered twice is one listener
     else list.push({ fn, o })
     this.listeners.set(name, list)
   }
@@ -521,7 +608,8 @@ class Fake implements FakeContainer {
     return new Promise((resolve) => {
       const buttons = options.buttons?.length ?? 0
       // an action sheet answers its rows: the destructive row (when given), the buttons, the cancel row
-      const max = kind === 'actionSheet' ? buttons + 1 + ((options as ActionSheetOptions).destructiveTitle ? 1 : 0) : buttons
+      const max =
+        kind === 'actionSheet' ? buttons + 1 + ((options as ActionSheetOptions).destructiveTitle ? 1 : 0) : buttons
       const d: FakeDialog = {
         kind,
         options,
@@ -670,12 +758,22 @@ class Fake implements FakeContainer {
     const { pathname, ...where } = parseUrl(url)
     const values = safeClone(req.data?.values ?? {}) as Record<string, unknown>
     const files = { ...(req.data?.files ?? {}) }
-    const fr: FakeRequest = { ...req, url, method: (req.method || 'GET').toUpperCase(), headers: { ...req.headers }, ...where, values, files }
+    const fr: FakeRequest = {
+      ...req,
+      url,
+      method: (req.method || 'GET').toUpperCase(),
+      headers: { ...req.headers },
+      ...where,
+      values,
+      files,
+    }
     const parsed: ParsedRequest = { ...where, values, files }
     this.requests.push(fr)
     if (this.network === 'none') return Promise.reject({ ...NO_CONNECTION })
     if (fr.method !== 'GET' && fr.method !== 'HEAD') {
-      const missing = Object.values(files).flat().find((p) => p && !this.files.has(p))
+      const missing = Object.values(files)
+        .flat()
+        .find((p) => p && !this.files.has(p))
       if (missing) return Promise.reject({ statusCode: 0, msg: `文件不存在：${missing}` })
     }
 
@@ -698,33 +796,37 @@ class Fake implements FakeContainer {
         if (timer !== undefined) clearTimeout(timer)
         f()
       }
-      if (req.timeout && req.timeout > 0) timer = setTimeout(() => finish(() => reject({ ...TIMED_OUT })), req.timeout * 1000)
+      if (req.timeout && req.timeout > 0)
+        timer = setTimeout(() => finish(() => reject({ ...TIMED_OUT })), req.timeout * 1000)
       const take = (answer: unknown): void => {
-        Promise.resolve(answer).then((a) => {
-          const m = markerOf(a)
-          if (m?.__fakeAnswer === 'never' || m?.__fakeAnswer === 'pending') return
-          if (m?.__fakeAnswer === 'delay') {
-            setTimeout(() => take(m.answer), m.ms)
-            return
-          }
-          if (m?.__fakeAnswer === 'fail') {
-            finish(() => reject({ statusCode: m.statusCode, msg: m.msg }))
-            return
-          }
-          let status = 200
-          let body: unknown = a
-          let headers: Record<string, string> = {}
-          if (m?.__fakeAnswer === 'reply') ({ status, body, headers } = m)
-          else if (isPlainReply(a)) ({ status, body } = a)
-          finish(() => {
-            const parts = Object.values(files).flat()
-            if (parts.length && req.onUploadProgress) {
-              const total = parts.reduce((n, p) => n + (this.files.get(p)?.blob.size ?? 0), 0)
-              req.onUploadProgress({ loaded: total, total })
+        Promise.resolve(answer).then(
+          (a) => {
+            const m = markerOf(a)
+            if (m?.__fakeAnswer === 'never' || m?.__fakeAnswer === 'pending') return
+            if (m?.__fakeAnswer === 'delay') {
+              setTimeout(() => take(m.answer), m.ms)
+              return
             }
-            resolve(this.toReply(status, body, headers, req.dataType))
-          })
-        }, (e) => finish(() => reject(e)))
+            if (m?.__fakeAnswer === 'fail') {
+              finish(() => reject({ statusCode: m.statusCode, msg: m.msg }))
+              return
+            }
+            let status = 200
+            let body: unknown = a
+            let headers: Record<string, string> = {}
+            if (m?.__fakeAnswer === 'reply') ({ status, body, headers } = m)
+            else if (isPlainReply(a)) ({ status, body } = a)
+            finish(() => {
+              const parts = Object.values(files).flat()
+              if (parts.length && req.onUploadProgress) {
+                const total = parts.reduce((n, p) => n + (this.files.get(p)?.blob.size ?? 0), 0)
+                req.onUploadProgress({ loaded: total, total })
+              }
+              resolve(this.toReply(status, body, headers, req.dataType))
+            })
+          },
+          (e) => finish(() => reject(e)),
+        )
       }
       try {
         take(route ? route.handler(fr, parsed) : { code: 404, msg: 'no fake route' })
@@ -738,7 +840,11 @@ class Fake implements FakeContainer {
     let out: unknown
     if ((dataType ?? 'json') === 'json') {
       if (typeof body === 'string') {
-        try { out = JSON.parse(body) } catch { out = body }
+        try {
+          out = JSON.parse(body)
+        } catch {
+          out = body
+        }
       } else {
         out = body === undefined ? '' : safeClone(body)
       }
@@ -773,7 +879,8 @@ class Fake implements FakeContainer {
   // ------------------------------------------------------------ files and media
 
   addFile(path: string, content: Blob | string, name?: string, type?: string): VFile {
-    const blob = typeof content === 'string' ? new Blob([content], { type: type ?? 'application/octet-stream' }) : content
+    const blob =
+      typeof content === 'string' ? new Blob([content], { type: type ?? 'application/octet-stream' }) : content
     return writeFile(this.files, path, blob, name)
   }
 
@@ -793,7 +900,9 @@ class Fake implements FakeContainer {
       writeFile(this.files, savePath, new Blob([]))
       report({ state: 1, percent: 100, savePath })
     })
-    p.catch((e: unknown) => report({ state: 2, percent: 0, msg: e instanceof Error ? e.message : String((e as HttpFailure)?.msg ?? e) }))
+    p.catch((e: unknown) =>
+      report({ state: 2, percent: 0, msg: e instanceof Error ? e.message : String((e as HttpFailure)?.msg ?? e) }),
+    )
   }
 
   saveToAlbum(path: string): Promise<void> {
@@ -903,11 +1012,30 @@ class Fake implements FakeContainer {
 
   clearRecords(): void {
     for (const list of [
-      this.calls, this.windowsOpened, this.windowsClosed, this.windowsReloaded, this.framesOpened, this.framesClosed,
-      this.framesReloaded, this.events, this.dialogs, this.toasts, this.notifications, this.analytics, this.requests,
-      this.unrouted, this.permissionRequests, this.mapViews, this.downloads, this.phoneCalls, this.smsSent,
-      this.appsOpened, this.videosPlayed, this.appsInstalled,
-    ] as unknown[][]) list.length = 0
+      this.calls,
+      this.windowsOpened,
+      this.windowsClosed,
+      this.windowsReloaded,
+      this.framesOpened,
+      this.framesClosed,
+      this.framesReloaded,
+      this.events,
+      this.dialogs,
+      this.toasts,
+      this.notifications,
+      this.analytics,
+      this.requests,
+      this.unrouted,
+      this.permissionRequests,
+      this.mapViews,
+      this.downloads,
+      this.phoneCalls,
+      this.smsSent,
+      this.appsOpened,
+      this.videosPlayed,
+      this.appsInstalled,
+    ] as unknown[][])
+      list.length = 0
   }
 
   async flush(): Promise<void> {

@@ -109,10 +109,32 @@
  */
 import type {
   EventScope,
-  ActionSheetOptions, AlertOptions, ConfirmOptions, Container, DownloadReport, FrameGroupOptions, FrameOptions,
-  HttpFailure, HttpRequest, LocalNotification, MapAnnotation, NetworkType, PermissionName, PermissionState,
-  Plugins, PushMessage, RefreshHeaderOptions, SafeArea, StoreValue, SystemType, TabBarOptions, TabTap, ToastOptions,
-  ProgressOptions, VFile, WindowOptions,
+  ActionSheetOptions,
+  AlertOptions,
+  ConfirmOptions,
+  Container,
+  DownloadReport,
+  FrameGroupOptions,
+  FrameOptions,
+  HttpFailure,
+  HttpRequest,
+  LocalNotification,
+  MapAnnotation,
+  NetworkType,
+  PermissionName,
+  PermissionState,
+  Plugins,
+  PushMessage,
+  RefreshHeaderOptions,
+  SafeArea,
+  StoreValue,
+  SystemType,
+  TabBarOptions,
+  TabTap,
+  ToastOptions,
+  ProgressOptions,
+  VFile,
+  WindowOptions,
 } from '../types'
 
 export { createFakeContainer } from './fakeContainer'
@@ -149,12 +171,20 @@ export type RouteTable = Record<string, HttpHandler | unknown>
 
 type Fn = (...a: any[]) => any
 type MethodKeys<T> = { [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T] & string
-export type PluginMethodKey = { [P in keyof Plugins & string]: `${P}.${MethodKeys<Plugins[P]>}` }[keyof Plugins & string]
-export type ContainerScriptKey = 'pickMedia' | 'openApp' | 'cacheSize' | 'clearCache' | 'saveToAlbum' | 'ready' | 'download'
+export type PluginMethodKey = { [P in keyof Plugins & string]: `${P}.${MethodKeys<Plugins[P]>}` }[keyof Plugins &
+  string]
+export type ContainerScriptKey =
+  'pickMedia' | 'openApp' | 'cacheSize' | 'clearCache' | 'saveToAlbum' | 'ready' | 'download'
 export type ScriptKey = PluginMethodKey | ContainerScriptKey
 type MethodOf<K extends string> = K extends `${infer P}.${infer M}`
-  ? P extends keyof Plugins ? M extends keyof Plugins[P] ? Plugins[P][M] : never : never
-  : K extends keyof Container ? Container[K] : never
+  ? P extends keyof Plugins
+    ? M extends keyof Plugins[P]
+      ? Plugins[P][M]
+      : never
+    : never
+  : K extends keyof Container
+    ? Container[K]
+    : never
 /** The arguments a scripted call receives. */
 export type ScriptArgs<K extends ScriptKey> = MethodOf<K> extends (...a: infer A) => any ? A : unknown[]
 /** A value, Error, Promise, marker, or a function of the call's arguments returning one of them. */
@@ -163,7 +193,10 @@ export type ScriptTable = Partial<Record<ScriptKey, ScriptAnswer>>
 
 // ---------------------------------------------------------------- records
 
-export interface FakeCall { method: string; args: unknown[] }
+export interface FakeCall {
+  method: string
+  args: unknown[]
+}
 
 export type DialogKind = 'alert' | 'confirm' | 'actionSheet'
 /** a dialog's options as shown: alert and confirm with their default buttons filled in, or an action sheet's */
@@ -231,7 +264,10 @@ export interface FakeMapView {
   pan(center: { lat: number; lon: number }, zoom?: number): void
 }
 
-export interface FakeDownload { options: { url: string; savePath?: string }; reports: DownloadReport[] }
+export interface FakeDownload {
+  options: { url: string; savePath?: string }
+  reports: DownloadReport[]
+}
 
 // ---------------------------------------------------------------- options
 

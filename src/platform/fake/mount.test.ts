@@ -8,19 +8,34 @@ const Page = defineComponent({
   setup() {
     const params = container?.pageParams<{ id?: string }>() ?? {}
     const title = ref('')
-    container?.http({ url: '/api/v0200api/Job/getJobDetail', method: 'post', dataType: 'json', data: { values: { id: params.id } } })
-      .then((r) => { title.value = (r.body as { data?: { title?: string } }).data?.title ?? '' })
+    container
+      ?.http({
+        url: '/api/v0200api/Job/getJobDetail',
+        method: 'post',
+        dataType: 'json',
+        data: { values: { id: params.id } },
+      })
+      .then((r) => {
+        title.value = (r.body as { data?: { title?: string } }).data?.title ?? ''
+      })
     return { params, title }
   },
-  template: '<div><h1>{{ title }}</h1><i class="c">{{ global.ThemeColor.color }}</i><spin-loading v-if="!title" /></div>',
+  template:
+    '<div><h1>{{ title }}</h1><i class="c">{{ global.ThemeColor.color }}</i><spin-loading v-if="!title" /></div>',
 })
 
-afterEach(() => { resetFakeWorld() })
+afterEach(() => {
+  resetFakeWorld()
+})
 
 describe('mountPage', () => {
   it('binds the fake, installs global and spin-loading, and mounts into the document', async () => {
     const fake = createFakeContainer({ windowName: 'detailJob', pageParams: { id: '7' } })
-    fake.route('post', '/Job/getJobDetail', (req) => ({ code: 200, msg: '', data: { title: `木工${String(req.values.id)}` } }))
+    fake.route('post', '/Job/getJobDetail', (req) => ({
+      code: 200,
+      msg: '',
+      data: { title: `木工${String(req.values.id)}` },
+    }))
     const { wrapper } = mountPage(Page, { fake })
     expect(container).toBe(fake)
     expect(document.body.contains(wrapper.element)).toBe(true)

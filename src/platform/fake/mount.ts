@@ -47,7 +47,11 @@ export function mountPage(component: Component, opts: MountPageOptions = {}): Mo
  */
 export function resetFakeWorld(): void {
   for (const w of mounted.splice(0)) {
-    try { w.unmount() } catch { /* already unmounted by the test */ }
+    try {
+      w.unmount()
+    } catch {
+      /* already unmounted by the test */
+    }
   }
   forgetAllLayers()
   document.body.innerHTML = ''

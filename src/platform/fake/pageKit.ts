@@ -24,12 +24,21 @@ export function clearSaid(): void {
 
 /** A stand-in for '@/core/notify' that records into `notes`. */
 export function notifyMock() {
-  return { notify: (m: string) => { notes.push(m) } }
+  return {
+    notify: (m: string) => {
+      notes.push(m)
+    },
+  }
 }
 
 /** The UI kit with `showToast` recording into `toasts`. */
 export function vantWithToasts<T extends object>(real: T) {
-  return { ...real, showToast: (o: { message: string } | string) => { toasts.push(typeof o === 'string' ? o : o.message) } }
+  return {
+    ...real,
+    showToast: (o: { message: string } | string) => {
+      toasts.push(typeof o === 'string' ? o : o.message)
+    },
+  }
 }
 
 /** Mounts `page` on `fake` and lets its first requests answer. */

@@ -21,12 +21,19 @@ export function writeFile(files: FakeFiles, path: string, blob: Blob, name?: str
   return { path, name: f.name, type: blob.type, size: blob.size }
 }
 
-
 export function buildPlugins(fake: Fake): Plugins {
-  const async = (key: ScriptKey, fallback: AnyFn = () => undefined): AnyFn => (...args) => fake.invoke(key, args, fallback)
-  const sync = (key: ScriptKey, fallback: AnyFn = () => undefined): AnyFn => (...args) => fake.invoke(key, args, fallback, true)
+  const async =
+    (key: ScriptKey, fallback: AnyFn = () => undefined): AnyFn =>
+    (...args) =>
+      fake.invoke(key, args, fallback)
+  const sync =
+    (key: ScriptKey, fallback: AnyFn = () => undefined): AnyFn =>
+    (...args) =>
+      fake.invoke(key, args, fallback, true)
   const available = (p: keyof Plugins) => !fake.isUnavailable(p)
-  const track = (r: FakeAnalyticsRecord) => { fake.analytics.push(r) }
+  const track = (r: FakeAnalyticsRecord) => {
+    fake.analytics.push(r)
+  }
   let serial = 0
 
   const files = fake.files
@@ -39,24 +46,42 @@ export function buildPlugins(fake: Fake): Plugins {
     map: {
       available: available('map'),
       prepareLocation: async('map.prepareLocation'),
-      getLocation: async('map.getLocation', () => ({ status: true, ...DEFAULT_FIX, accuracy: 30, timestamp: Date.now() })),
+      getLocation: async('map.getLocation', () => ({
+        status: true,
+        ...DEFAULT_FIX,
+        accuracy: 30,
+        timestamp: Date.now(),
+      })),
       stopLocation: sync('map.stopLocation'),
-      open: sync('map.open', (o: { rect: Rect; center?: { lat: number; lon: number }; zoom?: number; showUserLocation?: boolean }) => {
-        const view = makeMapView(o)
-        fake.mapViews.push(view)
-        return view
-      }),
+      open: sync(
+        'map.open',
+        (o: { rect: Rect; center?: { lat: number; lon: number }; zoom?: number; showUserLocation?: boolean }) => {
+          const view = makeMapView(o)
+          fake.mapViews.push(view)
+          return view
+        },
+      ),
       searchNearby: async('map.searchNearby', () => []),
       searchKeyword: async('map.searchKeyword', () => []),
       reverseGeocode: async('map.reverseGeocode', (lat: number, lon: number) => ({
-        province: '北京市', city: '北京市', district: '东城区', address: '北京市东城区东长安街', street: '东长安街', lat, lon,
+        province: '北京市',
+        city: '北京市',
+        district: '东城区',
+        address: '北京市东城区东长安街',
+        street: '东长安街',
+        lat,
+        lon,
       })),
     },
     wx: {
       available: available('wx'),
       isInstalled: async('wx.isInstalled', () => true),
       auth: async('wx.auth', () => ({ code: 'fake-wx-code' })),
-      getToken: async('wx.getToken', () => ({ accessToken: 'fake-access-token', openId: 'fake-open-id', unionId: 'fake-union-id' })),
+      getToken: async('wx.getToken', () => ({
+        accessToken: 'fake-access-token',
+        openId: 'fake-open-id',
+        unionId: 'fake-union-id',
+      })),
       shareWebpage: async('wx.shareWebpage'),
       shareMiniProgram: async('wx.shareMiniProgram'),
       launchMiniProgram: async('wx.launchMiniProgram'),
@@ -67,15 +92,22 @@ export function buildPlugins(fake: Fake): Plugins {
       getRegistrationId: async('push.getRegistrationId', () => 'fake-reg-id'),
       setAlias: async('push.setAlias', () => ({ ok: true })),
       deleteAlias: async('push.deleteAlias', () => ({ ok: true })),
-      onMessage: sync('push.onMessage', (fn: (m: unknown) => void) => { fake.pushListener = fn }),
+      onMessage: sync('push.onMessage', (fn: (m: unknown) => void) => {
+        fake.pushListener = fn
+      }),
     },
     analytics: {
       available: available('analytics'),
-      start: sync('analytics.start', (start: FakeAnalyticsRecord['start']) => track({ kind: 'start', name: 'start', start })),
+      start: sync('analytics.start', (start: FakeAnalyticsRecord['start']) =>
+        track({ kind: 'start', name: 'start', start }),
+      ),
       event: sync('analytics.event', (name: string, label?: string) => track({ kind: 'event', name, label })),
       eventWithAttributes: sync('analytics.eventWithAttributes', (name: string, attributes: Record<string, string>) =>
-        track({ kind: 'eventWithAttributes', name, attributes: { ...attributes } })),
-      eventStart: sync('analytics.eventStart', (name: string, label?: string) => track({ kind: 'eventStart', name, label })),
+        track({ kind: 'eventWithAttributes', name, attributes: { ...attributes } }),
+      ),
+      eventStart: sync('analytics.eventStart', (name: string, label?: string) =>
+        track({ kind: 'eventStart', name, label }),
+      ),
       eventEnd: sync('analytics.eventEnd', (name: string, label?: string) => track({ kind: 'eventEnd', name, label })),
     },
     oneTap: {
@@ -94,14 +126,18 @@ export function buildPlugins(fake: Fake): Plugins {
       open: sync('tabBar.open', (options: TabBarOptions, onTap: (t: TabTap) => void) => {
         fake.tabBar = { options, selected: options.index ?? 0, badges: {}, open: true, onTap }
       }),
-      setSelected: sync('tabBar.setSelected', (index: number) => { if (fake.tabBar) fake.tabBar.selected = index }),
+      setSelected: sync('tabBar.setSelected', (index: number) => {
+        if (fake.tabBar) fake.tabBar.selected = index
+      }),
       setBadge: sync('tabBar.setBadge', (index: number, badge: string | number | null) => {
         if (!fake.tabBar) return
         if (badge === null || badge === '') delete fake.tabBar.badges[index]
         else fake.tabBar.badges[index] = badge
       }),
       bringToFront: sync('tabBar.bringToFront'),
-      close: sync('tabBar.close', () => { if (fake.tabBar) fake.tabBar.open = false }),
+      close: sync('tabBar.close', () => {
+        if (fake.tabBar) fake.tabBar.open = false
+      }),
     },
     speech: {
       available: available('speech'),
@@ -115,7 +151,8 @@ export function buildPlugins(fake: Fake): Plugins {
     screenshot: {
       available: available('screenshot'),
       capture: async('screenshot.capture', () =>
-        writeFile(files, `${FOLDERS.screenshot}/screenshot-${++serial}.png`, new Blob(['png'], { type: 'image/png' }))),
+        writeFile(files, `${FOLDERS.screenshot}/screenshot-${++serial}.png`, new Blob(['png'], { type: 'image/png' })),
+      ),
     },
     imageCompress: {
       available: available('imageCompress'),
@@ -139,7 +176,9 @@ export function buildPlugins(fake: Fake): Plugins {
     },
     clipboard: {
       available: available('clipboard'),
-      copy: async('clipboard.copy', (text: string) => { fake.clipboard = String(text) }),
+      copy: async('clipboard.copy', (text: string) => {
+        fake.clipboard = String(text)
+      }),
       paste: async('clipboard.paste', () => fake.clipboard),
     },
     indexedList: { available: available('indexedList'), pick: async('indexedList.pick', () => pending()) },
@@ -148,9 +187,24 @@ export function buildPlugins(fake: Fake): Plugins {
       available: available('webMap'),
       setAccessKey: sync('webMap.setAccessKey'),
       create: sync('webMap.create', () => {
-        const view = { calls: [] as Array<[string, unknown]>, centerAndZoom: (p: unknown, z: unknown) => { view.calls.push(['centerAndZoom', [p, z]]) },
-          addMarker: (m: unknown) => { view.calls.push(['addMarker', m]) }, addLocateControl: (o: unknown) => { view.calls.push(['addLocateControl', o]) },
-          onReady: (fn: () => void) => { queueMicrotask(fn) }, destroy: () => { view.calls.push(['destroy', null]) } }
+        const view = {
+          calls: [] as Array<[string, unknown]>,
+          centerAndZoom: (p: unknown, z: unknown) => {
+            view.calls.push(['centerAndZoom', [p, z]])
+          },
+          addMarker: (m: unknown) => {
+            view.calls.push(['addMarker', m])
+          },
+          addLocateControl: (o: unknown) => {
+            view.calls.push(['addLocateControl', o])
+          },
+          onReady: (fn: () => void) => {
+            queueMicrotask(fn)
+          },
+          destroy: () => {
+            view.calls.push(['destroy', null])
+          },
+        }
         return view
       }),
     },
@@ -166,7 +220,11 @@ function metres(a: { lat: number; lon: number }, b: { lat: number; lon: number }
   return Math.round(2 * 6371000 * Math.asin(Math.sqrt(h)))
 }
 
-function makeMapView(o: { center?: { lat: number; lon: number }; zoom?: number; showUserLocation?: boolean }): FakeMapView & MapView {
+function makeMapView(o: {
+  center?: { lat: number; lon: number }
+  zoom?: number
+  showUserLocation?: boolean
+}): FakeMapView & MapView {
   let onAnnotation: ((id: number | string) => void) | null = null
   let onBubble: ((id: number | string) => void) | null = null
   let onChange: ((c: { lat: number; lon: number; zoom: number }) => void) | null = null
@@ -179,10 +237,17 @@ function makeMapView(o: { center?: { lat: number; lon: number }; zoom?: number; 
     annotations: [],
     routes: [],
     closed: false,
-    setCenter(lat, lon) { view.center = { lat, lon }; moved() },
+    setCenter(lat, lon) {
+      view.center = { lat, lon }
+      moved()
+    },
     getCenter: () => ({ ...view.center }),
-    setZoom(level) { view.zoom = level },
-    showUserLocation(show) { view.userLocationShown = show },
+    setZoom(level) {
+      view.zoom = level
+    },
+    showUserLocation(show) {
+      view.userLocationShown = show
+    },
     addAnnotations(list: MapAnnotation[]) {
       const ids = new Set(list.map((a) => a.id))
       view.annotations = [...view.annotations.filter((a) => !ids.has(a.id)), ...list.map((a) => ({ ...a }))]
@@ -190,17 +255,29 @@ function makeMapView(o: { center?: { lat: number; lon: number }; zoom?: number; 
     removeAnnotations(ids) {
       view.annotations = ids ? view.annotations.filter((a) => !ids.includes(a.id)) : []
     },
-    onAnnotationTap(fn) { onAnnotation = fn },
-    onBubbleTap(fn) { onBubble = fn },
-    onViewChange(fn) { onChange = fn },
+    onAnnotationTap(fn) {
+      onAnnotation = fn
+    },
+    onBubbleTap(fn) {
+      onBubble = fn
+    },
+    onViewChange(fn) {
+      onChange = fn
+    },
     drawRoute(from, to) {
       view.routes.push({ from: { ...from }, to: { ...to } })
       const distance = metres(from, to)
       return Promise.resolve({ distance, duration: Math.round(distance / 10) })
     },
-    close() { view.closed = true },
-    tapAnnotation(id) { onAnnotation?.(id) },
-    tapBubble(id) { onBubble?.(id) },
+    close() {
+      view.closed = true
+    },
+    tapAnnotation(id) {
+      onAnnotation?.(id)
+    },
+    tapBubble(id) {
+      onBubble?.(id)
+    },
     pan(center, zoom) {
       view.center = { ...center }
       if (zoom !== undefined) view.zoom = zoom

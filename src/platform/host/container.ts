@@ -2,10 +2,34 @@
 // or frame. A binding that closed or reloaded answers nothing and changes nothing.
 import type {
   EventScope,
-  ActionSheetOptions, AlertOptions, Animation, ConfirmOptions, Container, DeviceFacts, DialogResult, DownloadOptions,
-  DownloadReport, FrameGroupOptions, FrameOptions, HttpReply, HttpRequest, Listener, LocalNotification, PermissionCheck,
-  PermissionName, PickImageOptions, PickResult, Plugins, ProgressOptions, RefreshHeaderOptions, SafeArea,
-  ScrollToBottomOptions, StoreValue, SystemType, ToastOptions, WindowOptions,
+  ActionSheetOptions,
+  AlertOptions,
+  Animation,
+  ConfirmOptions,
+  Container,
+  DeviceFacts,
+  DialogResult,
+  DownloadOptions,
+  DownloadReport,
+  FrameGroupOptions,
+  FrameOptions,
+  HttpReply,
+  HttpRequest,
+  Listener,
+  LocalNotification,
+  PermissionCheck,
+  PermissionName,
+  PickImageOptions,
+  PickResult,
+  Plugins,
+  ProgressOptions,
+  RefreshHeaderOptions,
+  SafeArea,
+  ScrollToBottomOptions,
+  StoreValue,
+  SystemType,
+  ToastOptions,
+  WindowOptions,
 } from '../types'
 import { deviceFacts } from './device'
 import type { Binding, Host } from './host'
@@ -18,7 +42,10 @@ import { endRefresh, startRefresh } from './pageDoc'
 export class PageContainer implements Container {
   private pluginSet: Plugins | null = null
 
-  constructor(private host: Host, private b: Binding) {}
+  constructor(
+    private host: Host,
+    private b: Binding,
+  ) {}
 
   private get live(): boolean {
     return this.b.alive && !this.host.quitting
@@ -121,7 +148,8 @@ export class PageContainer implements Container {
   }
 
   on<T = unknown>(name: string, fn: Listener<T>, o?: ScrollToBottomOptions): void {
-    if (this.b.alive && typeof fn === 'function') this.host.bus.on(this.b, String(name), fn as Listener<unknown>, o ? { ...o } : undefined)
+    if (this.b.alive && typeof fn === 'function')
+      this.host.bus.on(this.b, String(name), fn as Listener<unknown>, o ? { ...o } : undefined)
   }
 
   off(name: string, fn?: Listener<never>): void {
@@ -175,7 +203,11 @@ export class PageContainer implements Container {
   }
 
   actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
-    const items = actionSheetItems({ buttons: (o?.buttons ?? []).map(String), destructiveTitle: o?.destructiveTitle, cancelTitle: o?.cancelTitle })
+    const items = actionSheetItems({
+      buttons: (o?.buttons ?? []).map(String),
+      destructiveTitle: o?.destructiveTitle,
+      cancelTitle: o?.cancelTitle,
+    })
     return this.answer(this.host.ui.actionSheet(text(o?.title), items))
   }
 
@@ -195,7 +227,9 @@ export class PageContainer implements Container {
   // ---------------------------------------------------------- permissions
 
   hasPermission(names: PermissionName[]): PermissionCheck[] {
-    return this.copy(this.host.permissionChecks((Array.isArray(names) ? names : [names]).map(String) as PermissionName[]))
+    return this.copy(
+      this.host.permissionChecks((Array.isArray(names) ? names : [names]).map(String) as PermissionName[]),
+    )
   }
 
   requestPermission(names: PermissionName[], code?: number): Promise<PermissionCheck[]> {
@@ -207,15 +241,24 @@ export class PageContainer implements Container {
   http(req: HttpRequest): Promise<HttpReply> {
     const win = this.b.win as unknown as { JSON?: JSON; location: Location }
     let base = location.href
-    try { base = win.location.href } catch { /* detached page: the host's address */ }
+    try {
+      base = win.location.href
+    } catch {
+      /* detached page: the host's address */
+    }
     const pageJson = win.JSON ?? JSON
-    return hostHttp({ ...(req ?? { url: '', method: 'GET' }), url: String(req?.url ?? '') }, {
-      // relative addresses are the page's own, as a web view resolves them
-      fetch: (u, init) => fetch(new URL(String(u), base).href, init),
-      files: this.host.vfs,
-      online: () => this.host.online,
-      parseJson: (t) => pageJson.parse(t),
-    }).catch((e) => { throw this.copy(e) })
+    return hostHttp(
+      { ...(req ?? { url: '', method: 'GET' }), url: String(req?.url ?? '') },
+      {
+        // relative addresses are the page's own, as a web view resolves them
+        fetch: (u, init) => fetch(new URL(String(u), base).href, init),
+        files: this.host.vfs,
+        online: () => this.host.online,
+        parseJson: (t) => pageJson.parse(t),
+      },
+    ).catch((e) => {
+      throw this.copy(e)
+    })
   }
 
   // ---------------------------------------------------------- files and media
@@ -226,7 +269,9 @@ export class PageContainer implements Container {
 
   download(o: DownloadOptions, onReport: (r: DownloadReport) => void): void {
     if (!this.live || !o) return
-    download(this.host, this.b, o, (r) => { if (this.b.alive) onReport(this.copy(r)) })
+    download(this.host, this.b, o, (r) => {
+      if (this.b.alive) onReport(this.copy(r))
+    })
   }
 
   saveToAlbum(path: string): Promise<void> {
@@ -252,7 +297,8 @@ export class PageContainer implements Container {
   }
 
   sms(numbers: string[], textBody?: string): void {
-    if (this.live) this.host.logs.sms.push({ numbers: (Array.isArray(numbers) ? numbers : [numbers]).map(String), text: textBody })
+    if (this.live)
+      this.host.logs.sms.push({ numbers: (Array.isArray(numbers) ? numbers : [numbers]).map(String), text: textBody })
   }
 
   openApp(o: { iosUrl?: string; androidPkg?: string; uri?: string; url?: string }): Promise<boolean> {

@@ -2,7 +2,10 @@
 // closes or reloads its binding is dropped with every listener it registered.
 import type { Listener } from '../types'
 
-export interface Registration<O = unknown> { fn: Listener<never>; opts?: O }
+export interface Registration<O = unknown> {
+  fn: Listener<never>
+  opts?: O
+}
 
 export class EventBus<B, O = unknown> {
   private byBinding = new Map<B, Map<string, Registration<O>[]>>()
@@ -12,7 +15,8 @@ export class EventBus<B, O = unknown> {
     if (!names) this.byBinding.set(b, (names = new Map()))
     const list = names.get(name) ?? []
     const same = list.find((r) => r.fn === fn)
-    if (same) same.opts = opts // registering one function twice keeps one registration
+    if (same)
+      same.opts = opts // registering one function twice keeps one registration
     else list.push({ fn, opts })
     names.set(name, list)
   }
@@ -52,11 +56,17 @@ export class EventBus<B, O = unknown> {
    * Calls every listener of `name` that passes `filter` with its own copy of
    * `value`; a throwing listener does not stop the others. Answers how many were called.
    */
-  deliver(name: string, value: unknown, copy: (b: B, v: unknown) => unknown, filter?: (b: B) => boolean, onError?: (e: unknown) => void): number {
+  deliver(
+    name: string,
+    value: unknown,
+    copy: (b: B, v: unknown) => unknown,
+    filter?: (b: B) => boolean,
+    onError?: (e: unknown) => void,
+  ): number {
     const targets = this.listeners(name, filter)
     for (const { binding, reg } of targets) {
       try {
-        (reg.fn as Listener<unknown>)(copy(binding, value))
+        ;(reg.fn as Listener<unknown>)(copy(binding, value))
       } catch (e) {
         onError?.(e)
       }

@@ -5,7 +5,11 @@ import { PluginUnavailable, type Container } from '../types'
 import { Host } from './host'
 import type { Slot } from './model'
 
-interface FakePage { win: Window; c: Container; scroll(top: number, height?: number): void }
+interface FakePage {
+  win: Window
+  c: Container
+  scroll(top: number, height?: number): void
+}
 
 let host: Host
 let wins: Map<Window, Slot>
@@ -23,16 +27,22 @@ function newHost(device: 'android' | 'ios' = 'android'): Host {
 
 function page(slot: Slot | undefined): FakePage {
   if (!slot) throw new Error('no such slot')
-  const doc = new EventTarget() as unknown as Document & { scrollingElement: { scrollTop: number; scrollHeight: number } }
+  const doc = new EventTarget() as unknown as Document & {
+    scrollingElement: { scrollTop: number; scrollHeight: number }
+  }
   doc.scrollingElement = { scrollTop: 0, scrollHeight: 2000 } as never
   const win = Object.assign(new EventTarget(), {
-    document: doc, innerHeight: 800, JSON, location: { href: 'http://localhost/page.html' },
+    document: doc,
+    innerHeight: 800,
+    JSON,
+    location: { href: 'http://localhost/page.html' },
     structuredClone: (v: unknown) => structuredClone(v),
   }) as unknown as Window
   wins.set(win, slot)
   const c = host.attach(win)!
   return {
-    win, c,
+    win,
+    c,
     scroll(top, height = 2000) {
       doc.scrollingElement.scrollTop = top
       doc.scrollingElement.scrollHeight = height
@@ -62,7 +72,12 @@ describe('binding', () => {
     r.c.openFrame({ name: 'homeAgreement', pageParam: { title: 't' }, overlay: true })
     const d = winPage('detailJob')
     const f = framePage('index', 'homeAgreement')
-    expect([d.c.windowName, d.c.frameName, d.c.pageParams(), d.c.previousWindowName()]).toEqual(['detailJob', null, { id: 7 }, 'index'])
+    expect([d.c.windowName, d.c.frameName, d.c.pageParams(), d.c.previousWindowName()]).toEqual([
+      'detailJob',
+      null,
+      { id: 7 },
+      'index',
+    ])
     expect([f.c.windowName, f.c.frameName, f.c.pageParams()]).toEqual(['index', 'homeAgreement', { title: 't' }])
     expect(host.attach(d.win)).toBe(d.c) // the same document binds once
   })
@@ -85,11 +100,19 @@ describe('events', () => {
     const a = winPage('a')
     const got: unknown[] = []
     r.c.on('listRefresh', (v) => got.push(['index', v]))
-    a.c.on('listRefresh', (v: any) => { v.n = 99; got.push(['a', v]) })
-    a.c.on('listRefresh', () => { throw new Error('page bug') })
+    a.c.on('listRefresh', (v: any) => {
+      v.n = 99
+      got.push(['a', v])
+    })
+    a.c.on('listRefresh', () => {
+      throw new Error('page bug')
+    })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     a.c.sendEvent('listRefresh', { n: 1 })
-    expect(got).toEqual([['index', { n: 1 }], ['a', { n: 99 }]])
+    expect(got).toEqual([
+      ['index', { n: 1 }],
+      ['a', { n: 99 }],
+    ])
     expect(host.logs.events.map((e) => e.name)).toEqual(['listRefresh'])
   })
 
@@ -128,7 +151,7 @@ describe('events', () => {
     expect(host.model.names()).toEqual(['index', 'navbarPage-x'])
   })
 
-  it('a back handler takes the back key before any keyback listener: the topmost visible page\'s of the front window', () => {
+  it("a back handler takes the back key before any keyback listener: the topmost visible page's of the front window", () => {
     const r = root()
     const seen: string[] = []
     r.c.on('keyback', () => seen.push('keyback'))
@@ -149,7 +172,9 @@ describe('events', () => {
 
   it('a swipe back closes the front window unless a swipeback listener there keeps it', () => {
     const r = root()
-    r.c.on('swipeback', () => { throw new Error('not the front window') })
+    r.c.on('swipeback', () => {
+      throw new Error('not the front window')
+    })
     r.c.openWin({ name: 'publishJobs' })
     const form = winPage('publishJobs')
     const asked: string[] = []
@@ -266,7 +291,15 @@ describe('frame groups', () => {
   it('calls onSelect at open and on every change of the index', async () => {
     const r = root()
     const sel: number[] = []
-    r.c.openFrameGroup({ name: 'maingroup', index: 0, preload: 1, frames: [{ name: 'home' }, { name: 'worker_cycles' }, { name: 'noticeTransition' }, { name: 'my' }] }, (i) => sel.push(i))
+    r.c.openFrameGroup(
+      {
+        name: 'maingroup',
+        index: 0,
+        preload: 1,
+        frames: [{ name: 'home' }, { name: 'worker_cycles' }, { name: 'noticeTransition' }, { name: 'my' }],
+      },
+      (i) => sel.push(i),
+    )
     await Promise.resolve()
     expect(sel).toEqual([0])
     r.c.setFrameGroupIndex('maingroup', 3)
@@ -288,7 +321,6 @@ describe('dialogs and permissions', () => {
     r.c.toast({ msg: '已关闭推送' })
     expect(host.ui.visibleToasts()).toEqual(['已关闭推送'])
   })
-
 
   it('answers dialogs 1-based; the back key or the backdrop answers 0', async () => {
     const r = root()
@@ -365,15 +397,21 @@ describe('tab bar', () => {
   it('selects on tap and reports a second tap within 300 ms as a double tap', () => {
     const r = root()
     const taps: unknown[] = []
-    r.c.plugins.tabBar.open({ items: [1, 2, 3, 4].map((i) => ({ title: `t${i}`, icon: 'a.png', selectedIcon: 'b.png' })) }, (t) => taps.push(t))
+    r.c.plugins.tabBar.open(
+      { items: [1, 2, 3, 4].map((i) => ({ title: `t${i}`, icon: 'a.png', selectedIcon: 'b.png' })) },
+      (t) => taps.push(t),
+    )
     host.tapTab(0, 1000)
     host.tapTab(0, 1250)
     host.tapTab(0, 1400)
     host.tapTab(2, 2000)
     host.tapTab(2, 2400)
     expect(taps).toEqual([
-      { index: 0, doubleTap: false }, { index: 0, doubleTap: true }, { index: 0, doubleTap: false },
-      { index: 2, doubleTap: false }, { index: 2, doubleTap: false },
+      { index: 0, doubleTap: false },
+      { index: 0, doubleTap: true },
+      { index: 0, doubleTap: false },
+      { index: 2, doubleTap: false },
+      { index: 2, doubleTap: false },
     ])
     r.c.plugins.tabBar.setBadge(2, 12)
     r.c.plugins.tabBar.setSelected(1)

@@ -2,9 +2,25 @@
 // phone keeps (window stack, stores, permissions, logs the tests read).
 import type {
   EventScope,
-  Animation, Container, FrameGroupOptions, FrameOptions, LocalNotification, LocationFix, NetworkType, PermissionCheck,
-  PermissionName, PermissionState, PushMessage, RefreshHeaderOptions, ScrollToBottomOptions, StoreValue, SystemType,
-  TabBarOptions, TabTap, UpdateInfo, WindowOptions,
+  Animation,
+  Container,
+  FrameGroupOptions,
+  FrameOptions,
+  LocalNotification,
+  LocationFix,
+  NetworkType,
+  PermissionCheck,
+  PermissionName,
+  PermissionState,
+  PushMessage,
+  RefreshHeaderOptions,
+  ScrollToBottomOptions,
+  StoreValue,
+  SystemType,
+  TabBarOptions,
+  TabTap,
+  UpdateInfo,
+  WindowOptions,
 } from '../types'
 import { type DeviceProfile, PROFILES } from './device'
 import { EventBus } from './events'
@@ -39,15 +55,34 @@ export interface Binding {
 export type LocationSetting = Partial<LocationFix> | 'fail' | 'never'
 export type PermissionAnswer = 'granted' | 'denied' | null
 
-export interface HostOptions { startPage: string; startParams: Record<string, unknown>; device: SystemType; launch: boolean }
+export interface HostOptions {
+  startPage: string
+  startParams: Record<string, unknown>
+  device: SystemType
+  launch: boolean
+}
 
-interface TabBarState extends TabBarView { binding: Binding; onTap: (t: TabTap) => void; lastTap: { index: number; at: number } | null }
+interface TabBarState extends TabBarView {
+  binding: Binding
+  onTap: (t: TabTap) => void
+  lastTap: { index: number; at: number } | null
+}
 
-interface Persisted { device?: SystemType; permissions?: Partial<Record<PermissionName, PermissionState>>; deviceId?: string; registrationId?: string }
+interface Persisted {
+  device?: SystemType
+  permissions?: Partial<Record<PermissionName, PermissionState>>
+  deviceId?: string
+  registrationId?: string
+}
 
 const DEFAULT_PERMISSIONS: Record<PermissionName, PermissionState> = {
-  location: 'undetermined', camera: 'undetermined', photos: 'undetermined', microphone: 'undetermined', storage: 'undetermined',
-  notification: 'granted', phone: 'granted',
+  location: 'undetermined',
+  camera: 'undetermined',
+  photos: 'undetermined',
+  microphone: 'undetermined',
+  storage: 'undetermined',
+  notification: 'granted',
+  phone: 'granted',
 }
 
 function rand(): string {
@@ -113,7 +148,11 @@ export class Host {
   /** set while a one-tap sheet waits for close() after its login choice */
   oneTapBusy: HTMLElement | null = null
 
-  constructor(private screen: HTMLElement, public opts: HostOptions, private storage: Storage | null = safeLocalStorage()) {
+  constructor(
+    private screen: HTMLElement,
+    public opts: HostOptions,
+    private storage: Storage | null = safeLocalStorage(),
+  ) {
     const saved = this.readPersisted()
     this.profile = PROFILES[opts.device]
     this.permissions = { ...DEFAULT_PERMISSIONS, ...(saved.permissions ?? {}) }
@@ -144,10 +183,18 @@ export class Host {
 
   persist(extra: Persisted = {}): void {
     const now = this.readPersisted()
-    const next: Persisted = { ...now, permissions: this.permissions, deviceId: this.deviceId, registrationId: this.registrationId, ...extra }
+    const next: Persisted = {
+      ...now,
+      permissions: this.permissions,
+      deviceId: this.deviceId,
+      registrationId: this.registrationId,
+      ...extra,
+    }
     try {
       this.storage?.setItem(STATE_KEY, JSON.stringify(next))
-    } catch { /* blocked storage: nothing kept */ }
+    } catch {
+      /* blocked storage: nothing kept */
+    }
   }
 
   // ------------------------------------------------------------ life of the app
@@ -157,7 +204,15 @@ export class Host {
     this.statusBar = 'dark'
     this.stage.renderStatusBar(this.statusBar, this.connection())
     if (this.opts.launch) this.launch.show(LAUNCH_AUTO_HIDE_MS)
-    const r = this.model.openWin({ name: this.opts.startPage, page: this.opts.startPage, pageParam: safeClone(this.opts.startParams), animation: { from: 'none' } }, true)
+    const r = this.model.openWin(
+      {
+        name: this.opts.startPage,
+        page: this.opts.startPage,
+        pageParam: safeClone(this.opts.startParams),
+        animation: { from: 'none' },
+      },
+      true,
+    )
     this.stage.addWindow(r.win)
     this.stage.restack(this.model)
   }
@@ -215,8 +270,17 @@ export class Host {
     if (old && old.doc === doc && old.alive) return old.container
     if (old) this.dropBinding(old)
     const b: Binding = {
-      id: ++this.seq, slot, gen: slot.gen, win, doc, alive: true, container: null as unknown as PageContainer,
-      cleanups: [], refresh: null, pushFn: null, backHandler: null,
+      id: ++this.seq,
+      slot,
+      gen: slot.gen,
+      win,
+      doc,
+      alive: true,
+      container: null as unknown as PageContainer,
+      cleanups: [],
+      refresh: null,
+      pushFn: null,
+      backHandler: null,
     }
     b.container = new PageContainer(this, b)
     this.bindings.set(slot, b)
@@ -237,7 +301,11 @@ export class Host {
     b.alive = false
     this.bus.drop(b)
     for (const c of b.cleanups) {
-      try { c() } catch { /* the document is gone */ }
+      try {
+        c()
+      } catch {
+        /* the document is gone */
+      }
     }
     b.cleanups = []
     b.refresh = null
@@ -258,7 +326,9 @@ export class Host {
     try {
       const sc = (b.win as unknown as { structuredClone?: <X>(x: X) => X }).structuredClone
       if (sc) clone = <X>(x: X): X => sc.call(b.win, x) as X
-    } catch { /* detached window */ }
+    } catch {
+      /* detached window */
+    }
     return safeClone(v, clone)
   }
 
@@ -328,7 +398,11 @@ export class Host {
     if (this.quitting || !front) return 'none'
     const layer = this.topBackHandler(front.name)
     if (layer) {
-      try { layer() } catch (e) { this.onListenerError(e) }
+      try {
+        layer()
+      } catch (e) {
+        this.onListenerError(e)
+      }
       return 'layer'
     }
     const heard = this.deliverToWindow(front.name, 'keyback', undefined)
@@ -448,7 +522,11 @@ export class Host {
   private callSelect(g: GroupState, index: number): void {
     const h = this.groupHandlers.get(g)
     if (!h || !h.binding.alive) return
-    try { h.fn(index) } catch (e) { console.error('frame group handler failed', e) }
+    try {
+      h.fn(index)
+    } catch (e) {
+      console.error('frame group handler failed', e)
+    }
   }
 
   /** Loads the selected frame now and its neighbours once the selected one has drawn. */
@@ -499,10 +577,19 @@ export class Host {
 
   sendEvent(from: Binding, name: string, value: unknown, scope?: EventScope): void {
     const v = safeClone(value)
-    const sc = scope && typeof scope === 'object' && typeof scope.window === 'string' ? { window: scope.window, frame: scope.frame } : undefined
+    const sc =
+      scope && typeof scope === 'object' && typeof scope.window === 'string'
+        ? { window: scope.window, frame: scope.frame }
+        : undefined
     this.logs.events.push({ name, value: v, from: { window: from.slot.window, frame: from.slot.frame } })
     if (this.logs.events.length > 1000) this.logs.events.shift()
-    this.bus.deliver(name, v, this.copier, (b) => b.alive && (!sc || inScope(sc, b.slot.window, b.slot.frame)), this.onListenerError)
+    this.bus.deliver(
+      name,
+      v,
+      this.copier,
+      (b) => b.alive && (!sc || inScope(sc, b.slot.window, b.slot.frame)),
+      this.onListenerError,
+    )
   }
 
   /** Container events for every listener in the app. */
@@ -545,7 +632,11 @@ export class Host {
     this.logs.pushMessages.push(msg)
     for (const b of this.allBindings()) {
       if (!b.pushFn) continue
-      try { b.pushFn(this.copyFor(b, msg)) } catch (e) { this.onListenerError(e) }
+      try {
+        b.pushFn(this.copyFor(b, msg))
+      } catch (e) {
+        this.onListenerError(e)
+      }
     }
   }
 
@@ -567,7 +658,12 @@ export class Host {
     this.logs.notifications.push(rec)
     const extra = n.extra
     const text = typeof extra === 'string' ? extra : extra === undefined ? '' : JSON.stringify(extra)
-    this.ui.banner(String(n.title ?? ''), String(n.content ?? ''), () => this.tapNotice(text), this.profile.safeArea.top)
+    this.ui.banner(
+      String(n.title ?? ''),
+      String(n.content ?? ''),
+      () => this.tapNotice(text),
+      this.profile.safeArea.top,
+    )
   }
 
   /** Asks for each permission that is not granted: scripted, else the system prompt. */
@@ -580,22 +676,27 @@ export class Host {
       let state: PermissionState
       if (scripted) state = scripted
       else {
-        const i = await this.ui.modal('permission', { title: permissionTitle(name), buttons: ['拒绝', '允许'] }, (box, answer) => {
-          box.appendChild(document.createElement('div')).className = 'host-perm__icon'
-          const t = box.appendChild(document.createElement('div'))
-          t.className = 'host-perm__title'
-          t.textContent = permissionTitle(name)
-          const row = box.appendChild(document.createElement('div'))
-          row.className = 'host-perm__buttons'
-          ;['拒绝', '允许'].forEach((label, k) => {
-            const btn = row.appendChild(document.createElement('button'))
-            btn.type = 'button'
-            btn.className = 'host-perm__button'
-            btn.textContent = label
-            btn.addEventListener('click', () => answer(k + 1))
-          })
-          return 'host-perm'
-        }, false)
+        const i = await this.ui.modal(
+          'permission',
+          { title: permissionTitle(name), buttons: ['拒绝', '允许'] },
+          (box, answer) => {
+            box.appendChild(document.createElement('div')).className = 'host-perm__icon'
+            const t = box.appendChild(document.createElement('div'))
+            t.className = 'host-perm__title'
+            t.textContent = permissionTitle(name)
+            const row = box.appendChild(document.createElement('div'))
+            row.className = 'host-perm__buttons'
+            ;['拒绝', '允许'].forEach((label, k) => {
+              const btn = row.appendChild(document.createElement('button'))
+              btn.type = 'button'
+              btn.className = 'host-perm__button'
+              btn.textContent = label
+              btn.addEventListener('click', () => answer(k + 1))
+            })
+            return 'host-perm'
+          },
+          false,
+        )
         state = i === 2 ? 'granted' : 'denied'
       }
       this.permissions[name] = state
@@ -618,8 +719,14 @@ export class Host {
     const options = safeClone(o)
     const z = this.model.bringTabBarToFront(b.slot.window) ?? 0
     this.setTabBar({
-      window: b.slot.window, options, selected: clampTab(options.index ?? 0, options.items.length), badges: {}, z,
-      binding: b, onTap, lastTap: null,
+      window: b.slot.window,
+      options,
+      selected: clampTab(options.index ?? 0, options.items.length),
+      badges: {},
+      z,
+      binding: b,
+      onTap,
+      lastTap: null,
     })
   }
 
@@ -641,7 +748,11 @@ export class Host {
     t.selected = index
     this.renderTabBar()
     if (!t.binding.alive) return
-    try { t.onTap(this.copyFor(t.binding, { index, doubleTap })) } catch (e) { this.onListenerError(e) }
+    try {
+      t.onTap(this.copyFor(t.binding, { index, doubleTap }))
+    } catch (e) {
+      this.onListenerError(e)
+    }
   }
 
   tabBarToFront(): void {
@@ -660,7 +771,10 @@ export class Host {
     if (this.pendingPreload.size) out.push('frame preload')
     if (this.quitting && this.model.windows.length) out.push('stopping')
     for (const s of this.model.slots()) {
-      if (!this.stage.iframeOf(s)) { out.push(`${s.window}/${s.frame ?? ''}: no iframe`); continue }
+      if (!this.stage.iframeOf(s)) {
+        out.push(`${s.window}/${s.frame ?? ''}: no iframe`)
+        continue
+      }
       if (!this.isRendered(s)) out.push(`${s.window}/${s.frame ?? ''} (${s.page}): not ready`)
     }
     return out
@@ -695,8 +809,13 @@ function clampTab(i: number, n: number): number {
 }
 
 const PERMISSION_TEXT: Record<string, string> = {
-  location: '获取此设备的位置信息', camera: '拍摄照片和录制视频', photos: '访问您的照片和视频', microphone: '录制音频',
-  storage: '访问您设备上的照片、媒体内容和文件', notification: '向您发送通知', phone: '拨打电话和管理通话',
+  location: '获取此设备的位置信息',
+  camera: '拍摄照片和录制视频',
+  photos: '访问您的照片和视频',
+  microphone: '录制音频',
+  storage: '访问您设备上的照片、媒体内容和文件',
+  notification: '向您发送通知',
+  phone: '拨打电话和管理通话',
 }
 
 export function permissionTitle(name: string): string {

@@ -29,7 +29,9 @@ function failure(statusCode: number, msg: string): HttpFailure {
 export function buildBody(req: HttpRequest, files: VirtualFs): { body: BodyInit | null; size: number } | HttpFailure {
   const values = req.data?.values ?? {}
   const parts = req.data?.files ?? {}
-  const fileEntries = Object.entries(parts).flatMap(([k, p]) => (Array.isArray(p) ? p : [p]).filter(Boolean).map((path) => [k, path] as const))
+  const fileEntries = Object.entries(parts).flatMap(([k, p]) =>
+    (Array.isArray(p) ? p : [p]).filter(Boolean).map((path) => [k, path] as const),
+  )
   const fields = Object.entries(values).flatMap(([k, v]) => {
     const t = fieldText(v)
     return t === null ? [] : [[k, t] as [string, string]]
@@ -42,7 +44,11 @@ export function buildBody(req: HttpRequest, files: VirtualFs): { body: BodyInit 
     const blob = files.read(path)
     const info = files.info(path)
     if (!blob || !info) return failure(0, `文件不存在：${path}`)
-    form.append(k, blob instanceof File && blob.name === info.name ? blob : new File([blob], info.name, { type: info.type }), info.name)
+    form.append(
+      k,
+      blob instanceof File && blob.name === info.name ? blob : new File([blob], info.name, { type: info.type }),
+      info.name,
+    )
     size += blob.size
   }
   return { body: form, size }
@@ -55,7 +61,11 @@ export async function hostHttp(req: HttpRequest, deps: HttpDeps): Promise<HttpRe
   const headers = new Headers()
   for (const [k, v] of Object.entries(req.headers ?? {})) {
     if (v == null) continue
-    try { headers.set(k, String(v)) } catch { /* a header the browser refuses */ }
+    try {
+      headers.set(k, String(v))
+    } catch {
+      /* a header the browser refuses */
+    }
   }
   let body: BodyInit | null = null
   let size = 0
@@ -69,18 +79,39 @@ export async function hostHttp(req: HttpRequest, deps: HttpDeps): Promise<HttpRe
   const ctl = new AbortController()
   let timedOut = false
   const secs = Number(req.timeout)
-  const timer = secs > 0 ? setTimeout(() => { timedOut = true; ctl.abort() }, secs * 1000) : null
+  const timer =
+    secs > 0
+      ? setTimeout(() => {
+          timedOut = true
+          ctl.abort()
+        }, secs * 1000)
+      : null
   try {
-    const res = await deps.fetch(url, { method, headers, body, signal: ctl.signal, cache: req.cache ? 'default' : 'no-store', credentials: 'same-origin' })
+    const res = await deps.fetch(url, {
+      method,
+      headers,
+      body,
+      signal: ctl.signal,
+      cache: req.cache ? 'default' : 'no-store',
+      credentials: 'same-origin',
+    })
     const text = await res.text()
     if (size && req.onUploadProgress) {
-      try { req.onUploadProgress({ loaded: size, total: size }) } catch { /* the page's handler */ }
+      try {
+        req.onUploadProgress({ loaded: size, total: size })
+      } catch {
+        /* the page's handler */
+      }
     }
     const replyHeaders: Record<string, string> = {}
     res.headers.forEach((v, k) => (replyHeaders[k] = v))
     let parsed: unknown = text
     if ((req.dataType ?? 'json') === 'json') {
-      try { parsed = deps.parseJson(text) } catch { parsed = text }
+      try {
+        parsed = deps.parseJson(text)
+      } catch {
+        parsed = text
+      }
     }
     return { statusCode: res.status, headers: replyHeaders, body: parsed }
   } catch (e) {

@@ -32,7 +32,9 @@ function chosenDevice(): SystemType {
   try {
     const saved = localStorage.getItem(DEVICE_KEY)
     if (isSystemType(saved)) return saved
-  } catch { /* no storage */ }
+  } catch {
+    /* no storage */
+  }
   return 'android'
 }
 
@@ -59,7 +61,11 @@ offer.type = 'button'
 side.append(icon, label, back, offer)
 
 function offered(): boolean {
-  try { return localStorage.getItem(OFFER_KEY) === '1' } catch { return false }
+  try {
+    return localStorage.getItem(OFFER_KEY) === '1'
+  } catch {
+    return false
+  }
 }
 
 function showOffer(on: boolean): void {
@@ -85,15 +91,25 @@ function boot(d: SystemType): void {
 }
 
 window.__hostBridge = { attach: (win) => host.attach(win) }
-window.__host = createSimulator(() => host, (d) => boot(d ?? chosenDevice()))
+window.__host = createSimulator(
+  () => host,
+  (d) => boot(d ?? chosenDevice()),
+)
 back.addEventListener('click', () => host.backKey())
 offer.addEventListener('click', () => {
   const on = !offered()
-  try { if (on) localStorage.setItem(OFFER_KEY, '1'); else localStorage.removeItem(OFFER_KEY) } catch { /* kept for this run only */ }
+  try {
+    if (on) localStorage.setItem(OFFER_KEY, '1')
+    else localStorage.removeItem(OFFER_KEY)
+  } catch {
+    /* kept for this run only */
+  }
   host.sim.update = on ? demoUpdate(location.origin) : null
   showOffer(on)
 })
-document.addEventListener('keydown', (e) => { if (e.key === 'Escape') host.backKey() })
+document.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') host.backKey()
+})
 window.addEventListener('offline', () => host.setNetwork('offline'))
 window.addEventListener('online', () => host.setNetwork('online'))
 

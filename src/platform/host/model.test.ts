@@ -143,11 +143,26 @@ describe('frame groups', () => {
 describe('rectToBox', () => {
   it.each([
     [undefined, { left: 0, top: 0, width: 375, height: 812 }],
-    [{ x: 0, y: 70, w: 'auto', h: 'auto' }, { left: 0, top: 70, width: 375, height: 742 }],
-    [{ x: 10, y: 20, w: 100, h: 50 }, { left: 10, top: 20, width: 100, height: 50 }],
-    [{ marginTop: 24, marginBottom: 50 }, { left: 0, top: 24, width: 375, height: 738 }],
-    [{ marginLeft: 15, marginRight: 15, h: 100 }, { left: 15, top: 0, width: 345, height: 100 }],
-    [{ x: 400, w: 'auto' }, { left: 400, top: 0, width: 0, height: 812 }],
+    [
+      { x: 0, y: 70, w: 'auto', h: 'auto' },
+      { left: 0, top: 70, width: 375, height: 742 },
+    ],
+    [
+      { x: 10, y: 20, w: 100, h: 50 },
+      { left: 10, top: 20, width: 100, height: 50 },
+    ],
+    [
+      { marginTop: 24, marginBottom: 50 },
+      { left: 0, top: 24, width: 375, height: 738 },
+    ],
+    [
+      { marginLeft: 15, marginRight: 15, h: 100 },
+      { left: 15, top: 0, width: 345, height: 100 },
+    ],
+    [
+      { x: 400, w: 'auto' },
+      { left: 400, top: 0, width: 0, height: 812 },
+    ],
   ] as const)('%j', (rect, box) => {
     expect(rectToBox(rect as never)).toEqual(box)
   })
@@ -155,10 +170,21 @@ describe('rectToBox', () => {
 
 describe('dialog answers', () => {
   it('numbers action sheet rows from 1: destructive, buttons, cancel last', () => {
-    expect(actionSheetItems({ buttons: ['拍照', '相册'], cancelTitle: '取消', destructiveTitle: '删除' }).map((i) => [i.text, i.index])).toEqual([
-      ['删除', 1], ['拍照', 2], ['相册', 3], ['取消', 4],
+    expect(
+      actionSheetItems({ buttons: ['拍照', '相册'], cancelTitle: '取消', destructiveTitle: '删除' }).map((i) => [
+        i.text,
+        i.index,
+      ]),
+    ).toEqual([
+      ['删除', 1],
+      ['拍照', 2],
+      ['相册', 3],
+      ['取消', 4],
     ])
-    expect(actionSheetItems({ buttons: ['举报'] }).map((i) => [i.text, i.index])).toEqual([['举报', 1], ['取消', 2]])
+    expect(actionSheetItems({ buttons: ['举报'] }).map((i) => [i.text, i.index])).toEqual([
+      ['举报', 1],
+      ['取消', 2],
+    ])
   })
 
   it('fills in the default buttons', () => {
@@ -167,7 +193,14 @@ describe('dialog answers', () => {
     expect(dialogButtons('confirm', ['去设置', '取消'])).toEqual(['去设置', '取消'])
   })
 
-  it.each([[1, 2, 1], [2, 2, 2], [0, 2, 0], [3, 2, 0], [-1, 2, 0], [1.5, 2, 0]])('answer %d of %d buttons is %d', (i, n, out) => {
+  it.each([
+    [1, 2, 1],
+    [2, 2, 2],
+    [0, 2, 0],
+    [3, 2, 0],
+    [-1, 2, 0],
+    [1.5, 2, 0],
+  ])('answer %d of %d buttons is %d', (i, n, out) => {
     expect(clampAnswer(i, n)).toBe(out)
   })
 })

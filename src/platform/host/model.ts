@@ -63,13 +63,37 @@ export interface WinState extends Slot {
   tabBarZ: number | null
 }
 
-export interface OpenWinResult { win: WinState; opened: boolean; reloaded: boolean; closedFrames: FrameState[] }
-export interface CloseWinResult { win: WinState; quit: boolean; shown: WinState | null }
-export interface OpenFrameResult { frame: FrameState; opened: boolean; reloaded: boolean }
-export interface GroupSelectResult { group: GroupState; changed: boolean; load: FrameState[]; preload: FrameState[]; reload: FrameState | null }
+export interface OpenWinResult {
+  win: WinState
+  opened: boolean
+  reloaded: boolean
+  closedFrames: FrameState[]
+}
+export interface CloseWinResult {
+  win: WinState
+  quit: boolean
+  shown: WinState | null
+}
+export interface OpenFrameResult {
+  frame: FrameState
+  opened: boolean
+  reloaded: boolean
+}
+export interface GroupSelectResult {
+  group: GroupState
+  changed: boolean
+  load: FrameState[]
+  preload: FrameState[]
+  reload: FrameState | null
+}
 
 /** Frame of a window, in px: 'auto' sizes reach to the window's edge. */
-export interface Box { left: number; top: number; width: number; height: number }
+export interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
 
 export function rectToBox(rect: Rect | undefined, W = SCREEN_W, H = SCREEN_H): Box {
   const r = rect ?? {}
@@ -133,8 +157,20 @@ export class AppModel {
       return { win: existing, opened: false, reloaded: true, closedFrames }
     }
     const win: WinState = {
-      kind: 'window', window: o.name, frame: null, name: o.name, page, params: o.pageParam ?? {}, gen: 1,
-      root, options: { ...o }, animation: normaliseAnimation(o.animation), frames: [], groups: [], zSeq: 0, tabBarZ: null,
+      kind: 'window',
+      window: o.name,
+      frame: null,
+      name: o.name,
+      page,
+      params: o.pageParam ?? {},
+      gen: 1,
+      root,
+      options: { ...o },
+      animation: normaliseAnimation(o.animation),
+      frames: [],
+      groups: [],
+      zSeq: 0,
+      tabBarZ: null,
     }
     this.windows.push(win)
     return { win, opened: true, reloaded: false, closedFrames: [] }
@@ -167,9 +203,21 @@ export class AppModel {
     }
     const overlay = !!o.overlay
     const frame: FrameState = {
-      kind: 'frame', window: winName, frame: o.name, page, params: o.pageParam ?? {}, gen: 1,
-      rect: o.rect, overlay, shown: true, z: this.nextZ(win, overlay), group: null, loaded: true,
-      bgColor: o.bgColor, bgImage: o.bgImage, bounces: o.bounces,
+      kind: 'frame',
+      window: winName,
+      frame: o.name,
+      page,
+      params: o.pageParam ?? {},
+      gen: 1,
+      rect: o.rect,
+      overlay,
+      shown: true,
+      z: this.nextZ(win, overlay),
+      group: null,
+      loaded: true,
+      bgColor: o.bgColor,
+      bgImage: o.bgImage,
+      bounces: o.bounces,
     }
     win.frames.push(frame)
     return { frame, opened: true, reloaded: false }
@@ -185,7 +233,9 @@ export class AppModel {
 
   frame(winName: string, name: string): FrameState | undefined {
     const win = this.win(winName)
-    return win?.frames.find((f) => f.frame === name) ?? win?.groups.flatMap((g) => g.frames).find((f) => f.frame === name)
+    return (
+      win?.frames.find((f) => f.frame === name) ?? win?.groups.flatMap((g) => g.frames).find((f) => f.frame === name)
+    )
   }
 
   bringFrameToFront(winName: string, name: string): FrameState | null {
@@ -226,13 +276,32 @@ export class AppModel {
     const old = win.groups.find((g) => g.name === o.name)
     if (old) win.groups.splice(win.groups.indexOf(old), 1)
     const group: GroupState = {
-      name: o.name, window: winName, rect: o.rect, index: clampIndex(o.index ?? 0, o.frames.length), visible: true,
-      preload: Math.max(0, o.preload ?? 0), bgColor: o.bgColor, z: this.nextZ(win, false), frames: [],
+      name: o.name,
+      window: winName,
+      rect: o.rect,
+      index: clampIndex(o.index ?? 0, o.frames.length),
+      visible: true,
+      preload: Math.max(0, o.preload ?? 0),
+      bgColor: o.bgColor,
+      z: this.nextZ(win, false),
+      frames: [],
     }
     group.frames = o.frames.map((f) => ({
-      kind: 'frame', window: winName, frame: f.name, page: f.page || f.name, params: f.pageParam ?? {}, gen: 1,
-      rect: o.rect, overlay: false, shown: true, z: group.z, group: o.name, loaded: false,
-      bgColor: f.bgColor, bgImage: f.bgImage, bounces: f.bounces,
+      kind: 'frame',
+      window: winName,
+      frame: f.name,
+      page: f.page || f.name,
+      params: f.pageParam ?? {},
+      gen: 1,
+      rect: o.rect,
+      overlay: false,
+      shown: true,
+      z: group.z,
+      group: o.name,
+      loaded: false,
+      bgColor: f.bgColor,
+      bgImage: f.bgImage,
+      bounces: f.bounces,
     }))
     win.groups.push(group)
     return { group, changed: true, ...this.toLoad(group) }
@@ -322,13 +391,21 @@ function clampIndex(i: number, n: number): number {
 export const DEFAULT_ALERT_BUTTONS = ['确定']
 export const DEFAULT_CONFIRM_BUTTONS = ['取消', '确定']
 
-export interface SheetItem { text: string; index: number; role: 'destructive' | 'normal' | 'cancel' }
+export interface SheetItem {
+  text: string
+  index: number
+  role: 'destructive' | 'normal' | 'cancel'
+}
 
 /**
  * Action sheet rows with their 1-based answers: the destructive row first,
  * then the buttons, the cancel row last. A tap on the backdrop answers 0.
  */
-export function actionSheetItems(o: { buttons?: string[]; destructiveTitle?: string; cancelTitle?: string }): SheetItem[] {
+export function actionSheetItems(o: {
+  buttons?: string[]
+  destructiveTitle?: string
+  cancelTitle?: string
+}): SheetItem[] {
   const items: SheetItem[] = []
   if (o.destructiveTitle) items.push({ text: o.destructiveTitle, index: 0, role: 'destructive' })
   for (const b of o.buttons ?? []) items.push({ text: String(b), index: 0, role: 'normal' })

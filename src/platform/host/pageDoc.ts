@@ -19,7 +19,10 @@ function isField(t: EventTarget | null): boolean {
 }
 
 function tips(b: Binding) {
-  return { ...TIPS, ...Object.fromEntries(Object.entries(b.refresh?.options.tips ?? {}).filter(([, v]) => typeof v === 'string' && v)) }
+  return {
+    ...TIPS,
+    ...Object.fromEntries(Object.entries(b.refresh?.options.tips ?? {}).filter(([, v]) => typeof v === 'string' && v)),
+  }
 }
 
 // A frame is a picture of the app package: a relative path, no scheme, no way up.
@@ -28,7 +31,9 @@ const PACKAGE_PATH = /^(?![a-z][a-z0-9+.-]*:)[\w-]+(\/[\w.-]+)*$/i
 /** The header's animation frames that name pictures of the app package, in the page's order. */
 export function headerFrames(images: unknown): string[] {
   if (!Array.isArray(images)) return []
-  return images.filter((p): p is string => typeof p === 'string' && PACKAGE_PATH.test(p) && !p.split('/').includes('..'))
+  return images.filter(
+    (p): p is string => typeof p === 'string' && PACKAGE_PATH.test(p) && !p.split('/').includes('..'),
+  )
 }
 
 /** The frame shown at `progress` (0 to 1) of the pull. */
@@ -62,14 +67,21 @@ export function startRefresh(host: Host, b: Binding): void {
   if (frames.length > 1) {
     stopLoop(b)
     const rate = Math.max(1, Number(r.options.animationRate) || 1)
-    const loop = { at: 0, timer: setInterval(() => {
-      if (!b.alive || !b.refresh?.loading) return stopLoop(b)
-      loop.at = (loop.at + 1) % frames.length
-      draw(host, b, LOADING_HEIGHT, load, true, frames[loop.at])
-    }, rate * REFRESH_MS) }
+    const loop = {
+      at: 0,
+      timer: setInterval(() => {
+        if (!b.alive || !b.refresh?.loading) return stopLoop(b)
+        loop.at = (loop.at + 1) % frames.length
+        draw(host, b, LOADING_HEIGHT, load, true, frames[loop.at])
+      }, rate * REFRESH_MS),
+    }
     loops.set(b, loop)
   }
-  try { r.onRefresh() } catch (e) { console.error('refresh handler failed', e) }
+  try {
+    r.onRefresh()
+  } catch (e) {
+    console.error('refresh handler failed', e)
+  }
 }
 
 export function endRefresh(host: Host, b: Binding): void {
@@ -88,7 +100,12 @@ export function installPageDoc(host: Host, b: Binding): () => void {
   const doc = b.doc
   const armed = new WeakMap<Registration<ScrollToBottomOptions>, boolean>()
   const off: Array<() => void> = []
-  const listen = <E extends Event>(t: EventTarget, type: string, handler: (e: E) => void, opts: AddEventListenerOptions = { passive: true, capture: true }) => {
+  const listen = <E extends Event>(
+    t: EventTarget,
+    type: string,
+    handler: (e: E) => void,
+    opts: AddEventListenerOptions = { passive: true, capture: true },
+  ) => {
     const fn = handler as EventListener
     t.addEventListener(type, fn, opts)
     off.push(() => t.removeEventListener(type, fn, opts))
@@ -103,15 +120,30 @@ export function installPageDoc(host: Host, b: Binding): () => void {
       const wasArmed = armed.get(reg) ?? true
       if (reached && wasArmed) {
         armed.set(reg, false)
-        try { (reg.fn as Listener<undefined>)(undefined) } catch (e) { console.error('scrolltobottom listener failed', e) }
+        try {
+          ;(reg.fn as Listener<undefined>)(undefined)
+        } catch (e) {
+          console.error('scrolltobottom listener failed', e)
+        }
       } else if (!reached) armed.set(reg, true)
     }
   }
   listen(win, 'scroll', onScroll, { passive: true })
 
-  listen(doc, 'focusin', (e: FocusEvent) => { if (isField(e.target)) host.deliverToPage(b, 'keyboardshow', undefined) })
-  listen(doc, 'focusout', (e: FocusEvent) => { if (isField(e.target)) host.deliverToPage(b, 'keyboardhide', undefined) })
-  listen(doc, 'keydown', (e: KeyboardEvent) => { if (e.key === 'Escape') host.backKey() }, { capture: true })
+  listen(doc, 'focusin', (e: FocusEvent) => {
+    if (isField(e.target)) host.deliverToPage(b, 'keyboardshow', undefined)
+  })
+  listen(doc, 'focusout', (e: FocusEvent) => {
+    if (isField(e.target)) host.deliverToPage(b, 'keyboardhide', undefined)
+  })
+  listen(
+    doc,
+    'keydown',
+    (e: KeyboardEvent) => {
+      if (e.key === 'Escape') host.backKey()
+    },
+    { capture: true },
+  )
 
   // pull-down refresh: screen coordinates, because the page's own move with the header
   let startY = -1
@@ -126,7 +158,14 @@ export function installPageDoc(host: Host, b: Binding): () => void {
     if (startY < 0 || !b.refresh) return
     pulled = Math.min(PULL_MAX, Math.max(0, (y - startY) * 0.5))
     const t = tips(b)
-    draw(host, b, pulled, pulled >= PULL_TRIGGER ? t.threshold : t.pull, false, frameAt(headerFrames(b.refresh.options.images), pulled / PULL_TRIGGER))
+    draw(
+      host,
+      b,
+      pulled,
+      pulled >= PULL_TRIGGER ? t.threshold : t.pull,
+      false,
+      frameAt(headerFrames(b.refresh.options.images), pulled / PULL_TRIGGER),
+    )
   }
   const end = () => {
     if (startY < 0) return
@@ -135,11 +174,21 @@ export function installPageDoc(host: Host, b: Binding): () => void {
     else if (!b.refresh?.loading) draw(host, b, 0, '', false)
     pulled = 0
   }
-  listen(doc, 'pointerdown', (e: PointerEvent) => { if (e.pointerType === 'mouse' && e.button === 0) begin(e.screenY) })
-  listen(doc, 'pointermove', (e: PointerEvent) => { if (e.pointerType === 'mouse') move(e.screenY) })
-  listen(doc, 'pointerup', (e: PointerEvent) => { if (e.pointerType === 'mouse') end() })
-  listen(doc, 'touchstart', (e: TouchEvent) => { if (e.touches.length === 1) begin(e.touches[0].screenY) })
-  listen(doc, 'touchmove', (e: TouchEvent) => { if (e.touches.length === 1) move(e.touches[0].screenY) })
+  listen(doc, 'pointerdown', (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button === 0) begin(e.screenY)
+  })
+  listen(doc, 'pointermove', (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') move(e.screenY)
+  })
+  listen(doc, 'pointerup', (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') end()
+  })
+  listen(doc, 'touchstart', (e: TouchEvent) => {
+    if (e.touches.length === 1) begin(e.touches[0].screenY)
+  })
+  listen(doc, 'touchmove', (e: TouchEvent) => {
+    if (e.touches.length === 1) move(e.touches[0].screenY)
+  })
   listen(doc, 'touchend', end)
   listen(doc, 'touchcancel', end)
 

@@ -6,12 +6,21 @@ import { MSG_NO_NETWORK } from './http'
 import { el } from './ui'
 import { baseName } from './vfs'
 
-export const FOLDERS = { download: 'fs://download', screenshot: 'fs://screenshot', cache: 'fs://cache', camera: 'fs://camera', album: 'fs://album' }
+export const FOLDERS = {
+  download: 'fs://download',
+  screenshot: 'fs://screenshot',
+  cache: 'fs://cache',
+  camera: 'fs://camera',
+  album: 'fs://album',
+}
 
 /** Schemes that an app on this phone answers. */
 export const KNOWN_SCHEMES = new Set(['http', 'https', 'iosamap', 'baidumap'])
 
-interface PendingPick { input: HTMLInputElement; finish(files: File[] | null): void }
+interface PendingPick {
+  input: HTMLInputElement
+  finish(files: File[] | null): void
+}
 let pendingPick: PendingPick | null = null
 
 /** Answers the open picker as if the user chose these files (null: the user cancelled). */
@@ -44,7 +53,9 @@ export function pickMedia(host: Host, o: PickImageOptions): Promise<PickResult> 
         input.remove()
         if (!files || !files.length) return resolve({ files: [], cancelled: true })
         const folder = o.source === 'camera' ? FOLDERS.camera : FOLDERS.album
-        const out: VFile[] = files.slice(0, max).map((f) => host.vfs.write(host.vfs.newPath(folder, f.name || 'image'), f, f.name || 'image'))
+        const out: VFile[] = files
+          .slice(0, max)
+          .map((f) => host.vfs.write(host.vfs.newPath(folder, f.name || 'image'), f, f.name || 'image'))
         resolve({ files: out, cancelled: false })
       },
     }
@@ -52,7 +63,11 @@ export function pickMedia(host: Host, o: PickImageOptions): Promise<PickResult> 
     input.addEventListener('change', () => p.finish(input.files ? [...input.files] : null))
     input.addEventListener('cancel', () => p.finish(null))
     document.body.appendChild(input)
-    try { input.click() } catch { /* no user activation: the test answers through __host */ }
+    try {
+      input.click()
+    } catch {
+      /* no user activation: the test answers through __host */
+    }
   })
 }
 
@@ -63,15 +78,27 @@ export function download(host: Host, b: Binding, o: DownloadOptions, report: (r:
     rec.state = r.state
     rec.percent = r.percent
     if (r.savePath) rec.savePath = r.savePath
-    try { report(r) } catch (e) { console.error('download report failed', e) }
+    try {
+      report(r)
+    } catch (e) {
+      console.error('download report failed', e)
+    }
   }
   const failed = (msg: string) => send({ state: 2, percent: rec.percent, msg })
   void (async () => {
     if (!host.online) return failed(MSG_NO_NETWORK)
     let base = location.href
-    try { base = b.win.location.href } catch { /* the host's address */ }
+    try {
+      base = b.win.location.href
+    } catch {
+      /* the host's address */
+    }
     let url: URL
-    try { url = new URL(String(o.url), base) } catch { return failed('下载地址无效') }
+    try {
+      url = new URL(String(o.url), base)
+    } catch {
+      return failed('下载地址无效')
+    }
     if (!/^(https?|blob|data):$/.test(url.protocol)) return failed('下载地址无效')
     try {
       send({ state: 0, percent: 0 })
@@ -89,10 +116,15 @@ export function download(host: Host, b: Binding, o: DownloadOptions, report: (r:
           chunks.push(value)
           got += value.length
           const pct = total ? Math.min(99, Math.floor((got / total) * 100)) : 0
-          if (pct > lastPercent) { lastPercent = pct; send({ state: 0, percent: pct }) }
+          if (pct > lastPercent) {
+            lastPercent = pct
+            send({ state: 0, percent: pct })
+          }
         }
       }
-      const blob = reader ? new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' }) : await res.blob()
+      const blob = reader
+        ? new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+        : await res.blob()
       const name = baseName(url.pathname) || 'download'
       const savePath = o.savePath ? String(o.savePath) : host.vfs.newPath(FOLDERS.download, name)
       host.vfs.write(savePath, blob, o.savePath ? baseName(savePath) || name : name)
@@ -119,10 +151,18 @@ export function installApp(host: Host, pathOrUrl: string): void {
 
 export function playVideo(host: Host, b: Binding, url: string): void {
   let base = location.href
-  try { base = b.win.location.href } catch { /* the host's address */ }
+  try {
+    base = b.win.location.href
+  } catch {
+    /* the host's address */
+  }
   const local = host.vfs.url(url)
   let src: string
-  try { src = local ?? new URL(url, base).href } catch { return }
+  try {
+    src = local ?? new URL(url, base).href
+  } catch {
+    return
+  }
   if (!/^(https?|blob):/.test(src)) return
   host.logs.videos.push(url)
   const box = el('div', 'host-video')
@@ -140,26 +180,37 @@ export function playVideo(host: Host, b: Binding, url: string): void {
 
 /** The dialler: with a prompt, a sheet showing the number with "呼叫" and "取消". */
 export function callSheet(host: Host, number: string, prompt: boolean): void {
-  const rec: { number: string; prompt: boolean; called: boolean | null } = { number, prompt, called: prompt ? null : true }
+  const rec: { number: string; prompt: boolean; called: boolean | null } = {
+    number,
+    prompt,
+    called: prompt ? null : true,
+  }
   host.logs.calls.push(rec)
   if (!prompt) return
-  void host.ui.modal('call', { title: number, buttons: ['呼叫', '取消'] }, (box, answer) => {
-    box.appendChild(el('div', 'host-call__number', number))
-    const call = el('button', 'host-sheet__item host-call__go', '呼叫')
-    call.type = 'button'
-    call.addEventListener('click', () => answer(1))
-    const cancel = el('button', 'host-sheet__item host-sheet__cancel', '取消')
-    cancel.type = 'button'
-    cancel.addEventListener('click', () => answer(2))
-    const group = el('div', 'host-sheet__group')
-    group.append(box.firstChild!, call)
-    box.append(group, cancel)
-    return 'host-sheet'
-  }).then((i) => { rec.called = i === 1 })
+  void host.ui
+    .modal('call', { title: number, buttons: ['呼叫', '取消'] }, (box, answer) => {
+      box.appendChild(el('div', 'host-call__number', number))
+      const call = el('button', 'host-sheet__item host-call__go', '呼叫')
+      call.type = 'button'
+      call.addEventListener('click', () => answer(1))
+      const cancel = el('button', 'host-sheet__item host-sheet__cancel', '取消')
+      cancel.type = 'button'
+      cancel.addEventListener('click', () => answer(2))
+      const group = el('div', 'host-sheet__group')
+      group.append(box.firstChild!, call)
+      box.append(group, cancel)
+      return 'host-sheet'
+    })
+    .then((i) => {
+      rec.called = i === 1
+    })
 }
 
 /** The link this phone follows: the iOS address on iOS, the Android link elsewhere, else `url`. */
-export function appLink(system: 'android' | 'ios', o: { iosUrl?: string; androidPkg?: string; uri?: string; url?: string }): string {
+export function appLink(
+  system: 'android' | 'ios',
+  o: { iosUrl?: string; androidPkg?: string; uri?: string; url?: string },
+): string {
   const pick = system === 'ios' ? o.iosUrl || o.url : o.uri || o.url
   return String(pick || '')
 }

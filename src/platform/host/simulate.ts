@@ -1,6 +1,14 @@
 // `window.__host`: what a phone user or the network does, for end-to-end
 // tests and the benchmark. Everything returns plain data (page.evaluate-safe).
-import type { NetworkType, PermissionName, PermissionState, PushMessage, SystemType, UpdateInfo, WindowOptions } from '../types'
+import type {
+  NetworkType,
+  PermissionName,
+  PermissionState,
+  PushMessage,
+  SystemType,
+  UpdateInfo,
+  WindowOptions,
+} from '../types'
 import type { Host, LocationSetting, PermissionAnswer } from './host'
 import { isSystemType } from './device'
 import { answerPick, pickPending } from './phone'
@@ -8,7 +16,12 @@ import { startRefresh } from './pageDoc'
 
 export const DEVICE_KEY = '__host_device__'
 
-export interface HostFile { name: string; type?: string; text?: string; base64?: string }
+export interface HostFile {
+  name: string
+  type?: string
+  text?: string
+  base64?: string
+}
 
 function toFile(f: HostFile): File {
   let data: BlobPart = f.text ?? ''
@@ -25,13 +38,23 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
   const h = getHost
   const sim = {
     /** Opens a page as the front window (default) or as a full-window frame of the front window. */
-    openPage(name: string, params?: Record<string, unknown>, o: { as?: 'window' | 'frame'; animation?: WindowOptions['animation']; reload?: boolean } = {}) {
+    openPage(
+      name: string,
+      params?: Record<string, unknown>,
+      o: { as?: 'window' | 'frame'; animation?: WindowOptions['animation']; reload?: boolean } = {},
+    ) {
       const host = h()
       if (o.as === 'frame') {
         const front = host.model.front
         if (front) host.openFrame(front.name, { name, page: name, pageParam: params ?? {}, reload: o.reload ?? true })
       } else {
-        host.openWin({ name, page: name, pageParam: params ?? {}, animation: o.animation ?? { from: 'right', duration: 300 }, reload: o.reload ?? true })
+        host.openWin({
+          name,
+          page: name,
+          pageParam: params ?? {},
+          animation: o.animation ?? { from: 'right', duration: 300 },
+          reload: o.reload ?? true,
+        })
       }
     },
     /** The hardware back key: 'dialog' (dismissed a native dialog), 'layer' (the page closed its open sheet), 'heard' (a keyback listener), 'closed' (front window closed). */
@@ -49,22 +72,34 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
       last.click()
       return true
     },
-    setLocation: (fix: LocationSetting | null) => { h().sim.location = fix },
+    setLocation: (fix: LocationSetting | null) => {
+      h().sim.location = fix
+    },
     setPermission(name: PermissionName, state: PermissionState) {
       const host = h()
       host.permissions[name] = state
       host.persist()
     },
     /** 'granted'/'denied' answer every later request at once; null shows the system prompt. */
-    answerPermissionRequests: (a: PermissionAnswer) => { h().sim.permissionAnswer = a },
+    answerPermissionRequests: (a: PermissionAnswer) => {
+      h().sim.permissionAnswer = a
+    },
     /** A result code answered by every later one-tap login; null shows the sheet. */
-    setOneTapResult: (code: string | null) => { h().sim.oneTapResult = code == null ? null : String(code) },
+    setOneTapResult: (code: string | null) => {
+      h().sim.oneTapResult = code == null ? null : String(code)
+    },
     /** The number a one-tap login shows (masked) and logs in as. */
-    setOneTapMobile: (mobile: string) => { h().sim.oneTapMobile = String(mobile) },
+    setOneTapMobile: (mobile: string) => {
+      h().sim.oneTapMobile = String(mobile)
+    },
     /** Picks the device profile; a running app starts again on it. Kept for later loads. */
     setDevice(d: SystemType) {
       if (!isSystemType(d)) throw new Error(`unknown device ${String(d)}`)
-      try { localStorage.setItem(DEVICE_KEY, d) } catch { /* not kept */ }
+      try {
+        localStorage.setItem(DEVICE_KEY, d)
+      } catch {
+        /* not kept */
+      }
       restart(d)
     },
     /** A preference as the phone keeps it (the login key `BearerToken`, guide flags); every page reads it afresh. */
@@ -72,8 +107,12 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
       h().prefs.set(String(key), String(value))
     },
     /** What the version check answers from now on; null: "no update". */
-    setUpdate: (info: UpdateInfo | null) => { h().sim.update = info },
-    setResourceUpdate: (waiting: boolean) => { h().sim.resourceUpdate = !!waiting },
+    setUpdate: (info: UpdateInfo | null) => {
+      h().sim.update = info
+    },
+    setResourceUpdate: (waiting: boolean) => {
+      h().sim.resourceUpdate = !!waiting
+    },
     /** Answers the top dialog or sheet (1-based; 0 dismisses). False when none is open. */
     answerDialog: (buttonIndex: number) => h().ui.answerTop(buttonIndex),
     tapTab: (index: number) => h().tapTab(index),
@@ -94,8 +133,16 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
     relaunch: () => h().relaunch(),
     /** Clears preferences, local storage, global data and every scripted answer, then starts afresh. */
     reset() {
-      try { localStorage.clear() } catch { /* nothing stored */ }
-      try { sessionStorage.clear() } catch { /* nothing stored */ }
+      try {
+        localStorage.clear()
+      } catch {
+        /* nothing stored */
+      }
+      try {
+        sessionStorage.clear()
+      } catch {
+        /* nothing stored */
+      }
       restart()
     },
     whenIdle: (timeoutMs?: number) => h().whenIdle(timeoutMs),
@@ -112,12 +159,38 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
       const modals = host.ui.openModals()
       return structuredClone({
         windows: m.windows.map((w) => ({ name: w.name, page: w.page, params: w.params, loads: w.gen })),
-        frames: m.windows.flatMap((w) => m.drawingOrder(w.name).map((name) => {
-          const f = m.frame(w.name, name)!
-          return { window: w.name, name, page: f.page, params: f.params, visible: m.isVisible(f), overlay: f.overlay, group: f.group, loaded: f.loaded, loads: f.gen }
-        })),
-        groups: m.windows.flatMap((w) => w.groups.map((g) => ({ window: w.name, name: g.name, index: g.index, visible: g.visible, frames: g.frames.map((f) => f.frame) }))),
-        tabBar: { open: !!t, window: t?.window ?? null, selected: t ? t.selected : -1, badges: t ? { ...t.badges } : {}, titles: t ? t.options.items.map((i) => i.title) : [] },
+        frames: m.windows.flatMap((w) =>
+          m.drawingOrder(w.name).map((name) => {
+            const f = m.frame(w.name, name)!
+            return {
+              window: w.name,
+              name,
+              page: f.page,
+              params: f.params,
+              visible: m.isVisible(f),
+              overlay: f.overlay,
+              group: f.group,
+              loaded: f.loaded,
+              loads: f.gen,
+            }
+          }),
+        ),
+        groups: m.windows.flatMap((w) =>
+          w.groups.map((g) => ({
+            window: w.name,
+            name: g.name,
+            index: g.index,
+            visible: g.visible,
+            frames: g.frames.map((f) => f.frame),
+          })),
+        ),
+        tabBar: {
+          open: !!t,
+          window: t?.window ?? null,
+          selected: t ? t.selected : -1,
+          badges: t ? { ...t.badges } : {},
+          titles: t ? t.options.items.map((i) => i.title) : [],
+        },
         appBadge: host.appBadge,
         statusBar: host.statusBar,
         launchVisible: host.launch.visible,
@@ -130,7 +203,12 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         permissionRequests: host.logs.permissionRequests,
         analytics: host.logs.analytics,
         notifications: host.logs.notifications,
-        push: { registrationId: host.registrationId, alias: host.pushAlias, log: host.pushLog, messages: host.logs.pushMessages },
+        push: {
+          registrationId: host.registrationId,
+          alias: host.pushAlias,
+          log: host.pushLog,
+          messages: host.logs.pushMessages,
+        },
         oneTap: host.logs.oneTap,
         oneTapWaiting: !!host.oneTapBusy,
         openedApps: host.logs.openedApps,
@@ -158,4 +236,3 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
 }
 
 export type HostSimulator = ReturnType<typeof createSimulator>
-

@@ -22,7 +22,10 @@ export interface TabBarView {
 }
 
 const Z_OFFSCREEN: Record<string, string> = {
-  right: 'translate3d(100%,0,0)', left: 'translate3d(-100%,0,0)', bottom: 'translate3d(0,100%,0)', top: 'translate3d(0,-100%,0)',
+  right: 'translate3d(100%,0,0)',
+  left: 'translate3d(-100%,0,0)',
+  bottom: 'translate3d(0,100%,0)',
+  top: 'translate3d(0,-100%,0)',
 }
 
 export function pageUrl(page: string, base: string): string {
@@ -52,7 +55,12 @@ export class Stage {
   private tabBarEl: HTMLElement | null = null
   animating = 0
 
-  constructor(screen: HTMLElement, private safe: SafeArea, private ev: StageEvents, private base = document.baseURI) {
+  constructor(
+    screen: HTMLElement,
+    private safe: SafeArea,
+    private ev: StageEvents,
+    private base = document.baseURI,
+  ) {
     this.screen = screen
     this.windowsLayer = el('div', 'host-windows')
     this.statusBar = el('div', 'host-statusbar host-statusbar--dark')
@@ -67,7 +75,14 @@ export class Stage {
 
   renderStatusBar(style: 'light' | 'dark', network: string): void {
     this.statusBar.className = `host-statusbar host-statusbar--${style}`
-    this.statusBar.replaceChildren(el('span', 'host-statusbar__time', '9:41'), el('span', 'host-statusbar__icons', `${network === 'wifi' ? 'Wi‑Fi' : network === 'none' ? '无服务' : network.toUpperCase()}  ▮▮▮▯`))
+    this.statusBar.replaceChildren(
+      el('span', 'host-statusbar__time', '9:41'),
+      el(
+        'span',
+        'host-statusbar__icons',
+        `${network === 'wifi' ? 'Wi‑Fi' : network === 'none' ? '无服务' : network.toUpperCase()}  ▮▮▮▯`,
+      ),
+    )
   }
 
   setAppBadge(n: number): void {
@@ -135,7 +150,10 @@ export class Stage {
     if (this.tabBarEl?.parentElement === box) this.tabBarEl = null
     box.style.pointerEvents = 'none'
     const off = Z_OFFSCREEN[from]
-    if (!off || duration <= 0) { box.remove(); return }
+    if (!off || duration <= 0) {
+      box.remove()
+      return
+    }
     this.slide(box, off, duration, () => box.remove())
   }
 
@@ -180,7 +198,13 @@ export class Stage {
     const f = this.iframes.get(frame)
     if (!f) return
     const b = rectToBox(frame.overlay ? undefined : frame.rect) // overlay frames cover the whole window
-    Object.assign(f.style, { left: `${b.left}px`, top: `${b.top}px`, width: `${b.width}px`, height: `${b.height}px`, zIndex: String(frame.z + 1) })
+    Object.assign(f.style, {
+      left: `${b.left}px`,
+      top: `${b.top}px`,
+      width: `${b.width}px`,
+      height: `${b.height}px`,
+      zIndex: String(frame.z + 1),
+    })
     const g = frame.group ? model.win(frame.window)?.groups.find((x) => x.name === frame.group) : undefined
     const bg = frame.bgColor || g?.bgColor
     f.style.background = bg || 'transparent'
@@ -225,8 +249,11 @@ export class Stage {
     const h = (o.height ?? 50) + this.safe.bottom
     const bar = el('div', 'host-tabbar')
     Object.assign(bar.style, {
-      height: `${h}px`, paddingBottom: `${this.safe.bottom}px`, background: o.bgColor || '#fff',
-      borderTop: `1px solid ${o.dividerColor || '#efefef'}`, zIndex: String(t.z + 1),
+      height: `${h}px`,
+      paddingBottom: `${this.safe.bottom}px`,
+      background: o.bgColor || '#fff',
+      borderTop: `1px solid ${o.dividerColor || '#efefef'}`,
+      zIndex: String(t.z + 1),
     })
     const itemW = SCREEN_W / Math.max(1, o.items.length)
     o.items.forEach((item, i) => {
@@ -239,15 +266,20 @@ export class Stage {
       img.src = new URL(selected ? item.selectedIcon || item.icon : item.icon, this.base).href
       img.addEventListener('error', () => img.classList.add('host-tabbar__icon--missing'), { once: true })
       const title = el('span', 'host-tabbar__title', item.title)
-      Object.assign(title.style, { color: (selected ? o.titleSelectedColor : o.titleColor) || (selected ? '#009be1' : '#666'), fontSize: `${o.fontSize ?? 11}px` })
+      Object.assign(title.style, {
+        color: (selected ? o.titleSelectedColor : o.titleColor) || (selected ? '#009be1' : '#666'),
+        fontSize: `${o.fontSize ?? 11}px`,
+      })
       b.append(img, title)
       const badge = t.badges[i]
       if (badge !== undefined && badge !== null && badge !== '') {
         const bo = o.badge ?? {}
         const s = el('span', 'host-tabbar__badge', String(badge))
         Object.assign(s.style, {
-          background: bo.bgColor || '#E93323', color: bo.color || '#fff',
-          left: `${bo.centerX ?? itemW / 2 + 14}px`, top: `${(bo.centerY ?? 4) + 2}px`,
+          background: bo.bgColor || '#E93323',
+          color: bo.color || '#fff',
+          left: `${bo.centerX ?? itemW / 2 + 14}px`,
+          top: `${(bo.centerY ?? 4) + 2}px`,
         })
         b.appendChild(s)
       }
@@ -259,7 +291,15 @@ export class Stage {
   }
 
   /** The pull-down refresh header over the top of a page's box. */
-  renderPull(slot: Slot, model: AppModel, height: number, tip: string, loading: boolean, bgColor?: string, frame?: string): void {
+  renderPull(
+    slot: Slot,
+    model: AppModel,
+    height: number,
+    tip: string,
+    loading: boolean,
+    bgColor?: string,
+    frame?: string,
+  ): void {
     const f = this.iframes.get(slot)
     const box = f?.parentElement
     if (!f || !box) return
@@ -280,11 +320,20 @@ export class Stage {
     }
     const b = slot.kind === 'frame' ? rectToBox((slot as FrameState).rect) : rectToBox(undefined)
     const z = slot.kind === 'frame' ? (model.frame(slot.window, slot.frame!)?.z ?? 0) + 2 : 1
-    Object.assign(p.style, { left: `${b.left}px`, top: `${b.top}px`, width: `${b.width}px`, height: `${Math.round(height)}px`, zIndex: String(z), background: bgColor || '#f5f5f5' })
+    Object.assign(p.style, {
+      left: `${b.left}px`,
+      top: `${b.top}px`,
+      width: `${b.width}px`,
+      height: `${Math.round(height)}px`,
+      zIndex: String(z),
+      background: bgColor || '#f5f5f5',
+    })
     // the page's animation frame where it names one, else the host's own spinner
     let mark: HTMLElement
     if (frame) {
-      const img = p.querySelector<HTMLImageElement>('img.host-pull__frame') ?? Object.assign(document.createElement('img'), { className: 'host-pull__frame', alt: '' })
+      const img =
+        p.querySelector<HTMLImageElement>('img.host-pull__frame') ??
+        Object.assign(document.createElement('img'), { className: 'host-pull__frame', alt: '' })
       if (img.getAttribute('src') !== frame) img.setAttribute('src', frame)
       mark = img
     } else {

@@ -53,7 +53,13 @@ describe('virtual file system', () => {
   it('hands out one blob URL per file and revokes it when the file goes', () => {
     const made: string[] = []
     const revoked: string[] = []
-    const fs = new VirtualFs({ create: () => { made.push(`blob:${made.length}`); return made[made.length - 1] }, revoke: (u) => revoked.push(u) })
+    const fs = new VirtualFs({
+      create: () => {
+        made.push(`blob:${made.length}`)
+        return made[made.length - 1]
+      },
+      revoke: (u) => revoked.push(u),
+    })
     const f = fs.write('fs://download/a.pdf', new Blob(['x']))
     expect(f).toEqual({ path: 'fs://download/a.pdf', name: 'a.pdf', type: 'application/pdf', size: 1 })
     expect(fs.url(f.path)).toBe(fs.url(f.path))

@@ -6,7 +6,6 @@ export const PREFS_KEY = '__host_prefs__'
 
 import { safeClone, type Copy } from '../common/values'
 
-
 export class GlobalStore {
   private data = new Map<string, StoreValue>()
 
@@ -35,7 +34,10 @@ export class GlobalStore {
 }
 
 export class PrefStore {
-  constructor(private storage: Storage | null, private key = PREFS_KEY) {}
+  constructor(
+    private storage: Storage | null,
+    private key = PREFS_KEY,
+  ) {}
 
   private read(): Record<string, string> {
     try {

@@ -5,13 +5,31 @@ import { clampAnswer } from './model'
 
 export type ModalKind = 'alert' | 'confirm' | 'actionSheet' | 'permission' | 'call' | 'oneTap'
 
-export interface ModalInfo { id: number; kind: ModalKind; title: string; msg: string; buttons: string[] }
+export interface ModalInfo {
+  id: number
+  kind: ModalKind
+  title: string
+  msg: string
+  buttons: string[]
+}
 
-interface Modal extends ModalInfo { el: HTMLElement; answer(i: number): void }
+interface Modal extends ModalInfo {
+  el: HTMLElement
+  answer(i: number): void
+}
 
-export interface ToastRecord { msg: string; location: string; duration: number; at: number }
+export interface ToastRecord {
+  msg: string
+  location: string
+  duration: number
+  at: number
+}
 
-export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)
   if (cls) e.className = cls
   if (text != null) e.textContent = text
@@ -53,12 +71,22 @@ export class HostUi {
    * A modal surface: `render` draws its content and wires its buttons to
    * `answer(i)` (1-based). The dim backdrop answers 0 when `backdrop` is true.
    */
-  modal(kind: ModalKind, info: { title?: string; msg?: string; buttons: string[] }, render: (box: HTMLElement, answer: (i: number) => void) => string, backdrop = true): Promise<number> {
+  modal(
+    kind: ModalKind,
+    info: { title?: string; msg?: string; buttons: string[] },
+    render: (box: HTMLElement, answer: (i: number) => void) => string,
+    backdrop = true,
+  ): Promise<number> {
     return new Promise((resolve) => {
       const mask = el('div', 'host-mask host-mask--' + kind)
       mask.dataset.kind = kind
       const m: Modal = {
-        id: ++this.seq, kind, title: info.title ?? '', msg: info.msg ?? '', buttons: info.buttons, el: mask,
+        id: ++this.seq,
+        kind,
+        title: info.title ?? '',
+        msg: info.msg ?? '',
+        buttons: info.buttons,
+        el: mask,
         answer: (i: number) => {
           const at = this.modals.indexOf(m)
           if (at < 0) return
@@ -98,7 +126,11 @@ export class HostUi {
       const group = el('div', 'host-sheet__group')
       if (title) group.appendChild(el('div', 'host-sheet__title', title))
       for (const it of items.filter((x) => x.role !== 'cancel')) {
-        const b = el('button', 'host-sheet__item' + (it.role === 'destructive' ? ' host-sheet__item--destructive' : ''), it.text)
+        const b = el(
+          'button',
+          'host-sheet__item' + (it.role === 'destructive' ? ' host-sheet__item--destructive' : ''),
+          it.text,
+        )
         b.type = 'button'
         b.addEventListener('click', () => answer(it.index))
         group.appendChild(b)
@@ -127,7 +159,10 @@ export class HostUi {
     this.toastEls.add(t)
     setTimeout(() => {
       t.classList.add('host-toast--out')
-      setTimeout(() => { t.remove(); this.toastEls.delete(t) }, 200)
+      setTimeout(() => {
+        t.remove()
+        this.toastEls.delete(t)
+      }, 200)
     }, d)
   }
 
@@ -163,8 +198,14 @@ export class HostUi {
     body.appendChild(el('div', 'host-banner__title', title))
     body.appendChild(el('div', 'host-banner__content', content))
     b.append(icon, body)
-    const close = () => { b.remove(); this.bannerEls.delete(b) }
-    b.addEventListener('click', () => { close(); onTap() })
+    const close = () => {
+      b.remove()
+      this.bannerEls.delete(b)
+    }
+    b.addEventListener('click', () => {
+      close()
+      onTap()
+    })
     this.layer.appendChild(b)
     this.bannerEls.add(b)
     setTimeout(close, 4000)
@@ -208,7 +249,10 @@ export class LaunchView {
     const v = this.el
     if (!v) return
     this.el = null
-    if (duration <= 0) { v.remove(); return }
+    if (duration <= 0) {
+      v.remove()
+      return
+    }
     v.style.transition = `opacity ${duration}ms ease`
     v.classList.add('host-launch--out')
     setTimeout(() => v.remove(), duration)

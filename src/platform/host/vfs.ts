@@ -2,12 +2,26 @@
 // downloads, screenshots and HTTP file parts. Pages see files through blob: URLs.
 import type { VFile } from '../types'
 
-interface Entry { path: string; name: string; type: string; blob: Blob; url: string | null }
+interface Entry {
+  path: string
+  name: string
+  type: string
+  blob: Blob
+  url: string | null
+}
 
 const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
-  mp4: 'video/mp4', mov: 'video/quicktime', pdf: 'application/pdf', apk: 'application/vnd.android.package-archive',
-  txt: 'text/plain', json: 'application/json',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  apk: 'application/vnd.android.package-archive',
+  txt: 'text/plain',
+  json: 'application/json',
 }
 
 export function baseName(path: string): string {
@@ -36,10 +50,12 @@ export class VirtualFs {
   private files = new Map<string, Entry>()
   private seq = 0
 
-  constructor(private urls: { create(b: Blob): string; revoke(u: string): void } = {
-    create: (b) => URL.createObjectURL(b),
-    revoke: (u) => URL.revokeObjectURL(u),
-  }) {}
+  constructor(
+    private urls: { create(b: Blob): string; revoke(u: string): void } = {
+      create: (b) => URL.createObjectURL(b),
+      revoke: (u) => URL.revokeObjectURL(u),
+    },
+  ) {}
 
   write(path: string, blob: Blob, name?: string): VFile {
     this.remove(path)

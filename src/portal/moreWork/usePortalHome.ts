@@ -11,8 +11,17 @@ import { openDetail, openNavbarPage, belowNavbar, requireLogin } from '@/core/na
 import { getUserInfo } from '@/core/session'
 import type { JobCard } from '@/core/jobs/jobCard'
 import {
-  SORT_CHIPS, PORTAL_MENUS, RECOMMEND, chipsOf, defaultBanner, publishPage, shownBanners,
-  type ArticleItem, type BannerItem, type FollowedPosition, type PortalMenu,
+  SORT_CHIPS,
+  PORTAL_MENUS,
+  RECOMMEND,
+  chipsOf,
+  defaultBanner,
+  publishPage,
+  shownBanners,
+  type ArticleItem,
+  type BannerItem,
+  type FollowedPosition,
+  type PortalMenu,
 } from '../records'
 
 export interface PortalFeedQuery {
@@ -63,7 +72,9 @@ export function usePortalHome() {
         noticeList.value = Array.isArray(a.data) ? a.data.filter((n) => n && typeof n === 'object') : []
         recommends.value = shownBanners(b.data)
       },
-      (e) => { if (failureCode(e)) recommends.value = [defaultBanner()] },
+      (e) => {
+        if (failureCode(e)) recommends.value = [defaultBanner()]
+      },
     )
   }
 
@@ -121,7 +132,15 @@ export function usePortalHome() {
     }
     if (!requireLogin()) return
     const page = publishPage(getUserInfo()?.type)
-    c?.openWin({ name: page, page, pageParam: {}, slidBack: true, reload: true, keyboardMode: 'resize', animation: { from: 'right', duration: 300 } })
+    c?.openWin({
+      name: page,
+      page,
+      pageParam: {},
+      slidBack: true,
+      reload: true,
+      keyboardMode: 'resize',
+      animation: { from: 'right', duration: 300 },
+    })
   }
 
   function opneAddWork(): void {
@@ -145,7 +164,23 @@ export function usePortalHome() {
   })
 
   return {
-    recommends, noticeList, menus, workSelList, selList, workIndex, selIndex, scrollY, feed: markRaw(feed), listQuery,
-    workScreen, latelyScreen, refresh, toDetail, goNewsDetail, navClick, opneAddWork, getSelPos,
+    recommends,
+    noticeList,
+    menus,
+    workSelList,
+    selList,
+    workIndex,
+    selIndex,
+    scrollY,
+    feed: markRaw(feed),
+    listQuery,
+    workScreen,
+    latelyScreen,
+    refresh,
+    toDetail,
+    goNewsDetail,
+    navClick,
+    opneAddWork,
+    getSelPos,
   }
 }

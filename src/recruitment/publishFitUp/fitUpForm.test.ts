@@ -1,9 +1,23 @@
 import { describe, it, expect } from 'vitest'
-import { FitUpPositions, checkFitUpForm, emptyFitUpForm, fitUpSaveValues, fromStoredFitUp, type FitUpFormField } from './fitUpForm'
+import {
+  FitUpPositions,
+  checkFitUpForm,
+  emptyFitUpForm,
+  fitUpSaveValues,
+  fromStoredFitUp,
+  type FitUpFormField,
+} from './fitUpForm'
 
 const region = { province: '北京市', city: '北京市', area: '朝阳区' }
 function form(over: Partial<FitUpFormField> = {}): FitUpFormField {
-  return { ...emptyFitUpForm(), title: '厨房翻新', min_salary: '500元/天', positions: '12', description: 'kitchen', ...over }
+  return {
+    ...emptyFitUpForm(),
+    title: '厨房翻新',
+    min_salary: '500元/天',
+    positions: '12',
+    description: 'kitchen',
+    ...over,
+  }
 }
 
 describe('fit-up form checks', () => {
@@ -44,17 +58,52 @@ describe('fit-up chosen positions', () => {
 })
 
 describe('fit-up stored post', () => {
-  it('fills the form from the poster\'s copy and sends every field', () => {
-    const { form: f, chosen, region: r } = fromStoredFitUp({
-      id: 9, title: '卫生间防水', min_salary: '300', need_num: '6-10', mobile: '', positions: [{ id: 3, position: '防水工' }],
-      skills: ['会看图纸', '持证'], degrees: '1,2', full_type: 2, description: '做防水', imgs: 'a.png',
-      regionSels: [{ id: 1, name: '北京市' }, { id: 2, name: '北京市' }, { id: 3, name: '朝阳区' }],
+  it("fills the form from the poster's copy and sends every field", () => {
+    const {
+      form: f,
+      chosen,
+      region: r,
+    } = fromStoredFitUp({
+      id: 9,
+      title: '卫生间防水',
+      min_salary: '300',
+      need_num: '6-10',
+      mobile: '',
+      positions: [{ id: 3, position: '防水工' }],
+      skills: ['会看图纸', '持证'],
+      degrees: '1,2',
+      full_type: 2,
+      description: '做防水',
+      imgs: 'a.png',
+      regionSels: [
+        { id: 1, name: '北京市' },
+        { id: 2, name: '北京市' },
+        { id: 3, name: '朝阳区' },
+      ],
     })
     expect(chosen).toEqual([{ id: 3, name: '防水工' }])
     expect(r).toEqual(region)
     expect(f.skills).toBe('会看图纸,持证')
     const v = fitUpSaveValues(f, true)
-    expect(Object.keys(v)).toEqual(['id', 'title', 'min_salary', 'positions', 'need_num', 'mobile', 'address', 'latitude', 'longitude', 'degrees', 'skills', 'full_type', 'description', 'imgs', 'region_province', 'region_city', 'region_area'])
+    expect(Object.keys(v)).toEqual([
+      'id',
+      'title',
+      'min_salary',
+      'positions',
+      'need_num',
+      'mobile',
+      'address',
+      'latitude',
+      'longitude',
+      'degrees',
+      'skills',
+      'full_type',
+      'description',
+      'imgs',
+      'region_province',
+      'region_city',
+      'region_area',
+    ])
     expect(v).toMatchObject({ id: 9, positions: '3', full_type: 2, region_area: '3' })
   })
 })

@@ -25,8 +25,22 @@ export interface FitUpFormField {
 
 export function emptyFitUpForm(): FitUpFormField {
   return {
-    title: '', min_salary: '', positions: '', need_num: '', mobile: '', address: '', latitude: '', longitude: '',
-    degrees: '', skills: '', full_type: 2, description: '', imgs: '', region_province: '', region_city: '', region_area: '',
+    title: '',
+    min_salary: '',
+    positions: '',
+    need_num: '',
+    mobile: '',
+    address: '',
+    latitude: '',
+    longitude: '',
+    degrees: '',
+    skills: '',
+    full_type: 2,
+    description: '',
+    imgs: '',
+    region_province: '',
+    region_city: '',
+    region_area: '',
   }
 }
 
@@ -72,7 +86,11 @@ export class FitUpPositions {
   }
 }
 
-export interface RegionNames { province: string; city: string; area: string }
+export interface RegionNames {
+  province: string
+  city: string
+  area: string
+}
 
 export function checkFitUpForm(f: FitUpFormField, region: RegionNames | null): string | null {
   if (!f.title) return '请输入标题'
@@ -107,7 +125,11 @@ export function fitUpSaveValues(f: FitUpFormField, isEdit: boolean): Record<stri
 }
 
 /** the form values and the region of a stored post */
-export function fromStoredFitUp(post: JobPost): { form: FitUpFormField; chosen: ChosenPosition[]; region: RegionNames | null } {
+export function fromStoredFitUp(post: JobPost): {
+  form: FitUpFormField
+  chosen: ChosenPosition[]
+  region: RegionNames | null
+} {
   const chosen = toChosen(post.positions)
   const sels = Array.isArray(post.regionSels) ? post.regionSels : []
   const skills = Array.isArray(post.skills) ? post.skills.join(',') : typeof post.skills === 'string' ? post.skills : ''
@@ -132,6 +154,8 @@ export function fromStoredFitUp(post: JobPost): { form: FitUpFormField; chosen: 
     region_city: str(sels[1]?.id),
     region_area: str(sels[2]?.id),
   }
-  const region = sels.length ? { province: str(sels[0]?.name), city: str(sels[1]?.name), area: str(sels[2]?.name) } : null
+  const region = sels.length
+    ? { province: str(sels[0]?.name), city: str(sels[1]?.name), area: str(sels[2]?.name) }
+    : null
   return { form, chosen, region }
 }

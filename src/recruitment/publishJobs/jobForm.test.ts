@@ -1,12 +1,27 @@
 import { describe, it, expect } from 'vitest'
 import {
-  ChosenPositions, checkJobForm, emptyJobForm, isUnchangedEdit, saveValues, toChosen, pickerStart, storedCount,
-  writeSnapshot, type JobFormField,
+  ChosenPositions,
+  checkJobForm,
+  emptyJobForm,
+  isUnchangedEdit,
+  saveValues,
+  toChosen,
+  pickerStart,
+  storedCount,
+  writeSnapshot,
+  type JobFormField,
 } from './jobForm'
 import { ORDINARY_COUNTS } from '../records'
 
 function form(over: Partial<JobFormField> = {}): JobFormField {
-  return { ...emptyJobForm(), positions: '木工', min_salary: '300元', address: '北京市朝阳区', description: '招木工三名', ...over }
+  return {
+    ...emptyJobForm(),
+    positions: '木工',
+    min_salary: '300元',
+    address: '北京市朝阳区',
+    description: '招木工三名',
+    ...over,
+  }
 }
 
 describe('ordinary job form checks', () => {
@@ -37,7 +52,12 @@ describe('ordinary job form checks', () => {
 describe('chosen positions', () => {
   it('keeps the chosen order for ids and puts picker additions first in the text', () => {
     const c = new ChosenPositions()
-    c.replace(toChosen([{ id: '5', name: '木工' }, { id: 7, name: '瓦工' }]))
+    c.replace(
+      toChosen([
+        { id: '5', name: '木工' },
+        { id: 7, name: '瓦工' },
+      ]),
+    )
     c.toggle({ id: 9, name: '电工' })
     c.toggle({ id: 11, name: '焊工' })
     expect(c.ids()).toEqual([5, 7, 9, 11])
@@ -54,8 +74,17 @@ describe('chosen positions', () => {
 
 describe('edit snapshot comparison', () => {
   const stored = {
-    id: 4, description: '招木工三名', mobile: '13800000000', imgs: 'a.png', address: '北京市朝阳区', need_num: 3,
-    min_salary: '300', positions: [{ id: 5, name: '木工' }, { id: 7, name: '瓦工' }],
+    id: 4,
+    description: '招木工三名',
+    mobile: '13800000000',
+    imgs: 'a.png',
+    address: '北京市朝阳区',
+    need_num: 3,
+    min_salary: '300',
+    positions: [
+      { id: 5, name: '木工' },
+      { id: 7, name: '瓦工' },
+    ],
   }
   const f = form({ id: 4, mobile: '13800000000', imgs: 'a.png', need_num: '3', min_salary: '300' })
 
@@ -81,7 +110,21 @@ describe('edit snapshot comparison', () => {
 describe('save values', () => {
   it('sends the fields in order with the ids in chosen order, id first on an edit', () => {
     const v = saveValues(form({ id: 8, imgs: 'a.png,b.png' }), [9, 5], true)
-    expect(Object.keys(v)).toEqual(['id', 'description', 'mobile', 'min_salary', 'address', 'province', 'city', 'district', 'imgs', 'latitude', 'longitude', 'positions', 'need_num'])
+    expect(Object.keys(v)).toEqual([
+      'id',
+      'description',
+      'mobile',
+      'min_salary',
+      'address',
+      'province',
+      'city',
+      'district',
+      'imgs',
+      'latitude',
+      'longitude',
+      'positions',
+      'need_num',
+    ])
     expect(v.positions).toBe('9,5')
     expect(Object.keys(saveValues(form(), [1], false))[0]).toBe('description')
   })

@@ -25,12 +25,25 @@ export interface JobFormField {
 
 export function emptyJobForm(): JobFormField {
   return {
-    description: '', positions: '', mobile: '', min_salary: '', need_num: '', address: '',
-    latitude: '', longitude: '', province: '', city: '', district: '', imgs: '',
+    description: '',
+    positions: '',
+    mobile: '',
+    min_salary: '',
+    need_num: '',
+    address: '',
+    latitude: '',
+    longitude: '',
+    province: '',
+    city: '',
+    district: '',
+    imgs: '',
   }
 }
 
-export interface ChosenPosition { id: number; name: string }
+export interface ChosenPosition {
+  id: number
+  name: string
+}
 
 /**
  * The chosen work types in their two orders: `chosen` is the order in which
@@ -108,7 +121,8 @@ export function checkJobForm(f: JobFormField): string | null {
 
 /** an edit whose values all equal the stored post's needs no request */
 export function isUnchangedEdit(f: JobFormField, chosenIds: number[], snapshot: JobPost | null): boolean {
-  if (!snapshot || !sameFields(f, snapshot, ['description', 'mobile', 'imgs', 'address', 'need_num', 'min_salary'])) return false
+  if (!snapshot || !sameFields(f, snapshot, ['description', 'mobile', 'imgs', 'address', 'need_num', 'min_salary']))
+    return false
   const stored = toChosen(snapshot.positions).map((p) => p.id)
   return stored.length === chosenIds.length && stored.every((id, i) => id === chosenIds[i])
 }

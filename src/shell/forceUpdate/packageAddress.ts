@@ -36,11 +36,16 @@ function ownLoopbackOrigin(u: URL, pageOrigin: string): boolean {
 }
 
 function currentHosts(): PackageHosts {
-  const pageOrigin = typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+  const pageOrigin =
+    typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
   return { updateHost: settings.updateHost, iosStoreHost: settings.iosStoreHost, pageOrigin }
 }
 
-export function isPackageAddress(source: unknown, systemType: SystemType = 'android', hosts: PackageHosts = currentHosts()): boolean {
+export function isPackageAddress(
+  source: unknown,
+  systemType: SystemType = 'android',
+  hosts: PackageHosts = currentHosts(),
+): boolean {
   if (typeof source !== 'string' || source.trim() === '') return false
   let u: URL
   try {

@@ -14,7 +14,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const SHENZHEN = { id: 440300, pid: 440000, name: '深圳市', sname: '深圳', level: 2, citycode: '0755', lat: 22.5431, lng: 114.0579, distance: 1.2 }
+const SHENZHEN = {
+  id: 440300,
+  pid: 440000,
+  name: '深圳市',
+  sname: '深圳',
+  level: 2,
+  citycode: '0755',
+  lat: 22.5431,
+  lng: 114.0579,
+  distance: 1.2,
+}
 const FIX = { status: true, lat: 22.54, lon: 114.05, accuracy: 30 }
 const TREE = [{ id: 440000, pid: 0, name: '广东省', sname: '广东', children: [{ ...SHENZHEN, children: [] }] }]
 const NATIONWIDE = { id: 0, name: '全国', sname: '全国' }
@@ -62,7 +72,10 @@ describe('start-up', () => {
     expect(mainOpened(f)).toBe(true)
     expect(f.tabBar!.options.items.map((i) => i.title)).toEqual(['首页', '工友圈', '消息', '我的'])
     expect(f.frameGroups.maingroup.options.frames.map((x) => [x.name, x.pageParam])).toEqual([
-      ['home', undefined], ['worker_cycles', { name: 'nav' }], ['noticeTransition', undefined], ['my', undefined],
+      ['home', undefined],
+      ['worker_cycles', { name: 'nav' }],
+      ['noticeTransition', undefined],
+      ['my', undefined],
     ])
     expect(f.calls.find((c) => c.method === 'setStatusBar')?.args).toEqual(['light'])
     expect(f.calls.find((c) => c.method === 'removeLaunchView')?.args).toEqual([{ animation: { duration: 300 } }])
@@ -78,10 +91,15 @@ describe('start-up', () => {
   it('without consent opens the consent frame and waits; `AcceptAgreement` goes on with push and location', async () => {
     const f = start({ consent: false })
     await f.flush()
-    expect(framesNamed(f, 'homeAgreement')).toEqual([expect.objectContaining({
-      page: 'homeAgreement', overlay: true, bgColor: 'transparent', bounces: false,
-      pageParam: { title: '用户协议弹窗', showBack: true, showConfirm: true },
-    })])
+    expect(framesNamed(f, 'homeAgreement')).toEqual([
+      expect.objectContaining({
+        page: 'homeAgreement',
+        overlay: true,
+        bgColor: 'transparent',
+        bounces: false,
+        pageParam: { title: '用户协议弹窗', showBack: true, showConfirm: true },
+      }),
+    ])
     expect(f.calls.some((c) => c.method === 'push.getRegistrationId')).toBe(false)
     expect(f.calls.some((c) => c.method === 'map.getLocation')).toBe(false)
     expect(mainOpened(f)).toBe(false)
@@ -104,7 +122,11 @@ describe('start-up', () => {
     const f = start({ permissions: { location: 'denied' }, dialogs: [button] })
     if (answer) f.answerPermissions(answer)
     await f.flush()
-    expect(f.dialogs[0].options).toEqual({ title: '提醒', msg: '为了给您推送所在城市的数据，请您授权获取地理位置', buttons: ['去设置', '取消'] })
+    expect(f.dialogs[0].options).toEqual({
+      title: '提醒',
+      msg: '为了给您推送所在城市的数据，请您授权获取地理位置',
+      buttons: ['去设置', '取消'],
+    })
     expect(f.permissionRequests.map((r) => r.code)).toEqual(button === 1 ? [100001] : [])
     if (outcome === 'located') {
       expect(f.getGlobal('coordinate')).toEqual(FIX)
@@ -145,7 +167,17 @@ describe('start-up', () => {
   it('a city lookup that never answers gives way to the nationwide city after 10 s; a late reply changes nothing', async () => {
     vi.useFakeTimers()
     let answer!: () => void
-    const f = start({ before: (x) => x.route('get', '/home/getCityByLocation', () => new Promise((r) => { answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN }) })) })
+    const f = start({
+      before: (x) =>
+        x.route(
+          'get',
+          '/home/getCityByLocation',
+          () =>
+            new Promise((r) => {
+              answer = () => r({ code: 200, msg: 'ok', data: SHENZHEN })
+            }),
+        ),
+    })
     await f.flush()
     vi.advanceTimersByTime(LOCATION_TIMEOUT_MS - 1)
     await f.flush()
@@ -187,17 +219,35 @@ describe('start-up', () => {
   })
 
   it('a forced update opens the update frame above the consent frame', async () => {
-    const info = { update: true, closed: true, version: '2.0.1', updateTip: '修复问题', time: '2024-01-01', source: 'https://u.example.com/a.apk' }
+    const info = {
+      update: true,
+      closed: true,
+      version: '2.0.1',
+      updateTip: '修复问题',
+      time: '2024-01-01',
+      source: 'https://u.example.com/a.apk',
+    }
     const f = start({ consent: false, before: (x) => x.script('update.checkVersion', info) })
     await f.flush()
     expect(f.openFrames).toEqual(['homeAgreement', 'forceUpdate'])
     expect(framesNamed(f, 'forceUpdate')[0]).toMatchObject({
-      overlay: true, pageParam: { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: info, type: 1 },
+      overlay: true,
+      pageParam: { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: info, type: 1 },
     })
   })
 
   it('an update that is not forced opens nothing', async () => {
-    const f = start({ before: (x) => x.script('update.checkVersion', { update: true, closed: false, version: '2', updateTip: '', time: '', source: '' }) })
+    const f = start({
+      before: (x) =>
+        x.script('update.checkVersion', {
+          update: true,
+          closed: false,
+          version: '2',
+          updateTip: '',
+          time: '',
+          source: '',
+        }),
+    })
     await f.flush()
     expect(framesNamed(f, 'forceUpdate')).toEqual([])
   })
@@ -224,7 +274,11 @@ describe('tab bar and frame group', () => {
     const f = await running()
     f.tapTab(1)
     await f.flush()
-    expect(f.calls.find((c) => c.method === 'setFrameGroupIndex')?.args).toEqual(['maingroup', 1, { animated: true, reload: false }])
+    expect(f.calls.find((c) => c.method === 'setFrameGroupIndex')?.args).toEqual([
+      'maingroup',
+      1,
+      { animated: true, reload: false },
+    ])
     expect(f.calls.some((c) => c.method === 'tabBar.bringToFront')).toBe(true)
     expect(f.frameGroups.maingroup.index).toBe(1)
     expect(f.statusBar).toBe('light')
@@ -232,7 +286,9 @@ describe('tab bar and frame group', () => {
     f.tapTab(3)
     await f.flush()
     expect(f.analytics.map((a) => [a.kind, a.name])).toEqual([
-      ['eventStart', 'workerCircle'], ['eventWithAttributes', 'clickMy'], ['eventEnd', 'workerCircle'],
+      ['eventStart', 'workerCircle'],
+      ['eventWithAttributes', 'clickMy'],
+      ['eventEnd', 'workerCircle'],
     ])
   })
 
@@ -253,7 +309,9 @@ describe('tab bar and frame group', () => {
     ['code 201', { code: 201, msg: '', data: null }, 0],
     ['a failure', { code: 500, msg: '服务器错误' }, 0],
   ])('every frame change re-counts: %s', async (_name, answer, n) => {
-    const f = await running({ before: (x) => x.route('get', '/user/getMessageUnRead', { code: 200, msg: 'ok', data: { num: 3 } }) })
+    const f = await running({
+      before: (x) => x.route('get', '/user/getMessageUnRead', { code: 200, msg: 'ok', data: { num: 3 } }),
+    })
     expect(f.tabBadges[2]).toBe(3)
     f.route('get', '/user/getMessageUnRead', answer)
     f.swipeFrameGroup('maingroup', 2)
@@ -329,10 +387,17 @@ describe('app-wide listeners', () => {
     await f.flush()
     f.setNetwork('none')
     await f.flush()
-    expect(framesNamed(f, 'disConnection')).toEqual([expect.objectContaining({
-      overlay: true, bgColor: 'transparent', bounces: false, pageParam: { title: '无网络页面', showBack: true, showConfirm: true },
-    })])
-    expect(f.dialogs.map((d) => [d.kind, (d.options as { msg?: string }).msg])).toEqual([['alert', '您已断开网络，请连接网络']])
+    expect(framesNamed(f, 'disConnection')).toEqual([
+      expect.objectContaining({
+        overlay: true,
+        bgColor: 'transparent',
+        bounces: false,
+        pageParam: { title: '无网络页面', showBack: true, showConfirm: true },
+      }),
+    ])
+    expect(f.dialogs.map((d) => [d.kind, (d.options as { msg?: string }).msg])).toEqual([
+      ['alert', '您已断开网络，请连接网络'],
+    ])
     f.setNetwork('4g')
     expect(f.framesClosed).toEqual(['disConnection'])
     expect(f.openFrames).not.toContain('disConnection')
@@ -396,7 +461,10 @@ describe('push messages', () => {
     f.pushMessage({ title: '新消息', content: '有人查看了您的招工', extra: { id: 1 } })
     expect(f.calls.filter((c) => c.method === 'push.onMessage')).toHaveLength(1)
     if (expected === null) expect(f.notifications).toEqual([])
-    else expect(f.notifications).toEqual([{ title: '新消息', content: '有人查看了您的招工', extra: { id: 1 }, ...expected }])
+    else
+      expect(f.notifications).toEqual([
+        { title: '新消息', content: '有人查看了您的招工', extra: { id: 1 }, ...expected },
+      ])
   })
 })
 
@@ -411,32 +479,50 @@ describe('tapped push notices', () => {
   }
 
   it('with `type` opens a navbar window titled with the notice, `msg_type` falling back to `type`', async () => {
-    const f = await tapped(JSON.stringify({ path: 'noticeDetail', type: 2, title: '系统通知', detailid: 15, msg_type: '' }))
-    expect(f.windowsOpened).toEqual([expect.objectContaining({
-      name: 'navbarPage-noticeDetail',
-      page: 'navbarPage',
-      pageParam: {
-        haederOptions: { title: '系统通知', leftArrow: true, border: false, rightText: '' },
-        customClose: false,
-        frameOptions: {
-          name: 'noticeDetail', page: 'noticeDetail', bgColor: '#f5f5f5', bounces: true,
-          rect: { x: 0, y: 66, w: 'auto', h: 'auto' }, pageParam: { id: '15', msg_type: '2' },
+    const f = await tapped(
+      JSON.stringify({ path: 'noticeDetail', type: 2, title: '系统通知', detailid: 15, msg_type: '' }),
+    )
+    expect(f.windowsOpened).toEqual([
+      expect.objectContaining({
+        name: 'navbarPage-noticeDetail',
+        page: 'navbarPage',
+        pageParam: {
+          haederOptions: { title: '系统通知', leftArrow: true, border: false, rightText: '' },
+          customClose: false,
+          frameOptions: {
+            name: 'noticeDetail',
+            page: 'noticeDetail',
+            bgColor: '#f5f5f5',
+            bounces: true,
+            rect: { x: 0, y: 66, w: 'auto', h: 'auto' },
+            pageParam: { id: '15', msg_type: '2' },
+          },
         },
-      },
-    })])
+      }),
+    ])
   })
 
   it('keeps its own `msg_type`', async () => {
-    const f = await tapped(JSON.stringify({ path: 'noticeDetail', type: '1', title: 't', detailid: '3', msg_type: 'SYS' }))
+    const f = await tapped(
+      JSON.stringify({ path: 'noticeDetail', type: '1', title: 't', detailid: '3', msg_type: 'SYS' }),
+    )
     expect((f.windowsOpened[0].pageParam as any).frameOptions.pageParam).toEqual({ id: '3', msg_type: 'SYS' })
   })
 
   it('with an empty `type` opens a window sliding in from the right', async () => {
     const f = await tapped(JSON.stringify({ path: 'detailJob', type: '', title: '', detailid: 88 }))
-    expect(f.windowsOpened).toEqual([expect.objectContaining({
-      name: 'detailJob', page: 'detailJob', animation: { from: 'right', duration: 300 }, reload: true, singleInstance: false,
-      slidBack: true, bgColor: '#f1f1f1', pageParam: { id: '88', sms_code: 'LOOKING_JOBS_SMS' },
-    })])
+    expect(f.windowsOpened).toEqual([
+      expect.objectContaining({
+        name: 'detailJob',
+        page: 'detailJob',
+        animation: { from: 'right', duration: 300 },
+        reload: true,
+        singleInstance: false,
+        slidBack: true,
+        bgColor: '#f1f1f1',
+        pageParam: { id: '88', sms_code: 'LOOKING_JOBS_SMS' },
+      }),
+    ])
   })
 
   it.each([

@@ -7,7 +7,13 @@ import { defaultSwitches, getToken, setPushAlias } from '@/core/session'
 import { getLocal, readRecord, setLocal } from '@/core/storage'
 import { grants, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
 import {
-  DEFAULT_COORDINATE, LOCATION_PROMPT, NATIONWIDE_CITY, locateOnce, lookupCity, prepareLocation, storeRegionsTree,
+  DEFAULT_COORDINATE,
+  LOCATION_PROMPT,
+  NATIONWIDE_CITY,
+  locateOnce,
+  lookupCity,
+  prepareLocation,
+  storeRegionsTree,
 } from '@/core/locationHelpers'
 import { openMainGroup, openTabBar } from '@/core/mainTabBar'
 import { hasConsent } from '@/core/utils'
@@ -36,8 +42,14 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('timeout')), ms)
     p.then(
-      (v) => { clearTimeout(timer); resolve(v) },
-      (e) => { clearTimeout(timer); reject(e) },
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      (e) => {
+        clearTimeout(timer)
+        reject(e)
+      },
     )
   })
 }
@@ -81,7 +93,9 @@ export function createMainWindow(c: Container) {
       state.updateInfo = info
       state.force = info.closed === true
       if (state.force) {
-        c.openFrame(overlay('forceUpdate', { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: info, type: 1 }))
+        c.openFrame(
+          overlay('forceUpdate', { title: '用户升级弹窗', showBack: true, showConfirm: true, upInfo: info, type: 1 }),
+        )
         setUpLossAlert()
       }
     })
@@ -89,7 +103,9 @@ export function createMainWindow(c: Container) {
 
   function loadRegionsTree(): void {
     request({ url: '/home/getRegionsTree' }).then(
-      (r) => { storeRegionsTree(r.data) },
+      (r) => {
+        storeRegionsTree(r.data)
+      },
       () => undefined, // no tree this run; the request showed why
     )
   }
@@ -137,7 +153,10 @@ export function createMainWindow(c: Container) {
   async function locatedStart(): Promise<void> {
     let fix: LocationFix
     try {
-      fix = await withTimeout(prepareLocation().then(() => locateOnce()), LOCATION_TIMEOUT_MS)
+      fix = await withTimeout(
+        prepareLocation().then(() => locateOnce()),
+        LOCATION_TIMEOUT_MS,
+      )
     } catch {
       return noLocationStart()
     }
@@ -227,7 +246,9 @@ export function createMainWindow(c: Container) {
       c.on('online', () => c.closeFrame('disConnection'))
       c.on('setBarCount', () => void recountUnread(c))
       c.on('setFramgroup', (v) => onSetFramgroup(c, v))
-      c.on('noticeclicked', (v) => { openNotice(v) })
+      c.on('noticeclicked', (v) => {
+        openNotice(v)
+      })
     },
   }
 }

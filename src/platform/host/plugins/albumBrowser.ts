@@ -10,7 +10,7 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
     available: true,
     open(o) {
       ensureStyles()
-      const images = (Array.isArray(o?.images) ? o.images : []).map(p => pictureUrl(host, String(p))).filter(Boolean)
+      const images = (Array.isArray(o?.images) ? o.images : []).map((p) => pictureUrl(host, String(p))).filter(Boolean)
       if (!images.length) return
       let i = Math.min(Math.max(Number(o?.activeIndex) || 0, 0), images.length - 1)
       // the host's video overlay look; a host restart removes it as it removes a video
@@ -23,11 +23,21 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
         count.textContent = `${i + 1}/${images.length}`
       }
       img.addEventListener('click', () => view.remove())
-      view.append(img, count, button('host-video__close', '×', () => view.remove()))
+      view.append(
+        img,
+        count,
+        button('host-video__close', '×', () => view.remove()),
+      )
       if (images.length > 1) {
         view.append(
-          button('host-album__prev', '‹', () => { i = (i + images.length - 1) % images.length; show() }),
-          button('host-album__next', '›', () => { i = (i + 1) % images.length; show() }),
+          button('host-album__prev', '‹', () => {
+            i = (i + images.length - 1) % images.length
+            show()
+          }),
+          button('host-album__next', '›', () => {
+            i = (i + 1) % images.length
+            show()
+          }),
         )
       }
       show()

@@ -11,10 +11,20 @@ export function createAnalytics({ host, binding }: PluginContext): AnalyticsPlug
   const txt = (v: unknown) => (v == null ? undefined : String(v))
   return {
     available: true,
-    start(o) { log({ kind: 'start', name: 'start', start: { ...o } }) },
-    event(name, label) { log({ kind: 'event', name: String(name), label: txt(label) }) },
-    eventWithAttributes(name, attributes) { log({ kind: 'eventWithAttributes', name: String(name), attributes: { ...(attributes ?? {}) } }) },
-    eventStart(name, label) { log({ kind: 'eventStart', name: String(name), label: txt(label) }) },
-    eventEnd(name, label) { log({ kind: 'eventEnd', name: String(name), label: txt(label) }) },
+    start(o) {
+      log({ kind: 'start', name: 'start', start: { ...o } })
+    },
+    event(name, label) {
+      log({ kind: 'event', name: String(name), label: txt(label) })
+    },
+    eventWithAttributes(name, attributes) {
+      log({ kind: 'eventWithAttributes', name: String(name), attributes: { ...(attributes ?? {}) } })
+    },
+    eventStart(name, label) {
+      log({ kind: 'eventStart', name: String(name), label: txt(label) })
+    },
+    eventEnd(name, label) {
+      log({ kind: 'eventEnd', name: String(name), label: txt(label) })
+    },
   }
 }

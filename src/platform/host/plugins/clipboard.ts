@@ -8,11 +8,19 @@ export function createClipboard({ host }: PluginContext): ClipboardPlugin {
     available: true,
     async copy(text) {
       host.clipboardText = String(text ?? '')
-      try { await navigator.clipboard?.writeText(host.clipboardText) } catch { /* blocked: the host copy stands */ }
+      try {
+        await navigator.clipboard?.writeText(host.clipboardText)
+      } catch {
+        /* blocked: the host copy stands */
+      }
     },
     async paste() {
       if (host.clipboardText) return host.clipboardText
-      try { return (await navigator.clipboard?.readText()) ?? '' } catch { return '' }
+      try {
+        return (await navigator.clipboard?.readText()) ?? ''
+      } catch {
+        return ''
+      }
     },
   }
 }

@@ -29,9 +29,12 @@ export function createImageCompress({ host, copy }: PluginContext): ImageCompres
       const png = /\.png$/i.test(o.savePath ?? o.path)
       const q = Number(o.quality)
       const quality = Number.isFinite(q) ? (q > 1 ? q / 100 : q) : 0.8
-      const blob = await new Promise<Blob | null>(r => c.toBlob(r, png ? 'image/png' : 'image/jpeg', quality))
+      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, png ? 'image/png' : 'image/jpeg', quality))
       if (!blob) throw copy({ code: 3, msg: '压缩失败' })
-      const path = o.savePath && o.savePath.startsWith('fs://') ? o.savePath : host.vfs.newPath(FOLDERS.cache, png ? 'compressed.png' : 'compressed.jpg')
+      const path =
+        o.savePath && o.savePath.startsWith('fs://')
+          ? o.savePath
+          : host.vfs.newPath(FOLDERS.cache, png ? 'compressed.png' : 'compressed.jpg')
       return copy(host.vfs.write(path, blob))
     },
   }

@@ -29,25 +29,33 @@ export function createIndexedList({ host, copy }: PluginContext): IndexedListPlu
       const items = Array.isArray(o?.items) ? o.items : []
       const keys: string[] = []
       for (const it of items) if (!keys.includes(String(it.key))) keys.push(String(it.key))
-      const i = await host.ui.modal('actionSheet', { title: String(o?.title ?? ''), buttons: [...items.map((t) => String(t.title)), '取消'] }, (box, answer) => {
-        const group = el('div', 'host-sheet__group')
-        if (o?.title) group.appendChild(el('div', 'host-sheet__title', String(o.title)))
-        const wrap = el('div', 'host-index')
-        const list = el('div', 'host-index__list')
-        const bar = el('div', 'host-index__bar')
-        for (const key of keys) {
-          const head = el('div', 'host-index__key', key)
-          list.appendChild(head)
-          bar.appendChild(button('host-index__jump', key, () => head.scrollIntoView({ block: 'start' })))
-          items.forEach((it, k) => {
-            if (String(it.key) === key) list.appendChild(button('host-index__item', String(it.title), () => answer(k + 1)))
-          })
-        }
-        wrap.append(list, bar)
-        group.appendChild(wrap)
-        box.append(group, button('host-sheet__item host-sheet__cancel', '取消', () => answer(items.length + 1)))
-        return 'host-sheet host-indexed-list'
-      })
+      const i = await host.ui.modal(
+        'actionSheet',
+        { title: String(o?.title ?? ''), buttons: [...items.map((t) => String(t.title)), '取消'] },
+        (box, answer) => {
+          const group = el('div', 'host-sheet__group')
+          if (o?.title) group.appendChild(el('div', 'host-sheet__title', String(o.title)))
+          const wrap = el('div', 'host-index')
+          const list = el('div', 'host-index__list')
+          const bar = el('div', 'host-index__bar')
+          for (const key of keys) {
+            const head = el('div', 'host-index__key', key)
+            list.appendChild(head)
+            bar.appendChild(button('host-index__jump', key, () => head.scrollIntoView({ block: 'start' })))
+            items.forEach((it, k) => {
+              if (String(it.key) === key)
+                list.appendChild(button('host-index__item', String(it.title), () => answer(k + 1)))
+            })
+          }
+          wrap.append(list, bar)
+          group.appendChild(wrap)
+          box.append(
+            group,
+            button('host-sheet__item host-sheet__cancel', '取消', () => answer(items.length + 1)),
+          )
+          return 'host-sheet host-indexed-list'
+        },
+      )
       if (i < 1 || i > items.length) return null
       const hit = items[i - 1]
       return copy({ id: hit.id, title: String(hit.title) })

@@ -4,11 +4,15 @@ import type { LocationFix, MapPlugin } from '../../types'
 import { DEFAULT_FIX } from '../device'
 import type { PluginContext } from './index'
 
-export function locationPart({ host, copy }: PluginContext): Pick<MapPlugin, 'prepareLocation' | 'getLocation' | 'stopLocation'> {
+export function locationPart({
+  host,
+  copy,
+}: PluginContext): Pick<MapPlugin, 'prepareLocation' | 'getLocation' | 'stopLocation'> {
   return {
     async prepareLocation() {
       // on iOS the empty map view raises the system's location prompt once
-      if (host.profile.systemType === 'ios' && host.permissions.location === 'undetermined') await host.requestPermission(['location'])
+      if (host.profile.systemType === 'ios' && host.permissions.location === 'undetermined')
+        await host.requestPermission(['location'])
     },
     getLocation() {
       const s = host.sim.location

@@ -9,8 +9,8 @@ describe('sample place search', () => {
   it('lists places within the radius, nearest first, with their distance', () => {
     const r = nearby(list, WANGFUJING, 10000)
     expect(r.length).toBeGreaterThan(5)
-    expect(r.every(p => p.city === '北京市')).toBe(true)
-    const d = r.map(p => p.distance as number)
+    expect(r.every((p) => p.city === '北京市')).toBe(true)
+    const d = r.map((p) => p.distance as number)
     expect([...d].sort((a, b) => a - b)).toEqual(d)
     expect(Math.max(...d)).toBeLessThanOrEqual(10000)
     expect(nearby(list, { lat: 0.5, lon: 0.5 }, 10000)).toEqual([])
@@ -24,7 +24,7 @@ describe('sample place search', () => {
     ['不存在的地方', '北京市', []],
     ['', '北京市', []],
   ])('keyword %j in %j', (k, city, names) => {
-    expect(byKeyword(list, k, city).map(p => p.name)).toEqual(names)
+    expect(byKeyword(list, k, city).map((p) => p.name)).toEqual(names)
   })
 
   it('names the nearest sample place as the building of a point', () => {

@@ -5,13 +5,26 @@
 // Place search and reverse geocoding answer from the sample places of the
 // stand-in API (GET api/v0110api/__map/places); an API without them leaves
 // the map without landmarks and its searches empty.
-import type { LatLon, AnnotationExt, BubbleStyle, MapOpenOptions, MapViewExt, RouteSearch, GeocodeExt, MapAnnotation, MapPlugin, Place } from '../../types'
+import type {
+  LatLon,
+  AnnotationExt,
+  BubbleStyle,
+  MapOpenOptions,
+  MapViewExt,
+  RouteSearch,
+  GeocodeExt,
+  MapAnnotation,
+  MapPlugin,
+  Place,
+} from '../../types'
 import { makeAuthcode } from '../../../../common/authcode'
 import { DEFAULT_FIX } from '../device'
 import type { PluginContext } from './index'
 import { locationPart } from './location'
 
-export interface SamplePlace extends Place { uid: string }
+export interface SamplePlace extends Place {
+  uid: string
+}
 
 const PLACES_PATH = 'api/v0110api/__map/places'
 let placesLoad: Promise<SamplePlace[]> | null = null
@@ -23,7 +36,9 @@ export function samplePlaces(): Promise<SamplePlace[]> {
       const r = await fetch(new URL(PLACES_PATH, document.baseURI), { headers: { authcode: makeAuthcode() } })
       const body = (await r.json()) as { code?: number; data?: unknown }
       if (body && body.code === 200 && Array.isArray(body.data) && body.data.length) return body.data as SamplePlace[]
-    } catch { /* no stand-in API here */ }
+    } catch {
+      /* no stand-in API here */
+    }
     placesLoad = null
     return []
   })()
@@ -42,18 +57,21 @@ export function metres(a: LatLon, b: LatLon): number {
 export function nearby(list: SamplePlace[], at: LatLon, radius: number, keyword = ''): SamplePlace[] {
   const k = keyword.trim()
   return list
-    .map(p => ({ p, d: metres(at, p) }))
-    .filter(x => x.d <= radius && (!k || x.p.name.includes(k) || x.p.address.includes(k)))
+    .map((p) => ({ p, d: metres(at, p) }))
+    .filter((x) => x.d <= radius && (!k || x.p.name.includes(k) || x.p.address.includes(k)))
     .sort((a, b) => a.d - b.d)
-    .map(x => ({ ...x.p, distance: Math.round(x.d) }))
+    .map((x) => ({ ...x.p, distance: Math.round(x.d) }))
 }
 
 export function byKeyword(list: SamplePlace[], keyword: string, city = ''): SamplePlace[] {
   const k = keyword.trim()
   if (!k) return []
   const c = city.trim()
-  const inCity = (p: SamplePlace) => !c || c === '全国' || [p.city, p.province, p.district].some(n => !!n && (n === c || n.startsWith(c) || c.startsWith(n)))
-  return list.filter(p => inCity(p) && (p.name.includes(k) || p.address.includes(k)))
+  const inCity = (p: SamplePlace) =>
+    !c ||
+    c === '全国' ||
+    [p.city, p.province, p.district].some((n) => !!n && (n === c || n.startsWith(c) || c.startsWith(n)))
+  return list.filter((p) => inCity(p) && (p.name.includes(k) || p.address.includes(k)))
 }
 
 export function geocode(list: SamplePlace[], at: LatLon): GeocodeExt {
@@ -61,15 +79,32 @@ export function geocode(list: SamplePlace[], at: LatLon): GeocodeExt {
   let bestD = Infinity
   for (const p of list) {
     const d = metres(at, p)
-    if (d < bestD) { best = p; bestD = d }
+    if (d < bestD) {
+      best = p
+      bestD = d
+    }
   }
   if (!best) throw { code: 'NO_RESULT', msg: '逆地理编码失败' }
-  return { province: best.province ?? '', city: best.city ?? '', district: best.district ?? '', address: best.address || best.name, street: '', building: best.name, lat: at.lat, lon: at.lon }
+  return {
+    province: best.province ?? '',
+    city: best.city ?? '',
+    district: best.district ?? '',
+    address: best.address || best.name,
+    street: '',
+    building: best.name,
+    lat: at.lat,
+    lon: at.lon,
+  }
 }
 
 /** The route the stand-in plans: along the longitude, then the latitude. */
 export function planRoute(from: LatLon, to: LatLon): { points: LatLon[]; distance: number; duration: number } {
-  const ok = (p: LatLon) => Number.isFinite(p.lat) && Number.isFinite(p.lon) && Math.abs(p.lat) <= 90 && Math.abs(p.lon) <= 180 && !(p.lat === 0 && p.lon === 0)
+  const ok = (p: LatLon) =>
+    Number.isFinite(p.lat) &&
+    Number.isFinite(p.lon) &&
+    Math.abs(p.lat) <= 90 &&
+    Math.abs(p.lon) <= 180 &&
+    !(p.lat === 0 && p.lon === 0)
   if (!ok(from) || !ok(to)) throw { code: 'ROUTE_FAIL', msg: '路线规划失败' }
   const corner = { lat: from.lat, lon: to.lon }
   const distance = Math.round(metres(from, corner) + metres(corner, to))
@@ -115,7 +150,10 @@ const PIN = (color: string) =>
   `<svg width="26" height="34" viewBox="0 0 26 34"><path d="M13 33s11-12.2 11-20A11 11 0 0 0 2 13c0 7.8 11 20 11 20z" fill="${color}" stroke="#fff" stroke-width="2"/><circle cx="13" cy="13" r="4" fill="#fff"/></svg>`
 
 function esc(s: unknown): string {
-  return String(s ?? '').replace(/[&<>"']/g, c => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  )
 }
 
 class MapSurface implements MapViewExt {
@@ -134,7 +172,11 @@ class MapSurface implements MapViewExt {
   private closed = false
   private anim: number | null = null
 
-  constructor(private ctx: PluginContext, o: MapOpenOptions, private user: () => LatLon | null) {
+  constructor(
+    private ctx: PluginContext,
+    o: MapOpenOptions,
+    private user: () => LatLon | null,
+  ) {
     const doc = ctx.binding.doc
     const at = user() ?? DEFAULT_FIX
     this.center = { lat: Number(o.center?.lat ?? at.lat), lon: Number(o.center?.lon ?? at.lon) }
@@ -159,7 +201,7 @@ class MapSurface implements MapViewExt {
     ;(doc.body ?? doc.documentElement).appendChild(this.el)
     this.wire()
     this.render()
-    void samplePlaces().then(list => {
+    void samplePlaces().then((list) => {
       this.places = list
       this.render()
     })
@@ -191,17 +233,26 @@ class MapSurface implements MapViewExt {
 
   private wire(): void {
     let start: { x: number; y: number; c: LatLon; ann: Ann | null; moved: boolean } | null = null
-    this.box.addEventListener('pointerdown', e => {
+    this.box.addEventListener('pointerdown', (e) => {
       const t = e.target as HTMLElement
       if (t.closest('.z') || t.closest('.b')) return
       const pin = t.closest('.p') as HTMLElement | null
-      const ann = pin ? this.anns.get(pin.dataset.key === undefined ? '' : this.keyOf(pin.dataset.key)) ?? null : null
-      start = { x: e.clientX, y: e.clientY, c: { ...this.center }, ann: ann && ann.draggable ? ann : null, moved: false }
-      if (pin && !start.ann) { start = null; return } // a tap on a fixed marker
+      const ann = pin ? (this.anns.get(pin.dataset.key === undefined ? '' : this.keyOf(pin.dataset.key)) ?? null) : null
+      start = {
+        x: e.clientX,
+        y: e.clientY,
+        c: { ...this.center },
+        ann: ann && ann.draggable ? ann : null,
+        moved: false,
+      }
+      if (pin && !start.ann) {
+        start = null
+        return
+      } // a tap on a fixed marker
       this.box.setPointerCapture?.(e.pointerId)
       this.box.classList.add('drag')
     })
-    this.box.addEventListener('pointermove', e => {
+    this.box.addEventListener('pointermove', (e) => {
       if (!start) return
       const dx = e.clientX - start.x
       const dy = e.clientY - start.y
@@ -227,7 +278,7 @@ class MapSurface implements MapViewExt {
     }
     this.box.addEventListener('pointerup', end)
     this.box.addEventListener('pointercancel', end)
-    this.box.addEventListener('click', e => {
+    this.box.addEventListener('click', (e) => {
       const t = e.target as HTMLElement
       const zoom = t.closest('[data-zoom]') as HTMLElement | null
       if (zoom) {
@@ -235,7 +286,10 @@ class MapSurface implements MapViewExt {
         return
       }
       const bub = t.closest('.b') as HTMLElement | null
-      if (bub?.dataset.key !== undefined) { this.onBub?.(this.keyOf(bub.dataset.key)); return }
+      if (bub?.dataset.key !== undefined) {
+        this.onBub?.(this.keyOf(bub.dataset.key))
+        return
+      }
       const pin = t.closest('.p') as HTMLElement | null
       if (pin?.dataset.key !== undefined) this.onAnn?.(this.keyOf(pin.dataset.key))
     })
@@ -250,7 +304,11 @@ class MapSurface implements MapViewExt {
     const fn = this.onMove
     if (!fn || this.closed) return
     const v = this.ctx.copy({ status: true, lat: this.center.lat, lon: this.center.lon, zoom: this.zoom })
-    try { fn(v) } catch (e) { console.error(e) }
+    try {
+      fn(v)
+    } catch (e) {
+      console.error(e)
+    }
   }
 
   private render(): void {
@@ -263,13 +321,18 @@ class MapSurface implements MapViewExt {
       const at = this.toPx(p)
       if (at.x < -60 || at.y < -20 || at.x > w + 60 || at.y > h + 20) continue
       const lw = 11 * [...String(p.name ?? '')].length + 8
-      if (drawn.some(d => Math.abs(d.x - at.x) < (d.w + lw) / 2 && Math.abs(d.y - at.y) < 24)) continue
+      if (drawn.some((d) => Math.abs(d.x - at.x) < (d.w + lw) / 2 && Math.abs(d.y - at.y) < 24)) continue
       drawn.push({ x: at.x, y: at.y, w: lw })
       parts.push(`<div class="l" style="left:${at.x}px;top:${at.y}px"><i></i>${esc(p.name)}</div>`)
     }
     if (this.route && this.route.length > 1) {
-      const pts = this.route.map(p => this.toPx(p)).map(p => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ')
-      parts.push(`<svg class="r" width="${w}" height="${h}"><polyline points="${pts}" fill="none" stroke="#1aad19" stroke-width="5" stroke-linejoin="round" stroke-linecap="round" opacity=".85"/></svg>`)
+      const pts = this.route
+        .map((p) => this.toPx(p))
+        .map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`)
+        .join(' ')
+      parts.push(
+        `<svg class="r" width="${w}" height="${h}"><polyline points="${pts}" fill="none" stroke="#1aad19" stroke-width="5" stroke-linejoin="round" stroke-linecap="round" opacity=".85"/></svg>`,
+      )
     }
     const me = this.userShown ? this.user() : null
     if (me) {
@@ -278,18 +341,22 @@ class MapSurface implements MapViewExt {
     }
     for (const a of this.anns.values()) {
       const at = this.toPx(a)
-      parts.push(`<div class="p${a.draggable ? ' d' : ''}" data-key="${esc(a.id)}" data-id="${esc(a.id)}" style="left:${at.x}px;top:${at.y}px">${PIN('#f43a50')}</div>`)
+      parts.push(
+        `<div class="p${a.draggable ? ' d' : ''}" data-key="${esc(a.id)}" data-id="${esc(a.id)}" style="left:${at.x}px;top:${at.y}px">${PIN('#f43a50')}</div>`,
+      )
       if (a.bubble && (a.popup || a.bubble.title || a.bubble.subTitle)) {
         const st: BubbleStyle = a.bubbleStyle ?? {}
         const box = `${st.width ? `width:${st.width}px;` : ''}`
         parts.push(
           `<div class="b" data-key="${esc(a.id)}" style="left:${at.x}px;top:${at.y}px;${box}">` +
-          `<div class="bt" style="${st.titleSize ? `font-size:${st.titleSize}px;` : ''}${st.titleColor ? `color:${esc(st.titleColor)};` : ''}">${esc(a.bubble.title)}</div>` +
-          `<div class="bs" style="${st.subTitleSize ? `font-size:${st.subTitleSize}px;` : ''}${st.subTitleColor ? `color:${esc(st.subTitleColor)};` : ''}">${esc(a.bubble.subTitle)}</div></div>`,
+            `<div class="bt" style="${st.titleSize ? `font-size:${st.titleSize}px;` : ''}${st.titleColor ? `color:${esc(st.titleColor)};` : ''}">${esc(a.bubble.title)}</div>` +
+            `<div class="bs" style="${st.subTitleSize ? `font-size:${st.subTitleSize}px;` : ''}${st.subTitleColor ? `color:${esc(st.subTitleColor)};` : ''}">${esc(a.bubble.subTitle)}</div></div>`,
         )
       }
     }
-    parts.push('<div class="z"><button type="button" data-zoom="1">+</button><button type="button" data-zoom="-1">−</button></div>')
+    parts.push(
+      '<div class="z"><button type="button" data-zoom="1">+</button><button type="button" data-zoom="-1">−</button></div>',
+    )
     parts.push(`<div class="s">${this.center.lat.toFixed(5)}, ${this.center.lon.toFixed(5)} · ${this.zoom}级</div>`)
     this.box.innerHTML = parts.join('')
   }
@@ -379,7 +446,10 @@ class MapSurface implements MapViewExt {
 
   searchRoute(o: RouteSearch): Promise<{ distance: number; duration: number }> {
     try {
-      const r = planRoute({ lat: Number(o.from.lat), lon: Number(o.from.lon) }, { lat: Number(o.to.lat), lon: Number(o.to.lon) })
+      const r = planRoute(
+        { lat: Number(o.from.lat), lon: Number(o.from.lon) },
+        { lat: Number(o.to.lat), lon: Number(o.to.lon) },
+      )
       this.planned.set(String(o.id ?? 1), r)
       return Promise.resolve(this.ctx.copy({ distance: r.distance, duration: r.duration }))
     } catch (e) {
@@ -387,7 +457,10 @@ class MapSurface implements MapViewExt {
     }
   }
 
-  drawRoute(from: { lat: number; lon: number }, to: { lat: number; lon: number }): Promise<{ distance: number; duration: number }> {
+  drawRoute(
+    from: { lat: number; lon: number },
+    to: { lat: number; lon: number },
+  ): Promise<{ distance: number; duration: number }> {
     let r: ReturnType<typeof planRoute>
     try {
       r = planRoute({ lat: Number(from.lat), lon: Number(from.lon) }, { lat: Number(to.lat), lon: Number(to.lon) })
@@ -401,15 +474,18 @@ class MapSurface implements MapViewExt {
 
   /** auto-resize: centre and zoom so that every point shows */
   private fit(points: LatLon[]): void {
-    const lats = points.map(p => p.lat)
-    const lons = points.map(p => p.lon)
+    const lats = points.map((p) => p.lat)
+    const lons = points.map((p) => p.lon)
     const c = { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lon: (Math.min(...lons) + Math.max(...lons)) / 2 }
     const { w, h } = this.size()
     const cos = Math.cos((c.lat * Math.PI) / 180) || 1
     const spanLon = Math.max(Math.max(...lons) - Math.min(...lons), 1e-6) * cos
     const spanLat = Math.max(Math.max(...lats) - Math.min(...lats), 1e-6)
     // room for a bubble (200 px wide, above its pin) at either end
-    const need = Math.min((Math.max(w - 220, 40) * 360) / (TILE * spanLon), (Math.max(h - 200, 40) * 360) / (TILE * spanLat))
+    const need = Math.min(
+      (Math.max(w - 220, 40) * 360) / (TILE * spanLon),
+      (Math.max(h - 200, 40) * 360) / (TILE * spanLat),
+    )
     this.zoom = Math.min(18, Math.max(3, Math.floor(Math.log2(need))))
     this.center = c
     this.render()

@@ -54,7 +54,11 @@ export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
         if (logo) {
           const img = el('img', 'host-onetap__logo')
           img.alt = ''
-          try { img.src = new URL(logo, document.baseURI).href } catch { /* no logo */ }
+          try {
+            img.src = new URL(logo, document.baseURI).href
+          } catch {
+            /* no logo */
+          }
           box.appendChild(img)
         }
         box.appendChild(el('div', 'host-onetap__number', maskedMobile(host.sim.oneTapMobile)))

@@ -27,7 +27,7 @@ async function drawBand(title: string, w: number, h: number): Promise<Blob> {
     g.font = `${Math.round(c.height / 16)}px sans-serif`
     g.fillText(`${c.width} × ${c.height}`, Math.round(c.width * 0.06), Math.round(c.height * 0.6))
   }
-  const blob = await new Promise<Blob | null>(r => (c.toBlob ? c.toBlob(r, 'image/png') : r(null)))
+  const blob = await new Promise<Blob | null>((r) => (c.toBlob ? c.toBlob(r, 'image/png') : r(null)))
   return blob ?? new Blob([], { type: 'image/png' })
 }
 
@@ -40,7 +40,10 @@ export function createScreenshot({ host, binding, copy }: PluginContext): Screen
       const h = typeof r.h === 'number' ? r.h : 300
       if (!(w > 0 && h > 0)) throw copy({ code: -1, msg: '截图区域无效' })
       const blob = await drawBand(binding.slot.page, w, h)
-      const path = o?.savePath && o.savePath.startsWith('fs://') ? o.savePath : host.vfs.newPath(FOLDERS.screenshot, 'screenshot.png')
+      const path =
+        o?.savePath && o.savePath.startsWith('fs://')
+          ? o.savePath
+          : host.vfs.newPath(FOLDERS.screenshot, 'screenshot.png')
       return copy(host.vfs.write(path, blob))
     },
   }

@@ -20,25 +20,37 @@ export function createSpeech({ host, copy }: PluginContext): SpeechPlugin {
       if (!appId) return Promise.reject(copy({ code: 10407, msg: '语音识别未初始化' }))
       ensureStyles()
       let input: HTMLInputElement | null = null
-      return host.ui.modal('confirm', { title: '语音识别', msg: '输入识别结果', buttons: ['取消', '完成'] }, (box, answer) => {
-        close = answer
-        box.appendChild(el('div', 'host-dialog__title', '语音识别（模拟）'))
-        box.appendChild(el('div', 'host-dialog__msg', '请输入“听到”的内容'))
-        input = el('input', 'host-speech__input')
-        input.placeholder = '识别结果'
-        input.addEventListener('keydown', e => { if (e.key === 'Enter') answer(2) })
-        box.appendChild(input)
-        const row = el('div', 'host-dialog__buttons')
-        row.append(button('host-dialog__button', '取消', () => answer(1)), button('host-dialog__button host-speech__done', '完成', () => answer(2)))
-        box.appendChild(row)
-        setTimeout(() => input?.focus())
-        return 'host-dialog host-speech'
-      }, false).then(i => {
-        close = null
-        const text = input?.value.trim() ?? ''
-        if (i === 2 && text) return text
-        throw copy(NO_SPEECH)
-      })
+      return host.ui
+        .modal(
+          'confirm',
+          { title: '语音识别', msg: '输入识别结果', buttons: ['取消', '完成'] },
+          (box, answer) => {
+            close = answer
+            box.appendChild(el('div', 'host-dialog__title', '语音识别（模拟）'))
+            box.appendChild(el('div', 'host-dialog__msg', '请输入“听到”的内容'))
+            input = el('input', 'host-speech__input')
+            input.placeholder = '识别结果'
+            input.addEventListener('keydown', (e) => {
+              if (e.key === 'Enter') answer(2)
+            })
+            box.appendChild(input)
+            const row = el('div', 'host-dialog__buttons')
+            row.append(
+              button('host-dialog__button', '取消', () => answer(1)),
+              button('host-dialog__button host-speech__done', '完成', () => answer(2)),
+            )
+            box.appendChild(row)
+            setTimeout(() => input?.focus())
+            return 'host-dialog host-speech'
+          },
+          false,
+        )
+        .then((i) => {
+          close = null
+          const text = input?.value.trim() ?? ''
+          if (i === 2 && text) return text
+          throw copy(NO_SPEECH)
+        })
     },
     stop() {
       // the prompt's answer ends the recording

@@ -7,8 +7,23 @@ type Kind = 'async' | 'sync' | 'value'
 export type Shape<P> = Record<Methods<P>, Kind>
 
 export const SHAPES: { [K in keyof Plugins]: Shape<Plugins[K]> } = {
-  map: { prepareLocation: 'async', getLocation: 'async', stopLocation: 'sync', open: 'sync', searchNearby: 'async', searchKeyword: 'async', reverseGeocode: 'async' },
-  wx: { isInstalled: 'async', auth: 'async', getToken: 'async', shareWebpage: 'async', shareMiniProgram: 'async', launchMiniProgram: 'async' },
+  map: {
+    prepareLocation: 'async',
+    getLocation: 'async',
+    stopLocation: 'sync',
+    open: 'sync',
+    searchNearby: 'async',
+    searchKeyword: 'async',
+    reverseGeocode: 'async',
+  },
+  wx: {
+    isInstalled: 'async',
+    auth: 'async',
+    getToken: 'async',
+    shareWebpage: 'async',
+    shareMiniProgram: 'async',
+    launchMiniProgram: 'async',
+  },
   push: { init: 'async', getRegistrationId: 'async', setAlias: 'async', deleteAlias: 'async', onMessage: 'sync' },
   analytics: { start: 'sync', event: 'sync', eventWithAttributes: 'sync', eventStart: 'sync', eventEnd: 'sync' },
   oneTap: { login: 'async', close: 'sync' },
@@ -30,12 +45,18 @@ export const SHAPES: { [K in keyof Plugins]: Shape<Plugins[K]> } = {
 export const PLUGIN_NAMES = Object.keys(SHAPES) as Array<keyof Plugins>
 
 /** The methods of `name` that are not offered, or only those listed in `only`. */
-export function unavailableMethods<K extends keyof Plugins>(name: K, only?: Array<Methods<Plugins[K]>>): Partial<Plugins[K]> {
+export function unavailableMethods<K extends keyof Plugins>(
+  name: K,
+  only?: Array<Methods<Plugins[K]>>,
+): Partial<Plugins[K]> {
   const out: Record<string, unknown> = {}
   for (const [m, kind] of Object.entries(SHAPES[name]) as Array<[string, Kind]>) {
     if (only && !only.includes(m as Methods<Plugins[K]>)) continue
     if (kind === 'async') out[m] = () => Promise.reject(new PluginUnavailable(name))
-    else if (kind === 'sync') out[m] = () => { throw new PluginUnavailable(name) }
+    else if (kind === 'sync')
+      out[m] = () => {
+        throw new PluginUnavailable(name)
+      }
     else out[m] = {}
   }
   return out as Partial<Plugins[K]>

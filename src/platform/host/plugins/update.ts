@@ -8,7 +8,14 @@ import type { PluginContext } from './index'
 const INSTALL_MS = 500
 
 /** What the update service answers for an app that is up to date. */
-export const NO_UPDATE: Readonly<UpdateInfo> = Object.freeze({ update: false, closed: false, version: APP_VERSION, updateTip: '', time: '', source: '' })
+export const NO_UPDATE: Readonly<UpdateInfo> = Object.freeze({
+  update: false,
+  closed: false,
+  version: APP_VERSION,
+  updateTip: '',
+  time: '',
+  source: '',
+})
 
 /** The package the stand-in serves from this site (public/app/packages/), for the panel's offer. */
 export const DEMO_PACKAGE_PATH = 'app/packages/jiangzhuhui-demo.apk'

@@ -12,12 +12,22 @@ type RecordOptions = VideoRecordOptions & { tooShortText?: string; hint?: string
 function clipLength(url: string): Promise<number | null> {
   return new Promise((resolve) => {
     const v = document.createElement('video')
-    const done = (n: number | null) => { v.removeAttribute('src'); v.load(); resolve(n) }
+    const done = (n: number | null) => {
+      v.removeAttribute('src')
+      v.load()
+      resolve(n)
+    }
     const timer = setTimeout(() => done(null), 5000)
     v.preload = 'metadata'
     v.muted = true
-    v.addEventListener('loadedmetadata', () => { clearTimeout(timer); done(Number.isFinite(v.duration) ? v.duration : null) })
-    v.addEventListener('error', () => { clearTimeout(timer); done(null) })
+    v.addEventListener('loadedmetadata', () => {
+      clearTimeout(timer)
+      done(Number.isFinite(v.duration) ? v.duration : null)
+    })
+    v.addEventListener('error', () => {
+      clearTimeout(timer)
+      done(null)
+    })
     v.src = url
   })
 }
