@@ -128,6 +128,8 @@ test('a city picked in the city picker reloads the feed for it; "全国" brings 
   await host.page.screenshot({ path: join(shots, 'selectCity.png') })
   await pick.locator('.select-city__col .select-city__item', { hasText: '全市' }).click()
   await expect.poll(() => windowNames(host)).not.toContain('selectCity')
+  // the closed picker's frame leaves only after its slide: the next pick must land in the new one
+  await expect(host.page.locator('iframe[data-window="selectCity"]')).toHaveCount(0)
   await expect(h.locator('.city')).toHaveText('南京')
   // every banner load shows the popup again
   await h.locator('.popup-close').click()
