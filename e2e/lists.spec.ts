@@ -33,7 +33,16 @@ test('a job list whose first page is refused offers "重试", and a failed later
   await toBottom()
   await expect(retry).toBeVisible()
   await expect(list.locator('.job-card')).toHaveCount(firstPage)
-  await list.locator('body').evaluate(() => window.scrollTo(0, 0))
+  // the host hears the bottom again only after the list has left it: let a scroll at the top be seen first
+  await list.locator('body').evaluate(
+    () =>
+      new Promise<void>((done) => {
+        window.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), {
+          once: true,
+        })
+        window.scrollTo(0, 0)
+      }),
+  )
   await toBottom()
   await expect.poll(() => list.locator('.job-card').count()).toBeGreaterThan(firstPage)
   await expect(retry).toHaveCount(0)
