@@ -109,7 +109,7 @@ interface Bag {
 const HOUR = 3600_000
 const SALE_NAMES: Record<number, string> = { 1: '出租', 2: '出售', 3: '求租', 4: '求购' }
 const SALE_TYPES: Record<number, number[]> = { 1: [2, 4], 2: [1, 2, 3, 4] }
-/** price, specification and stock: digits, "_" and CJK, at most 15 */
+/** price, model size and stock: digits, "_" and CJK, at most 15 */
 const SHORT_TEXT = /^[\d_\u2E80-\u9FFF]{0,15}$/
 const HAS_HAN = /[\u4E00-\u9FA5]/
 

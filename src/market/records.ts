@@ -1,6 +1,6 @@
 // The market's records and codes: products (equipment and materials, one
 // record told apart by `model_type`) and purchase needs in their four views,
-// the code tables, and the short-text rule of prices, specifications and stock.
+// the code tables, and the short-text rule of prices, model sizes and stock.
 export type { ProductCard, PurchaseCard, Id } from '@/core/cards/marketCard'
 export { SMS_EQUIPMENT, SMS_MATERIALS } from '@/core/cards/marketCard'
 import type { Id } from '@/core/cards/marketCard'
@@ -79,7 +79,7 @@ export const UPLOAD_NEEDS = 'product'
 
 // ---------------------------------------------------------------- rules
 
-/** price, specification and stock: at most 15 characters, each a digit, "_" or from U+2E80 to U+9FFF; empty passes */
+/** price, model size and stock: at most 15 characters, each a digit, "_" or from U+2E80 to U+9FFF; empty passes */
 export function isShortText(text: unknown): boolean {
   return typeof text === 'string' && /^[\d_\u2E80-\u9FFF]{0,15}$/.test(text)
 }
