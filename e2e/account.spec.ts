@@ -1,7 +1,7 @@
 // Account journeys in the real host: SMS-code login from a guarded action,
 // logout from the settings page, a password change and a login with the new
 // password, and a personal certification with uploaded ID-card photos.
-import { test, expect, answerDialog, startReady as start, windowNames, type HostHandle } from './fixtures'
+import { test, expect, answerDialog, startReady as start, windowNames, chooseFiles, type HostHandle } from './fixtures'
 
 // a small JPEG-like picture; the stand-in keeps whatever bytes it gets
 const PHOTO = {
@@ -134,11 +134,9 @@ test('personal certification with uploaded ID-card photos', async ({ host, page 
 
   for (const tile of [0, 1]) {
     await form.locator('.card-upload__add').first().click()
-    const chooser = page.waitForEvent('filechooser')
-    await answerDialog(host, '上传图片', 2) // 从手机相册选择
-    await (
-      await chooser
-    ).setFiles({ name: PHOTO.name, mimeType: PHOTO.type, buffer: Buffer.from(PHOTO.base64, 'base64') })
+    await chooseFiles(host, () => answerDialog(host, '上传图片', 2), [
+      { name: PHOTO.name, mimeType: PHOTO.type, buffer: Buffer.from(PHOTO.base64, 'base64') },
+    ])
     await expect(form.locator('.card-upload__photo')).toHaveCount(tile + 1)
   }
   await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('王小工')

@@ -3,7 +3,7 @@
 // post and a short video; the player; a company's home page.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, type HostHandle } from './fixtures'
+import { test, expect, chooseFiles, type HostHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -159,11 +159,7 @@ test('publish a post with two pictures and a topic and find it at the top of the
   await f.locator('textarea').press('End')
   await f.locator('textarea').pressSequentially('今天完工，大家看看')
   await f.locator('.media-tile--add').click()
-  const chooser = host.page.waitForEvent('filechooser')
-  await f.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(host, () => f.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click(), [
     { name: 'a.jpg', mimeType: 'image/jpeg', buffer: media('photo1.jpg') },
     { name: 'b.jpg', mimeType: 'image/jpeg', buffer: media('photo2.jpg') },
   ])
@@ -189,9 +185,9 @@ test('publish a short video, play it in the player and swipe to the next', async
   await expect.poll(() => windowNames(host)).toContain('publishShort')
   const f = host.frameOf('publishShort')
   await f.locator('.media-tile--add').click()
-  const chooser = host.page.waitForEvent('filechooser')
-  await f.locator('.van-action-sheet__item', { hasText: '拍摄' }).click()
-  await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: media('video2.webm') }])
+  await chooseFiles(host, () => f.locator('.van-action-sheet__item', { hasText: '拍摄' }).click(), [
+    { name: 'clip.webm', mimeType: 'video/webm', buffer: media('video2.webm') },
+  ])
   await expect(f.locator('.media-tile--video')).toBeVisible()
   await f.locator('textarea').fill('我的第一个工地视频')
   await f.locator('.publish-circle__send').click()

@@ -187,6 +187,28 @@ export async function answerDialog(host: HostHandle, msg: string, button: number
   await answer(host, button)
 }
 
+export interface PickedFile {
+  name: string
+  mimeType: string
+  buffer: Buffer
+}
+
+/**
+ * Answers the media picker that `open` brings up. The host opens a real file
+ * input, which Chromium shows only within the tap's few seconds of activation;
+ * a loaded machine can outlast them, and then the picker left waiting is
+ * answered through the host's own hook instead.
+ */
+export async function chooseFiles(host: HostHandle, open: () => Promise<void>, files: PickedFile[]): Promise<void> {
+  const chooser = host.page.waitForEvent('filechooser', { timeout: 8_000 }).catch(() => null)
+  await open()
+  const shown = await chooser
+  if (shown) return shown.setFiles(files)
+  await expect.poll(async () => (await host.state()).pickPending).toBe(true)
+  const sent = files.map((f) => ({ name: f.name, type: f.mimeType, base64: f.buffer.toString('base64') }))
+  expect(await host.page.evaluate((fs) => window.__host!.pickFiles(fs), sent)).toBe(true)
+}
+
 /** The tab bar and the main frame group up, the launch image gone. */
 export async function mainFrameOpen(host: HostHandle): Promise<void> {
   await expect

@@ -3,7 +3,17 @@
 // its owner from the publications; a purchase need found by its kind.
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
-import { test, expect, startReady, windowNames, answer, grant, waitForDialog, type HostHandle } from './fixtures'
+import {
+  test,
+  expect,
+  startReady,
+  windowNames,
+  answer,
+  grant,
+  waitForDialog,
+  chooseFiles,
+  type HostHandle,
+} from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -143,11 +153,7 @@ test('an equipment offer published with a picture is found by its kind, category
   await expect(form.locator('.row-address input')).toHaveValue(/.+/)
   await form.locator('.intro-text textarea').fill('带司机出租，可长期合作')
   await form.locator('.my-image-upload__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(host, () => form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click(), [
     { name: 'digger.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
   ])
   await expect(form.locator('.my-image-upload__img')).toHaveCount(1)

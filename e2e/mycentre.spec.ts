@@ -3,7 +3,7 @@
 // target page, the user centre's switch and menus.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, grant, type HostHandle } from './fixtures'
+import { test, expect, grant, chooseFiles, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 
@@ -208,7 +208,7 @@ test.describe('user-centre lists', () => {
     await expect(list.locator('.van-popup', { hasText: '使用金币置顶' })).toContainText('300')
   })
 
-  test('send a feedback with a picture and see it in the list', async ({ host, page }) => {
+  test('send a feedback with a picture and see it in the list', async ({ host }) => {
     await startLoggedIn(host)
     await grant(host, 'camera', 'storage', 'photos')
     await host.openPage('myFeedbackList', {}, { as: 'window' })
@@ -220,11 +220,7 @@ test.describe('user-centre lists', () => {
     await expect(form.locator('.van-nav-bar__title')).toHaveText('我要反馈')
     await form.locator('textarea').fill('希望能按工种筛选消息')
     await form.locator('.my-image-upload__add').click()
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-    await (
-      await chooser
-    ).setFiles([
+    await chooseFiles(host, () => form.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click(), [
       { name: 'shot.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
     ])
     await expect(form.locator('.my-image-upload__img')).toHaveCount(1)

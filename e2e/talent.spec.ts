@@ -3,7 +3,7 @@
 // another user.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, startReady, grant, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, grant, windowNames, chooseFiles, type HostHandle } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -73,11 +73,7 @@ test('another user opens the worker, reveals the number, keeps the card and repo
   await sheet.locator('.kind', { hasText: '图片/视频' }).click()
   await sheet.locator('textarea').fill('冒用他人照片')
   await sheet.locator('.my-image-upload__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await detail.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(host, () => detail.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click(), [
     { name: 'proof.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
   ])
   await expect(sheet.locator('.my-image-upload__img')).toHaveCount(1)
@@ -125,11 +121,7 @@ test('a worker fills in the card with two trades, a place and an album picture, 
   await card.locator('.van-picker__confirm').click()
   await card.locator('.row-intro textarea').fill('水电安装八年，持证上岗。')
   await card.locator('.card-album .my-image-upload__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await card.locator('.van-action-sheet__item', { hasText: /^从相册选择$/ }).click()
-  await (
-    await chooser
-  ).setFiles([
+  await chooseFiles(host, () => card.locator('.van-action-sheet__item', { hasText: /^从相册选择$/ }).click(), [
     { name: 'work.png', mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
   ])
   await expect(card.locator('.card-album .my-image-upload__img')).toHaveCount(1)

@@ -4,8 +4,8 @@
 // opened and its exam signed up for.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, grant, logIn, type HostHandle } from './fixtures'
-import type { FrameLocator, Page } from '@playwright/test'
+import { test, expect, startReady, windowNames, grant, logIn, chooseFiles, type HostHandle } from './fixtures'
+import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.TENDERS_SHOTS || join(root, 'test-results'), 'tenders')
@@ -96,13 +96,11 @@ test('a tender: published with a map place, found and mapped by another user, ta
   await page.screenshot({ path: join(shots, 'tender-owner.png') })
 })
 
-async function upload(page: Page, form: FrameLocator, index: number, name: string): Promise<void> {
+async function upload(host: HostHandle, form: FrameLocator, index: number, name: string): Promise<void> {
   await form.locator('.pics').nth(index).locator('.my-image-upload__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click()
-  await (
-    await chooser
-  ).setFiles([{ name, mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) }])
+  await chooseFiles(host, () => form.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click(), [
+    { name, mimeType: 'image/png', buffer: readFileSync(join(root, 'public/static/image/logo.png')) },
+  ])
 }
 
 test('a shop application with a licence picture shows its review state', async ({ host, page }) => {
@@ -122,9 +120,9 @@ test('a shop application with a licence picture shows its review state', async (
   await form.getByPlaceholder('请选择地区').click()
   await form.locator('.van-popup:visible .van-picker__confirm').click()
   await form.getByPlaceholder('请输入', { exact: true }).fill('建材市场8号')
-  await upload(page, form, 0, 'door.png')
+  await upload(host, form, 0, 'door.png')
   await expect(form.locator('.my-image-upload__img')).toHaveCount(1)
-  await upload(page, form, 1, 'licence.png')
+  await upload(host, form, 1, 'licence.png')
   await expect(form.locator('.my-image-upload__img')).toHaveCount(2)
   // the reading fills the empty scope
   await expect(form.getByPlaceholder('请输入主营范围')).not.toHaveValue('')
