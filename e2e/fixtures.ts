@@ -10,7 +10,14 @@
 //     await host.openPage('versionList')
 //     await expect(host.frameOf('versionList').locator('.myNotify')).toHaveText('测试故障')
 //   })
-import { test as base, expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type FileChooser,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test'
 import { startStandIn } from '../scripts/standin'
 
 /** POST /__test/fault: the next calls of `path` get this instead of their answer. */
@@ -200,10 +207,18 @@ export interface PickedFile {
  * answered through the host's own hook instead.
  */
 export async function chooseFiles(host: HostHandle, open: () => Promise<void>, files: PickedFile[]): Promise<void> {
-  const chooser = host.page.waitForEvent('filechooser', { timeout: 8_000 }).catch(() => null)
-  await open()
-  const shown = await chooser
-  if (shown) return shown.setFiles(files)
+  const shown: FileChooser[] = []
+  const keep = (c: FileChooser) => void shown.push(c)
+  // listening keeps Playwright holding the chooser (unheld, headless Chromium cancels it at once)
+  host.page.on('filechooser', keep)
+  try {
+    await open()
+    const until = Date.now() + 8_000 // a chooser shows within the tap's activation or never
+    while (!shown.length && Date.now() < until) await host.page.waitForTimeout(100)
+  } finally {
+    host.page.off('filechooser', keep)
+  }
+  if (shown.length) return shown[0].setFiles(files)
   await expect.poll(async () => (await host.state()).pickPending).toBe(true)
   const sent = files.map((f) => ({ name: f.name, type: f.mimeType, base64: f.buffer.toString('base64') }))
   expect(await host.page.evaluate((fs) => window.__host!.pickFiles(fs), sent)).toBe(true)
