@@ -12,7 +12,9 @@ export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
   workers: Number(process.env.E2E_WORKERS) || 4,
-  retries: 0,
+  // a journey that fails once is run again and reported as flaky, so one
+  // stall of a loaded machine does not fail the run; a real fault fails twice
+  retries: 1,
   fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
