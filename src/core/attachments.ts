@@ -4,6 +4,7 @@
 // runs also this page's own loopback origin over http (the stand-in on
 // 127.0.0.1). The document viewer then refuses a file that is no PDF.
 import { settings } from '@/core/config'
+import { computed, type ComputedRef, type Ref } from 'vue'
 import { container } from '@/platform'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -84,4 +85,23 @@ export function openAttachmentOutside(url: string | null): void {
   const c = container
   if (!c || !url) return
   void c.openApp(c.systemType === 'android' ? { uri: url } : { iosUrl: url }).catch(() => false)
+}
+
+/**
+ * A page's attachment: its checked address (null hides the buttons), and
+ * the two taps on it. `alerts` holds the alert of a failed download or of a
+ * file the viewer could not open; one left out shows nothing.
+ */
+export function useAttachment(
+  download: Ref<string>,
+  alerts: Partial<Record<'download' | 'open', string>>,
+): { attachment: ComputedRef<string | null>; view: () => void; openOutside: () => void } {
+  const attachment = computed(() => attachmentAddress(download.value))
+  function view(): void {
+    viewAttachment(attachment.value, (why) => {
+      const msg = alerts[why]
+      if (msg) void container?.alert({ msg }).catch(() => undefined)
+    })
+  }
+  return { attachment, view, openOutside: () => openAttachmentOutside(attachment.value) }
 }

@@ -172,6 +172,28 @@ export async function shareMiniProgram(
   }
 }
 
+/**
+ * Shares the screen as a mini-program card opening `path` (an article's
+ * share): a failed screenshot is alerted as `shotText(e)` and ends it there;
+ * a failed share rejects as shareMiniProgram does, for the caller to show or not.
+ */
+export async function shareScreenCard(
+  title: string,
+  path: string,
+  shotText: (e: unknown) => string = (e) => JSON.stringify(errorText(e)),
+): Promise<void> {
+  const c = container
+  if (!c) return
+  let shot: ShareImage
+  try {
+    shot = await captureShareImage(0)
+  } catch (e) {
+    void c.alert({ msg: shotText(e) }).catch(() => undefined)
+    return
+  }
+  await shareMiniProgram(title, shot.imgPath, shot.imgName, path)
+}
+
 async function wxInstalled(c: Container): Promise<boolean> {
   try {
     return await c.plugins.wx.isInstalled()
