@@ -131,7 +131,7 @@ describe('detailBids', () => {
     await w.find('.report').trigger('click')
     await fake.flush()
     fake.route('*', '/user/addFeedBack', { code: 500, msg: '服务器繁忙', data: null })
-    await w.find('.text-report textarea').setValue('虚假信息')
+    await w.find('.content-report textarea').setValue('虚假信息')
     await button(w, '提交').trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({
@@ -140,13 +140,13 @@ describe('detailBids', () => {
       type: '2',
       content: '虚假信息',
     })
-    expect((w.find('.text-report textarea').element as HTMLTextAreaElement).value).toBe('虚假信息')
+    expect((w.find('.content-report textarea').element as HTMLTextAreaElement).value).toBe('虚假信息')
     fake.route('*', '/user/addFeedBack', { code: 200, msg: '举报成功', data: null })
     await w.find('.report').trigger('click')
     await button(w, '提交').trigger('click')
     await fake.flush()
     expect(notes).toContain('举报成功')
-    expect((w.find('.text-report textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect((w.find('.content-report textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
   it('deletes after the confirmation and closes; a failed load closes after 1000 ms', async () => {
