@@ -83,3 +83,47 @@ export function recordSignin(store: Store, userId: number, day: string): void {
 export function signinDays(store: Store, userId: number): Set<string> {
   return coins(store).signins.get(userId) ?? new Set()
 }
+
+// ---- phone credit (话费): the campaigns' cash rewards, kept in fen so sums stay exact
+
+export interface CreditLine {
+  /** signed fen: + rewarded, - recharged to a phone */
+  fen: number
+  title: string
+  mobile: string
+  create_time: string
+}
+
+function credit(store: Store): Map<number, CreditLine[]> {
+  return store.bag('credit', () => {
+    // the second sample user took last year's reward to the phone
+    const m = new Map<number, CreditLine[]>()
+    const t = clock.now() - 30 * DAY
+    m.set(2, [
+      { fen: -500, title: '话费充值', mobile: '13800000002', create_time: timeText(t) },
+      { fen: 500, title: '点亮花灯', mobile: '', create_time: timeText(t - DAY) },
+    ])
+    return m
+  })
+}
+
+/** The user's phone-credit balance in yuan (never below zero). */
+export function creditBalance(store: Store, userId: number): number {
+  const fen = (credit(store).get(userId) ?? []).reduce((s, l) => s + l.fen, 0)
+  return Math.max(0, fen) / 100
+}
+
+/** Adds `yuan` (rounded to the fen) with a line; the new balance in yuan. */
+export function grantCredit(store: Store, userId: number, yuan: number, title: string): number {
+  const fen = Math.round(yuan * 100)
+  if (fen > 0) {
+    const m = credit(store)
+    m.set(userId, [{ fen, title, mobile: '', create_time: timeText(clock.now()) }, ...(m.get(userId) ?? [])])
+  }
+  return creditBalance(store, userId)
+}
+
+/** The recharges to a phone, newest first. */
+export function creditRecharges(store: Store, userId: number): CreditLine[] {
+  return (credit(store).get(userId) ?? []).filter((l) => l.fen < 0)
+}

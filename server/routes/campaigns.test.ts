@@ -45,3 +45,39 @@ describe('gift box', () => {
     expect((await s.act('NOPE')).code).toBe(400)
   })
 })
+
+describe('lantern ladder', () => {
+  const lantern = (s: ReturnType<typeof setup>, name: string, auth?: string) =>
+    testClient(s.app).get('/QuickActivity/LanternFestivalIndex', { act: name }, auth ?? s.store.issueKey(1))
+
+  it('a step lights once, with enough certified friends, and its reward goes to the phone credit', async () => {
+    const s = setup()
+    expect((await lantern(s, 'GETMOBILEFEE')).data).toBe(0)
+    expect((await lantern(s, 'LADDERSTATUS')).data).toMatchObject({ demand: 1, status: 1, cost: 1.5 })
+    expect((await lantern(s, 'GETPOSITION')).data.list).toHaveLength(1)
+    const lit = await lantern(s, 'LIGHTUPLADDER')
+    expect(lit).toMatchObject({ code: 200, msg: '点亮成功，获得1.5元话费' })
+    expect((await lantern(s, 'GETMOBILEFEE')).data).toBe(1.5)
+    // the next step has one certified friend of three
+    expect((await lantern(s, 'LADDERSTATUS')).data).toMatchObject({ demand: 3, status: 0, level: 2 })
+    expect((await lantern(s, 'LIGHTUPLADDER')).code).toBe(400)
+    expect((await lantern(s, 'GETMOBILEFEE')).data).toBe(1.5)
+    const steps = (await lantern(s, 'GETLADDERLIST')).data
+    expect(steps.map((x: { status: number }) => x.status)).toEqual([2, 1, 1, 1, 1])
+    expect((await lantern(s, 'DRAWMARQUEELED')).data.at(-1)).toBe('138****0001点亮花灯一阶，获得1.5元话费')
+  })
+
+  it('guarded acts need a login; another user has nothing to light; recharges are masked', async () => {
+    const s = setup()
+    for (const a of ['LIGHTUPLADDER', 'GETRECHARGELOG', 'CREATEERCODE', 'FACETOFACE'])
+      expect((await lantern(s, a, '')).code).toBe(403)
+    const other = s.store.issueKey(2)
+    expect((await lantern(s, 'LADDERSTATUS', other)).data.status).toBe(0)
+    expect((await lantern(s, 'LIGHTUPLADDER', other)).code).toBe(400)
+    expect((await lantern(s, 'GETRECHARGELOG', other)).data).toEqual([
+      expect.objectContaining({ mobile: '138****0002', money: '5.00' }),
+    ])
+    expect((await lantern(s, 'GETMOBILEFEE', other)).data).toBe(0)
+    expect((await lantern(s, 'ACTIVITYRULE', '')).data.length).toBeGreaterThan(0)
+  })
+})

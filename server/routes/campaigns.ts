@@ -1,7 +1,11 @@
-// The gift-box campaign of the stand-in: one endpoint, the operation named in
-// `act`. Per user: the delivery address, the task held (tier, gift and the
+// The two invitation campaigns of the stand-in, one endpoint each with the
+// operation named in `act`.
+// Gift box: per user the delivery address, the task held (tier, gift and the
 // friends invited under it) and the boxes opened. A box opens once per task,
 // only with enough invitees and a complete delivery address.
+// Lantern ladder: per user the steps lit and the friends invited under the
+// current step; a step lights once, only when as many certified friends as it
+// needs are in, and its reward goes to the user's phone credit.
 import {
   type Api,
   type Ctx,
@@ -15,6 +19,9 @@ import {
   isMobile,
   timeText,
   clock,
+  creditBalance,
+  creditRecharges,
+  grantCredit,
 } from '../lib/kit'
 
 const TIERS = [
@@ -168,6 +175,114 @@ function giftBox(ctx: Ctx): Envelope {
   }
 }
 
+// ---- the lantern ladder
+
+const LADDER = [
+  { demand: 1, cost: 1.5, title: '花灯一阶', img: 'step-1.svg' },
+  { demand: 3, cost: 5, title: '宫灯二阶', img: 'step-2.svg' },
+  { demand: 5, cost: 10, title: '莲灯三阶', img: 'step-3.svg' },
+  { demand: 10, cost: 50, title: '龙灯四阶', img: 'step-4.svg' },
+  { demand: 50, cost: 500, title: '鳌山五阶', img: 'step-5.svg' },
+]
+
+// friends who registered under the sample user's steps, by step
+const LADDER_INVITEES: Record<number, Invitee[][]> = {
+  1: [
+    [{ name: '赵师傅', avatar: 'friend-1.svg', authentication: 1 }],
+    [
+      { name: '钱工', avatar: 'friend-2.svg', authentication: 1 },
+      { name: '孙师傅', avatar: 'friend-3.svg', authentication: 0 },
+    ],
+  ],
+}
+
+const LANTERN_RULES = [
+  '1.活动时间：2月14日至2月22日；',
+  '2.邀请好友注册并完成实名认证，人数达到当前阶梯要求即可点亮该阶梯，获得对应话费；',
+  '3.每个阶梯邀请的好友数不累计，须先点亮当前阶梯再继续邀请；',
+  '4.话费奖励累计至话费余额，最高可领500元；',
+  '5.平台将对邀请用户进行抽查，非建工行业用户均视为无效，本活动最终解释权为匠筑汇所有。',
+]
+
+const lanternBag = defineBag('lantern', () => ({
+  /** steps lit per user: the index of the current step */
+  lit: new Map<number, number>(),
+  marquee: ['138****5678点亮花灯一阶，获得1.5元话费', '139****4321点亮宫灯二阶，获得5元话费'],
+}))
+
+const masked = (mobile: string) => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)
+
+function lantern(ctx: Ctx): Envelope {
+  const b = lanternBag(ctx.store)
+  const name = str(ctx.values, 'act')
+  const user = ctx.user
+  const at = user ? (b.lit.get(user.user_id) ?? 0) : 0
+  const step = LADDER[at] as (typeof LADDER)[number] | undefined
+  const invitees = (): Invitee[] => (user ? (LADDER_INVITEES[user.user_id]?.[at] ?? []) : [])
+  const certified = () => invitees().filter((i) => i.authentication).length
+  const yuanxiao = (file: string) => `${ctx.origin}/app/yuanxiao/${file}`
+  switch (name) {
+    case 'DRAWMARQUEELED':
+      return ok([...b.marquee])
+    case 'GETLADDERLIST':
+      return ok(
+        LADDER.map((s, i) => ({
+          demand: s.demand,
+          cost: s.cost,
+          title: s.title,
+          img: yuanxiao(s.img),
+          status: i < at ? 2 : 1,
+        })),
+      )
+    case 'LADDERSTATUS': {
+      // every step lit: the last one stays shown and cannot be lit again
+      const s = step ?? LADDER[LADDER.length - 1]
+      return ok({
+        demand: s.demand,
+        cost: s.cost,
+        status: step && certified() >= step.demand ? 1 : 0,
+        is_open: step ? 1 : 0,
+        level: at + 1,
+      })
+    }
+    case 'GETPOSITION':
+      return ok({ list: invitees().map((i) => ({ ...i, avatar: yuanxiao(i.avatar) })) })
+    case 'GETMOBILEFEE':
+      return ok(user ? creditBalance(ctx.store, user.user_id) : 0)
+    case 'LIGHTUPLADDER': {
+      if (!user) return needLogin()
+      if (!step) return fail('阶梯已全部点亮')
+      if (certified() < step.demand) return fail('还未满足点亮要求')
+      b.lit.set(user.user_id, at + 1)
+      grantCredit(ctx.store, user.user_id, step.cost, '点亮' + step.title)
+      b.marquee.push(`${masked(user.mobile)}点亮${step.title}，获得${step.cost}元话费`)
+      return ok(null, `点亮成功，获得${step.cost}元话费`)
+    }
+    case 'GETRECHARGELOG':
+      if (!user) return needLogin()
+      return ok(
+        creditRecharges(ctx.store, user.user_id).map((l) => ({
+          create_time: l.create_time,
+          mobile: masked(l.mobile),
+          money: (-l.fen / 100).toFixed(2),
+        })),
+      )
+    case 'ACTIVITYRULE':
+      return ok([...LANTERN_RULES])
+    case 'CREATEERCODE':
+      return user ? ok(`${ctx.origin}/app/v2/invite/poster.png`) : needLogin()
+    case 'FACETOFACE':
+      return user ? ok(`${ctx.origin}/app/points/qrcode.svg?u=${user.user_id}`) : needLogin()
+    default:
+      return fail('未知操作')
+  }
+}
+
+function needLogin(): Envelope {
+  return fail('请先登录', 403)
+}
+
 export function register(api: Api): void {
   api.get('/QuickActivity/GiftBoxIndex', 'open', giftBox)
+  api.get('/QuickActivity/LanternFestivalIndex', 'open', lantern)
 }
