@@ -158,3 +158,26 @@ test('the gift box: claim a task, open the box with the delivery address, see th
   await page.locator('.gift__mask').dispatchEvent('click')
   await expect(page.locator('.gift__mask')).toHaveCount(0)
 })
+
+test('the lantern ladder from its home banner: light the step and see the credit counted up', async ({ host }) => {
+  await startLoggedIn(host)
+  const home = host.frameOf('index', 'home')
+  await home.locator('.popup-close').click()
+  // the campaign's banner leads the carousel
+  await home.locator('.banner').first().click()
+  const page = host.frameOf('yuanxiao')
+  await expect(page.locator('.lantern__cube')).toHaveCount(5)
+  await expect(page.locator('.lantern__balance')).toHaveText('0')
+  await expect(page.locator('.lantern__slot')).toHaveCount(1)
+  const light = page.locator('.lantern__light')
+  await expect(light).toHaveText('点亮花灯')
+  await light.click()
+  await expect(light).toHaveText('点亮宫灯')
+  await expect(page.locator('.lantern__cube[data-demand="1"]')).toHaveClass(/is-lit/)
+  await expect(page.locator('.lantern__slot')).toHaveCount(3)
+  // the 1.5 yuan step ends on its sum, not on a whole yuan past it
+  await expect(page.locator('.lantern__balance')).toHaveText('1.5', { timeout: 8000 })
+  await host.page.screenshot({ path: 'test-results/points-lantern.png' })
+  await light.click()
+  await expect.poll(async () => (await host.state()).toasts.at(-1)?.msg).toBe('还未满足点亮要求')
+})
