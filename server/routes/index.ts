@@ -12,6 +12,7 @@ import * as campaigns from './campaigns'
 import * as market from './market'
 import * as tenders from './tenders'
 import * as talent from './talent'
+import * as resume from './resume'
 
 // A new route file (server/lib/kit.ts shows one): import it above and add it to the list.
 export function registerAll(api: Api): void {
@@ -29,6 +30,7 @@ export function registerAll(api: Api): void {
     market,
     tenders,
     talent,
+    resume,
   ])
     m.register(api)
 }
