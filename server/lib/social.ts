@@ -22,7 +22,9 @@
 //   GET /User/delcollect {id, type}      off: 200 '已取消收藏'; already off: turns it on, 201 '收藏成功'
 //   GET /info/collectCompany {id, type}  one toggle: 200 now collected, 201 now not collected
 //   GET /User/addReport {info_id | oid, content_type 1-4, content, imgs?, report_type?, model_type?}
-//   GET /work/getOtherMobile {id | user_id, type?}   data: the number (only ever a phone number)
+//   GET /work/getOtherMobile {id | user_id, type?}   data: the number (only ever a phone number); a kind
+//                                        named for one version path answers first there, the kind of
+//                                        every path when the first has no such record
 //   GET /User/addBlack {oid}, /User/delBlack {oid}, /User/myBlackList {page}
 //   GET /user/addFollower {user_id}      follow toggle on users; 201 is a refusal that changes nothing
 // A kind's `card` gives the record the user centre's favourites list shows.
@@ -408,10 +410,14 @@ export function installSocial(api: Pick<Api, 'get'>): Social {
   api.get('/work/getOtherMobile', 'login', (ctx) => {
     const v = ctx.values
     const type = int(v, 'type', 0)
-    const kind = byReveal.get(revealKey(type, ctx.version)) ?? byReveal.get(revealKey(type, ''))
-    if (!kind) return fail('参数错误')
+    // a kind of this version path first, then the kind of every path: the first that has the record
+    const kinds = [byReveal.get(revealKey(type, ctx.version)), byReveal.get(revealKey(type, ''))].filter(
+      (k): k is Kind => !!k,
+    )
+    if (!kinds.length) return fail('参数错误')
     const id = (has(v, 'id') ? str(v, 'id') : str(v, 'user_id')).trim()
-    const t = id ? visible(ctx, kind, id) : null
+    let t: Target | null = null
+    for (const k of kinds) if (!t && id) t = visible(ctx, k, id)
     if (!t) return fail('该信息不存在或已下架', 404)
     if (t.ownerId === ctx.userId) return fail('不可以拨打自己的手机号')
     const m = (t.mobile ?? '').trim()
