@@ -138,6 +138,57 @@ describe('myCVnotes: the create form', () => {
   })
 })
 
+describe('myCVnotes: the base form', () => {
+  it('sends its twelve fields in order, the level as the record has it; a 201 closes with its message and reads nothing', async () => {
+    const { fake, wrapper } = await open()
+    fake.route('*', '/user/saveRecruitBase', { code: 201, msg: '资料未修改', data: null })
+    await wrapper.find('.base-info__edit').trigger('click')
+    await sheet(wrapper, '基本信息').find('[placeholder="请填写真实姓名"]').setValue('张建国')
+    await save(wrapper, '基本信息', fake)
+    const q = fake.lastRequest('/user/saveRecruitBase')!.query
+    expect(Object.keys(q)).toEqual([
+      'username',
+      'sex',
+      'work_years',
+      'skill_type',
+      'positions',
+      'birthday',
+      'is_home_worker',
+      'mobile',
+      'email',
+      'province',
+      'city',
+      'area',
+    ])
+    expect(q).toMatchObject({ username: '张建国', skill_type: '3', positions: '101', area: '110105' })
+    expect(notes).toEqual(['资料未修改'])
+    expect(wrapper.findAll('.van-popup').some((p) => p.isVisible())).toBe(false)
+    expect(fake.requestsTo('/user/getRecruitInfo')).toHaveLength(1)
+  })
+
+  it('removing the last tag shows in the summary at once and stops the save', async () => {
+    const { fake, wrapper } = await open()
+    expect(wrapper.find('.base-info__tag').text()).toBe('土建施工 主体结构')
+    await wrapper.find('.base-info__edit').trigger('click')
+    await sheet(wrapper, '基本信息').find('.tag__remove').trigger('click')
+    expect(wrapper.find('.base-info__tag').exists()).toBe(false)
+    expect(sheet(wrapper, '基本信息').find('[placeholder="请选择岗位"]').exists()).toBe(true)
+    await save(wrapper, '基本信息', fake)
+    expect(notes).toEqual(['请选择至少一个工种'])
+  })
+
+  it('leaving the create view with typed input asks first', async () => {
+    const { fake, wrapper } = await open(setup({ code: 201, msg: '', data: null }))
+    await wrapper.find('.no-info__create').trigger('click')
+    await sheet(wrapper, '基本信息').find('[placeholder="请填写真实姓名"]').setValue('王小工')
+    fake.pressBack() // closes the sheet
+    await wrapper.vm.$nextTick()
+    fake.pressBack()
+    expect(fake.pendingDialogs.map((d) => d.options.title)).toEqual(['未保存'])
+    expect(fake.calls.some((c) => c.method === 'closeWin')).toBe(false)
+  })
+})
+
 describe('myCVnotes: work experience ends', () => {
   async function editStored() {
     const r = await open()

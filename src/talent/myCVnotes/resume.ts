@@ -302,6 +302,8 @@ export interface TextField {
   label: string
   key: string
   placeholder: string
+  /** the most characters the stand-in and the server keep */
+  max: number
   /** a growing multi-line input */
   area?: boolean
 }
@@ -351,7 +353,7 @@ export const LIST_SECTIONS: Readonly<Record<ListKind, ListSection>> = {
     path: '/user/saveRecruitRefer',
     idKey: 'refer_id',
     keys: ['refer'],
-    before: [{ label: '意向', key: 'refer', placeholder: '请填写意向' }],
+    before: [{ label: '意向', key: 'refer', placeholder: '请填写意向', max: 30 }],
     after: [],
     checks: [[empty('refer'), '请填写意向']],
     fill: (e) => ({ refer: t(e.title) }),
@@ -363,10 +365,10 @@ export const LIST_SECTIONS: Readonly<Record<ListKind, ListSection>> = {
     path: '/user/saveRecruitExprience',
     idKey: 'exprience_id',
     keys: EXPRIENCE_KEYS,
-    before: [{ label: '公司', key: 'company', placeholder: '请填写工作公司' }],
+    before: [{ label: '公司', key: 'company', placeholder: '请填写工作公司', max: 50 }],
     after: [
-      { label: '职位', key: 'position', placeholder: '请填写职位' },
-      { label: '工作描述', key: 'description', placeholder: '请输入工作描述...', area: true },
+      { label: '职位', key: 'position', placeholder: '请填写职位', max: 30 },
+      { label: '工作描述', key: 'description', placeholder: '请输入工作描述...', max: 500, area: true },
     ],
     dates: {
       startTitle: '选择年月日',
@@ -396,8 +398,8 @@ export const LIST_SECTIONS: Readonly<Record<ListKind, ListSection>> = {
     path: '/user/saveRecruitTraining',
     idKey: 'training_id',
     keys: TRAINING_KEYS,
-    before: [{ label: '培训机构', key: 'school', placeholder: '请填写培训机构' }],
-    after: [{ label: '专业', key: 'major', placeholder: '请填写培训专业' }],
+    before: [{ label: '培训机构', key: 'school', placeholder: '请填写培训机构', max: 50 }],
+    after: [{ label: '专业', key: 'major', placeholder: '请填写培训专业', max: 30 }],
     dates: {
       startTitle: '选择开始日期',
       endTitle: '选择结束日期',
