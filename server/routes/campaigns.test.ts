@@ -21,7 +21,10 @@ describe('gift box', () => {
     expect((await s.act('RECEIVETASK', { boxid: 1, pid: 11 })).code).toBe(200)
     expect((await s.act('RECEIVETASK', { boxid: 2, pid: 21 })).code).toBe(201)
     expect((await s.act('TASKSTATUS', { task_id: 0 })).data.demand).toBe(2)
-    expect((await s.act('GETPOSITION')).data.list).toHaveLength(3)
+    const invitees = (await s.act('GETPOSITION')).data.list
+    expect(invitees).toHaveLength(3)
+    // a filled slot never carries the empty-slot picture, which marks a slot as free
+    expect(invitees.every((i: { avatar: string }) => !i.avatar.endsWith('positioncj.png'))).toBe(true)
     for (const v of [
       { username: '', mobile: '13800000001', address: 'a' },
       { username: 'x', mobile: '1280000000', address: 'a' },

@@ -59,9 +59,9 @@ interface Reward {
 // friends who registered under the sample users' gift-box tasks
 const SEED_INVITEES: Record<number, Invitee[]> = {
   1: [
-    { name: '赵师傅', avatar: '', authentication: 1 },
-    { name: '钱工', avatar: '', authentication: 1 },
-    { name: '孙师傅', avatar: '', authentication: 0 },
+    { name: '赵师傅', avatar: 'friend-1.svg', authentication: 1 },
+    { name: '钱工', avatar: 'friend-2.svg', authentication: 1 },
+    { name: '孙师傅', avatar: 'friend-3.svg', authentication: 0 },
   ],
 }
 
@@ -118,9 +118,8 @@ function giftBox(ctx: Ctx): Envelope {
     case 'GETPOSITION': {
       const t = user && b.tasks.get(user.user_id)
       return ok({
-        list: t
-          ? t.invitees.map((i) => ({ ...i, avatar: i.avatar || `${ctx.origin}/app/newyear/positioncj.png` }))
-          : [],
+        // a friend's own picture: the empty-slot picture would mark the slot as free
+        list: t ? t.invitees.map((i) => ({ ...i, avatar: picture(ctx, i.avatar) })) : [],
       })
     }
     case 'RECEIVETASK': {
@@ -246,7 +245,7 @@ function lantern(ctx: Ctx): Envelope {
       })
     }
     case 'GETPOSITION':
-      return ok({ list: invitees().map((i) => ({ ...i, avatar: yuanxiao(i.avatar) })) })
+      return ok({ list: invitees().map((i) => ({ ...i, avatar: picture(ctx, i.avatar) })) })
     case 'GETMOBILEFEE':
       return ok(user ? creditBalance(ctx.store, user.user_id) : 0)
     case 'LIGHTUPLADDER': {
