@@ -170,12 +170,12 @@ describe('favourites, visits, follows and applications', () => {
       version: 'v0200api',
       query: { page: '1', type: '2' },
     })
-    for (const r of wrapper.findAll('.my-visit__row')) await r.trigger('click')
+    for (const r of wrapper.findAll('.visit-screen__row')) await r.trigger('click')
     expect(fake.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([
       ['workerChatDetail', { id: 5, type: 'detail' }],
       ['shortDetail', { id: 8, topicId: '' }],
     ])
-    await wrapper.findAll('.my-visit__tab')[1].trigger('click')
+    await wrapper.findAll('.visit-screen__tab')[1].trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/user/getMyVisitorRecordList')?.query).toEqual({ page: '1', type: '1' })
   })

@@ -2,6 +2,8 @@
 // message types and routing, select mode, unread counts, publication and
 // favourite tabs, visit-record and application targets, feedback checks.
 
+import type { VisitorRecord } from '@/core/visits/visits'
+
 // ---------------------------------------------------------------- messages
 
 /** 1 业务消息, 2 系统通知, 3 活动消息 */
@@ -204,24 +206,7 @@ export function pinBounds(integral: unknown): PinBounds {
   return { minintegral: n(o.minintegral), maxintegral: n(o.maxintegral) }
 }
 
-/** A post counts as pinned when its `integral` is set. */
-export function isPinned(item: { integral?: unknown }): boolean {
-  const v = item.integral
-  return !(v === undefined || v === null || v === '' || v === 0 || v === '0' || v === false)
-}
-
-/** The status label of a job card in `myPublish`, or none. */
-export function publishStatusLabel(
-  status: unknown,
-  verifyStatus: unknown,
-): { text: string; tone: 'plain' | 'theme' | 'red' } | null {
-  if (same(status, 2)) return { text: '已下架', tone: 'theme' }
-  if (!same(status, 1)) return null
-  if (same(verifyStatus, 3)) return { text: '待审核', tone: 'plain' }
-  if (same(verifyStatus, 1)) return { text: '已发布', tone: 'theme' }
-  if (same(verifyStatus, 2)) return { text: '审核未通过', tone: 'red' }
-  return null
-}
+export { isPinnedPost as isPinned, publishStatusLabel } from '@/core/jobs/publishCard'
 
 /** A materials offer shows its first three pictures only. */
 export function firstThreeImgs<T extends { imgs?: unknown }>(item: T): T {
@@ -278,22 +263,7 @@ export function favoriteDetailParams(tab: FavoriteTab, card: Record<string, unkn
 
 // ---------------------------------------------------------------- visit records
 
-export interface VisitorRecord {
-  id: number | string
-  avatar_url?: string
-  username?: string
-  create_time?: string
-  content?: string
-  title?: string
-  info_id?: number | string
-  source?: string
-  pagetype?: number | string
-}
-
-export const visitTabs = Object.freeze([
-  Object.freeze({ type: 2, label: '我看过的' }),
-  Object.freeze({ type: 1, label: '看过我的' }),
-])
+export { visitTabs, type VisitorRecord } from '@/core/visits/visits'
 
 /** What a visit record opens: worker-circle posts and videos only. */
 export function visitTarget(r: VisitorRecord): { page: string; params: Record<string, unknown> } | null {
