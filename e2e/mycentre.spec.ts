@@ -151,7 +151,7 @@ test.describe('user centre', () => {
     await expect(my.locator('.my__work')).toContainText('工作中')
 
     const entries = [
-      ...(await my.locator('.my__grid-item').allTextContents()),
+      ...(await my.locator('.centre-menus__grid-item').allTextContents()),
       ...(await my.locator('.van-cell__title').allTextContents()),
     ]
     expect(entries).toHaveLength(12)

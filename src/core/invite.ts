@@ -3,7 +3,7 @@
 // the album and the QR code to scan.
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
-import { failureMsg, request } from '@/core/requestClient'
+import { failureCode, failureMsg, request } from '@/core/requestClient'
 import type { UserInfo } from '@/core/session'
 
 /** "先生" for sex 1, "女士" for another non-zero value, '' otherwise */
@@ -31,8 +31,18 @@ export function invitePath(user: Pick<UserInfo, 'user_id'> | null | undefined): 
 export const POSTER_FILE = 'image/poster.png'
 export const BIND_WECHAT = '请先绑定微信'
 
-/** The poster or QR-code address; null on a failure (the binding dialog when WeChat is not bound). */
-export async function invitePicture(kind: 'poster' | 'face'): Promise<string | null> {
+/**
+ * What a user centre adds to a failed poster or QR-code request: the main
+ * app's binding dialog on "请先绑定微信"; the portal's toast of a code 500
+ * reply's message.
+ */
+export type InviteFailure = 'bindWechat' | 'toast500'
+
+/** The poster or QR-code address; null on a failure (with the centre's own addition). */
+export async function invitePicture(
+  kind: 'poster' | 'face',
+  onFailure: InviteFailure = 'bindWechat',
+): Promise<string | null> {
   try {
     const r = await request<string>({
       baseUrl: apiBase('v0200api'),
@@ -40,7 +50,9 @@ export async function invitePicture(kind: 'poster' | 'face'): Promise<string | n
     })
     return typeof r.data === 'string' && r.data !== '' ? r.data : null
   } catch (e) {
-    if (failureMsg(e) === BIND_WECHAT) void askBindWechat()
+    if (onFailure === 'bindWechat' && failureMsg(e) === BIND_WECHAT) void askBindWechat()
+    if (onFailure === 'toast500' && failureCode(e) === 500)
+      container?.toast({ msg: failureMsg(e), duration: 2000, location: 'middle' })
     return null
   }
 }

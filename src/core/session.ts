@@ -127,3 +127,11 @@ export function clearLogin(): void {
   removeLocal(RECORD)
   removeLocal(KEY)
 }
+
+/** A work-status value is on: true or non-zero (`isworking` of the user record, the portal's status). */
+export function isWorkingOn(v: unknown): boolean {
+  if (v === true) return true
+  if (v === false || v === null || v === undefined || v === '') return false
+  const n = Number(v)
+  return Number.isFinite(n) ? n !== 0 : false
+}

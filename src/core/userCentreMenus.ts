@@ -27,10 +27,12 @@ export interface UserCentreMenuItem {
   name?: string
 }
 
-type Menu = readonly Readonly<UserCentreMenuItem>[]
+export type Menu = readonly Readonly<UserCentreMenuItem>[]
 
 const BG = '#f1f1f1'
-const freeze = (items: UserCentreMenuItem[]): Menu => Object.freeze(items.map((i) => Object.freeze(i)))
+/** a menu list as a build-time record */
+export const freezeMenu = (items: UserCentreMenuItem[]): Menu => Object.freeze(items.map((i) => Object.freeze(i)))
+const freeze = freezeMenu
 
 const invite: UserCentreMenuItem = {
   label: '邀请好友',
@@ -142,12 +144,21 @@ export interface ShownMenus {
   list: Menu
 }
 
+/** The lists a user centre picks from by user type (the main app's, or the portal's own). */
+export interface CentreMenuSet {
+  personalMenus: Menu
+  companyMenu: Menu
+  normalList: Menu
+  personalList: Menu
+  companyList: Menu
+}
+
 /** Grid and cell list by the user type: 0 or missing, 4, anything else. */
-export function menusFor(type: unknown): ShownMenus {
+export function menusFor(type: unknown, menus: CentreMenuSet = userCentreMenus): ShownMenus {
   const t = type === undefined || type === null || type === '' ? 0 : Number(type)
-  if (t === 0) return { grid: [], list: userCentreMenus.normalList }
-  if (t === 4) return { grid: userCentreMenus.companyMenu, list: userCentreMenus.companyList }
-  return { grid: userCentreMenus.personalMenus, list: userCentreMenus.personalList }
+  if (t === 0) return { grid: [], list: menus.normalList }
+  if (t === 4) return { grid: menus.companyMenu, list: menus.companyList }
+  return { grid: menus.personalMenus, list: menus.personalList }
 }
 
 /** A user type as a number; a missing or odd one counts as 0. */
@@ -159,7 +170,7 @@ export function userTypeOf(type: unknown): number {
 export type MenuOpening =
   | { kind: 'invite' }
   | { kind: 'sheet' }
-  | { kind: 'window'; name: string; pageParam: { usertype: unknown } }
+  | { kind: 'window'; name: string; pageParam: Record<string, unknown> }
   | { kind: 'navbar'; options: NavbarOptions }
 
 /** Pages that draw their own header inside a navbar window with no title bar. */
@@ -174,12 +185,19 @@ function frameParams(entry: UserCentreMenuItem): Record<string, unknown> | undef
  * How `goMenus` opens an entry, first rule that matches: the invite modal,
  * the certification sheet, a plain window for pages with their own title
  * bar, a navbar window without a bar, else a navbar window with the frame
- * below the title bar (`below` = top inset + 46 px).
+ * below the title bar (`below` = top inset + 46 px). The plain windows get
+ * {usertype}, or `windowParams` where a centre gives its own (the portal: {}).
  */
-export function menuOpening(entry: UserCentreMenuItem, userType: unknown, below: Rect): MenuOpening {
+export function menuOpening(
+  entry: UserCentreMenuItem,
+  userType: unknown,
+  below: Rect,
+  windowParams?: Record<string, unknown>,
+): MenuOpening {
   if (entry.page === 'invite') return { kind: 'invite' }
   if (entry.isSheet) return { kind: 'sheet' }
-  if (entry.isCustomNav) return { kind: 'window', name: entry.page, pageParam: { usertype: userType } }
+  if (entry.isCustomNav)
+    return { kind: 'window', name: entry.page, pageParam: windowParams ? { ...windowParams } : { usertype: userType } }
   const header = { title: entry.label, leftArrow: true, border: false, rightText: '', bgColor: '' }
   const frame = {
     name: entry.page,

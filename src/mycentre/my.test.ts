@@ -37,7 +37,7 @@ function open(
   return { fake, wrapper }
 }
 const cells = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.van-cell__title').map((c) => c.text())
-const grid = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.my__grid-item').map((c) => c.text())
+const grid = (w: ReturnType<typeof open>['wrapper']) => w.findAll('.centre-menus__grid-item').map((c) => c.text())
 const cell = (w: ReturnType<typeof open>['wrapper'], label: string) =>
   w.findAll('.van-cell').find((c) => c.text().includes(label))!
 const guideFrames = (f: FakeContainer) => f.framesOpened.filter((x) => x.name.startsWith('myGuide')).map((x) => x.name)
@@ -161,7 +161,7 @@ describe('user-centre tab', () => {
     expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
       frameOptions: { name: 'myVisit', pageParam: [1], bgColor: '#f1f1f1' },
     })
-    await p.wrapper.findAll('.my__grid-item')[1].trigger('click')
+    await p.wrapper.findAll('.centre-menus__grid-item')[1].trigger('click')
     expect(p.fake.windowsOpened.at(-1)?.pageParam).toMatchObject({
       haederOptions: { title: '我的发布' },
       frameOptions: { name: 'myPublish' },

@@ -369,13 +369,7 @@ export function splitImgs(imgs: unknown): string[] {
 
 // ---------------------------------------------------------------- user centre
 
-/** Looking for work: true or non-zero. */
-export function isWorkingOn(v: unknown): boolean {
-  if (v === true) return true
-  if (v === false || v === null || v === undefined || v === '') return false
-  const n = Number(v)
-  return Number.isFinite(n) ? n !== 0 : false
-}
+export { isWorkingOn } from '@/core/session'
 
 /** The user name of a stored record for the service centre's greeting ('' without one). */
 export function greetingName(stored: unknown): string {
