@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
-import { ok } from '../lib/kit'
+import { ok, coinLines } from '../lib/kit'
 import * as recruitment from './recruitment'
 import { register } from './portal'
 
@@ -339,5 +339,73 @@ describe('portal resumes', () => {
     )
     expect(rep.code).toBe(200)
     expect((await get('/Resume/getResumeDetail', { id: 801 }, k)).data.is_report).toBe(true)
+  })
+})
+
+describe("the portal's user centre", () => {
+  it("lists the user's own posts in every state, and only the user's", async () => {
+    const { get, store } = setup()
+    const owner = store.issueKey(2)
+    await get('/Work/setPublishFullStatus', { id: 502, status: 2 }, owner)
+    const mine = (await get('/user/getMyPublishList', { page: 1 }, owner)).data
+    expect(mine).toHaveLength(7)
+    expect(mine.find((j: any) => j.id === 502)).toMatchObject({ status: 2, verify_status: 1 })
+    expect(mine.find((j: any) => j.id === 501).integral).toBeGreaterThan(0)
+    expect(mine.every((j: any) => !('mobile' in j))).toBe(true)
+    expect((await get('/user/getMyPublishList', { page: 2 }, owner)).code).toBe(201)
+    expect((await get('/user/getMyPublishList', { page: 1 }, store.issueKey(1))).data.map((j: any) => j.id)).toEqual([
+      503, 507, 510,
+    ])
+    expect((await get('/user/getMyPublishList', { page: 1 })).code).toBe(403)
+  })
+
+  it('records a visit of a logged-in visitor once, for both sides, and none of the owner or a guest', async () => {
+    const { get, store } = setup()
+    const seeker = store.issueKey(1)
+    const owner = store.issueKey(2)
+    const seen = async (key: string, type: number) =>
+      (await get('/user/getMyVisitorRecordList', { page: 1, type }, key)).data
+    const before = (await seen(owner, 1)).length
+    await get('/Work/getFullDetail', { id: 501 }, seeker)
+    await get('/Work/getFullDetail', { id: 501 }, seeker)
+    await get('/Work/getFullDetail', { id: 501 }, owner)
+    await get('/Work/getFullDetail', { id: 501 })
+    const mine = await seen(seeker, 2)
+    expect(mine[0]).toMatchObject({
+      info_id: 501,
+      source: 'LOOKING_JOBS',
+      username: '李老板',
+      title: '望京项目招木工班组',
+    })
+    expect(mine.filter((v: any) => v.info_id === 501)).toHaveLength(1)
+    const theirs = await seen(owner, 1)
+    expect(theirs).toHaveLength(before + 1)
+    expect(theirs[0]).toMatchObject({ info_id: 501, username: '张师傅' })
+    expect((await get('/user/getMyVisitorRecordList', { page: 1, type: 3 }, owner)).code).not.toBe(200)
+    await get('/work/delWork', { id: 501 }, owner)
+    expect((await seen(seeker, 2)).some((v: any) => v.info_id === 501)).toBe(false)
+  })
+
+  it('keeps a work status per user; a guest is told not working without a login prompt', async () => {
+    const { get, store } = setup()
+    const k = store.issueKey(1)
+    expect(await get('/user/getSelfJobStatus')).toMatchObject({ code: 201, data: false })
+    expect((await get('/user/getSelfJobStatus', {}, k)).data).toBe(false)
+    expect((await get('/user/setSelfJobStatus', { status: 1 }, k)).msg).toBe('已切换为工作中')
+    expect((await get('/user/getSelfJobStatus', {}, k)).data).toBe(true)
+    expect((await get('/user/getSelfJobStatus', {}, store.issueKey(2))).data).toBe(false)
+    expect((await get('/user/setSelfJobStatus', { status: 7 }, k)).code).not.toBe(200)
+    expect((await get('/user/setSelfJobStatus', { status: 1 })).code).toBe(403)
+  })
+
+  it('a pin takes the coins through the ledger and never more than the balance', async () => {
+    const { get, store } = setup()
+    const owner = store.issueKey(2)
+    store.users.get(2)!.integral = 30
+    expect(await get('/Work/setFullTop', { id: 502, points: 40 }, owner)).toMatchObject({ code: 201, msg: '金币不足' })
+    expect(await get('/Work/setFullTop', { id: 502, points: 501 }, owner)).toMatchObject({ code: 201 })
+    expect((await get('/Work/setFullTop', { id: 502, points: 30 }, owner)).code).toBe(200)
+    expect(store.users.get(2)!.integral).toBe(0)
+    expect(coinLines(store, 2)[0]).toMatchObject({ title: '职位置顶', integral: -30 })
   })
 })

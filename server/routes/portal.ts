@@ -27,6 +27,7 @@ import {
   num,
   pageArgs,
   POSITION_LEAVES,
+  spendCoins,
 } from '../lib/kit'
 
 const V = 'v0210api' as const
@@ -411,6 +412,7 @@ export function register(api: Api): void {
       const own = !!j && ctx.userId === j.user_id
       if (!j || (!own && (j.verify_status !== 1 || j.status === 2))) return fail('该信息不存在或已下架', 404)
       if (!own) j.clicks += 1
+      if (!own) noteVisit(ctx, 'LOOKING_JOBS', j.id, j.user_id, j.title)
       const f = poster(ctx, j)
       const m = j.mobile || f.registered
       return ok({
@@ -536,6 +538,7 @@ export function register(api: Api): void {
       if (r.no) return r.no
       bag(ctx.store).jobs.delete(r.row.id)
       forgetRecord(ctx.store, 'portalJob', r.row.id)
+      forgetVisits(ctx, 'LOOKING_JOBS', r.row.id)
       return ok(null, '删除成功')
     },
     V,
@@ -553,7 +556,7 @@ export function register(api: Api): void {
       if (points > PIN.max) return done(`最高置顶金币为${PIN.max}`)
       if (points > Number(ctx.user.integral ?? 0)) return done('金币不足')
       if (r.row.status !== 1) return done('请先上架该信息')
-      ctx.user.integral = Number(ctx.user.integral ?? 0) - points
+      if (!spendCoins(ctx.store, ctx.user, points, '职位置顶')) return done('金币不足')
       r.row.integral += points
       return ok(null, '置顶成功')
     },
@@ -561,6 +564,7 @@ export function register(api: Api): void {
   )
   registerJobForm(api)
   registerResumes(api)
+  registerCentre(api)
 }
 
 // ================================================================ the job form: a post's own read and its save
@@ -1300,6 +1304,10 @@ function registerResumes(api: Api): void {
       const r = resumeById(ctx, int(ctx.values, 'id', 0))
       if (!r) return fail('该简历不存在或已删除', 404)
       if (ctx.userId !== r.user_id) r.clicks += 1
+      if (ctx.userId !== r.user_id) {
+        const u = ctx.store.users.get(r.user_id)
+        noteVisit(ctx, 'LOOKING_RESUME', r.id, r.user_id, String(u?.nickName || u?.username || '') + '的简历')
+      }
       return ok(resumeDetail(ctx, r))
     },
     V,
@@ -1321,6 +1329,149 @@ function registerResumes(api: Api): void {
         .sort((a, b) => score(b) - score(a) || b.updated_at - a.updated_at)
       const { page } = pageArgs(v, 3)
       return ok(rows.slice((page - 1) * 3, page * 3).map((r) => resumeCard(ctx, r)))
+    },
+    V,
+  )
+}
+
+// ============================================================ the portal's user centre
+// Its own work status, the user's publications, the visit records (jobs and
+// resumes a logged-in user opened, and who opened the user's), every list the
+// user's own.
+
+interface Visit {
+  id: number
+  visitor: number
+  owner: number
+  source: 'LOOKING_JOBS' | 'LOOKING_RESUME'
+  info_id: number
+  title: string
+  at: number
+}
+
+const centre = defineBag('portalCentre', () => {
+  const now = clock.now()
+  // 张师傅 has looked at two of 李老板's posts, 李老板 at one of 张师傅's
+  const visits: Visit[] = [
+    {
+      id: 1,
+      visitor: 1,
+      owner: 2,
+      source: 'LOOKING_JOBS',
+      info_id: 502,
+      title: '通州住宅楼招钢筋工',
+      at: now - 5 * HOUR,
+    },
+    { id: 2, visitor: 1, owner: 2, source: 'LOOKING_JOBS', info_id: 504, title: '丰台厂房招焊工', at: now - 26 * HOUR },
+    {
+      id: 3,
+      visitor: 2,
+      owner: 1,
+      source: 'LOOKING_JOBS',
+      info_id: 503,
+      title: '海淀装修招水电工',
+      at: now - 30 * HOUR,
+    },
+  ]
+  return { visits, next: 100, working: new Map<number, boolean>([[1, false]]) }
+})
+
+/** A logged-in user opened someone else's job post or resume: one record per item, the latest visit on top. */
+export function noteVisit(ctx: Ctx, source: Visit['source'], infoId: number, owner: number, title: string): void {
+  if (ctx.userId === null || ctx.userId === owner) return
+  const c = centre(ctx.store)
+  const visitor = ctx.userId
+  c.visits = c.visits.filter((v) => !(v.visitor === visitor && v.source === source && v.info_id === infoId))
+  c.visits.unshift({ id: c.next++, visitor, owner, source, info_id: infoId, title, at: clock.now() })
+}
+
+/** A deleted item leaves no visit records behind. */
+export function forgetVisits(ctx: Ctx, source: Visit['source'], infoId: number): void {
+  const c = centre(ctx.store)
+  c.visits = c.visits.filter((v) => !(v.source === source && v.info_id === infoId))
+}
+
+function visitRow(ctx: LoginCtx, v: Visit, mine: boolean) {
+  // "我看过的" names the poster, "看过我的" the visitor
+  const other = ctx.store.users.get(mine ? v.owner : v.visitor)
+  return {
+    id: v.id,
+    avatar_url: String(other?.avatar ?? ''),
+    username: String(other?.nickName || other?.username || ''),
+    create_time: timeText(v.at).slice(0, 16),
+    content: mine ? '' : v.source === 'LOOKING_JOBS' ? '看过您发布的职位' : '看过您的简历',
+    title: v.title,
+    info_id: v.info_id,
+    source: v.source,
+    pagetype: 0,
+  }
+}
+
+function publicationRow(j: PortalJob) {
+  return {
+    id: j.id,
+    title: j.title,
+    min_salary: payText(j),
+    integral: j.integral,
+    need_num: j.need_num,
+    verify_status: j.verify_status,
+    status: j.status,
+    clicks: j.clicks,
+    publish_date: timeText(j.created_at),
+  }
+}
+
+function registerCentre(api: Api): void {
+  // asked while nobody is logged in too: then not working, and no login window
+  api.get(
+    '/user/getSelfJobStatus',
+    'open',
+    (ctx) => {
+      if (ctx.userId === null) return done('请先登录', false)
+      return ok(centre(ctx.store).working.get(ctx.userId) ?? false)
+    },
+    V,
+  )
+
+  api.get(
+    '/user/setSelfJobStatus',
+    'login',
+    (ctx) => {
+      const raw = str(ctx.values, 'status')
+      if (raw !== '0' && raw !== '1') return fail('状态不正确')
+      const on = raw === '1'
+      centre(ctx.store).working.set(ctx.userId, on)
+      return ok({ status: on ? 1 : 0 }, on ? '已切换为工作中' : '已切换为找活中')
+    },
+    V,
+  )
+
+  // the user's own portal job posts in every state, newest first
+  api.get(
+    '/user/getMyPublishList',
+    'login',
+    (ctx) => {
+      const rows = [...bag(ctx.store).jobs.values()]
+        .filter((j) => j.user_id === ctx.userId)
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+        .map(publicationRow)
+      return paged(rows, ctx.values.page, 10)
+    },
+    V,
+  )
+
+  // 2 "我看过的", 1 "看过我的"
+  api.get(
+    '/user/getMyVisitorRecordList',
+    'login',
+    (ctx) => {
+      const type = int(ctx.values, 'type', 0)
+      if (type !== 1 && type !== 2) return fail('参数错误')
+      const mine = type === 2
+      const rows = centre(ctx.store)
+        .visits.filter((v) => (mine ? v.visitor === ctx.userId : v.owner === ctx.userId))
+        .map((v) => visitRow(ctx, v, mine))
+      return paged(rows, ctx.values.page, 10)
     },
     V,
   )

@@ -247,6 +247,7 @@ export function menuIcon(icon: string | undefined): string {
     'cuIcon-settings': 'setting-o',
     'cuIcon-my': 'user-o',
     'cuIcon-cart': 'cart-o',
+    'cuIcon-cartfill': 'cart',
     'cuIcon-profile': 'contact',
     'cuIcon-group': 'friends-o',
     'cuIcon-pullright': 'close',

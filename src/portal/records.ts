@@ -1,6 +1,8 @@
 // The portal's records and codes.
 import { settings } from '@/core/config'
 import type { Id } from '@/core/jobs/jobCard'
+import type { VisitorRecord, VisitTarget } from '@/core/visits/visits'
+import { freezeMenu, type CentreMenuSet, type UserCentreMenuItem } from '@/core/userCentreMenus'
 
 export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
 
@@ -129,4 +131,98 @@ export function reviewText(verifyStatus: unknown): string {
 /** an owner's flag as only an in-app opener sets it: true itself, never a text */
 export function ownerFlag(v: unknown): boolean {
   return v === true
+}
+
+// ---------------------------------------------------------------- the portal's user centre
+
+const BG = '#f1f1f1'
+const portalInvite: UserCentreMenuItem = {
+  label: '邀请好友',
+  page: 'invite',
+  icon: 'cuIcon-profilefill',
+  color: 'rl-gd-yellow',
+  bgColor: BG,
+}
+const portalCollect = (type: 10 | 11): UserCentreMenuItem => ({
+  label: '我的收藏',
+  page: 'moreMyCollect',
+  icon: 'cuIcon-favorfill',
+  color: 'rl-gd-cyan',
+  bgColor: BG,
+  param: { type },
+})
+const portalService: UserCentreMenuItem = { label: '客服中心', page: 'myProblemsCate', icon: 'cuIcon-service' }
+const portalInvited: UserCentreMenuItem = {
+  label: '我邀请的人',
+  page: 'myInvite',
+  icon: 'cuIcon-group',
+  isCustomNav: true,
+  isCloseWin: true,
+  bgColor: BG,
+}
+const portalBlack: UserCentreMenuItem = { label: '我的黑名单', page: 'blackList', icon: 'cuIcon-pullright', bgColor: BG }
+const portalVisit: UserCentreMenuItem = { label: '访问记录', page: 'moreMyVisit', icon: 'cuIcon-footprint', bgColor: BG }
+
+/** the portal user centre's own menus, picked by user type as the main centre's */
+export const portalCentreMenus: CentreMenuSet = Object.freeze({
+  personalMenus: freezeMenu([
+    { label: '我的简历', page: 'moreEditResume', icon: 'cuIcon-formfill', color: 'rl-gd-purple', bounces: false },
+    { label: '金币商城', page: 'integralMall', icon: 'cuIcon-cartfill', color: 'rl-gd-red', bgColor: BG },
+    portalInvite,
+    portalCollect(10),
+  ]),
+  companyMenu: freezeMenu([
+    { label: '企业名片', page: 'cardEnt', icon: 'cuIcon-formfill', color: 'rl-gd-purple', bounces: false },
+    { label: '我的发布', page: 'moreMyPublish', icon: 'cuIcon-commentfill', color: 'rl-gd-red', bgColor: BG },
+    portalInvite,
+    portalCollect(11),
+  ]),
+  normalList: freezeMenu([
+    { label: '实名认证', page: 'authEnt', icon: 'cuIcon-brand', isSheet: true, bounces: false },
+    portalService,
+    { label: '系统设置', page: 'system', icon: 'cuIcon-brand', bounces: false },
+  ]),
+  personalList: freezeMenu([portalInvited, portalBlack, portalVisit, portalService]),
+  companyList: freezeMenu([
+    {
+      label: '金币商城',
+      page: 'integralMall',
+      icon: 'cuIcon-cart',
+      isCustomNav: true,
+      isCloseWin: true,
+      bgColor: BG,
+    },
+    portalInvited,
+    portalVisit,
+    portalBlack,
+    portalService,
+  ]),
+})
+
+// ---------------------------------------------------------------- favourites and visit records
+
+/** favourite type of a portal resume */
+export const PORTAL_RESUME_FAVOURITE = 11
+
+/** what a portal visit record opens: its job post (visitor's view) or resume; anything else nothing */
+export function portalVisitTarget(r: VisitorRecord): VisitTarget {
+  if (r.source === 'LOOKING_JOBS') return { page: 'morePositionDetail', params: { id: r.info_id, ispub: false } }
+  if (r.source === 'LOOKING_RESUME') return { page: 'moreResumeDetail', params: { cel_id: r.info_id } }
+  return null
+}
+
+/** the cards of a favourites page: a job post is the item itself, a resume the item's `userInfo` */
+export function collectCards(type: number, items: readonly unknown[]): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = []
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue
+    const rec = type === PORTAL_RESUME_FAVOURITE ? (item as Record<string, unknown>).userInfo : item
+    if (rec && typeof rec === 'object') out.push(rec as Record<string, unknown>)
+  }
+  return out
+}
+
+/** the favourite kind a page parameter names: 11 for resumes, 10 otherwise */
+export function collectType(v: unknown): 10 | 11 {
+  return Number(v) === PORTAL_RESUME_FAVOURITE ? 11 : 10
 }

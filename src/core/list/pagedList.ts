@@ -321,3 +321,11 @@ export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown
   }
   return pl
 }
+
+/** Page 1 loaded again on `listRefresh` (another page changed a record); call from the mount step. */
+export function refreshOnListEvent<Q extends ListQueryBase, T>(records: PagedList<Q, T>): void {
+  container?.on('listRefresh', () => {
+    records.listQuery.page = 1
+    void records.load()
+  })
+}

@@ -1,7 +1,6 @@
 // What the tabbed list pages of the user centre share: a tab change starts
 // the list again under the new tab, and `listRefresh` (another page changed
 // a record) loads page 1 again.
-import { container } from '@/platform'
 import type { ListQueryBase, PagedList } from '@/core/list/pagedList'
 
 /** The list shown empty at once (no old tab's rows under the new tab), then page 1 under `field` = `value`. */
@@ -15,10 +14,4 @@ export function switchTab<Q extends ListQueryBase, T>(
   void records.reload()
 }
 
-/** Page 1 loaded again on `listRefresh`; call from the mount step. */
-export function refreshOnListEvent<Q extends ListQueryBase, T>(records: PagedList<Q, T>): void {
-  container?.on('listRefresh', () => {
-    records.listQuery.page = 1
-    void records.load()
-  })
-}
+export { refreshOnListEvent } from '@/core/list/pagedList'
