@@ -3,6 +3,7 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import { showConfirmDialog } from 'vant'
+import { todayText } from '@/core/realNameReminder'
 import morePositionDetail from './morePositionDetail.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
@@ -176,7 +177,7 @@ describe('morePositionDetail: the owner', () => {
     ['an in-app opener and another user', { isEdit: true, ispub: true }, 5, false],
   ])('%s: owner layout and menu %s', async (_label, params, userId, owner) => {
     const { fake, wrapper } = await asOwner(params, userId)
-    expect(wrapper.find('.owner').exists()).toBe(owner)
+    expect(wrapper.find('.poster-layout').exists()).toBe(owner)
     expect(wrapper.find('.more').exists()).toBe(owner)
     expect(wrapper.find('.bar-call').exists()).toBe(!owner)
     expect(fake.requestsTo('/work/newFullSame').length > 0).toBe(!owner)
@@ -222,5 +223,31 @@ describe('morePositionDetail: the owner', () => {
     wrapper.findComponent({ name: 'isTopModal' }).vm.$emit('getVal', '50')
     await fake.flush()
     expect(fake.lastRequest('/Work/setFullTop')!.query).toEqual({ id: '501', points: '50' })
+  })
+})
+
+describe('morePositionDetail: reading reward and the real-name reminder', () => {
+  it('asks the reading reward of this post 10 s after it opens, silently', async () => {
+    vi.useFakeTimers()
+    const fake = setup()
+    fake.route('*', '/user/getReadReward', { code: 200, msg: '阅读奖励+2金币', data: null })
+    mountPage(morePositionDetail, { fake })
+    await fake.flush()
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect(fake.requestsTo('/user/getReadReward')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(fake.lastRequest('/user/getReadReward')!.query).toEqual({ info_id: '501', task_code: 'LOOK_RECRUIT_INFO' })
+    expect(notified()).toContain('阅读奖励+2金币')
+  })
+
+  it.each([
+    ['the second view of the day', '1', false],
+    ['the third view of the day', '2', true],
+  ])("an uncertified user's %s: the real-name prompt shown %s", async (_label, before, shown) => {
+    localStorage.setItem('date', todayText())
+    localStorage.setItem('auth_num', before)
+    const { wrapper } = await open()
+    expect(wrapper.findComponent({ name: 'RealNamePrompt' }).props('show')).toBe(shown)
+    expect(localStorage.getItem('auth_num')).toBe(String(Number(before) + 1))
   })
 })

@@ -124,10 +124,6 @@ export const OWNER_MENU: ReadonlyArray<{ label: string; key: OwnerKey }> = Objec
   { label: '删除', key: 'remove' },
 ])
 
-export function reviewText(verifyStatus: unknown): string {
-  return ({ 1: '已发布', 2: '已拒绝', 3: '待审核' } as Record<number, string>)[Number(verifyStatus)] ?? ''
-}
-
 /** an owner's flag as only an in-app opener sets it: true itself, never a text */
 export function ownerFlag(v: unknown): boolean {
   return v === true
@@ -160,8 +156,18 @@ const portalInvited: UserCentreMenuItem = {
   isCloseWin: true,
   bgColor: BG,
 }
-const portalBlack: UserCentreMenuItem = { label: '我的黑名单', page: 'blackList', icon: 'cuIcon-pullright', bgColor: BG }
-const portalVisit: UserCentreMenuItem = { label: '访问记录', page: 'moreMyVisit', icon: 'cuIcon-footprint', bgColor: BG }
+const portalBlack: UserCentreMenuItem = {
+  label: '我的黑名单',
+  page: 'blackList',
+  icon: 'cuIcon-pullright',
+  bgColor: BG,
+}
+const portalVisit: UserCentreMenuItem = {
+  label: '访问记录',
+  page: 'moreMyVisit',
+  icon: 'cuIcon-footprint',
+  bgColor: BG,
+}
 
 /** the portal user centre's own menus, picked by user type as the main centre's */
 export const portalCentreMenus: CentreMenuSet = Object.freeze({

@@ -97,18 +97,8 @@ export function emptyJobPost(): JobPost {
 
 export { sameUser } from '@/core/detail/ids'
 
-/** the status the take-down / put-up action sends: 2 when published, else 1 */
-export function toggledStatus(status: unknown): 1 | 2 {
-  return Number(status) === JOB_STATUS.published ? 2 : 1
-}
-
-export function toggleStatusLabel(status: unknown): '下架' | '上架' {
-  return Number(status) === JOB_STATUS.published ? '下架' : '上架'
-}
-
-export function verifyStatusText(v: unknown): string {
-  return VERIFY_STATUS_TEXT[Number(v)] ?? ''
-}
+import { toggleStatusLabel } from '@/core/jobs/publishCard'
+export { toggledStatus, toggleStatusLabel, verifyStatusText } from '@/core/jobs/publishCard'
 
 export function isFitUpPost(post: Pick<JobPost, 'full_type'>): boolean {
   return Number(post.full_type) === FULL_TYPE.fitUp

@@ -21,3 +21,17 @@ export function publishStatusLabel(
   if (same(verifyStatus, 2)) return { text: '审核未通过', tone: 'red' }
   return null
 }
+
+/** the review state a job post's owner sees: 1 "已发布", 2 "已拒绝", 3 "待审核", else none */
+export function verifyStatusText(v: unknown): string {
+  return ({ 1: '已发布', 2: '已拒绝', 3: '待审核' } as Record<number, string>)[Number(v)] ?? ''
+}
+
+/** the status the take-down / put-up action sends: 2 when published, else 1 */
+export function toggledStatus(status: unknown): 1 | 2 {
+  return Number(status) === 1 ? 2 : 1
+}
+
+export function toggleStatusLabel(status: unknown): '下架' | '上架' {
+  return Number(status) === 1 ? '下架' : '上架'
+}
