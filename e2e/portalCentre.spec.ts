@@ -51,9 +51,7 @@ test('the poster pins a job and takes it down from the portal\'s "我的发布"'
   await expect.poll(() => windowNames(host)).not.toContain('morePositionDetail')
 
   // the list shows the new state after a pull-down
-  await expect
-    .poll(() => host.page.evaluate(() => window.__host!.pullRefresh('moreMyPublish')))
-    .toBe(true)
+  await expect.poll(() => host.page.evaluate(() => window.__host!.pullRefresh('moreMyPublish'))).toBe(true)
   await expect(card.locator('.job-publish__status')).toHaveText('已下架')
 })
 
