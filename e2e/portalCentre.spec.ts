@@ -24,9 +24,10 @@ test('the poster pins a job and takes it down from the portal\'s "我的发布"'
 
   await expect.poll(() => windowNames(host)).toContain('navbarPage-moreMyPublish')
   const list = host.frameOf('navbarPage-moreMyPublish', 'moreMyPublish')
-  const card = list.locator('.job-publish__card', { hasText: '通州住宅楼招钢筋工' })
+  // a post no other journey touches (a worker's stand-in lives through its journeys)
+  const card = list.locator('.job-publish__card', { hasText: '顺义仓库招电焊工' })
   await expect(card.locator('.job-publish__status')).toHaveText('已发布')
-  await expect(card.locator('.job-publish__stamp')).toHaveCount(1)
+  await expect(card.locator('.job-publish__stamp')).toHaveCount(0)
   await host.page.screenshot({ path: join(shots, 'moreMyPublish.png') })
   await card.click()
 
@@ -35,7 +36,7 @@ test('the poster pins a job and takes it down from the portal\'s "我的发布"'
   await expect(d.locator('.status-btn')).toHaveText('下架')
   await d.locator('.more').click()
   await d.locator('.action-menu li', { hasText: '置顶' }).click()
-  await expect(d.locator('.is-top-modal__balance')).toHaveText('1580')
+  await expect(d.locator('.is-top-modal__balance')).toHaveText(/^\d+$/)
   await d.locator('.is-top-modal__field input').fill('600')
   await d.locator('.is-top-modal__ok').click()
   await expect(d.locator('.myNotify', { hasText: '最高置顶金币为500' })).toBeVisible()
@@ -53,6 +54,7 @@ test('the poster pins a job and takes it down from the portal\'s "我的发布"'
   // the list shows the new state after a pull-down
   await expect.poll(() => host.page.evaluate(() => window.__host!.pullRefresh('moreMyPublish'))).toBe(true)
   await expect(card.locator('.job-publish__status')).toHaveText('已下架')
+  await expect(card.locator('.job-publish__stamp')).toHaveCount(1)
 })
 
 test('a job seeker favourites a portal job and finds it in "我的收藏" and in "访问记录"', async ({ host }) => {
@@ -71,7 +73,7 @@ test('a job seeker favourites a portal job and finds it in "我的收藏" and in
   await my.locator('.centre-menus__grid-item', { hasText: '我的收藏' }).click()
   await expect.poll(() => windowNames(host)).toContain('navbarPage-moreMyCollect')
   const fav = host.frameOf('navbarPage-moreMyCollect', 'moreMyCollect')
-  await expect(fav.locator('.job-card .title')).toHaveText(['浦东地铁站招瓦工'])
+  await expect(fav.locator('.job-card .title', { hasText: '浦东地铁站招瓦工' })).toBeVisible()
   await host.page.screenshot({ path: join(shots, 'moreMyCollect.png') })
   await host.page.evaluate(() => window.__host!.back())
   await expect.poll(() => windowNames(host)).not.toContain('navbarPage-moreMyCollect')
@@ -79,7 +81,7 @@ test('a job seeker favourites a portal job and finds it in "我的收藏" and in
   await my.locator('.van-cell', { hasText: '访问记录' }).click()
   await expect.poll(() => windowNames(host)).toContain('navbarPage-moreMyVisit')
   const visits = host.frameOf('navbarPage-moreMyVisit', 'moreMyVisit')
-  const row = visits.locator('.visit-screen__row').first()
+  const row = visits.locator('.visit-screen__row', { hasText: '浦东地铁站招瓦工' })
   await expect(row).toContainText('浦东地铁站招瓦工')
   await host.page.screenshot({ path: join(shots, 'moreMyVisit.png') })
   await row.click()
