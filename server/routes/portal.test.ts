@@ -384,6 +384,9 @@ describe("the portal's user centre", () => {
     expect((await get('/user/getMyVisitorRecordList', { page: 1, type: 3 }, owner)).code).not.toBe(200)
     await get('/work/delWork', { id: 501 }, owner)
     expect((await seen(seeker, 2)).some((v: any) => v.info_id === 501)).toBe(false)
+    // a resume read by the company shows on the seeker's side as "看过我的"
+    await get('/Resume/getResumeDetail', { id: 801 }, owner)
+    expect((await seen(seeker, 1))[0]).toMatchObject({ source: 'LOOKING_RESUME', info_id: 801, username: '李老板' })
   })
 
   it('keeps a work status per user; a guest is told not working without a login prompt', async () => {
