@@ -43,7 +43,16 @@ export async function uploadFile(
   folder: UploadFolder | string,
   o: UploadOptions = {},
 ): Promise<UploadResult | null> {
-  if (!filePath) return null
+  return (await uploadReply(filePath, folder, o)).result
+}
+
+/** As `uploadFile`, with the reply's `msg` of a refusal (code other than 200; none when it has none). */
+export async function uploadReply(
+  filePath: string,
+  folder: UploadFolder | string,
+  o: UploadOptions = {},
+): Promise<{ result: UploadResult | null; msg?: string }> {
+  if (!filePath) return { result: null }
   const values: Record<string, unknown> = { path: folder }
   if (o.video) values.file_type = 'video'
   const reply = await request<UploadResult>({
@@ -51,8 +60,18 @@ export async function uploadFile(
     type: 'post',
     data: { values, files: { file: filePath } },
   })
-  if (Number(reply.code) !== 200 || !reply.data) return null
-  return reply.data
+  if (Number(reply.code) !== 200 || !reply.data)
+    return { result: null, msg: reply.msg == null ? undefined : String(reply.msg) }
+  return { result: reply.data }
+}
+
+/** the still the storage host answers for a video */
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
+
+/** an album entry: a video (its address before the snapshot suffix) or a picture */
+export function albumEntry(url: string): { video: string | null } {
+  const at = url.indexOf(VIDEO_SNAPSHOT)
+  return { video: at >= 0 ? url.slice(0, at) : null }
 }
 
 /** Sends `showLoading` / `hideLoading`, tagged with this page's id. */

@@ -100,14 +100,7 @@ export function ageText(old: unknown): string {
   return old === undefined || old === null || old === '' || Number(old) === 0 ? '未知' : `${old}岁`
 }
 
-/** the still the storage host answers for a video */
-export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
-
-/** an album entry: a video (its address before the snapshot suffix) or a picture */
-export function albumEntry(url: string): { video: string | null } {
-  const at = url.indexOf(VIDEO_SNAPSHOT)
-  return { video: at >= 0 ? url.slice(0, at) : null }
-}
+export { VIDEO_SNAPSHOT, albumEntry } from '@/core/upload'
 
 export function workerSharePath(workerId: unknown): string {
   return '/majorOther/other/pages/talent_center/talent_detail/index?id=' + String(workerId ?? '')

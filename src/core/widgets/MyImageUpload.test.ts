@@ -17,6 +17,12 @@ vi.mock('vant', async (load) => ({
   showFailToast: (m: string) => {
     kit.toasts.push(m)
   },
+  showLoadingToast: (o: { message: string }) => {
+    kit.toasts.push(o.message)
+  },
+  closeToast: () => {
+    kit.toasts.push('(closed)')
+  },
 }))
 
 afterEach(() => {
@@ -187,5 +193,72 @@ describe('uploads in flight', () => {
     expect(m.changes).toEqual([])
     expect(kit.toasts).toEqual(['上传失败'])
     expect(m.fake.events.map((e) => e.name)).toEqual(['showLoading', 'hideLoading'])
+  })
+})
+
+describe('the album with a video', () => {
+  const SNAP = '?x-oss-process=video/snapshot,t_5,ar_auto'
+  const camera = {
+    files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }],
+    cancelled: false,
+  }
+
+  it('asks for the microphone before a photo too, sends no upload events, and a silent camera says nothing', async () => {
+    const fake = createFakeContainer({ permissions: { microphone: 'denied' } })
+    const m = host({ video: true, path: 'user' }, fake)
+    fake.addFile('fs://camera/1.jpg', 'jpg', '1.jpg', 'image/jpeg')
+    fake.script('pickMedia', camera)
+    fake.answerPermissions('granted')
+    kit.answers.push(true)
+    await m.up.takePhoto()
+    await fake.flush()
+    expect(kit.dialogs).toEqual(['需要开启麦克风权限'])
+    expect(m.changes).toEqual([[['http://files/user/1.png'], ['user/1.png']]])
+    expect(fake.events.map((e) => e.name)).toEqual([])
+    fake.script('pickMedia', { files: [], cancelled: true })
+    await m.up.takePhoto()
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('uploads one video as a video, shows its still and plays it; a second is refused', async () => {
+    const fake = createFakeContainer()
+    const m = host({ video: true, path: 'user', imgarr: ['http://p/1.png'], namearr: ['user/1.png'] }, fake)
+    const file = fake.addFile('fs://camera/clip.mp4', 'mp4', 'clip.mp4', 'video/mp4')
+    fake.script('videoRecorder.record', { file, duration: 8 })
+    await m.up.recordVideo()
+    await fake.flush()
+    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')!.args[0]).toMatchObject({
+      minDuration: 5,
+      maxDuration: 60,
+    })
+    expect(fake.lastRequest('/Store/upload')!.values).toMatchObject({ path: 'user', file_type: 'video' })
+    expect(m.changes.at(-1)).toEqual([
+      ['http://p/1.png', 'http://files/user/1.png' + SNAP],
+      ['user/1.png', 'user/1.png'],
+    ])
+    expect(kit.toasts).toEqual(['上传中...', '(closed)'])
+    await nextTick()
+    ;(document.querySelectorAll('.my-image-upload__img')[1] as HTMLElement).click()
+    expect(fake.calls.find((c) => c.method === 'playVideo')!.args).toEqual(['http://files/user/1.png'])
+    await m.up.chooseVideo()
+    await m.up.recordVideo()
+    expect(kit.toasts.slice(2)).toEqual(['最多上传1个视频', '最多上传1个视频'])
+    expect(fake.requestsTo('/Store/upload')).toHaveLength(1)
+  })
+
+  it("a refused video shows the reply's text and adds nothing", async () => {
+    const fake = createFakeContainer()
+    const m = host({ video: true }, fake)
+    fake.addFile('fs://album/v.mp4', 'mp4', 'v.mp4', 'video/mp4')
+    fake.script('pickMedia', {
+      files: [{ path: 'fs://album/v.mp4', name: 'v.mp4', type: 'video/mp4', size: 3 }],
+      cancelled: false,
+    })
+    fake.route('post', '/Store/upload', { code: 201, msg: '视频过大', data: null })
+    await m.up.chooseVideo()
+    await fake.flush()
+    expect(kit.toasts).toEqual(['上传中...', '视频过大'])
+    expect(m.changes).toEqual([])
+    expect(m.up.movieNames).toEqual([])
   })
 })
