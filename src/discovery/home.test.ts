@@ -117,7 +117,7 @@ describe('home: start-up and the feed', () => {
     expect(wrapper.find('.city').text()).toBe('北京')
     expect(wrapper.findAll('.banner')).toHaveLength(1)
     expect(wrapper.find('.popup-picture').exists()).toBe(true)
-    expect(wrapper.find('.notice-title').text()).toBe('一二三四五六七八九十一二三四五六七八九十...')
+    expect(wrapper.find('.ticker-title').text()).toBe('一二三四五六七八九十一二三四五六七八九十...')
     expect(wrapper.findAll('.menu-col')).toHaveLength(2)
     expect(wrapper.findAll('.position').map((p) => p.text())).toEqual(['推荐', '木工', '水电工', '添加'])
     expect(cards(wrapper)).toEqual(['招木工11', '招木工12'])

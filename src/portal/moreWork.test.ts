@@ -63,7 +63,7 @@ describe('moreWork', () => {
     expect(fake.lastRequest('/home/getBanner')!.query).toEqual({ type: '6' })
     expect(wrapper.findAll('.banner')).toHaveLength(1)
     expect(wrapper.find('.ticker-title').text()).toBe('一二三四五六七八九十一二三四五六七八九十...')
-    expect(wrapper.findAll('.positions .chip').map((c) => c.text())).toEqual(['推荐', '木工', '添加'])
+    expect(wrapper.findAll('.positions .position').map((c) => c.text())).toEqual(['推荐', '木工', '添加'])
     expect(wrapper.text()).toContain('招木工1')
     expect(wrapper.text()).toContain('急招')
   })
@@ -83,7 +83,7 @@ describe('moreWork', () => {
     const { fake, wrapper } = await open()
     await wrapper.findAll('.sort')[2].trigger('click')
     await fake.flush()
-    await wrapper.findAll('.positions .chip')[1].trigger('click')
+    await wrapper.findAll('.positions .position')[1].trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/home/getWorks')!.query).toMatchObject({ page: '1', type: '2', position: '1001' })
     fake.scrollToBottom()
@@ -92,7 +92,7 @@ describe('moreWork', () => {
     fake.refreshHeader!.onRefresh()
     await fake.flush()
     expect(fake.lastRequest('/home/getWorks')!.query).toMatchObject({ page: '1', type: '0', position: '' })
-    expect(wrapper.findAll('.positions .chip.active').map((c) => c.text())).toEqual(['推荐'])
+    expect(wrapper.findAll('.positions .position.active').map((c) => c.text())).toEqual(['推荐'])
   })
 
   it('opens a card as the portal job detail and a banner through the checked opener', async () => {
