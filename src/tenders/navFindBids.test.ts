@@ -66,6 +66,21 @@ describe('navFindBids', () => {
     expect(pagesAsked(fake, '/MiniHome/getTenderList')).toEqual([1, 2, 1])
   })
 
+  it("项目类别 offers the server's tender types and filters by the picked one", async () => {
+    const fake = setup()
+    routePages(fake, '/MiniHome/getTenderList', [[tender(1)]])
+    const wrapper = await openPage(navFindBids, fake)
+    expect(fake.requestsTo('/home/getRegionsTree')).toHaveLength(1)
+    await wrapper.findAll('.van-dropdown-menu__item')[1]!.trigger('click')
+    await fake.flush()
+    const cells = wrapper.findAll('.type-option')
+    expect(cells.map((c) => c.text())).toEqual(['全部', '房建工程'])
+    await cells[1]!.trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/MiniHome/getTenderList')!.url).toMatch(/&type=1$/)
+    expect(wrapper.findAll('.van-dropdown-menu__item')[1]!.text()).toBe('房建工程')
+  })
+
   it('a failed page keeps the list and is asked again; an empty list reads 暂无项目', async () => {
     const fake = setup()
     const route = routePages(fake, '/MiniHome/getTenderList', [[tender(1)], []])
