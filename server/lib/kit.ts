@@ -53,6 +53,7 @@
  *   attempts.ts  attempts(store, 'password' | 'code'): the lock after too many wrong tries per number
  *   listings.ts  a user's own publications by publication type, for the user centre
  *   files.ts     fileAddress, storedNames of uploads
+ *   uploads.ts   recordUpload / ownsUpload: who uploaded (or was seeded holding) a stored name
  *   coins.ts     grantCoins / spendCoins (balance and ledger together, never below zero), sign-in days
  */
 import type { Store } from '../api'
@@ -80,6 +81,7 @@ export * from './validate'
 export * from './attempts'
 export * from './listings'
 export { fileAddress, storedNames } from './files'
+export * from './uploads'
 export * from './coins'
 
 /**

@@ -365,6 +365,12 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
       headers.delete('Content-Length')
       c.res = new Response(null, { status: 304, headers })
     })
+    // the storage's frame capture of a sample video the site holds, as for uploaded ones
+    app.get('*', async (c, next) => {
+      const snapshot = (c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')
+      if (snapshot && SITE_VIDEO.test(new URL(c.req.url).pathname)) return c.redirect(VIDEO_SNAPSHOT, 302)
+      await next()
+    })
     app.use(
       '*',
       serveStatic({
@@ -400,6 +406,7 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
 
 /** the cover every uploaded video's snapshot address shows (a picture of the built app) */
 export const VIDEO_SNAPSHOT = '/app/community/snapshot.jpg'
+const SITE_VIDEO = /\.(mp4|mov|m4v|webm)$/i
 
 function serveFile(c: Context<Env>, store: MemoryStore): Response {
   let name: string

@@ -3,16 +3,31 @@ import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
 import * as account from './account'
+import * as widgets from './widgets'
 import { register, maskedNumber } from './talent'
 
 function setup() {
   const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
     account.register(api)
+    widgets.register(api)
     register(api)
   })
   const key = (userId: number) => s.store.issueKey(userId)
   const { get } = testClient(s.app, 'v0200api')
-  return { ...s, key, get }
+  /** a real upload through /Store/upload; its stored name */
+  async function upload(name: string, type: string, auth: string): Promise<string> {
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
+    fd.append('path', 'product')
+    if (type.startsWith('video/')) fd.append('file_type', 'video')
+    const r = await s.app.request('/api/v0110api/Store/upload', {
+      method: 'POST',
+      body: fd,
+      headers: { authorization: auth },
+    })
+    return ((await r.json()) as { data: { fileName: string } }).data.fileName
+  }
+  return { ...s, key, get, upload }
 }
 
 const START = {
@@ -77,7 +92,7 @@ describe('a worker card as others see it', () => {
       userCollect: true,
       isblack: true,
     })
-    expect(r.data.imgs[2]).toMatch(/dig3\.svg\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
+    expect(r.data.imgs[2]).toMatch(/\/app\/community\/video1\.webm\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
     expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, k)).data).toBe('13900000011')
     expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 }, key(11))).msg).toBe('不可以拨打自己的手机号')
     expect((await get('/work/getOtherMobile', { type: 2, user_id: 11 })).code).toBe(403)
@@ -138,15 +153,18 @@ describe("one's own worker card", () => {
       imgs_short: [],
     })
     const { post } = testClient(s.app, 'v0200api')
-    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: 'user/5-clip.mp4,user/6-a.png' }, k)).code).toBe(200)
+    const clip = await s.upload('clip.mp4', 'video/mp4', k)
+    const pic = await s.upload('a.png', 'image/png', k)
+    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: `${clip},${pic}` }, k)).code).toBe(200)
     const own = (await s.get('/User/getBusinessCard', {}, k)).data
     expect(own).toMatchObject({
       positions: ['木工', '水电工'],
       position_ids: [1001, 1013],
       hopeareas: ['朝阳区'],
-      imgs_short: ['user/5-clip.mp4', 'user/6-a.png'],
+      imgs_short: [clip, pic],
     })
-    expect(own.imgs[0]).toMatch(/\/files\/user\/5-clip\.mp4\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
+    expect(own.imgs[0]).toMatch(/\/files\/product\/\d+-clip\.mp4\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
+    expect(own.imgs[1]).toMatch(/\/files\/product\/\d+-a\.png$/)
     const list = (await s.get('/Work/getWorkerList', { ...START, position: '1013' })).data
     expect(list.map((c: { user_id: number }) => c.user_id)).toContain(1)
   })
@@ -158,12 +176,53 @@ describe("one's own worker card", () => {
     [{ hopeareas: '999999' }, '请选择求职地区'],
     [{ work_years: '7' }, '请选择您的工龄'],
     [{ introduce: 'abc 123' }, '请输入正确的自我介绍'],
-    [{ imgs: 'user/1-a.mp4,user/2-b.mp4' }, '最多上传1个视频'],
   ])('refuses %o with %s', async (over, msg) => {
     const s = setup()
     const { post } = testClient(s.app, 'v0200api')
     const r = await post('/User/saveBusinessCard', { ...SAVE, ...over }, s.key(1))
     expect(r).toMatchObject({ code: 400, msg })
+  })
+
+  it('a seeded worker who saves without touching the album keeps it exactly, video included', async () => {
+    const s = setup()
+    const k = s.key(11)
+    const { post } = testClient(s.app, 'v0200api')
+    const before = (await s.get('/User/getBusinessCard', {}, k)).data
+    expect(before.imgs_short).toHaveLength(3)
+    // what the page sends: the stored names joined by ","
+    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: before.imgs_short.join(',') }, k)).code).toBe(200)
+    const after = (await s.get('/User/getBusinessCard', {}, k)).data
+    expect(after.imgs_short).toEqual(before.imgs_short)
+    expect(after.imgs).toEqual(before.imgs)
+    expect((await s.get('/Work/getOtherBusinessCard', { uid: 11 })).data.imgs).toEqual(before.imgs)
+    // a removal is kept too
+    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: before.imgs_short[2] }, k)).code).toBe(200)
+    expect((await s.get('/User/getBusinessCard', {}, k)).data.imgs_short).toEqual([before.imgs_short[2]])
+  })
+
+  it('refuses an album with a file the user never uploaded, and the card stays as it was', async () => {
+    const s = setup()
+    const k = s.key(11)
+    const { post } = testClient(s.app, 'v0200api')
+    const mine = (await s.get('/User/getBusinessCard', {}, k)).data.imgs_short as string[]
+    const others = await s.upload('b.png', 'image/png', s.key(2))
+    const own = await s.upload('c.png', 'image/png', k)
+    const bad = [
+      others,
+      'product/9999-never.png',
+      '/static/sample/pipe1.svg', // another seeded worker's sample
+      'https://evil.example/x.png',
+      '../files/product/1-a.png',
+    ]
+    for (const n of bad) {
+      const r = await post('/User/saveBusinessCard', { ...SAVE, imgs: [...mine, own, n].join(',') }, k)
+      expect(r, n).toMatchObject({ code: 400, msg: '相册文件无效' })
+    }
+    expect((await s.get('/User/getBusinessCard', {}, k)).data.imgs_short).toEqual(mine)
+    const clip = await s.upload('clip.mp4', 'video/mp4', k)
+    expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: [...mine, clip].join(',') }, k)).msg).toBe(
+      '最多上传1个视频',
+    )
   })
 
   it('a team size is kept for teams only; the work status needs a login and a valid value', async () => {

@@ -23,6 +23,8 @@ import {
   seedFavourites,
   validPositions,
   storedNames,
+  ownsUpload,
+  recordUpload,
   clock,
   type LoginCtx,
 } from '../lib/kit'
@@ -51,7 +53,7 @@ export interface CardRow {
   positions: number[]
   /** region ids of any level */
   hopeareas: number[]
-  /** album: stored names or site paths; a video stands as its snapshot address */
+  /** album: stored names, or site paths of seeded samples; a video by its own name (the snapshot suffix is added when shown) */
   imgs: string[]
   introduce: string
 }
@@ -187,6 +189,12 @@ export const WORK_YEARS = [
 ]
 const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
 const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp)$/i
+
+/** an album tile's address: a video shows as its snapshot */
+function albumShown(ctx: Ctx, name: string): string {
+  return albumAddress(ctx, name) + (VIDEO_NAME.test(name) ? VIDEO_SNAPSHOT : '')
+}
+
 const MAX_PICKS = 3
 const MAX_ALBUM = 9
 const MAX_INTRODUCE = 200
@@ -241,7 +249,7 @@ function ownView(ctx: LoginCtx, c: CardRow): Record<string, unknown> {
     position_ids: [...c.positions],
     hopeareas: c.hopeareas.map(regionName),
     hopearea_ids: [...c.hopeareas],
-    imgs: c.imgs.map((n) => albumAddress(ctx, n) + (VIDEO_NAME.test(n) ? VIDEO_SNAPSHOT : '')),
+    imgs: c.imgs.map((n) => albumShown(ctx, n)),
     imgs_short: [...c.imgs],
     introduce: c.introduce,
   }
@@ -271,8 +279,10 @@ function readCard(ctx: LoginCtx, was: CardRow): CardRow | string {
   }
   const nation = str(v, 'nation').trim()
   if (nation.length > 20) return '民族格式不正确'
-  const imgs = storedNames(v, 'imgs', MAX_ALBUM + 1)
+  // only the sender's own files: their uploads and the samples their card was seeded with
+  const imgs = list(v, 'imgs')
   if (imgs.length > MAX_ALBUM) return '相册最多9个文件'
+  if (!imgs.every((n) => ownsUpload(ctx.store, ctx.userId, n))) return '相册文件无效'
   if (imgs.filter((n) => VIDEO_NAME.test(n)).length > 1) return '最多上传1个视频'
   return {
     ...was,
@@ -397,7 +407,11 @@ export function register(api: Api): void {
     },
   })
   api.social.kind({ name: 'team', favourite: 3, find: target('team'), card: card('team') })
-  api.seed((store) => seedFavourites(store, structuredClone(seed.favourites)))
+  api.seed((store) => {
+    seedFavourites(store, structuredClone(seed.favourites))
+    // a seeded album is its owner's own, so saving the card keeps it
+    for (const c of seed.cards) for (const n of c.imgs) recordUpload(store, c.user_id, n)
+  })
 
   api.get('/Work/getWorkerList', 'open', (ctx) => {
     const rows = [...bag(ctx.store).cards.values()]
@@ -438,7 +452,7 @@ export function register(api: Api): void {
       hopearea_ids: c.hopeareas.join(','),
       mobile: maskedNumber(c.mobile),
       introduce: c.introduce,
-      imgs: c.imgs.map((n) => albumAddress(ctx, n)),
+      imgs: c.imgs.map((n) => albumShown(ctx, n)),
       userCollect: isFavourite(ctx.store, viewer, favKind, c.user_id),
       isreport: hasReported(ctx.store, viewer, 'worker', c.user_id),
       isblack: viewer != null && isBlacklisted(ctx.store, viewer, c.user_id),

@@ -1,7 +1,20 @@
 // Paths of the shared widgets: uploads, pin rules, the daily share and
 // reading rewards, dictionaries, the work-type tree, the invitation share
 // title, call ratings and the sample places of the host's map.
-import { type Api, defineBag, ok, done, fail, str, has, clock, today, grantCoins, recordSignin } from '../lib/kit'
+import {
+  type Api,
+  defineBag,
+  ok,
+  done,
+  fail,
+  str,
+  has,
+  clock,
+  today,
+  grantCoins,
+  recordSignin,
+  recordUpload,
+} from '../lib/kit'
 import seed from '../seed/widgets.json' with { type: 'json' }
 import places from '../seed/widgets-places.json' with { type: 'json' }
 
@@ -61,7 +74,9 @@ export function register(api: Api): void {
     if (file.size > MAX_UPLOAD_BYTES) return fail('文件不能超过20M')
     const type = file.type || ''
     if (video ? !VIDEO.test(type) : !PICTURE.test(type)) return fail(video ? '请上传视频文件' : '请上传图片文件')
-    return ok(ctx.store.saveFile(file, folder, ctx.origin), '上传成功')
+    const saved = ctx.store.saveFile(file, folder, ctx.origin)
+    recordUpload(ctx.store, ctx.userId, saved.fileName)
+    return ok(saved, '上传成功')
   })
 
   api.get('/MiniHome/getTopRule', 'open', (ctx) => ok({ content: bag(ctx.store).seed.topRule }))
