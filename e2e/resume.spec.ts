@@ -12,6 +12,7 @@ const shots = join(process.env.TALENT_SHOTS || join(root, 'test-results'), 'resu
 async function openResume(host: HostHandle): Promise<FrameLocator> {
   await host.openPage('navbarPage', {
     haederOptions: { title: '我的简历', leftArrow: true, border: false, rightText: '' },
+    arrowToGuard: true,
     frameOptions: { name: 'myCVnotes', pageParam: {} },
   })
   return host.frameOf('navbarPage', 'myCVnotes')

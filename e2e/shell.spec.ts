@@ -12,6 +12,7 @@ import {
   restart,
   startReady as start,
   waitForDialog,
+  windowNames,
   type HostHandle,
 } from './fixtures'
 
@@ -156,6 +157,35 @@ test.describe('push notices', () => {
       }),
     )
     await expect(host.frameOf('navbarPage-versionList').locator('.van-nav-bar__title')).toHaveText('版本说明')
+  })
+
+  test("the navbar arrow of a notice's page asks a typed form first; a page without a guard closes on it", async ({
+    host,
+    page,
+  }) => {
+    await start(host, { userId: 3, local: { isSoundOpen: 'open', isShakeOpen: 'open' } })
+    const tap = (path: string, title: string) =>
+      page.evaluate((x) => window.__host!.tapNotice(x), JSON.stringify({ path, type: 1, title, detailid: '' }))
+    await tap('myCVnotes', '我的简历')
+    const cv = host.frameOf('navbarPage-myCVnotes', 'myCVnotes')
+    await cv.getByRole('button', { name: '创建简历' }).click()
+    await cv.getByPlaceholder('请填写真实姓名').fill('王小工')
+    const arrow = host.frameOf('navbarPage-myCVnotes').locator('.van-nav-bar__left')
+    await arrow.click()
+    await waitForDialog(host, '您的内容未保存\n此时退出页面将清空记录')
+    await answer(host, 2) // 继续编辑
+    await expect(cv.getByPlaceholder('请填写真实姓名')).toHaveValue('王小工')
+    await arrow.click()
+    await waitForDialog(host, '您的内容未保存\n此时退出页面将清空记录')
+    await answer(host, 1) // 退出页面
+    await expect.poll(() => windowNames(host)).toEqual(['index'])
+
+    await tap('versionList', '版本说明')
+    await expect(host.frameOf('navbarPage-versionList').locator('.van-nav-bar__title')).toHaveText('版本说明')
+    await host.whenIdle()
+    await host.frameOf('navbarPage-versionList').locator('.van-nav-bar__left').click()
+    await expect.poll(() => windowNames(host)).toEqual(['index'])
+    expect(await dialogs(host)).toEqual([])
   })
 
   test('a push message becomes a notification; tapping it opens the page as a window', async ({ host, page }) => {

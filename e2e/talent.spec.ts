@@ -142,6 +142,31 @@ test('a worker fills in the card with two trades, a place and an album picture, 
   await expect(list.locator('.worker-card')).toContainText('水电安装八年')
 })
 
+test('a seeded worker saves the card without touching the album and keeps it, video included', async ({ host }) => {
+  await startReady(host, { userId: 11 })
+  await host.openPage('cardPersonal')
+  const card = host.frameOf('cardPersonal')
+  const album = card.locator('.album-entry')
+  await expect(album).toHaveCount(3)
+  await card.getByRole('button', { name: '修改名片' }).click()
+  const tiles = card.locator('.card-album .my-image-upload__img')
+  await expect(tiles).toHaveCount(3)
+  // the video's tile shows its snapshot, a picture
+  await expect
+    .poll(() => tiles.nth(2).evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0)
+  await tiles.nth(2).scrollIntoViewIfNeeded()
+  await host.page.screenshot({ path: join(shots, 'card-seeded-edit.png') })
+  await card.getByRole('button', { name: '确定' }).click()
+  await expect(card.getByText('您的找活名片已经发布成功')).toBeVisible()
+  await card.getByRole('button', { name: '查看我的名片' }).click()
+  await expect(album).toHaveCount(3)
+  await album.nth(2).click()
+  await expect
+    .poll(async () => (await host.state()).videos)
+    .toEqual([expect.stringMatching(/\/app\/community\/video1\.webm$/)])
+})
+
 test('a company edits its enterprise card with a category, a phone and a project', async ({ host, page }) => {
   await startReady(host, { userId: 2 })
   await host.openPage('cardEnt')

@@ -183,17 +183,35 @@ describe("one's own worker card", () => {
     expect(r).toMatchObject({ code: 400, msg })
   })
 
-  it('a seeded worker who saves without touching the album keeps it exactly, video included', async () => {
+  it.each([11, 13, 14])('seeded worker %i saving the card untouched keeps it exactly', async (uid) => {
+    const s = setup()
+    const k = s.key(uid)
+    const { post } = testClient(s.app, 'v0200api')
+    const before = (await s.get('/User/getBusinessCard', {}, k)).data
+    // what the page sends for a card it read: ids and stored names joined by ","
+    const untouched = {
+      positions: before.position_ids.join(','),
+      hopeareas: before.hopearea_ids.join(','),
+      introduce: before.introduce,
+      work_years: before.work_years,
+      type: before.type === 2 ? 2 : 1,
+      nation: before.nation,
+      imgs: before.imgs_short.join(','),
+      ...(before.type === 2 ? { typenums: before.typenums } : {}),
+    }
+    expect((await post('/User/saveBusinessCard', untouched, k)).msg).toBe('保存成功')
+    expect((await s.get('/User/getBusinessCard', {}, k)).data).toEqual(before)
+  })
+
+  it('a seeded album keeps its video through a save, and a removal is kept', async () => {
     const s = setup()
     const k = s.key(11)
     const { post } = testClient(s.app, 'v0200api')
     const before = (await s.get('/User/getBusinessCard', {}, k)).data
     expect(before.imgs_short).toHaveLength(3)
-    // what the page sends: the stored names joined by ","
     expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: before.imgs_short.join(',') }, k)).code).toBe(200)
-    const after = (await s.get('/User/getBusinessCard', {}, k)).data
-    expect(after.imgs_short).toEqual(before.imgs_short)
-    expect(after.imgs).toEqual(before.imgs)
+    expect((await s.get('/User/getBusinessCard', {}, k)).data.imgs).toEqual(before.imgs)
+    expect(before.imgs[2]).toMatch(/video1\.webm\?x-oss-process=video\/snapshot,t_5,ar_auto$/)
     expect((await s.get('/Work/getOtherBusinessCard', { uid: 11 })).data.imgs).toEqual(before.imgs)
     // a removal is kept too
     expect((await post('/User/saveBusinessCard', { ...SAVE, imgs: before.imgs_short[2] }, k)).code).toBe(200)

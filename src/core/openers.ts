@@ -76,6 +76,12 @@ export interface NavbarOptions {
   frameOptions: NavbarFrame
   /** the back arrow sends `clickleftarrow` and leaves closing to the inner page */
   customClose?: boolean
+  /**
+   * Without `customClose`: the back arrow closes the window until the inner
+   * page takes it (`takeLeftArrow`, as a leave guard does), and from then on
+   * sends `clickleftarrow`. For openers that do not know the page they open.
+   */
+  arrowToGuard?: boolean
   /** set: no title bar, the inner page draws its own */
   type?: number
   cantSlide?: boolean
@@ -108,6 +114,21 @@ export function openNavbarPage(opts: NavbarOptions): void {
     slidBack: !opts.cantSlide,
     pageParam: pageParam as unknown as Record<string, unknown>,
   })
+}
+
+/** sent by an inner page to its navbar window's own page: the page handles the back arrow */
+export const LEFT_ARROW_TAKEN = 'leftArrowTaken'
+
+/**
+ * The page hears its navbar window's back arrow: `fn` on `clickleftarrow`,
+ * and a window opened with `arrowToGuard` is told to send it from now on
+ * rather than close.
+ */
+export function takeLeftArrow(fn: () => void): void {
+  const c = container
+  if (!c) return
+  c.on('clickleftarrow', fn)
+  if (c.frameName) c.sendEvent(LEFT_ARROW_TAKEN, undefined, { window: c.windowName, frame: null })
 }
 
 // ---------------------------------------------------------------- place picker

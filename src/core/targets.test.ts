@@ -86,6 +86,7 @@ describe('openTarget', () => {
       pageParam: {
         haederOptions: { title: '招工详情', leftArrow: true, border: false, rightText: '' },
         customClose: false,
+        arrowToGuard: true,
         frameOptions: {
           name: 'detailJob',
           page: 'detailJob',

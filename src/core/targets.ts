@@ -125,6 +125,8 @@ export function openTarget(value: unknown, o: TargetOptions = {}): boolean {
     openNavbarPage({
       haederOptions: { title: o.navbarTitle, leftArrow: true, border: false, rightText: '' },
       customClose: false,
+      // a form that guards leaving asks on the arrow too; any other page closes on it
+      arrowToGuard: true,
       frameOptions: {
         name: target.page,
         page: target.page,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { LEFT_ARROW_TAKEN } from '@/core/openers'
 import navbarPage from './navbarPage.vue'
 
 afterEach(() => resetFakeWorld())
@@ -45,12 +46,17 @@ describe('navbar window', () => {
     expect(fake.framesOpened[0].rect).toEqual({ x: 0, y: 0, w: 'auto', h: 'auto' })
   })
 
-  it.each<[boolean | undefined, boolean]>([
-    [undefined, true],
-    [false, true],
-    [true, false],
-  ])('back arrow with customClose %s closes the window: %s', async (customClose, closes) => {
-    const { wrapper, fake } = open({ haederOptions: { title: 't', leftArrow: true }, frameOptions: FRAME, customClose })
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['no customClose', {}, false, true],
+    ['customClose false', { customClose: false }, false, true],
+    ['customClose', { customClose: true }, false, false],
+    // a page that never takes the arrow is not stuck
+    ['arrowToGuard, a page without a guard', { arrowToGuard: true }, false, true],
+    ['arrowToGuard, a page with a guard', { arrowToGuard: true }, true, false],
+    ['a page taking the arrow of a window without arrowToGuard', {}, true, true],
+  ])('back arrow with %s closes the window: %s', async (_n, o, taken, closes) => {
+    const { wrapper, fake } = open({ haederOptions: { title: 't', leftArrow: true }, frameOptions: FRAME, ...o })
+    if (taken) fake.emit(LEFT_ARROW_TAKEN)
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect(fake.selfClosed).toBe(closes)
     expect(fake.events.map((e) => e.name)).toEqual(closes ? [] : ['clickleftarrow'])

@@ -236,6 +236,18 @@ describe('useLeaveGuard', () => {
     expect(fake.windowsClosed).toEqual([])
   })
 
+  it("takes the arrow of its navbar window when it is the window's frame, and no other page's", () => {
+    const framed = inPage(
+      () => useLeaveGuard({ mustAsk: () => true, close: vi.fn() }),
+      createFakeContainer({ windowName: 'navbarPage-myCVnotes', frameName: 'myCVnotes' }),
+    ).fake
+    expect(framed.events).toEqual([
+      { name: 'leftArrowTaken', value: undefined, scope: { window: 'navbarPage-myCVnotes', frame: null } },
+    ])
+    resetFakeWorld()
+    expect(inPage(() => useLeaveGuard({ mustAsk: () => true, close: vi.fn() })).fake.events).toEqual([])
+  })
+
   it('a second swipe while the dialog shows opens no second one', async () => {
     const close = vi.fn()
     const { fake } = inPage(() => useLeaveGuard({ mustAsk: () => true, close }))

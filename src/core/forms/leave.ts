@@ -3,6 +3,7 @@
 import { onMounted } from 'vue'
 import { container } from '@/platform'
 import type { ConfirmOptions } from '@/platform/types'
+import { takeLeftArrow } from '@/core/openers'
 
 export const UNSAVED_DIALOG: ConfirmOptions = Object.freeze({
   title: '未保存',
@@ -22,9 +23,10 @@ export interface LeaveGuardOptions {
 /**
  * Hears the back key and swipe-back of the page's window from the mount
  * step; returns the same rule for the title bar's arrow (`@back="leave"`).
- * A form in the frame of a navbar window has the window opened with
- * `customClose: true`: the window's arrow then sends `clickleftarrow`,
- * which the guard hears too.
+ * In the frame of a navbar window the guard hears the window's arrow too
+ * (`clickleftarrow`): always when the window was opened with `customClose`,
+ * and when it was opened with `arrowToGuard` (as server-named targets are),
+ * because the guard takes the arrow on mounting.
  */
 export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
   let asking = false
@@ -52,7 +54,7 @@ export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
     container?.on('swipeback', () => {
       void leave()
     })
-    container?.on('clickleftarrow', () => {
+    takeLeftArrow(() => {
       void leave()
     })
   })

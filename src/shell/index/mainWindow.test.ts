@@ -489,6 +489,7 @@ describe('tapped push notices', () => {
         pageParam: {
           haederOptions: { title: '系统通知', leftArrow: true, border: false, rightText: '' },
           customClose: false,
+          arrowToGuard: true,
           frameOptions: {
             name: 'noticeDetail',
             page: 'noticeDetail',
