@@ -163,7 +163,8 @@ test.describe('push notices', () => {
     host,
     page,
   }) => {
-    await start(host, { userId: 3, local: { isSoundOpen: 'open', isShakeOpen: 'open' } })
+    // a worker without a resume whom no other journey gives one (a worker's stand-in outlives its journeys)
+    await start(host, { userId: 12, local: { isSoundOpen: 'open', isShakeOpen: 'open' } })
     const tap = (path: string, title: string) =>
       page.evaluate((x) => window.__host!.tapNotice(x), JSON.stringify({ path, type: 1, title, detailid: '' }))
     await tap('myCVnotes', '我的简历')
