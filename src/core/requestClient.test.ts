@@ -154,6 +154,22 @@ describe('request in the host: address and query', () => {
     expect(host.sent[1]).toMatchObject({ timeout: 100, dataType: 'json' })
     expect(host.sent[1].data).toBeUndefined()
   })
+
+  it('writes lists nested in lists into POST fields in the nested query form', async () => {
+    const host = hostStub()
+    const values = { id: 7, wages: [[50000, 0]], positions: [[]], regions: [[1], [1, 2]], pair: [[undefined, null]] }
+    await request({ url: '/save', type: 'post', data: { values } })
+    expect(host.sent[0].data?.values).toEqual({
+      id: 7,
+      'wages[0][0]': 50000,
+      'wages[0][1]': 0,
+      'regions[0][0]': 1,
+      'regions[1][0]': 1,
+      'regions[1][1]': 2,
+      'pair[0][0]': '',
+      'pair[0][1]': '',
+    })
+  })
 })
 
 describe('request in the host: headers', () => {

@@ -64,6 +64,27 @@ function pairs(name: string, v: unknown): string {
 }
 
 /**
+ * Form fields of a POST: a list or a record is written in the query's nested
+ * form as fields of their own (`wages[0][0]`, `wages[0][1]`), so lists nested
+ * in lists reach the server as lists; other values pass as they are. An empty
+ * list sends nothing.
+ */
+export function formValues(values: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  const put = (name: string, v: unknown) => {
+    if (Array.isArray(v)) v.forEach((e, i) => put(`${name}[${i}]`, e))
+    else if (v !== null && typeof v === 'object' && !(v instanceof Date))
+      for (const [f, e] of Object.entries(v as Record<string, unknown>)) put(`${name}[${f}]`, e)
+    else out[name] = v === undefined || v === null ? '' : v
+  }
+  for (const [k, v] of Object.entries(values)) {
+    if ((Array.isArray(v) || (v !== null && typeof v === 'object')) && !(v instanceof Date)) put(k, v)
+    else out[k] = v
+  }
+  return out
+}
+
+/**
  * Appends the values in insertion order: "?" before the first, "&" before
  * every later one, whatever the path already holds. Names and values are
  * encoded, so typed text can never add or cut a parameter.
@@ -144,7 +165,7 @@ async function viaContainer<T>(c: Container, opts: RequestOptions, showProgress:
       dataType: opts.dataType ?? 'json',
       charset: 'utf-8',
       headers,
-      data: get ? undefined : opts.data,
+      data: get ? undefined : opts.data && { ...opts.data, values: opts.data.values && formValues(opts.data.values) },
     })
     status = reply.statusCode
     body = reply.body

@@ -232,3 +232,50 @@ export function collectCards(type: number, items: readonly unknown[]): Record<st
 export function collectType(v: unknown): 10 | 11 {
   return Number(v) === PORTAL_RESUME_FAVOURITE ? 11 : 10
 }
+
+export const MENU_LOOKING_WORKER = 'LOOKING_WORKER'
+
+// ---------------------------------------------------------------- seeking-work posts
+
+/** a seeking-work post as its detail reads it */
+export interface PortalResume {
+  id?: Id
+  user_id?: Id
+  name?: string
+  avatar?: string
+  job_status?: Id
+  sex?: Id
+  old?: Id
+  nation?: string
+  clicks?: Id
+  height?: Id
+  weight?: Id
+  hometown?: string
+  habitation?: string
+  mobile?: string
+  /** lists as they arrive, joined with "/" once loaded */
+  positions_name?: string[] | string
+  regions_name?: string[] | string
+  work_experience?: Id
+  politic_countenance?: Id
+  marital_status?: Id
+  self_evaluation?: string
+  region_rl_ids?: Id
+  positions_ids?: Id
+  is_collect?: boolean
+  is_report?: boolean
+  isblack?: boolean
+  [field: string]: unknown
+}
+
+export function jobStatusText(v: unknown): string {
+  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
+  return n === 0 ? '「求职中-已离职」' : n === 1 ? '「求职中-未离职」' : '「在职-暂不考虑」'
+}
+
+/** sex, age and nation joined by "•" ("女" for 0 or none, "未知" for no age or nation) */
+export function resumeFacts(r: Pick<PortalResume, 'sex' | 'old' | 'nation'>): string {
+  const sex = Number(r.sex) ? '男' : '女'
+  const age = Number(r.old) ? `${r.old}岁` : '未知'
+  return `${sex}•${age}•${r.nation || '未知'}`
+}

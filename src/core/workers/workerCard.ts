@@ -1,6 +1,7 @@
 // The texts of a worker card as the card lists draw them: the directory's
-// list, the fit-up pool's and a detail page's similar workers. Shared by
-// the talent pages and the user centre's favourites and recommendations.
+// list, the fit-up pool's, a detail page's similar workers and the portal's
+// seeking-work posts. Shared by the talent pages, the user centre's
+// favourites and recommendations, and the portal's resume lists.
 import { openDetail } from '@/core/openers'
 import { trackEvent } from '@/core/utils'
 
@@ -24,10 +25,18 @@ export interface WorkerCard {
   age?: number | string
   work_years?: number | string
   introduction?: string
+  /** the portal's seeking-work posts */
+  name?: string
+  gender?: string
+  self_evaluation?: string
+  regions_name?: string[]
 }
 
-/** 'list' the directory's card, 'fitup' the fit-up pool's, 'alike' a detail page's similar workers */
-export type WorkerCardVariant = 'list' | 'fitup' | 'alike'
+/**
+ * 'list' the directory's card, 'fitup' the fit-up pool's, 'alike' a detail
+ * page's similar workers, 'resume' a portal seeking-work post
+ */
+export type WorkerCardVariant = 'list' | 'fitup' | 'alike' | 'resume'
 
 export const DEFAULT_INTRODUCE = '我认真负责，能吃苦耐劳，可以顺利完成自己的任务和工作'
 export const ALIKE_NO_INTRODUCE = '暂无自我介绍'
@@ -37,6 +46,7 @@ export const MENU_LOOKING_WORKER = 'LOOKING_WORKER'
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export function nameSuffix(c: WorkerCard, variant: WorkerCardVariant): string {
+  if (variant === 'resume') return ''
   if (variant === 'fitup') return c.sex === '男' ? '先生' : '女士'
   return c.sex === '女' ? '女士' : '先生'
 }
@@ -56,18 +66,20 @@ export function factsText(c: WorkerCard, variant: WorkerCardVariant): string {
   }
   const age = blank(c.old) || Number(c.old) === 0 ? '未知' : `${c.old}岁`
   const nation = blank(c.nation) ? '未知' : String(c.nation)
-  return `${c.sex ?? ''}•${age}•${nation}`
+  return `${(variant === 'resume' ? c.gender : c.sex) ?? ''}•${age}•${nation}`
 }
 
 /** the introduction, or null where the card shows none */
 export function introText(c: WorkerCard, variant: WorkerCardVariant): string | null {
   if (variant === 'fitup') return blank(c.introduction) ? null : String(c.introduction)
+  if (variant === 'resume') return blank(c.self_evaluation) ? ALIKE_NO_INTRODUCE : String(c.self_evaluation)
   if (!blank(c.introduce)) return String(c.introduce)
   return variant === 'alike' ? ALIKE_NO_INTRODUCE : DEFAULT_INTRODUCE
 }
 
 export function areasText(c: WorkerCard, variant: WorkerCardVariant): string {
-  const names = Array.isArray(c.hopeareas_name) ? c.hopeareas_name.map(String) : []
+  const list = variant === 'resume' ? c.regions_name : c.hopeareas_name
+  const names = Array.isArray(list) ? list.map(String) : []
   const tail =
     variant === 'fitup' ? names.map((n, i) => (i ? '/' : '') + ' ' + n).join('') : names.map((n) => n + ' ').join('/')
   return '期望地区：' + tail
@@ -77,8 +89,27 @@ export function tradeTags(c: WorkerCard): string[] {
   return Array.isArray(c.position_name) ? c.position_name.map(String) : []
 }
 
-/** a tap on a card: the analytics of the tap, then the worker's detail */
-export function toDetail(c: WorkerCard, code: string): void {
+/** the name a card shows */
+export function cardName(c: WorkerCard, variant: WorkerCardVariant): string {
+  return String((variant === 'resume' ? c.name : c.real_name) ?? '') + nameSuffix(c, variant)
+}
+
+/** the view count, or null where the card shows none (a post never viewed) */
+export function clicksText(c: WorkerCard, variant: WorkerCardVariant): string | null {
+  if (variant === 'resume' && (blank(c.clicks) || Number(c.clicks) === 0)) return null
+  return String(c.clicks ?? 0) + '次浏览'
+}
+
+/** a tap on a card: the analytics of the tap, then the worker's detail (a post's own detail for 'resume') */
+export function toDetail(c: WorkerCard, code: string, variant: WorkerCardVariant = 'list'): void {
+  if (variant === 'resume') {
+    openDetail(
+      'moreResumeDetail',
+      { id: c.user_id, cel_id: c.id, sms_code: SMS_FAMILY_DECORATION },
+      { bgColor: '#f1f1f1' },
+    )
+    return
+  }
   trackEvent('URL', 'detailWorker.vue')
   trackEvent('title', c.username ?? '')
   openDetail('detailWorker', { id: c.user_id, cel_id: c.id, code, sms_code: SMS_FAMILY_DECORATION })

@@ -1,0 +1,264 @@
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { Picker } from 'vant'
+import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import { resetFakeWorld } from '@/platform/fake/mount'
+import { openPage, notes, clearSaid } from '@/platform/fake/pageKit'
+import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
+import CountPicker from '@/core/forms/CountPicker.vue'
+import morePublishJob from './morePublishJob.vue'
+
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+
+const TREE = [
+  {
+    id: 1,
+    pid: 0,
+    name: '土建施工',
+    children: [
+      {
+        id: 101,
+        pid: 1,
+        name: '主体结构',
+        children: [
+          { id: 1001, pid: 101, name: '木工' },
+          { id: 1002, pid: 101, name: '钢筋工' },
+        ],
+      },
+    ],
+  },
+]
+const REGIONS = [
+  {
+    id: 110000,
+    pid: 0,
+    name: '北京市',
+    children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }],
+  },
+]
+// a post whose band the salary list does not hold
+const STORED = {
+  id: 9,
+  title: '通州住宅楼招钢筋工',
+  description: '钢筋工8名',
+  mobile: '13800000002',
+  min_salary: 360,
+  max_salary: 420,
+  settlement_method: 1,
+  position: 1002,
+  position_advantages: '钢筋工',
+  positions: [{ position: '钢筋工', id: 1002 }],
+  need_num: 3,
+  region_province: 110000,
+  region_city: 110100,
+  region_area: 110105,
+  region_province_cn: '北京市',
+  region_city_cn: '北京市',
+  region_area_cn: '朝阳区',
+  regionSels: [{ name: '北京市' }, { name: '北京市' }, { name: '朝阳区' }],
+}
+
+async function open(params: Record<string, unknown> = {}, prepare?: (f: FakeContainer) => void) {
+  const fake = createFakeContainer({
+    windowName: 'morePublishJob',
+    pageParams: params,
+    prefs: { BearerToken: 'k' },
+    globals: { regionsTree: JSON.stringify(REGIONS) },
+  })
+  fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: TREE })
+  fake.route('*', '/work/getWorkDetail', { code: 200, msg: '', data: STORED })
+  fake.route('*', '/Work/addFullWork', { code: 200, msg: '发布成功', data: { id: 600 } })
+  fake.route('*', '/work/editPublishFullInfo', { code: 200, msg: '修改成功', data: null })
+  prepare?.(fake)
+  const wrapper = await openPage(morePublishJob, fake)
+  return { fake, wrapper }
+}
+type W = Awaited<ReturnType<typeof open>>['wrapper']
+
+const shown = (w: W, cls: string) => (w.find(`.${cls} input, .${cls} textarea`).element as HTMLInputElement).value
+const pick = async (w: W, title: string, value: string, nth = 0) => {
+  const pickers = w.findAllComponents(CountPicker).filter((p) => p.props('title') === title)
+  pickers[nth].vm.$emit('confirm', value)
+  await w.vm.$nextTick()
+}
+const submitJob = async (w: W, fake: FakeContainer) => {
+  await w.find('.buttons .submit').trigger('click')
+  await vi.advanceTimersByTimeAsync(1000)
+  await fake.flush()
+}
+/** the region picker (drawn once opened) answers with these regions */
+const pickRegion = async (w: W, selectedOptions: unknown[]) => {
+  await w.find('.row-region').trigger('click')
+  w.findComponent(Picker).vm.$emit('confirm', { selectedOptions })
+  await w.vm.$nextTick()
+}
+/** the query's keys in the order they went out */
+const keysOf = (url: string) => [...new URL(url, 'http://x').searchParams.keys()]
+
+async function fillAll(w: W, fake: FakeContainer) {
+  await w.find('.row-title input').setValue('顺义招木工')
+  await pick(w, '', '小时', 0)
+  await pick(w, '', '5万元以上', 1)
+  const positions = w.findComponent(WorkTypePicker)
+  positions.vm.$emit('toggle', { id: 1002, name: '钢筋工' })
+  positions.vm.$emit('toggle', { id: 1001, name: '木工' })
+  positions.vm.$emit('confirm')
+  await pick(w, '招聘人数', '50-100')
+  await w.find('.row-mobile input').setValue('13900000000')
+  await pickRegion(w, [REGIONS[0], REGIONS[0].children[0], REGIONS[0].children[0].children[0]])
+  await w.find('.description textarea').setValue('木工两名')
+  await fake.flush()
+}
+
+afterEach(() => {
+  resetFakeWorld()
+  clearSaid()
+  vi.useRealTimers()
+})
+
+describe('morePublishJob: a new post', () => {
+  it('sends the twelve fields in order, the position with its path, after the debounce and once', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open()
+    await fillAll(wrapper, fake)
+    expect(shown(wrapper, 'row-position')).toBe('木工')
+    await wrapper.find('.buttons .submit').trigger('click')
+    await wrapper.find('.buttons .submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fake.requestsTo('/Work/addFullWork')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await fake.flush()
+    const sent = fake.requestsTo('/Work/addFullWork')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].version).toBe('v0210api')
+    expect(keysOf(sent[0].url)).toEqual([
+      'position',
+      'description',
+      'settlement_method',
+      'mobile',
+      'need_num',
+      'min_salary',
+      'max_salary',
+      'title',
+      'region_province',
+      'region_city',
+      'region_area',
+      'positions',
+    ])
+    expect(sent[0].query).toMatchObject({
+      position: '1001',
+      positions: '1,101,1001',
+      settlement_method: '2',
+      need_num: '50-100',
+      min_salary: '50000',
+      max_salary: '0',
+      region_area: '110105',
+    })
+    expect(fake.events.map((e) => e.name)).toEqual(['detailRefresh', 'listRefresh'])
+    expect(wrapper.find('.form').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.calls.some((c) => c.method === 'closeWin')).toBe(true)
+  })
+
+  type Filled = { title?: string; band?: string; position?: boolean; region?: boolean }
+  it.each<[string, Filled, string]>([
+    ['nothing', {}, '请输入标题'],
+    ['a title', { title: 'x' }, '请输入待遇'],
+    ['a title and a band', { title: 'x', band: '300-500元' }, '请选择至少一个工作'],
+    ['all but the region and text', { title: 'x', band: '300-500元', position: true }, '请选择地区'],
+    ['all but the text', { title: 'x', band: '300-500元', position: true, region: true }, '请填写招工介绍'],
+  ])('with %s filled stops at the first check only', async (_, f, msg) => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open()
+    if (f.title) await wrapper.find('.row-title input').setValue(f.title)
+    if (f.band) await pick(wrapper, '', f.band, 1)
+    if (f.position) {
+      wrapper.findComponent(WorkTypePicker).vm.$emit('toggle', { id: 1001, name: '木工' })
+      wrapper.findComponent(WorkTypePicker).vm.$emit('confirm')
+    }
+    if (f.region) await pickRegion(wrapper, [REGIONS[0], REGIONS[0].children[0]])
+    await submitJob(wrapper, fake)
+    expect(notes).toEqual([msg])
+    expect(fake.requestsTo('/Work/addFullWork')).toHaveLength(0)
+  })
+
+  it('takes a region without districts; a 201 keeps the form, a rejection frees the button', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open()
+    await fillAll(wrapper, fake)
+    await pickRegion(wrapper, [REGIONS[0], REGIONS[0].children[0]])
+    fake.route('*', '/Work/addFullWork', { code: 201, msg: '今日发布已达上限', data: null })
+    await submitJob(wrapper, fake)
+    expect(fake.lastRequest('/Work/addFullWork')!.query).toMatchObject({ region_city: '110100', region_area: '' })
+    expect(notes).toEqual(['今日发布已达上限'])
+    expect(wrapper.find('.form').exists()).toBe(true)
+    fake.route('*', '/Work/addFullWork', fail(500, '服务器错误'))
+    await submitJob(wrapper, fake)
+    expect(fake.requestsTo('/Work/addFullWork')).toHaveLength(2)
+    expect(shown(wrapper, 'row-title')).toBe('顺义招木工')
+    await submitJob(wrapper, fake)
+    expect(fake.requestsTo('/Work/addFullWork')).toHaveLength(3)
+  })
+})
+
+describe('morePublishJob: an edit', () => {
+  it('fills every field from the stored post, its unknown band shown as its own', async () => {
+    const { wrapper } = await open({ id: 9, isEdit: true })
+    expect(shown(wrapper, 'row-salary')).toBe('360-420元')
+    expect(shown(wrapper, 'row-settle')).toBe('日结')
+    expect(shown(wrapper, 'row-position')).toBe('钢筋工')
+    expect(shown(wrapper, 'row-need')).toBe('3')
+    expect(shown(wrapper, 'row-description')).toBe('钢筋工8名')
+    expect(wrapper.findAll('.region-tag').map((t) => t.text())).toEqual(['北京市', '北京市', '朝阳区'])
+    // the stored position is the picker's choice; the snapshot stays in memory
+    expect(wrapper.findComponent(WorkTypePicker).props('chosen')).toEqual([1002])
+    expect(localStorage.getItem('210edit')).toBeNull()
+  })
+
+  it('sends nothing when nothing changed: "保存成功" and the window closes', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open({ id: 9, isEdit: true }, (f) => f.answerDialogs(1))
+    await submitJob(wrapper, fake)
+    expect(fake.requestsTo('/work/editPublishFullInfo')).toHaveLength(0)
+    expect(fake.dialogs.map((d) => d.options.msg)).toEqual(['保存成功'])
+    expect(fake.events).toEqual([])
+    expect(fake.calls.some((c) => c.method === 'closeWin')).toBe(true)
+  })
+
+  it('sends the id first and every field, the kept band too, when the title changed', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open({ id: 9, isEdit: true }, (f) => f.answerDialogs(1))
+    await wrapper.find('.row-title input').setValue('通州招钢筋工')
+    await submitJob(wrapper, fake)
+    const r = fake.lastRequest('/work/editPublishFullInfo')!
+    expect(keysOf(r.url)[0]).toBe('id')
+    expect(keysOf(r.url)).toHaveLength(13)
+    expect(r.query).toMatchObject({ id: '9', title: '通州招钢筋工', min_salary: '360', max_salary: '420' })
+    expect(r.query.positions).toBe('1,101,1002')
+    expect(fake.dialogs.map((d) => d.options.msg)).toEqual(['修改成功'])
+  })
+
+  it('"清空" keeps the edit and its baseline', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open({ id: 9, isEdit: true }, (f) => f.answerDialogs(1))
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '清空')!
+      .trigger('click')
+    expect(shown(wrapper, 'row-title')).toBe('')
+    await submitJob(wrapper, fake)
+    expect(notes).toEqual(['请输入标题'])
+  })
+
+  it('refuses a submit when the post never loaded, with a message and no request', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open({ id: 9, isEdit: true }, (f) =>
+      f.route('*', '/work/getWorkDetail', { code: 404, msg: '该信息不存在或已删除', data: null }),
+    )
+    await fillAll(wrapper, fake)
+    notes.length = 0
+    await submitJob(wrapper, fake)
+    expect(notes).toEqual(['信息未能加载，请返回后重新打开'])
+    expect(fake.requestsTo('/work/editPublishFullInfo')).toHaveLength(0)
+    expect(wrapper.find('.buttons .submit').attributes('disabled')).toBeUndefined()
+  })
+})
