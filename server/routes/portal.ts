@@ -1142,8 +1142,7 @@ function resumeFields(
   if (experience === undefined) return { fault: '请选择工作经验' }
   const homeText = str(v, 'hometown').trim()
   const home = homeText ? findRegion(Number(homeText)) : null
-  if (homeText && (!home || (home.level < 3 && home.node.children?.length)))
-    return { fault: '请选择家乡' }
+  if (homeText && (!home || (home.level < 3 && home.node.children?.length))) return { fault: '请选择家乡' }
   const positions = paths(v.positions)
   if (positions === null || positions.length > POSITIONS_MAX) return { fault: '请选择职位' }
   for (const p of positions) {

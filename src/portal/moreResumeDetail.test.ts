@@ -40,7 +40,6 @@ async function open(params: Record<string, unknown>, prepare?: (f: FakeContainer
     pageParams: params,
     prefs: { BearerToken: 'k' },
     globals: { userInfo: JSON.stringify(ME) },
-    local: { isAuth: '1' },
   })
   fake.route('*', '/Resume/getResumeDetail', { code: 200, msg: '', data: RESUME })
   fake.route('*', '/Resume/newFullResume', { code: 200, msg: '', data: [] })
