@@ -13,10 +13,8 @@ async function start(host: HostHandle, userId: number) {
 
 test('a job posted through the job form is found in the job library by position and region', async ({ host }) => {
   await start(host, 2)
-  await host.openPage('moreWork', { code: 'MOREWORK' })
-  const w = host.frameOf('moreWork')
-  await w.locator('.menu-entry', { hasText: '发布' }).click()
-  await expect.poll(() => windowNames(host)).toContain('morePublishJob')
+  // the portal home's "发布" opens this form (portal.spec.ts)
+  await host.openPage('morePublishJob', {})
   const f = host.frameOf('morePublishJob')
   await f.locator('.row-title input').fill('东城四合院修缮招木工')
   await f.locator('.row-salary').click()
@@ -33,9 +31,8 @@ test('a job posted through the job form is found in the job library by position 
   await f.locator('.buttons .submit').click()
   await expect.poll(() => windowNames(host), { timeout: 8_000 }).not.toContain('morePublishJob')
 
-  await w.locator('.menu-entry', { hasText: '职位库' }).click()
-  await expect.poll(() => windowNames(host)).toContain('navbarPage-morePosition')
-  const lib = host.frameOf('navbarPage-morePosition', 'morePosition')
+  await host.openPage('morePosition', { code: 'morePosition' })
+  const lib = host.frameOf('morePosition')
   await expect(lib.locator('.job-card').first()).toBeVisible()
   await lib.locator('.van-dropdown-menu__item', { hasText: '选职位' }).click()
   await lib.locator('.position-panel__third .position-panel__item', { hasText: '木工' }).click()
