@@ -30,7 +30,9 @@ async function open() {
   fake.route('*', '/home/getRegionsTree', {
     code: 200,
     msg: '',
-    data: [{ id: 110000, pid: 0, name: '北京市', children: [] }],
+    data: [
+      { id: 110000, pid: 0, name: '北京市', children: [{ id: 110100, pid: 110000, name: '北京市', children: [] }] },
+    ],
   })
   fake.route('*', '/home/getPositionTree', { code: 200, msg: '', data: [] })
   routePages(fake, '/Resume/getResumeList', [[CARD], [{ ...CARD, id: 802, user_id: 3, old: 0, nation: '' }]])
@@ -70,5 +72,21 @@ describe('moreResume', () => {
       bgColor: '#f1f1f1',
       pageParam: { id: 1, cel_id: 801, sms_code: 'FAMILY_DECORATION_SMS' },
     })
+  })
+
+  it('filters by a whole province, and "全国" sends the region empty', async () => {
+    const { fake, wrapper } = await open()
+    const side = () => wrapper.findAll('.region-panel__left .van-sidebar-item')
+    await wrapper.findAll('.van-dropdown-menu__item')[0].trigger('click')
+    await side()[1].trigger('click')
+    await wrapper.findAll('.region-panel__cities .picker-panel__item')[0].trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Resume/getResumeList')!.url).toMatch(/\?region_id=110000&position_id=&page=1$/)
+    expect(wrapper.findAll('.van-dropdown-menu__item')[0].text()).toBe('北京市')
+    await wrapper.findAll('.van-dropdown-menu__item')[0].trigger('click')
+    await side()[0].trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Resume/getResumeList')!.url).toMatch(/\?region_id=&position_id=&page=1$/)
+    expect(wrapper.findAll('.van-dropdown-menu__item')[0].text()).toBe('区域')
   })
 })
