@@ -46,7 +46,9 @@ test('a job posted through the job form is found in the job library by position 
 })
 
 test('a new seeker is asked for a seeking-work post, writes one and delivers it to a job', async ({ host }) => {
-  await start(host, 14)
+  // the stand-in outlives a failed attempt: a second one is another user without a post
+  const seeker = 14 + test.info().retry
+  await start(host, seeker)
   await host.openPage('morePositionDetail', { id: 503 })
   const d = host.frameOf('morePositionDetail')
   await d.locator('.bar-call').click()
@@ -55,7 +57,7 @@ test('a new seeker is asked for a seeking-work post, writes one and delivers it 
 
   await host.openPage('moreEditResume', {})
   const r = host.frameOf('moreEditResume')
-  await expect(r.locator('.row-mobile')).toContainText('13900000014')
+  await expect(r.locator('.row-mobile')).toContainText(`139000000${seeker}`)
   await r.locator('.row-height input').fill('172')
   await r.locator('.row-position').click()
   await r.locator('.work-type-picker .level-3', { hasText: '木工' }).click()
