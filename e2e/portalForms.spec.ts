@@ -12,6 +12,8 @@ async function start(host: HostHandle, userId: number) {
 }
 
 test('a job posted through the job form is found in the job library by position and region', async ({ host }) => {
+  // the stand-in outlives a failed attempt: each attempt posts a text of its own
+  const text = '四合院木结构修缮，木工两名，工期一个月。' + (test.info().retry ? `第${test.info().retry + 1}次` : '')
   await start(host, 2)
   // the portal home's "发布" opens this form (portal.spec.ts)
   await host.openPage('morePublishJob', {})
@@ -26,7 +28,7 @@ test('a job posted through the job form is found in the job library by position 
   await f.locator('.row-region').click()
   await f.locator('.region-picker .van-picker__confirm').click()
   await expect(f.locator('.region-tag')).toHaveText(['北京市', '北京市', '东城区'])
-  await f.locator('.description textarea').fill('四合院木结构修缮，木工两名，工期一个月。')
+  await f.locator('.description textarea').fill(text)
   await host.page.screenshot({ path: join(shots, 'morePublishJob.png') })
   await f.locator('.buttons .submit').click()
   await expect.poll(() => windowNames(host), { timeout: 8_000 }).not.toContain('morePublishJob')
@@ -41,8 +43,8 @@ test('a job posted through the job form is found in the job library by position 
   await lib.locator('.van-sidebar-item', { hasText: '北京市' }).click()
   await lib.locator('.picker-panel__item', { hasText: '北京市' }).click()
   await lib.locator('.picker-panel__item', { hasText: '东城区' }).click()
-  await expect(lib.locator('.job-card')).toHaveCount(1)
-  await expect(lib.locator('.job-card .description')).toContainText('四合院木结构修缮')
+  await expect(lib.locator('.job-card', { hasText: text })).toHaveCount(1)
+  await expect(lib.locator('.job-card', { hasText: '油工三名' })).toHaveCount(0)
 })
 
 test('a new seeker is asked for a seeking-work post, writes one and delivers it to a job', async ({ host }) => {
