@@ -43,8 +43,11 @@ test('a job posted through the job form is found in the job library by position 
   await lib.locator('.van-sidebar-item', { hasText: '北京市' }).click()
   await lib.locator('.picker-panel__item', { hasText: '北京市' }).click()
   await lib.locator('.picker-panel__item', { hasText: '东城区' }).click()
-  await expect(lib.locator('.job-card', { hasText: text })).toHaveCount(1)
+  await expect(lib.locator('.van-dropdown-menu__item').first()).toHaveText('东城区')
+  // a carpenter's post of another district goes, the painter's post of this one never came
+  await expect(lib.locator('.job-card', { hasText: '别墅装修' })).toHaveCount(0)
   await expect(lib.locator('.job-card', { hasText: '油工三名' })).toHaveCount(0)
+  await expect(lib.locator('.job-card', { hasText: text })).toHaveCount(1)
 })
 
 test('a new seeker is asked for a seeking-work post, writes one and delivers it to a job', async ({ host }) => {
