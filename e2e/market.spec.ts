@@ -174,6 +174,11 @@ test('an equipment offer published with a picture is found by its kind, category
   const mine = list.locator('.product-card', { hasText: '小松PC200挖掘机出租' })
   await expect(mine).toHaveCount(1)
   await expect(mine.locator('.picture')).toHaveCount(1)
+  // the card's lazy picture is really loaded, not left on its placeholder
+  const picture = mine.locator('.picture img')
+  await expect(picture).toHaveAttribute('src', /\/files\/products?\/.+\.png$/)
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: join(shots, 'equipment-mine.png') })
   await mine.click()
   const detail = host.frameOf('detailEquipment')
   await expect(detail.locator('.picture')).toHaveCount(1)

@@ -58,7 +58,11 @@ test('another user opens the worker, reveals the number, keeps the card and repo
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('赵木工的找活名片')
   await expect(detail.locator('.mobile')).toHaveText('139****0011')
   await expect(detail.locator('.album-entry')).toHaveCount(3)
+  const picture = detail.locator('.album-entry img').first()
+  await expect(picture).toHaveAttribute('src', /\/static\/sample\/dig1\.svg$/)
+  await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
   await expect(detail.getByText('同类信息推荐')).toBeVisible()
+  await page.screenshot({ path: join(shots, 'detail-album.png') })
   await detail.locator('.bar-call').click()
   await expect
     .poll(async () => (await host.state()).calls.map((c: { number: string }) => c.number))

@@ -7,6 +7,8 @@ import spinloading from '@/core/widgets/spinloading.vue'
 import { applyTheme } from '@/core/theme'
 import '@/core/base.css'
 import { backLayerMixin } from '@/core/backLayers'
+// the one UI-kit module every page gets: the pictures marked `lazy-load` need its directive
+import { Lazyload } from 'vant/es/lazyload'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -21,11 +23,17 @@ declare global {
   }
 }
 
-/** What every page's app has: `global` on every component, `spin-loading`, the back key over open popups. */
+/**
+ * What every page's app has: `global` on every component, `spin-loading`, the
+ * back key over open popups, and lazy pictures (`lazy-load` on an image).
+ */
 export function installGlobals(app: App): void {
   app.config.globalProperties.global = config
   app.component('spin-loading', spinloading)
   app.mixin(backLayerMixin)
+  // Watched by intersection, not by scroll events: the pages scroll inside
+  // their own containers in the host's frames, where a window scroll never fires.
+  app.use(Lazyload, { observer: true, lazyComponent: false })
 }
 
 export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {
