@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createFakeContainer, delay, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { useUploadsInFlight } from '@/core/upload'
@@ -246,6 +246,34 @@ describe('the album with a video', () => {
     expect(fake.requestsTo('/Store/upload')).toHaveLength(1)
   })
 
+  // the one-video count is the album's video tiles, whenever they came
+  it.each([
+    ['loaded with the album', false],
+    ['handed over after mounting', true],
+  ])('an album with a video %s takes no second; removing it frees the place', async (_, later) => {
+    const fake = createFakeContainer()
+    const loaded = { imgarr: ['http://p/1.png', 'http://p/v.mp4' + SNAP], namearr: ['user/1.png', 'user/v.mp4'] }
+    const props = reactive({ video: true, path: 'user', ...(later ? { imgarr: [], namearr: [] } : loaded) })
+    const m = host(props, fake)
+    if (later) Object.assign(props, loaded)
+    await nextTick()
+    fake.addFile('fs://album/w.mp4', 'mp4', 'w.mp4', 'video/mp4')
+    fake.script('pickMedia', {
+      files: [{ path: 'fs://album/w.mp4', name: 'w.mp4', type: 'video/mp4', size: 3 }],
+      cancelled: false,
+    })
+    await m.up.chooseVideo()
+    await m.up.recordVideo()
+    expect(kit.toasts).toEqual(['最多上传1个视频', '最多上传1个视频'])
+    expect(fake.requestsTo('/Store/upload')).toHaveLength(0)
+
+    ;(document.querySelectorAll('.my-image-upload__del')[1] as HTMLElement).click()
+    await m.up.chooseVideo()
+    await fake.flush()
+    expect(fake.lastRequest('/Store/upload')!.values).toMatchObject({ file_type: 'video' })
+    expect(m.changes.at(-1)![1]).toEqual(['user/1.png', 'user/1.png'])
+  })
+
   it("a refused video shows the reply's text and adds nothing", async () => {
     const fake = createFakeContainer()
     const m = host({ video: true }, fake)
@@ -259,6 +287,6 @@ describe('the album with a video', () => {
     await fake.flush()
     expect(kit.toasts).toEqual(['上传中...', '视频过大'])
     expect(m.changes).toEqual([])
-    expect(m.up.movieNames).toEqual([])
+    expect(m.up.videoCount).toBe(0)
   })
 })
