@@ -188,6 +188,7 @@ describe('recommendations, cache and rows', () => {
     expect(win.pageParam).toMatchObject({
       haederOptions: { title: '声音与振动', leftArrow: true, border: false, rightText: '' },
       customClose: false,
+      arrowToGuard: true,
       frameOptions: {
         name: 'systemSound',
         page: 'systemSound',

@@ -79,7 +79,8 @@ export interface NavbarOptions {
   /**
    * Without `customClose`: the back arrow closes the window until the inner
    * page takes it (`takeLeftArrow`, as a leave guard does), and from then on
-   * sends `clickleftarrow`. For openers that do not know the page they open.
+   * sends `clickleftarrow`. For openers that do not know the page they open,
+   * or open one that may be a form with a leave guard.
    */
   arrowToGuard?: boolean
   /** set: no title bar, the inner page draws its own */

@@ -97,7 +97,11 @@ describe('publish overlay', () => {
       query: { type_code: TILES[i].url },
     })
     expect(fake.windowsOpened[0]).toMatchObject(opened)
-    if (i === 1) expect((fake.windowsOpened[0].pageParam as any).frameOptions.pageParam).toEqual({ isFind: true })
+    if (i === 1)
+      expect(fake.windowsOpened[0].pageParam).toMatchObject({
+        arrowToGuard: true,
+        frameOptions: { pageParam: { isFind: true } },
+      })
     expect(fake.calls.some((c) => c.method === 'showProgress')).toBe(progress)
     expect(fake.progress).toBeNull()
   })
@@ -125,7 +129,8 @@ describe('publish overlay', () => {
         confirmButtonText: '去认证',
       })
       expect(fake.windowsOpened.map((o) => o.name)).toEqual([win])
-      expect((fake.windowsOpened[0].pageParam as any).haederOptions.title).toBe(title)
+      // a form: its leave guard hears the arrow
+      expect(fake.windowsOpened[0].pageParam).toMatchObject({ haederOptions: { title }, arrowToGuard: true })
       expect(fake.frameGroups.maingroup).toBeUndefined()
     },
   )

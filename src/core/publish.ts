@@ -59,6 +59,7 @@ export function openCertification(): void {
   const { page, title } = certificationFor(getUserInfo()?.type)
   openNavbarPage({
     haederOptions: { title, leftArrow: true, border: false, rightText: '' },
+    arrowToGuard: true,
     frameOptions: { name: page, page, rect: belowNavbar(), bounces: true, pageParam: {} },
   })
 }
@@ -79,6 +80,7 @@ export function openPublishForm(page: string): void {
 export function openBusinessCard(): void {
   openNavbarPage({
     haederOptions: { title: '我要找活', leftArrow: true, border: false, rightText: '' },
+    arrowToGuard: true,
     frameOptions: {
       name: CARD_PAGE,
       page: CARD_PAGE,

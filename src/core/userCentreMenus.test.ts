@@ -39,6 +39,8 @@ describe('goMenus rules', () => {
       ...(type ? { type } : {}),
       haederOptions: { title, leftArrow: true, border: false, rightText: '', bgColor: '' },
       customClose: false,
+      // the opened page may be a form: its leave guard takes the arrow
+      arrowToGuard: true,
       frameOptions: frame,
     },
   })
@@ -164,6 +166,7 @@ describe('goMenus rules', () => {
     expect(cellOpening(M.systemList[0], below)).toEqual({
       haederOptions: { title: '意见反馈', leftArrow: true, border: false, rightText: '' },
       customClose: false,
+      arrowToGuard: true,
       frameOptions: {
         name: 'myFeedbackList',
         page: 'myFeedbackList',

@@ -207,11 +207,11 @@ export function menuOpening(
     pageParam: frameParams(entry),
   }
   if (OWN_HEADER.has(entry.page)) {
-    return { kind: 'navbar', options: { type: 1, haederOptions: header, customClose: false, frameOptions: frame } }
+    return { kind: 'navbar', options: { type: 1, haederOptions: header, customClose: false, arrowToGuard: true, frameOptions: frame } }
   }
   return {
     kind: 'navbar',
-    options: { haederOptions: header, customClose: false, frameOptions: { ...frame, rect: below } },
+    options: { haederOptions: header, customClose: false, arrowToGuard: true, frameOptions: { ...frame, rect: below } },
   }
 }
 
@@ -224,6 +224,7 @@ export function cellOpening(entry: UserCentreMenuItem, below: Rect): NavbarOptio
   return {
     haederOptions: { title: entry.label, leftArrow: true, border: false, rightText: '' },
     customClose: false,
+    arrowToGuard: true,
     frameOptions: {
       name: entry.page,
       page: entry.page,

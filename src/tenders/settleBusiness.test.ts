@@ -3,6 +3,7 @@ import { showConfirmDialog } from 'vant'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { openPage, notes, clearSaid, button } from '@/platform/fake/pageKit'
+import { LEFT_ARROW_TAKEN } from '@/core/openers'
 import settleBusiness from './settleBusiness.vue'
 import { applicationStatus, scopeFill } from './settleRules'
 
@@ -106,6 +107,19 @@ describe('settleBusiness', () => {
     await button(w, '重试').trigger('click')
     await fake.flush()
     expect(w.find('[data-test="status-text"]').text()).toBe('待审核')
+  })
+
+  it("takes its window's back arrow, whoever opened it, and asks before leaving the form", async () => {
+    const fake = setup({ code: 201, msg: '暂无入驻信息', data: null })
+    await openPage(settleBusiness, fake)
+    expect(fake.events.find((e) => e.name === LEFT_ARROW_TAKEN)?.scope).toEqual({
+      window: 'navbarPage-settleBusiness',
+      frame: null,
+    })
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
+    fake.emit('clickleftarrow')
+    await vi.waitFor(() => expect(fake.selfClosed).toBe(true))
+    expect(vi.mocked(showConfirmDialog).mock.calls.at(-1)![0]).toMatchObject({ message: '确定要返回吗？' })
   })
 
   it('a recognised licence fills an empty scope and asks before replacing typed text', async () => {

@@ -8,6 +8,7 @@ export function openMenuEntry(entry: MenuEntry): void {
   openNavbarPage({
     haederOptions: { title: entry.label, leftArrow: true, border: false, rightText: '' },
     customClose: entry.customClose ?? false,
+    arrowToGuard: true,
     frameOptions: {
       name: entry.page,
       page: entry.page,
