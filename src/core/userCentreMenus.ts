@@ -207,7 +207,10 @@ export function menuOpening(
     pageParam: frameParams(entry),
   }
   if (OWN_HEADER.has(entry.page)) {
-    return { kind: 'navbar', options: { type: 1, haederOptions: header, customClose: false, arrowToGuard: true, frameOptions: frame } }
+    return {
+      kind: 'navbar',
+      options: { type: 1, haederOptions: header, customClose: false, arrowToGuard: true, frameOptions: frame },
+    }
   }
   return {
     kind: 'navbar',
