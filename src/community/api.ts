@@ -1,6 +1,6 @@
 // Every call of the worker circle, with its path, version path and method.
 import { reactive } from 'vue'
-import { showFailToast, showSuccessToast, showConfirmDialog } from 'vant'
+import { showFailToast, showSuccessToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { apiBase } from '@/core/config'
@@ -15,6 +15,7 @@ import {
   type CircleTopic,
   type SlideItem,
 } from './records'
+import { confirmDialog } from '@/core/widgets/overlays'
 
 const v0200 = () => apiBase('v0200api')
 
@@ -79,7 +80,7 @@ export function successToast(msg: unknown): void {
 /** The UI kit's confirm dialog "警告" with rounded buttons: true on confirm. */
 export async function confirmWarning(message: string): Promise<boolean> {
   try {
-    await showConfirmDialog({ title: '警告', message, theme: 'round-button' })
+    await confirmDialog({ title: '警告', message, theme: 'round-button' })
     return true
   } catch {
     return false

@@ -169,4 +169,16 @@ describe('detailBids', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(gone.calls.some((c) => c.method === 'closeWin')).toBe(true)
   })
+
+  it('the back key closes a photo preview and leaves the page open', async () => {
+    const fake = setup({ tender: { imgs_name: ['https://img.example/a.jpg', 'https://img.example/b.jpg'] } })
+    const w = await openPage(detailBids, fake)
+    await w.findAll('.photos .van-image')[1]!.trigger('click')
+    await fake.flush()
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(fake.selfClosed).toBe(false)
+    expect(fake.backHandler).toBeNull()
+  })
 })
