@@ -1,6 +1,7 @@
 // Records, codes and the pure rules of the user centre and the messages:
 // message types and routing, select mode, unread counts, publication and
 // favourite tabs, visit-record and application targets, feedback checks.
+import { readRecord } from '@/core/storage'
 
 import type { VisitorRecord } from '@/core/visits/visits'
 
@@ -373,13 +374,8 @@ export { isWorkingOn } from '@/core/session'
 
 /** The user name of a stored record for the service centre's greeting ('' without one). */
 export function greetingName(stored: unknown): string {
-  if (typeof stored !== 'string' || stored === '' || stored === '{}') return ''
-  try {
-    const r = JSON.parse(stored) as { username?: unknown }
-    return r && typeof r === 'object' && typeof r.username === 'string' ? r.username : ''
-  } catch {
-    return ''
-  }
+  const r = readRecord<{ username?: unknown }>(stored)
+  return typeof r?.username === 'string' ? r.username : ''
 }
 
 /** A dialler gets only a phone-number-looking text: digits with optional +, -, blanks. */
