@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { createFakeContainer } from '@/platform/fake'
+import { createFakeContainer, fail } from '@/platform/fake'
 import { openPage, notes, clearSaid, button } from '@/platform/fake/pageKit'
 import { routePages, pagesAsked } from '@/core/list/listTestKit'
 import navFindTrainGuide from './navFindTrainGuide.vue'
@@ -39,6 +39,19 @@ describe('training', () => {
     expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'navbarPage-publishExam' })
     await w.find('[data-test="training"]').trigger('click')
     expect(fake.windowsOpened.at(-1)).toMatchObject({ name: 'detaiTraining', pageParam: { id: 1, title: '课程1' } })
+  })
+
+  it('a failed catalogue load shows the failure with a retry, never "暂无培训"', async () => {
+    const fake = createFakeContainer({ frameName: 'navFindTrainGuide' })
+    fake.route('*', '/home/getTrainingCates', fail())
+    const w = await openPage(navFindTrainGuide, fake)
+    expect(w.text()).not.toContain('暂无培训')
+    expect(w.find('[role="alert"]').text()).toContain('网络连接失败')
+    fake.route('*', '/home/getTrainingCates', { code: 200, msg: '', data: [{ id: 1, title: '电工', trainings: [course(1)] }] })
+    await button(w, '重试').trigger('click')
+    await fake.flush()
+    expect(w.findAll('[data-test="cate"]')).toHaveLength(1)
+    expect(w.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('the category list pages, and a pull starts again from page 1 after the end', async () => {
