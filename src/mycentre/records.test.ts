@@ -5,7 +5,6 @@ import {
   deliverMode,
   deliverTarget,
   deliverTitle,
-  dialable,
   everyTicked,
   favoriteCards,
   favoriteDetailParams,
@@ -228,7 +227,7 @@ describe('texts of the user centre', () => {
   ])('feedback %j', (t, want) => {
     expect(feedbackRefusal(t)).toBe(t === '' ? '请填写反馈内容' : want)
   })
-  it('reads the work switch, the greeting name and a dialable number', () => {
+  it('reads the work switch and the greeting name', () => {
     expect([true, 1, '1', 2, 0, '0', false, '', null].map(isWorkingOn)).toEqual([
       true,
       true,
@@ -241,14 +240,5 @@ describe('texts of the user centre', () => {
       false,
     ])
     expect(['', '{}', 'x', '{"username":"张师傅"}', '{"id":1}'].map(greetingName)).toEqual(['', '', '', '张师傅', ''])
-    expect(['400-000-0000', '13800000001', '+86 10 1234', 'tel:1', '1;rm', '', 'javascript:1'].map(dialable)).toEqual([
-      '400-000-0000',
-      '13800000001',
-      '+86 10 1234',
-      null,
-      null,
-      null,
-      null,
-    ])
   })
 })

@@ -378,9 +378,3 @@ export function greetingName(stored: unknown): string {
   return typeof r?.username === 'string' ? r.username : ''
 }
 
-/** A dialler gets only a phone-number-looking text: digits with optional +, -, blanks. */
-export function dialable(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null
-  const t = String(phone).trim()
-  return /^\+?[0-9][0-9 -]{2,19}$/.test(t) && /[0-9]$/.test(t) ? t : null
-}
