@@ -78,9 +78,18 @@ describe('cardEnt', () => {
       expect(wrapper.text()).toContain(t)
     expect(wrapper.text()).not.toContain('资质图片')
     expect(button(wrapper, '修改')).toBeDefined()
+  })
+
+  it('a record that never arrived shows the failure with a retry, not an empty card', async () => {
     const failed = await open({ code: 500, msg: 'x', data: null })
     expect(button(failed.wrapper, '修改')).toBeUndefined()
-    expect(failed.wrapper.text()).toContain('请添加企业简介~')
+    expect(failed.wrapper.text()).not.toContain('请添加企业简介~')
+    expect(failed.wrapper.find('[role="alert"]').text()).toContain('名片加载失败')
+    failed.fake.route('*', '/info/getEntAuthInfo', { code: 200, msg: '', data: { auth: RECORD } })
+    await button(failed.wrapper, '重新加载')!.trigger('click')
+    await failed.fake.flush()
+    expect(failed.wrapper.text()).toContain('南京筑匠建筑劳务有限公司')
+    expect(button(failed.wrapper, '修改')).toBeDefined()
   })
 
   it.each([
