@@ -377,4 +377,3 @@ export function greetingName(stored: unknown): string {
   const r = readRecord<{ username?: unknown }>(stored)
   return typeof r?.username === 'string' ? r.username : ''
 }
-

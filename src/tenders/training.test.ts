@@ -47,7 +47,11 @@ describe('training', () => {
     const w = await openPage(navFindTrainGuide, fake)
     expect(w.text()).not.toContain('暂无培训')
     expect(w.find('[role="alert"]').text()).toContain('网络连接失败')
-    fake.route('*', '/home/getTrainingCates', { code: 200, msg: '', data: [{ id: 1, title: '电工', trainings: [course(1)] }] })
+    fake.route('*', '/home/getTrainingCates', {
+      code: 200,
+      msg: '',
+      data: [{ id: 1, title: '电工', trainings: [course(1)] }],
+    })
     await button(w, '重试').trigger('click')
     await fake.flush()
     expect(w.findAll('[data-test="cate"]')).toHaveLength(1)
