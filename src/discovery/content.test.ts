@@ -390,6 +390,33 @@ describe('online consultation', () => {
     expect(fake.requestsTo('/MiniHome/getConsulationDetail')).toHaveLength(2)
   })
 
+  it('a follow-up whose send failed is offered again by "追问"; "取消" empties it', async () => {
+    const fake = page('detailAdvice', { params: { id: 7, isEdit: true } })
+    fake.route('*', '/MiniHome/getConsulationDetail', {
+      code: 200,
+      msg: '',
+      data: [{ id: 7, content: '问题', create_time: 't1', avatar: 'a.png', consultation_id: 7, children: [] }],
+    })
+    fake.route('*', '/user/addConsulation', fail())
+    const w = await mounted(detailAdvice, fake)
+    const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    area().value = '还想问'
+    area().dispatchEvent(new Event('input'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await fake.flush()
+    expect(fake.requestsTo('/user/addConsulation')).toHaveLength(1)
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    expect(area().value).toBe('还想问')
+    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await fake.flush()
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    expect(area().value).toBe('')
+  })
+
   it('no "追问" without isEdit; a failed thread closes the window after 1000 ms', async () => {
     vi.useFakeTimers()
     const fake = page('detailAdvice', { params: { id: 7 } })
