@@ -94,6 +94,21 @@ describe('shortDetail: slides', () => {
     expect(wrapper.vm.shorts).toHaveLength(2)
   })
 
+  it('an opening video that failed to load shows the failure with close and retry, not a black screen', async () => {
+    const fake = setup()
+    fake.route('*', '/Info/getWorkerChatDetail', fail())
+    const { wrapper } = mountPage(shortDetail, { fake })
+    await fake.flush()
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    fake.route('*', '/Info/getWorkerChatDetail', { code: 200, msg: '', data: video(5) })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('视频5')
+    await wrapper.find('[aria-label="关闭"]').trigger('click')
+    expect(fake.selfClosed).toBe(true)
+  })
+
   it('following an author flips every slide of that author', async () => {
     const { fake, wrapper } = await open()
     fake.route('*', '/user/addFollower', { code: 200, msg: '关注成功', data: null })
