@@ -60,6 +60,15 @@ describe('messages tab', () => {
     expect(badges(wrapper)).toEqual(['1', '', '2'])
   })
 
+  it('a first count that fails still shows the types, which open their lists', async () => {
+    const { fake, wrapper } = open({ counts: fail() })
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(badges(wrapper)).toEqual(['', '', ''])
+    await wrapper.findAll('.notice-types__row')[0].trigger('click')
+    expect(fake.windowsOpened[0]).toMatchObject({ name: 'navbarPage-notice' })
+  })
+
   it('a first count answering 201 shows the types at 0, not a spinner for good; without a login the tip lies over them', async () => {
     const { fake, wrapper } = open({ loggedIn: false, counts: { code: 201, msg: '暂无消息', data: {} } })
     await fake.flush()
