@@ -3,6 +3,7 @@ import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer } from '@/platform/fake'
 import { openPage, notes, clearSaid } from '@/platform/fake/pageKit'
 import { routePages } from '@/core/list/listTestKit'
+import { openLayerCount } from '@/core/backLayers'
 import navFindMaterial from './navFindMaterial.vue'
 import navFindTrain from './navFindTrain.vue'
 import detailShop from './detailShop.vue'
@@ -115,5 +116,33 @@ describe('detailShop', () => {
       name: 'mapPage',
       pageParam: { lat: 36, lon: 120, name: '洁美卫浴' },
     })
+  })
+
+  it('the back key closes a licence preview, then the licence panel, and only then the page', async () => {
+    const fake = createFakeContainer({ windowName: 'detailShop', pageParams: { id: 3 } })
+    fake.route('*', '/Shops/getShopInfo', {
+      code: 200,
+      msg: '',
+      data: {
+        id: 3,
+        shopname: '洁美卫浴',
+        slides: [],
+        products: [],
+        img_business_license: ['https://img.example/l1.png'],
+      },
+    })
+    const w = await openPage(detailShop, fake)
+    await w.find('[data-test="zizhi"]').trigger('click')
+    await fake.flush()
+    await w.find('.licence').trigger('click')
+    await fake.flush()
+    expect(openLayerCount()).toBe(2)
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(openLayerCount()).toBe(1)
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(fake.backHandler).toBeNull()
+    expect(fake.selfClosed).toBe(false)
   })
 })
