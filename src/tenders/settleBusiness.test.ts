@@ -5,6 +5,7 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { openPage, notes, clearSaid, button } from '@/platform/fake/pageKit'
 import { LEFT_ARROW_TAKEN } from '@/core/openers'
 import settleBusiness from './settleBusiness.vue'
+import settleBusinessImageList from './settleBusinessImageList.vue'
 import { applicationStatus, scopeFill } from './settleRules'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -158,5 +159,24 @@ describe('settleBusiness', () => {
     await button(w, '确定').trigger('click')
     expect(notes).toEqual(['请填写商家名称', '请选择商家类型'])
     expect(fake.requestsTo('/user/shopApplication')).toHaveLength(0)
+  })
+})
+
+describe('settleBusinessImageList', () => {
+  it('the back key closes the open upload panel before the page', async () => {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-settleBusinessImageList',
+      frameName: 'settleBusinessImageList',
+      pageParams: { type: 1 },
+      prefs: { BearerToken: 'k' },
+    })
+    fake.route('*', '/user/getShopImageList', { code: 201, msg: '', data: [] })
+    const w = await openPage(settleBusinessImageList, fake)
+    await w.find('[data-test="add"]').trigger('click')
+    await fake.flush()
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(fake.selfClosed).toBe(false)
+    expect(fake.backHandler).toBeNull()
   })
 })
