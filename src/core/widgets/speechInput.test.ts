@@ -81,6 +81,19 @@ describe('voice input', () => {
     expect([f.show.value, f.text.value]).toEqual([false, '已有描述'])
   })
 
+  it('the back key answers the open sheet as "取消" does, and leaves the page open', async () => {
+    const f = form()
+    expect(f.fake.pressBack()).toBe(true)
+    await f.fake.flush()
+    expect(f.fake.events).toEqual([{ name: 'publishJobsResult', value: { key: '', page: expect.any(String) } }])
+    expect([f.show.value, f.text.value, f.fake.selfClosed, f.fake.backHandler]).toEqual([
+      false,
+      '已有描述',
+      false,
+      null,
+    ])
+  })
+
   it('a recogniser failure shows its message and resets the tip', async () => {
     const fake = createFakeContainer()
     fake.script('speech.record', () => Promise.reject({ msg: '您好像没有说话哦' }))
