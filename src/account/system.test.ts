@@ -20,6 +20,10 @@ vi.mock('vant', async (orig) => {
   }
 })
 
+vi.mock('@/core/config', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/core/config')>()
+  return { ...m, settings: { ...m.settings, updateHost: 'https://dl.example.com' } }
+})
 import system from './system.vue'
 import systemSound from './systemSound.vue'
 
@@ -288,6 +292,15 @@ describe('update check', () => {
     await fake.flush()
     expect(fake.dialogs.map((d) => d.kind)).toEqual(['confirm', 'alert'])
     expect(kitToasts()).toEqual(['当前已是最新版本'])
+  })
+
+  it('downloads nothing from a host other than the update host', async () => {
+    const { fake, wrapper } = setup()
+    fake.script('update.checkVersion', { ...info, source: 'https://files.example.net/app.apk' })
+    await cell(wrapper, '检测更新').trigger('click')
+    await fake.flush()
+    expect(confirms()).toHaveLength(1)
+    expect([fake.downloads, fake.appsInstalled]).toEqual([[], []])
   })
 
   it('installs from the store address on iOS, and never from a non-web address', async () => {

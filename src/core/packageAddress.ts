@@ -1,8 +1,9 @@
-// The update prompt installs only a package from a host it trusts: the
-// address comes from outside the app. Over https from the configured update
-// host; on iOS also from the store's host (a setting of its own); and, for
-// local runs, from this page's own origin when that is a loopback address
-// (the stand-in serving the app on 127.0.0.1), over http too.
+// An app update (the forced prompt and the settings' "检测更新") installs
+// only a package from a host it trusts: the address comes from outside the
+// app. Over https from the configured update host; on iOS also from the
+// store's host (a setting of its own); and, for local runs, from this page's
+// own origin when that is a loopback address (the stand-in serving the app
+// on 127.0.0.1), over http too.
 import { settings } from '@/core/config'
 import type { SystemType } from '@/platform/types'
 
