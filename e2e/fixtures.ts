@@ -204,9 +204,14 @@ export interface PickedFile {
  * Answers the media picker that `open` brings up. The host opens a real file
  * input, which Chromium shows only within the tap's few seconds of activation;
  * a loaded machine can outlast them, and then the picker left waiting is
- * answered through the host's own hook instead.
+ * answered through the host's own hook instead. Resolves with the chooser
+ * when it showed (null when the hook answered).
  */
-export async function chooseFiles(host: HostHandle, open: () => Promise<void>, files: PickedFile[]): Promise<void> {
+export async function chooseFiles(
+  host: HostHandle,
+  open: () => Promise<void>,
+  files: PickedFile[],
+): Promise<FileChooser | null> {
   const shown: FileChooser[] = []
   const keep = (c: FileChooser) => void shown.push(c)
   // listening keeps Playwright holding the chooser (unheld, headless Chromium cancels it at once)
@@ -218,10 +223,14 @@ export async function chooseFiles(host: HostHandle, open: () => Promise<void>, f
   } finally {
     host.page.off('filechooser', keep)
   }
-  if (shown.length) return shown[0].setFiles(files)
+  if (shown.length) {
+    await shown[0].setFiles(files)
+    return shown[0]
+  }
   await expect.poll(async () => (await host.state()).pickPending).toBe(true)
   const sent = files.map((f) => ({ name: f.name, type: f.mimeType, base64: f.buffer.toString('base64') }))
   expect(await host.page.evaluate((fs) => window.__host!.pickFiles(fs), sent)).toBe(true)
+  return null
 }
 
 /** The tab bar and the main frame group up, the launch image gone. */
