@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { createFakeContainer, type FakeContainer } from '@/platform/fake'
+import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import cardEnt from './cardEnt.vue'
@@ -78,6 +78,20 @@ describe('cardEnt', () => {
       expect(wrapper.text()).toContain(t)
     expect(wrapper.text()).not.toContain('资质图片')
     expect(button(wrapper, '修改')).toBeDefined()
+  })
+
+  it('a failed project list in the editor shows the failure with a retry, not "暂无项目介绍"', async () => {
+    const { fake, wrapper } = await open()
+    fake.route('*', '/info/getProjectList', fail())
+    await button(wrapper, '修改')!.trigger('click')
+    await fake.flush()
+    const editor = wrapper.find('.group-imgs')
+    expect(editor.text()).not.toContain('暂无项目介绍')
+    expect(editor.find('[role="alert"]').text()).toContain('网络连接失败')
+    fake.route('*', '/info/getProjectList', { code: 200, msg: '', data: [] })
+    await editor.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(editor.text()).toContain('暂无项目介绍')
   })
 
   it('a record that never arrived shows the failure with a retry, not an empty card', async () => {
