@@ -130,6 +130,23 @@ describe('feedback list', () => {
       bounces: false,
     })
   })
+
+  it('a failed first load shows the failure with a retry, never "暂无数据"', async () => {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myFeedbackList',
+      frameName: 'myFeedbackList',
+      prefs: { BearerToken: 'k' },
+    })
+    fake.route('get', '/user/getMyFeedBackList', fail())
+    const { wrapper } = mountPage(myFeedbackList, { fake })
+    await fake.flush()
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败')
+    fake.route('get', '/user/getMyFeedBackList', { code: 201, msg: '', data: [] })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(wrapper.text()).toContain('暂无数据')
+  })
 })
 
 describe('service centre', () => {
