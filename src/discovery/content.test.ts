@@ -9,6 +9,7 @@ import navFindService from './navFindService.vue'
 import news from './news.vue'
 import newsList from './newsList.vue'
 import newsdetail from './newsdetail.vue'
+import navOnlineAdvice from './navOnlineAdvice.vue'
 import navOnlineAdviceList from './navOnlineAdviceList.vue'
 import SubmitAdvice from './SubmitAdvice.vue'
 import detailAdvice from './detailAdvice.vue'
@@ -303,6 +304,22 @@ describe('newsdetail', () => {
 })
 
 describe('online consultation', () => {
+  it('a failed category load shows the failure with a retry, and the retry shows the categories', async () => {
+    const fake = page('navbarPage-navOnlineAdvice')
+    fake.route('*', '/MiniHome/getConsultationList', fail())
+    const w = await mounted(navOnlineAdvice, fake)
+    expect(w.find('[role="alert"]').text()).toContain('网络连接失败')
+    fake.route('*', '/MiniHome/getConsultationList', {
+      code: 200,
+      msg: '',
+      data: [{ id: 2, title: '劳动合同', description: '合同纠纷', img: 'a.png' }],
+    })
+    await w.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.advice-cate__title').text()).toBe('劳动合同')
+  })
+
   it('the question list asks its category; without one it offers no "咨询"; a question asks for a login first', async () => {
     const fake = page('navbarPage-navOnlineAdviceList', { params: { id: 2, pageTitle: '劳动合同' }, loggedIn: false })
     fake.route('*', '/MiniHome/getConsultationUserList', {
