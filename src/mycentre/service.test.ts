@@ -152,6 +152,7 @@ describe('feedback list', () => {
 describe('service centre', () => {
   function open(
     site: unknown = { code: 200, msg: '', data: { site_wxnumber: 'jzh-kefu', site_phone: '400-000-0000' } },
+    cates: unknown = { code: 200, msg: '', data: [{ id: 901, title: '账号与登录' }] },
   ) {
     const fake = createFakeContainer({
       windowName: 'navbarPage-myProblemsCate',
@@ -159,11 +160,7 @@ describe('service centre', () => {
       globals: { userInfo: JSON.stringify({ user_id: 1, username: '张师傅' }) },
     })
     fake.route('get', '/home/getConfig', site)
-    fake.route('get', '/Article/getCommonQuestionCates', {
-      code: 200,
-      msg: '',
-      data: [{ id: 901, title: '账号与登录' }],
-    })
+    fake.route('get', '/Article/getCommonQuestionCates', cates)
     const { wrapper } = mountPage(myProblemsCate, { fake })
     return { fake, wrapper }
   }
@@ -188,6 +185,21 @@ describe('service centre', () => {
       haederOptions: { title: '账号与登录' },
       frameOptions: { name: 'myProblems', pageParam: { id: 901 }, bgColor: '#f1f1f1' },
     })
+  })
+
+  it('a failed category load shows the failure with a retry above the other ways of help', async () => {
+    const { fake, wrapper } = open(undefined, fail())
+    await fake.flush()
+    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败')
+    expect(wrapper.text()).toContain('在线咨询')
+    fake.route('get', '/Article/getCommonQuestionCates', {
+      code: 200,
+      msg: '',
+      data: [{ id: 901, title: '账号与登录' }],
+    })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(wrapper.find('.service__cate').text()).toBe('账号与登录')
   })
 
   it('a number that is no phone number is not dialled; without settings the items show no id', async () => {
