@@ -23,6 +23,7 @@ import {
   type Check,
   type SubmitOptions,
 } from '@/core/forms'
+import { uploadPhoto } from '@/core/forms/photoPick'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
@@ -303,6 +304,20 @@ describe('pickers, photos and voice', () => {
     expect([picked, p.start.value, p.show.value]).toEqual([['12'], 11, false])
     p.standAt(40)
     expect(p.start.value).toBe(0)
+  })
+
+  it('a photo upload refused for want of a login alerts nothing over the login window; another refusal says why', async () => {
+    const { fake } = inPage(() => null)
+    fake.addFile('fs://a.jpg', 'jpg', 'a.jpg', 'image/jpeg')
+    fake.route('post', '/Store/upload', { code: 403, msg: '', data: null })
+    expect(await uploadPhoto('fs://a.jpg', 'user')).toBeNull()
+    await fake.flush()
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    expect(document.querySelector('.van-dialog__message')).toBeNull()
+    fake.route('post', '/Store/upload', { code: 500, msg: '文件过大', data: null })
+    expect(await uploadPhoto('fs://a.jpg', 'user')).toBeNull()
+    await fake.flush()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('文件过大')
   })
 
   it('the photo field holds the names of exactly the photos shown', () => {

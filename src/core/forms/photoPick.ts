@@ -6,7 +6,7 @@ import { alertDialog } from '@/core/widgets/overlays'
 import 'vant/es/dialog/style'
 import { container } from '@/platform'
 import type { PickImageOptions } from '@/platform/types'
-import { failureMsg, request } from '@/core/requestClient'
+import { failureMsg, isLoginRejection, request } from '@/core/requestClient'
 import { ensurePermission } from '@/core/permissionHelper'
 import type { UploadResult } from '@/core/upload'
 
@@ -65,7 +65,8 @@ export async function uploadPhoto(filePath: string, folder: string): Promise<Upl
     alertMsg(reply.msg)
     return null
   } catch (e) {
-    alertMsg(failureMsg(e))
+    // the login window is opening: nothing more shows over it
+    if (!isLoginRejection(e)) alertMsg(failureMsg(e))
     return null
   }
 }
