@@ -186,4 +186,18 @@ describe('phone reveal', () => {
       })
     expect(fake.dialogs.map((d) => (d.options as { msg?: string }).msg)).toEqual(outcome === 'own' ? [OWN_NUMBER] : [])
   })
+
+  it('a second tap while the number is asked sends nothing and dials once; after the reply a tap asks again', async () => {
+    const fake = use()
+    fake.route('*', '/work/getOtherMobile', { code: 200, msg: '', data: '13800000009' })
+    const o = { ownerId: OWNER, viewerId: 5, values: { id: 7, user_id: OWNER }, checkLogin: () => true }
+    const first = revealPhone(o)
+    expect(await revealPhone(o)).toBe('busy')
+    expect(await first).toBe('dialled')
+    expect(fake.phoneCalls).toHaveLength(1)
+    fake.route('*', '/work/getOtherMobile', fail())
+    expect(await revealPhone(o)).toBe('failed')
+    expect(await revealPhone({ ...o })).toBe('failed')
+    expect(fake.requestsTo('/work/getOtherMobile')).toHaveLength(3)
+  })
 })

@@ -49,6 +49,8 @@ export type RevealOutcome =
   | 'invalid'
   /** the request failed; the request function has shown why */
   | 'failed'
+  /** a reveal of this page is under way: the tap sent nothing */
+  | 'busy'
 
 export interface RevealOptions {
   /** the owner of the record and the viewer, compared loosely */
@@ -64,14 +66,19 @@ export interface RevealOptions {
   onFailure?: (e: unknown) => void
 }
 
+// one reveal at a time per page: a second tap while the number is asked would dial twice
+let revealing = false
+
 /** "拨打电话" of a detail: login, the own-number alert, `/work/getOtherMobile`, the dialler. */
 export async function revealPhone(o: RevealOptions): Promise<RevealOutcome> {
+  if (revealing) return 'busy'
   if (!o.checkLogin()) return 'login'
   if (sameUser(o.ownerId, o.viewerId)) {
     void container?.alert({ msg: OWN_NUMBER })
     return 'own'
   }
   let data: unknown
+  revealing = true
   try {
     data = (
       await request<unknown>({
@@ -83,6 +90,8 @@ export async function revealPhone(o: RevealOptions): Promise<RevealOutcome> {
   } catch (e) {
     o.onFailure?.(e)
     return 'failed'
+  } finally {
+    revealing = false
   }
   return dial(data) ? 'dialled' : 'invalid'
 }
