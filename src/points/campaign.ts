@@ -79,20 +79,26 @@ export function useCampaign(endpoint: string) {
   const QRCode = ref('')
   const isPopup = ref(false)
   const { shareFun } = useShare()
+  // a reload asks again: only the latest ask's reply counts, so an earlier
+  // login's user never becomes the inviter
+  let userAsk = 0
+  let namesAsk = 0
 
   async function getUserInfo(): Promise<void> {
+    const n = ++userAsk
     try {
       const r = await request<UserInfo>({ baseUrl: apiBase('v0200api'), url: '/User/getUserInfo' })
-      userInfo.value = r.data && typeof r.data === 'object' ? r.data : null
+      if (n === userAsk) userInfo.value = r.data && typeof r.data === 'object' ? r.data : null
     } catch {
-      userInfo.value = null
+      if (n === userAsk) userInfo.value = null
     }
   }
 
   async function getNameList(): Promise<void> {
+    const n = ++namesAsk
     try {
       const r = await act<unknown>(endpoint, 'DRAWMARQUEELED')
-      if (Array.isArray(r.data)) nameList.value = r.data.map((x) => String(x))
+      if (n === namesAsk && Array.isArray(r.data)) nameList.value = r.data.map((x) => String(x))
     } catch {
       // the marquee stays empty
     }

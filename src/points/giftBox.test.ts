@@ -1,8 +1,9 @@
-// The gift-box campaign on the fake: the acts, the slots, the claim, the opening and the rewards.
+// The gift-box campaign on the fake: the acts, the slots, the claim, the
+// opening, the rewards, and failed or overtaken reads.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContainer } from '@/platform/fake'
+import { createFakeContainer, fail } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { clearSaid, toasts } from '@/platform/fake/pageKit'
+import { button, clearSaid, toasts } from '@/platform/fake/pageKit'
 import giftBox from './giftBox.vue'
 import { isOwnPicture, positionInt } from './campaign'
 
@@ -15,6 +16,8 @@ afterEach(() => {
 })
 
 const EMPTY = 'e.png'
+const PATH = '/QuickActivity/GiftBoxIndex'
+const REFUSED = { code: 500, msg: '服务繁忙', data: null }
 
 describe('slots and pictures', () => {
   it.each([
@@ -36,11 +39,31 @@ describe('slots and pictures', () => {
 })
 
 describe('gift box', () => {
-  function open(o: { task?: boolean; invitees?: number; logged?: boolean } = {}) {
+  interface Setup {
+    task?: boolean
+    invitees?: number
+    logged?: boolean
+    /** this act is refused (the gift list: a transport failure) until `recover` */
+    fails?: string
+    /** the first call of this act waits for `release` */
+    hold?: string
+    user?: () => unknown
+  }
+  function open(o: Setup = {}) {
     const fake = createFakeContainer({ windowName: 'giftBox', prefs: o.logged === false ? {} : { BearerToken: 'k' } })
     let task = !!o.task
-    fake.route('get', '/QuickActivity/GiftBoxIndex', (req) => {
-      switch (req.query.act) {
+    let failing = o.fails
+    let hold = o.hold
+    const held: Array<(v: unknown) => void> = []
+    fake.route('get', PATH, (req) => {
+      const name = String(req.query.act)
+      if (name === failing) return name === 'GIFTBOXLIST' ? fail() : REFUSED
+      if (name !== hold) return answer(name)
+      hold = undefined
+      return new Promise((resolve) => held.push((v) => resolve(v ?? answer(name))))
+    })
+    function answer(name: string) {
+      switch (name) {
         case 'GETADDRESS':
           return { code: 200, msg: '', data: { username: '张三', mobile: '13800000001', address: '中央路1号' } }
         case 'TASKSTATUS':
@@ -86,13 +109,20 @@ describe('gift box', () => {
         default:
           return { code: 200, msg: '', data: [] }
       }
-    })
-    fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, username: '张三', sex: 1 } })
+    }
+    fake.route(
+      'get',
+      '/User/getUserInfo',
+      () => o.user?.() ?? { code: 200, msg: '', data: { user_id: 1, username: '张三', sex: 1 } },
+    )
+    fake.route('get', '/System/getShareTitle', { code: 200, msg: '', data: { share_tips: '分享', share_img: '' } })
     const { wrapper } = mountPage(giftBox, { fake })
-    return { fake, wrapper }
+    const refuse = (act?: string) => void (failing = act)
+    return { fake, wrapper, refuse, release: (v?: unknown) => held.shift()?.(v) }
   }
   const acts = (fake: ReturnType<typeof open>['fake'], name: string) =>
-    fake.requestsTo('/QuickActivity/GiftBoxIndex').filter((r) => r.query.act === name)
+    fake.requestsTo(PATH).filter((r) => r.query.act === name)
+  const reload = (w: ReturnType<typeof open>['wrapper']) => w.find('.van-nav-bar__right').trigger('click')
 
   it('claims on the first tier only with a chosen gift; tier 2 claims its preset gift with boxid 2 and turns the card', async () => {
     const { fake, wrapper } = open()
@@ -158,5 +188,103 @@ describe('gift box', () => {
     await inn.wrapper.findAll('.gift__side button')[3].trigger('click')
     await inn.fake.flush()
     expect(inn.fake.toasts.map((t) => t.msg)).toEqual(['您当前还未拆开礼盒'])
+  })
+
+  it.each([
+    ['TASKSTATUS', false],
+    ['TASKSTATUS', true],
+    ['GETPOSITION', true],
+    ['GIFTBOXLIST', false],
+  ])('a failed %s (task held: %s) offers a retry in place of the card; the retry reads it again', async (act, task) => {
+    const { fake, wrapper, refuse } = open({ task, fails: act })
+    await fake.flush()
+    expect(wrapper.find('.gift__state').text()).toContain('活动加载失败')
+    // neither a claim nor an opening can go out on what is not known
+    expect(wrapper.find('.gift__tab').exists()).toBe(false)
+    expect(wrapper.find('.gift__go').exists()).toBe(false)
+    expect(wrapper.find('.gift__slot').exists()).toBe(false)
+    refuse()
+    await button(wrapper, '重新加载').trigger('click')
+    await fake.flush()
+    expect(wrapper.find('.gift__state').exists()).toBe(false)
+    expect(wrapper.findAll(task ? '.gift__slot' : '.gift__gift')).toHaveLength(2)
+    expect(acts(fake, 'RECEIVETASK')).toEqual([])
+  })
+
+  it('a held task with a failed gift list still shows its back', async () => {
+    const { fake, wrapper } = open({ task: true, fails: 'GIFTBOXLIST' })
+    await fake.flush()
+    expect(wrapper.find('.gift__state').exists()).toBe(false)
+    expect(wrapper.findAll('.gift__slot')).toHaveLength(2)
+  })
+
+  it('the card waits for the task read; the box opens only once its slots are read', async () => {
+    const first = open({ task: false, hold: 'TASKSTATUS' })
+    await first.fake.flush()
+    expect(first.wrapper.find('.gift__state').text()).toBe('加载中...')
+    expect(first.wrapper.find('.gift__go').exists()).toBe(false)
+    resetFakeWorld()
+    const { fake, wrapper, release } = open({ task: true, hold: 'GETPOSITION' })
+    await fake.flush()
+    expect(wrapper.find('.gift__go').classes()).toContain('is-grey')
+    await wrapper.find('.gift__go').trigger('click')
+    expect(wrapper.find('.gift__form').exists()).toBe(false)
+    expect(fake.toasts).toEqual([])
+    release({
+      code: 200,
+      msg: '',
+      data: { list: [1, 2].map((i) => ({ name: 'f' + i, avatar: 'https://i/a.png', authentication: 1 })) },
+    })
+    await fake.flush()
+    await wrapper.find('.gift__go').trigger('click')
+    expect(wrapper.find('.gift__form').exists()).toBe(true)
+  })
+
+  it('after a reload the replies of the earlier load are dropped', async () => {
+    const { fake, wrapper, release } = open({ task: false, hold: 'TASKSTATUS' })
+    await fake.flush()
+    await reload(wrapper)
+    await fake.flush()
+    expect(wrapper.find('.gift__tab').exists()).toBe(true)
+    // the earlier read answers late with a task of the time before
+    release({ code: 200, msg: '', data: { demand: 2, pro_img: 'https://i/g.png' } })
+    await fake.flush()
+    expect(wrapper.find('.gift__tab').exists()).toBe(true)
+    expect(wrapper.find('.gift__slot').exists()).toBe(false)
+    expect(acts(fake, 'GETPOSITION')).toEqual([])
+  })
+
+  it('a failed read of the task after a claim offers a retry, never the front again', async () => {
+    const { fake, wrapper, refuse } = open({ task: false })
+    await fake.flush()
+    await wrapper.find('.gift__gift').trigger('click')
+    refuse('TASKSTATUS')
+    await wrapper.find('.gift__go').trigger('click')
+    await fake.flush()
+    expect(acts(fake, 'RECEIVETASK')).toHaveLength(1)
+    expect(wrapper.find('.gift__state').text()).toContain('活动加载失败')
+    expect(wrapper.find('.gift__go').exists()).toBe(false)
+  })
+
+  it('after a login the inviter is the user read last, whatever answers first', async () => {
+    let n = 0
+    let answerFirst: (v: unknown) => void = () => {}
+    const { fake, wrapper } = open({
+      task: false,
+      user: () =>
+        ++n === 1
+          ? new Promise((resolve) => (answerFirst = resolve))
+          : { code: 200, msg: '', data: { user_id: 2, username: '李四', sex: 2 } },
+    })
+    await fake.flush()
+    fake.emit('loginRefsh')
+    await fake.flush()
+    answerFirst({ code: 200, msg: '', data: { user_id: 1, username: '张三', sex: 1 } })
+    await fake.flush()
+    await wrapper.find('.gift__round[aria-label="微信分享"]').trigger('click')
+    await fake.flush()
+    expect(fake.calls.find((c) => c.method === 'wx.shareMiniProgram')?.args[0]).toMatchObject({
+      path: '/pages/home/index?inviteId=2&isHome=true',
+    })
   })
 })
