@@ -27,7 +27,8 @@
 //                                        every path when the first has no such record
 //   GET /User/addBlack {oid}, /User/delBlack {oid}, /User/myBlackList {page}
 //   GET /user/addFollower {user_id}      follow toggle on users; 201 is a refusal that changes nothing
-// A kind's `card` gives the record the user centre's favourites list shows.
+// A kind's `card` gives the record the user centre's favourites list shows;
+// `homeTab` with `ofUser` (and `homeCard` where the two differ) its user home page tab.
 //   GET /user/addFeedBack {menu_code, info_id, type 2, content}   the text-only content report of the
 //                                        kind whose `contentReport` is that menu code (an empty text is taken)
 // Ownership: no one favourites, reports or reveals their own record, follows or
@@ -65,8 +66,10 @@ export interface Kind {
   card?(ctx: Ctx, id: string): Record<string, unknown> | null
   /** the menu code of this kind's text-only content reports (/user/addFeedBack) */
   contentReport?: string
-  /** the tab of the user home page that lists this kind (/home/getPersonalHomeList `type` 1-4), drawn by `card` */
+  /** the tab of the user home page that lists this kind (/home/getPersonalHomeList `type` 1-4), drawn by `homeCard` or else `card` */
   homeTab?: number
+  /** the record as the user home page lists it, where the favourites list wraps it (a tender's `{tender}`) */
+  homeCard?(ctx: Ctx, id: string): Record<string, unknown> | null
   /** the ids of a user's records that others may see, newest first (the user home page) */
   ofUser?(ctx: Ctx, userId: number): string[]
 }

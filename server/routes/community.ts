@@ -400,7 +400,8 @@ export function register(api: Api): void {
     if (type < 1 || type > 4 || !uid) return fail('参数错误')
     const kind = api.social.kindOfHomeTab(type)
     const ids = kind?.ofUser ? kind.ofUser(ctx, uid) : []
-    const rows = ids.map((id) => kind?.card?.(ctx, id) ?? null).filter((r): r is Record<string, unknown> => !!r)
+    const draw = kind?.homeCard ?? kind?.card
+    const rows = ids.map((id) => draw?.(ctx, id) ?? null).filter((r): r is Record<string, unknown> => !!r)
     return paged(rows, ctx.values.page, 10)
   })
 

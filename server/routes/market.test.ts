@@ -63,7 +63,7 @@ describe('market routes', () => {
         (await get('/MiniHome/getProductList', { model_type: 2, page: 1, sale_type: 2, area: 0, ...v })).data as any[]
       ).map((p) => p.id)
     expect(await titles({})).toEqual([5001, 5004])
-    expect(await titles({ sale_type: 1 })).toEqual([5002])
+    expect(await titles({ sale_type: 1 })).toEqual([5002, 64])
     expect(await titles({ area: 370000 })).toEqual([5001, 5004])
     expect(await titles({ area: 370211 })).toEqual([5001])
     expect(await titles({ area: '', type: 2031 })).toEqual([5004])
@@ -134,6 +134,26 @@ describe('market routes', () => {
     expect((await get('/MiniHome/getProductDetail', { id }, key(13))).code).toBe(404)
     expect((await get('/User/deleteProduct', { id }, key(12))).code).toBe(200)
     expect((await get('/MiniHome/getProductDetail', { id }, key(12))).code).toBe(404)
+  })
+
+  it("an owner's edit keeps the seeded site pictures it sends back and takes no other site path", async () => {
+    const { post, get, key } = setup()
+    const form = {
+      ...EQUIPMENT,
+      model_type: 1,
+      id: 63,
+      title: '二手脚手架钢管',
+      sale_type: 2,
+      pid: '101,1012',
+      mobile: '13800000002',
+      imgs: '/static/sample/pipe2.svg,/static/sample/dig1.svg,../x,/static/sample/pipe1.svg',
+    }
+    expect((await post('/User/editProductsInfo', form, key(2))).code).toBe(200)
+    const d = await get('/MiniHome/getProductDetail', { id: 63 })
+    expect(d.data.imgs.map((u: string) => u.replace(/^.*\/static\//, ''))).toEqual([
+      'sample/pipe2.svg',
+      'sample/pipe1.svg',
+    ])
   })
 
   it('purchase needs: a new one carries no id, checks its mobile, and only the owner edits it', async () => {

@@ -12,6 +12,7 @@ import {
   paged,
   str,
   int,
+  list,
   has,
   fileAddress,
   storedNames,
@@ -25,6 +26,8 @@ import {
   findRegion,
   isMobile,
   isPhoneNumber,
+  listings,
+  seedFavourites,
 } from '../lib/kit'
 import { tinyPdf } from '../lib/pdf'
 import seed from '../seed/market.json' with { type: 'json' }
@@ -124,7 +127,7 @@ const bag = defineBag<Bag>('market', () => {
       status: p.status as 1 | 2 | 3,
       username: '',
       points: p.latitude ? `${p.latitude},${p.longitude}` : '',
-      imgs: [],
+      imgs: [...(('imgs' in p ? p.imgs : []) as string[])],
       created_at: now - ago_hours * HOUR,
     })
   }
@@ -204,8 +207,19 @@ function inRegion(row: { province: number; city: number; area: number }, id: num
 
 // ------------------------------------------------------------------ views
 
+/** seeded offers show pictures of the site itself; uploads are stored names */
+const SITE_PICTURE = /^\/static\/sample\/[\w.-]+$/
+
 function pictures(ctx: Ctx, names: string[]): string[] {
-  return names.map((n) => fileAddress(ctx.origin, n))
+  return names.map((n) => (SITE_PICTURE.test(n) ? ctx.origin + n : fileAddress(ctx.origin, n)))
+}
+
+/** the pictures a form sends: uploads, and the site pictures the record already had */
+function pictureNames(ctx: Ctx, had: readonly string[]): string[] {
+  const stored = new Set(storedNames(ctx.values, 'imgs', 9))
+  return list(ctx.values, 'imgs')
+    .filter((n) => stored.has(n) || (SITE_PICTURE.test(n) && had.includes(n)))
+    .slice(0, 9)
 }
 
 function publisher(ctx: Ctx, userId: number) {
@@ -347,6 +361,13 @@ function purchaseOwnerView(ctx: Ctx, p: PurchaseRow) {
 }
 
 const kindOf = (p: ProductRow) => (p.model_type === 2 ? 'equipment' : 'materials')
+const newestFirst = (a: ProductRow, b: ProductRow) => b.created_at - a.created_at || b.id - a.id
+
+/** favourite type, home-page tab and publication type of each product kind */
+const PRODUCT_KINDS = [
+  { name: 'equipment', modelType: 2, favourite: 9, homeTab: 3, publication: 6, menu: 'MECHANICAL_EQUIPMENT' },
+  { name: 'materials', modelType: 1, favourite: 8, homeTab: 2, publication: 5, menu: 'SECONED_HAND_MARKET' },
+] as const
 
 /** others see a published or completed record; a taken-down one only its owner */
 const visible = (ctx: Ctx, r: { status: number; user_id: number }) => r.status !== 2 || r.user_id === ctx.userId
@@ -356,6 +377,7 @@ const visible = (ctx: Ctx, r: { status: number; user_id: number }) => r.status !
 function readProduct(
   ctx: Ctx,
   modelType: 1 | 2,
+  had: readonly string[] = [],
 ): Omit<ProductRow, 'id' | 'user_id' | 'status' | 'integral' | 'created_at'> | string {
   const v = ctx.values
   const title = str(v, 'title').trim()
@@ -399,7 +421,7 @@ function readProduct(
     address,
     ...place,
     description,
-    imgs: storedNames(v, 'imgs', 9),
+    imgs: pictureNames(ctx, had),
     ...region,
     sale_type: saleType,
   }
@@ -470,24 +492,41 @@ function readStatus(ctx: Ctx): 1 | 2 | 3 | null {
 // ------------------------------------------------------------------ routes
 
 export function register(api: Api): void {
-  api.social.kind({
-    name: 'equipment',
-    favourite: 9,
-    contentReport: 'MECHANICAL_EQUIPMENT',
-    find: (ctx, id) => {
+  // the two product kinds: favourites (the user centre lists them as they are),
+  // the user home page's tabs and one's own publications
+  for (const k of PRODUCT_KINDS) {
+    const mine = (ctx: Ctx, id: string) => {
       const p = bag(ctx.store).products.get(Number(id))
-      return p && p.model_type === 2 ? { ownerId: p.user_id, shown: p.status !== 2 } : null
-    },
-  })
-  api.social.kind({
-    name: 'materials',
-    favourite: 8,
-    contentReport: 'SECONED_HAND_MARKET',
-    find: (ctx, id) => {
-      const p = bag(ctx.store).products.get(Number(id))
-      return p && p.model_type === 1 ? { ownerId: p.user_id, shown: p.status !== 2 } : null
-    },
-  })
+      return p && p.model_type === k.modelType ? p : null
+    }
+    const from = (ctx: Ctx) => parseLocation(str(ctx.values, 'location'))
+    api.social.kind({
+      name: k.name,
+      favourite: k.favourite,
+      contentReport: k.menu,
+      find: (ctx, id) => {
+        const p = mine(ctx, id)
+        return p ? { ownerId: p.user_id, shown: p.status !== 2 } : null
+      },
+      card: (ctx, id) => {
+        const p = mine(ctx, id)
+        return p ? productItem(ctx, p, from(ctx)) : null
+      },
+      homeTab: k.homeTab,
+      ofUser: (ctx, userId) =>
+        [...bag(ctx.store).products.values()]
+          .filter((p) => p.model_type === k.modelType && p.user_id === userId && p.status !== 2)
+          .sort(newestFirst)
+          .map((p) => String(p.id)),
+    })
+    listings(api.store).publications(k.publication, (ctx, userId) =>
+      [...bag(ctx.store).products.values()]
+        .filter((p) => p.model_type === k.modelType && p.user_id === userId)
+        .sort(newestFirst)
+        .map((p) => productItem(ctx, p, from(ctx))),
+    )
+  }
+  api.seed((store) => seedFavourites(store, structuredClone(seed.favourites)))
   api.social.kind({
     name: 'purchase',
     favourite: 5,
@@ -576,7 +615,7 @@ export function register(api: Api): void {
   api.post('/User/editProductsInfo', 'login', (ctx) => {
     const r = findOwned(ctx, bag(ctx.store).products)
     if (r.no) return r.no
-    const f = readProduct(ctx, r.row.model_type)
+    const f = readProduct(ctx, r.row.model_type, r.row.imgs)
     if (typeof f === 'string') return done(f)
     Object.assign(r.row, f, { username: r.row.username })
     return ok({ id: r.row.id }, '修改成功')

@@ -106,6 +106,36 @@ describe('user centre lists', () => {
     ).toEqual([1, 1])
   })
 
+  it("market and tender records reach one's publications, favourites and home page from their own kinds", async () => {
+    const { get, k2, k3 } = setup()
+    const ids = (r: { data: Array<{ id: number }> }) => r.data.map((x) => x.id)
+    const mine = (type: number) => get('/user/getMyPublishList', { location: '', page: 1, type }, k2)
+    const home = (type: number) =>
+      get('/home/getPersonalHomeList', { type, page: 1, location: '39.9,116.4', user_id: 2 })
+    const materials = await mine(5)
+    expect(ids(materials)).toEqual([63])
+    expect(materials.data[0].imgs).toHaveLength(5)
+    expect(materials.data[0].imgs[0]).toMatch(/^https?:\/\/[^/]+\/static\/sample\/pipe1\.svg$/)
+    expect(ids(await mine(6))).toEqual([64])
+    expect(ids(await mine(2))).toEqual(expect.arrayContaining([61, 62]))
+    // the home page: the records themselves, the taken-down tender 62 left out
+    const tenders = await home(4)
+    expect(ids(tenders)).toContain(61)
+    expect(ids(tenders)).not.toContain(62)
+    expect(tenders.data[0]).toHaveProperty('engineering_cost')
+    expect(ids(await home(2))).toEqual([63])
+    expect(ids(await home(3))).toEqual([64])
+
+    // one record, everywhere: a favourite of it, then its deletion
+    expect((await get('/User/collectCompany', { id: 64, type: 9 }, k3)).code).toBe(200)
+    expect(ids(await get('/user/getUserCollections', { location: '', page: 1, type: 9 }, k3))).toEqual([64])
+    expect((await get('/User/deleteProduct', { id: 64 }, k3)).code).not.toBe(200)
+    expect((await get('/User/deleteProduct', { id: 64 }, k2)).code).toBe(200)
+    expect((await get('/user/getUserCollections', { location: '', page: 1, type: 9 }, k3)).data).toEqual([])
+    expect((await mine(6)).data).toEqual([])
+    expect((await home(3)).data).toEqual([])
+  })
+
   it('recommends workers or teams of a city without a login', async () => {
     const { get } = setup()
     const w = await get('/MiniHome/getRecruitUserList', {

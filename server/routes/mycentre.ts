@@ -5,9 +5,9 @@
 // the logged-in user's own and is never served to anyone else.
 //
 // bag 'mycentre': messages, feedback, visits and deliveries per user (from
-// seed/mycentre.json). One's own job posts come through server/lib/listings.ts,
-// favourites and follows from the shared social records; the favourites of
-// kinds no route file serves yet are seeded here.
+// seed/mycentre.json). One's own publications come through server/lib/listings.ts
+// from the route files that keep them (the consultations are seeded here),
+// favourites and follows from the shared social records.
 import {
   type Api,
   type Ctx,
@@ -77,8 +77,6 @@ interface Bag {
   messages: Map<number, Message[]>
   feedback: Map<number, Feedback[]>
   delivers: Deliver[]
-  /** seeded favourites of kinds no route file serves yet: user -> favourite type -> ids, newest first */
-  favourites: Map<number, Map<number, string[]>>
   seed: Seed
 }
 
@@ -90,12 +88,6 @@ function bag(store: Store): Bag {
       messages: byUser(s.messages as Record<string, Message[]>),
       feedback: byUser(s.feedback as Record<string, Feedback[]>),
       delivers: s.delivers as Deliver[],
-      favourites: new Map(
-        Object.entries(s.favourites).map(([u, kinds]) => [
-          Number(u),
-          new Map(Object.entries(kinds as Record<string, number[]>).map(([t, ids]) => [Number(t), ids.map(String)])),
-        ]),
-      ),
       seed: s,
     }
   })
@@ -144,33 +136,13 @@ function publicationsOf(ctx: LoginCtx, type: number): Row[] {
   return read ? read(ctx, ctx.userId) : seededPublications(ctx, type)
 }
 
-/** Seeded records of the kinds no route file serves yet, by favourite type. */
-function seededCard(ctx: Ctx, type: number, id: string): Row | null {
-  const s = bag(ctx.store).seed
-  const all = Object.values(s.publications as Record<string, Record<string, Row[]>>)
-  const pub = (t: number) => all.flatMap((u) => u[String(t)] ?? []).find((r) => String(r.id) === id) ?? null
-  if (type === 2 || type === 3) {
-    const card = (s.workerCards as Row[]).find((c) => String(c.id) === id && Number(c.type) === (type === 2 ? 1 : 2))
-    return card ? { userInfo: structuredClone(card) } : null
-  }
-  if (type === 6) {
-    const t = pub(2)
-    return t ? { tender: structuredClone(t) } : null
-  }
-  if (type === 8) return structuredClone(pub(5))
-  if (type === 9) return structuredClone(pub(6))
-  return null
-}
-
+/** a user's favourites of one type, as the kind that keeps them draws them; none of a kind without a card */
 function favouriteItems(api: Api, ctx: LoginCtx, type: number): Row[] {
   const kind = api.social.kindOfFavourite(type)
-  const live = kind?.card
-  const ids = live
-    ? favouritesOf(ctx.store, ctx.userId, kind.name)
-    : (bag(ctx.store).favourites.get(ctx.userId)?.get(type) ?? [])
+  if (!kind?.card) return []
   const out: Row[] = []
-  for (const id of ids) {
-    const row = live ? live(ctx, id) : seededCard(ctx, type, id)
+  for (const id of favouritesOf(ctx.store, ctx.userId, kind.name)) {
+    const row = kind.card(ctx, id)
     if (row) out.push(row)
   }
   return out

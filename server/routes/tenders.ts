@@ -153,6 +153,17 @@ export function register(api: Api): void {
       const t = bag(ctx.store).tenders.get(Number(id))
       return t ? { tender: listItem(ctx, t) } : null
     },
+    homeTab: 4,
+    // what the tender list shows: published and completed
+    ofUser: (ctx, userId) =>
+      [...bag(ctx.store).tenders.values()]
+        .filter((t) => t.user_id === userId && t.status !== 2)
+        .sort(newestFirst)
+        .map((t) => String(t.id)),
+    homeCard: (ctx, id) => {
+      const t = bag(ctx.store).tenders.get(Number(id))
+      return t ? listItem(ctx, t) : null
+    },
   })
   listings(api.store).publications(2, (ctx, userId) =>
     [...bag(ctx.store).tenders.values()]

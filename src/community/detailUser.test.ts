@@ -107,7 +107,28 @@ describe('detailUser', () => {
     await fake.flush()
     release({ code: 200, msg: '', data: [{ id: 9, title: '旧的材料' }] })
     await fake.flush()
-    expect(wrapper.findAll('.pubs__row').map((r) => r.text())).toEqual(['设备一'])
+    expect(wrapper.findAll('.product-card .title').map((r) => r.text())).toEqual(['设备一'])
+  })
+
+  it.each([
+    [2, '.product-card', { name: 'detailSecondhand', pageParam: { id: 7, code: 'SECONED_HAND_MARKET', edit: false } }],
+    [3, '.product-card', { name: 'detailEquipment', pageParam: { id: 7, code: 'MECHANICAL_EQUIPMENT', edit: false } }],
+    [4, '.bid-card', { name: 'detailBids', pageParam: { id: 7, edit: false } }],
+  ])("tab %i draws the owner's records as cards that open a visitor's detail", async (tab, card, opened) => {
+    const { fake, wrapper } = await open(1)
+    fake.route('*', '/home/getPersonalHomeList', {
+      code: 201,
+      msg: '',
+      data: [{ id: 7, title: '记录', price: '10元', engineering_cost: '5', status: 3, integral: 20, imgs: ['/a.png'] }],
+    })
+    wrapper.vm.onTab(tab)
+    await fake.flush()
+    expect(fake.lastRequest('/home/getPersonalHomeList')!.query).toMatchObject({ type: String(tab), page: '1' })
+    const c = wrapper.find(card)
+    expect(c.text()).toContain('记录')
+    expect(wrapper.text()).toContain('已加载全部')
+    await c.trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject(opened)
   })
 
   it('a failed later publication page keeps the window open and is asked again; a failed first page closes it after 2000 ms', async () => {

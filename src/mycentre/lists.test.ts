@@ -114,43 +114,125 @@ describe('my publications', () => {
     expect(wrapper.find('.my-publish__btn').exists()).toBe(true)
   })
 
-  it('a materials offer keeps three pictures; listRefresh reloads page 1 of the tab', async () => {
+  const pics = (n: number) => Array.from({ length: n }, (_, i) => `/p${i}.png`)
+  it.each([
+    [
+      '我的招标',
+      '2',
+      { id: 7, title: '厂房', engineering_cost: '120', status: 2, integral: 10 },
+      '.bid-card',
+      { name: 'detailBids', pageParam: { id: 7, edit: true } },
+      ['已下架', '有效期：'],
+      0,
+    ],
+    [
+      '我的材料',
+      '5',
+      { id: 9, title: '钢管', price: '3200元', sale_type: 2, status: 3, imgs: pics(5) },
+      '.product-card',
+      { name: 'detailSecondhand', pageParam: { id: 9, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true } },
+      ['出售', '3200元'],
+      3,
+    ],
+    [
+      '我的设备',
+      '6',
+      { id: 4, title: '挖掘机', price: '1800元', sale_type: 1, imgs: pics(5) },
+      '.product-card',
+      { name: 'detailEquipment', pageParam: { id: 4, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: true } },
+      ['挖掘机'],
+      5,
+    ],
+  ])(
+    "%s draws its card list in owner mode and opens the owner's view",
+    async (label, type, item, card, opened, texts, pictures) => {
+      const { fake, wrapper } = open()
+      fake.route('get', '/user/getMyPublishList', (req) =>
+        req.query.type === type ? { code: 201, msg: '', data: [item] } : { code: 201, msg: '', data: [] },
+      )
+      await fake.flush()
+      await wrapper
+        .findAll('.van-tab')
+        .find((t) => t.text() === label)!
+        .trigger('click')
+      await fake.flush()
+      expect(fake.lastRequest('/user/getMyPublishList')?.query.type).toBe(type)
+      const c = wrapper.find(card)
+      for (const t of texts) expect(c.text()).toContain(t)
+      expect(c.findAll('.picture')).toHaveLength(pictures)
+      await c.trigger('click')
+      expect(fake.windowsOpened.at(-1)).toMatchObject(opened)
+    },
+  )
+
+  it('a completed materials offer carries the stamp; listRefresh reloads page 1 of the tab', async () => {
     const { fake, wrapper } = open()
     await fake.flush()
     await wrapper.findAll('.van-tab')[2].trigger('click')
     await fake.flush()
-    expect(fake.lastRequest('/user/getMyPublishList')?.query.type).toBe('5')
-    const rows = wrapper.findComponent({ name: 'PlainRows' }).props('list') as Array<{ imgs: string[] }>
-    expect(rows[0].imgs).toEqual(['a', 'b', 'c'])
-    await wrapper.find('.plain-rows__row').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({
-      name: 'detailSecondhand',
-      pageParam: { id: 9, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: true },
-    })
+    fake.route('get', '/user/getMyPublishList', { code: 201, msg: '', data: [{ id: 9, title: '钢管', status: 3 }] })
     fake.emit('listRefresh')
     await fake.flush()
     expect(fake.lastRequest('/user/getMyPublishList')?.query).toMatchObject({ page: '1', type: '5' })
+    expect(wrapper.find('.product-card .done-stamp').exists()).toBe(true)
   })
 })
 
 describe('favourites, visits, follows and applications', () => {
-  it('a worker favourite is its userInfo card and opens the card detail with the owner as id', async () => {
+  const pics = (n: number) => Array.from({ length: n }, (_, i) => `/p${i}.png`)
+  it.each([
+    [
+      '工人',
+      '2',
+      { id: 1, userInfo: { id: 51, user_id: 11, real_name: '赵木工', sex: '男', type: 1, is_share: 2 } },
+      '.worker-card',
+      { name: 'detailWorker', pageParam: { id: 11, cel_id: 51, code: '', sms_code: 'FAMILY_DECORATION_SMS' } },
+      ['赵木工先生', '工作中'],
+    ],
+    [
+      '材料',
+      '8',
+      { id: 63, title: '钢管', price: '3200元', sale_type: 2, imgs: pics(5), integral: 30 },
+      '.product-card',
+      { name: 'detailSecondhand', pageParam: { id: 63, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: false } },
+      ['出售', '精选'],
+    ],
+    [
+      '招标',
+      '6',
+      { id: 3, tender: { id: 61, title: '办公楼装修', engineering_cost: '120', status: 1, clicks: 8 } },
+      '.bid-card',
+      { name: 'detailBids', pageParam: { id: 61, edit: false } },
+      ['办公楼装修', '8次浏览'],
+    ],
+    [
+      '设备',
+      '9',
+      { id: 64, title: '挖掘机', price: '1800元', imgs: pics(5) },
+      '.product-card',
+      { name: 'detailEquipment', pageParam: { id: 64, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false } },
+      ['挖掘机'],
+    ],
+  ])("the %s tab draws its card list and opens the visitor's view", async (label, type, item, card, opened, texts) => {
     const fake = fakeFor('myFavorite')
     fake.route('get', '/user/getUserCollections', (req) =>
-      req.query.type === '2'
-        ? { code: 201, msg: '', data: [{ id: 1, userInfo: { id: 51, user_id: 11, real_name: '赵木工' } }] }
-        : { code: 201, msg: '', data: [] },
+      req.query.type === type ? { code: 201, msg: '', data: [item] } : { code: 201, msg: '', data: [] },
     )
     const { wrapper } = mountPage(myFavorite, { fake })
     await fake.flush()
     expect(wrapper.text()).toContain('暂无招工')
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper
+      .findAll('.van-tab')
+      .find((t) => t.text() === label)!
+      .trigger('click')
     await fake.flush()
-    await wrapper.find('.plain-rows__row').trigger('click')
-    expect(fake.windowsOpened.at(-1)).toMatchObject({
-      name: 'detailWorker',
-      pageParam: { id: 11, cel_id: 51, code: '', sms_code: 'FAMILY_DECORATION_SMS' },
-    })
+    const c = wrapper.find(card)
+    for (const t of texts) expect(c.text()).toContain(t)
+    // materials show three of their pictures, equipment all of them
+    if (type === '8' || type === '9') expect(c.findAll('.picture')).toHaveLength(type === '8' ? 3 : 5)
+    expect(wrapper.text()).not.toContain('暂无' + label)
+    await c.trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject(opened)
   })
 
   it('visit records of the worker circle open the post or the video; others nothing', async () => {
@@ -251,10 +333,11 @@ describe('recommended workers and common questions', () => {
       user_type: '1',
       sort: '1',
     })
-    await wrapper.find('.plain-rows__row').trigger('click')
+    expect(wrapper.find('.worker-card').text()).toContain('赵木工先生')
+    await wrapper.find('.worker-card').trigger('click')
     expect(fake.windowsOpened[0]).toMatchObject({
       name: 'detailWorker',
-      pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER' },
+      pageParam: { id: 11, cel_id: 51, code: 'LOOKING_WORKER', sms_code: 'FAMILY_DECORATION_SMS' },
     })
   })
 

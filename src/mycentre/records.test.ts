@@ -7,7 +7,6 @@ import {
   deliverTitle,
   everyTicked,
   favoriteCards,
-  favoriteDetailParams,
   favoriteTabs,
   feedbackRefusal,
   freshTypes,
@@ -174,15 +173,6 @@ describe('favourites', () => {
     expect(favoriteCards(tab(6), [{ tender: { id: 3 } }])).toEqual([{ id: 3 }])
     expect(favoriteCards(tab(8), [{ id: 4, imgs }])[0].imgs).toEqual(['a', 'b', 'c'])
     expect(favoriteCards(tab(9), [{ id: 4, imgs }])[0].imgs).toEqual(imgs)
-  })
-  it.each([
-    [7, { id: 1 }, { id: 1, code: '', sms_code: 'LOOKING_JOBS_SMS' }],
-    [3, { id: 5, user_id: 8 }, { id: 8, cel_id: 5, code: '', sms_code: 'FAMILY_DECORATION_SMS' }],
-    [8, { id: 2 }, { id: 2, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: false }],
-    [6, { id: 3 }, { id: 3, edit: false }],
-    [9, { id: 4 }, { id: 4, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false }],
-  ])('type %i opens its detail with %j', (type, card, params) => {
-    expect(favoriteDetailParams(tab(type), card)).toEqual(params)
   })
 })
 

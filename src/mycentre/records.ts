@@ -219,17 +219,15 @@ export function firstThreeImgs<T extends { imgs?: unknown }>(item: T): T {
 export interface FavoriteTab extends ListTab {
   /** where the card record sits in a reply item */
   record: 'self' | 'userInfo' | 'tender'
-  /** detail page a card opens */
-  detail: string
 }
 
 export const favoriteTabs: readonly FavoriteTab[] = Object.freeze([
-  { id: 7, label: '招工', page: 'JobList', type: 7, record: 'self', detail: 'detailJob' },
-  { id: 2, label: '工人', page: 'WorkerList', type: 2, record: 'userInfo', detail: 'detailWorker' },
-  { id: 3, label: '班组', page: 'WorkerList', type: 3, record: 'userInfo', detail: 'detailWorker' },
-  { id: 8, label: '材料', page: 'SecondhandList', type: 8, record: 'self', detail: 'detailSecondhand' },
-  { id: 6, label: '招标', page: 'BidsList', type: 6, record: 'tender', detail: 'detailBids' },
-  { id: 9, label: '设备', page: 'EquipmentList', type: 9, record: 'self', detail: 'detailEquipment' },
+  { id: 7, label: '招工', page: 'JobList', type: 7, record: 'self' },
+  { id: 2, label: '工人', page: 'WorkerList', type: 2, record: 'userInfo' },
+  { id: 3, label: '班组', page: 'WorkerList', type: 3, record: 'userInfo' },
+  { id: 8, label: '材料', page: 'SecondhandList', type: 8, record: 'self' },
+  { id: 6, label: '招标', page: 'BidsList', type: 6, record: 'tender' },
+  { id: 9, label: '设备', page: 'EquipmentList', type: 9, record: 'self' },
 ])
 
 /** What a tab's card list is given: the item, its `userInfo` or its `tender`; materials cut to three pictures. */
@@ -243,23 +241,6 @@ export function favoriteCards(tab: FavoriteTab, items: readonly unknown[]): Reco
     out.push(tab.type === 8 ? firstThreeImgs(card) : card)
   }
   return out
-}
-
-/** Page parameters of a favourite's detail page (the visitor's view). */
-export function favoriteDetailParams(tab: FavoriteTab, card: Record<string, unknown>): Record<string, unknown> {
-  switch (tab.type) {
-    case 7:
-      return { id: card.id, code: '', sms_code: 'LOOKING_JOBS_SMS' }
-    case 2:
-    case 3:
-      return { id: card.user_id, cel_id: card.id, code: '', sms_code: 'FAMILY_DECORATION_SMS' }
-    case 8:
-      return { id: card.id, code: '', sms_code: 'SECONED_HAND_MARKET_SMS', edit: false }
-    case 6:
-      return { id: card.id, edit: false }
-    default:
-      return { id: card.id, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: false }
-  }
 }
 
 // ---------------------------------------------------------------- visit records
