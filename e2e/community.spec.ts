@@ -243,3 +243,29 @@ test('a company home page from a post: the introduction with its map, then the p
   await u.locator('.van-tab', { hasText: '个人动态' }).click()
   await expect(u.locator('.post').first()).toBeVisible()
 })
+
+test("a user's home page lists their materials, equipment and tenders as cards that open a visitor's detail", async ({
+  host,
+}) => {
+  await startApp(host)
+  await host.openPage('detailUser', { id: 2, userType: 3 })
+  const u = host.frameOf('detailUser')
+  await expect(u.locator('.user-home__name')).toContainText('南京筑匠建筑劳务有限公司')
+  await u.locator('.van-tab', { hasText: '建工材料' }).click()
+  const pipes = u.locator('.product-card', { hasText: '二手脚手架钢管一批' })
+  await expect(pipes.locator('.badge')).toHaveText('出售')
+  await expect(pipes.locator('.picture')).toHaveCount(5)
+  await u.locator('.van-tab', { hasText: '项目招标' }).click()
+  await expect(u.locator('.bid-card', { hasText: '海淀区办公楼装修工程招标' })).toBeVisible()
+  // a taken-down tender is not shown to visitors
+  await expect(u.locator('.bid-card', { hasText: '朝阳区厂房钢结构工程' })).toHaveCount(0)
+  await u.locator('.van-tab', { hasText: '设备租赁' }).click()
+  const digger = u.locator('.product-card', { hasText: '三一挖掘机出租' })
+  await expect(digger).toBeVisible()
+  await host.page.screenshot({ path: join(shots, 'home-equipment.png') })
+  await digger.click()
+  await expect
+    .poll(async () => (await host.state()).windows.at(-1))
+    .toMatchObject({ name: 'detailEquipment', params: { id: 64, code: 'MECHANICAL_EQUIPMENT', edit: false } })
+  await expect(host.frameOf('detailEquipment').getByText('三一挖掘机出租').first()).toBeVisible()
+})

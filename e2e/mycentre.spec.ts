@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { test, expect, grant, chooseFiles, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
+const shots = join(process.env.MYCENTRE_SHOTS || join(root, 'test-results'), 'mycentre')
 
 async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean } = {}): Promise<void> {
   await host.page.evaluate(() => {
@@ -206,6 +207,41 @@ test.describe('user-centre lists', () => {
       .locator('.job-publish__pin')
       .click()
     await expect(list.locator('.van-popup', { hasText: '使用金币置顶' })).toContainText('300')
+  })
+
+  test('keep an equipment offer and a tender of other users and see both as cards in "我的收藏"', async ({ host }) => {
+    await startLoggedIn(host, 1)
+    for (const [page, id] of [
+      ['detailEquipment', 5002],
+      ['detailBids', 2],
+    ] as const) {
+      await host.openPage(page, { id })
+      const d = host.frameOf(page)
+      await d.locator('.collect').click()
+      await expect(d.locator('.collect')).toContainText('已收藏')
+      await host.page.evaluate(() => window.__host!.back())
+      await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('index')
+    }
+    await tab(host, 3)
+    await host.frameOf('index', 'my').getByText('我的收藏', { exact: true }).click()
+    await host.whenIdle()
+    const fav = host.frameOf('navbarPage-myFavorite', 'myFavorite')
+    await fav.locator('.van-tab', { hasText: '设备' }).click()
+    // the newest favourite first, beside the one kept before
+    await expect(fav.locator('.product-card .title')).toHaveText(['25吨汽车吊出租', '三一挖掘机出租'])
+    await expect(fav.locator('.product-card').nth(1).locator('.picture')).toHaveCount(4)
+    await host.page.screenshot({ path: join(shots, 'favourite-equipment.png') })
+    await fav.locator('.van-tab', { hasText: '招标' }).click()
+    await expect(fav.locator('.bid-card .title')).toHaveText(['市南区老旧小区外墙改造', '海淀区办公楼装修工程招标'])
+    const tender = fav.locator('.bid-card').first()
+    await expect(tender).toContainText('工程位置：')
+    await host.page.screenshot({ path: join(shots, 'favourite-tender.png') })
+    // the card opens the tender in the visitor's view, still kept
+    await tender.click()
+    await expect
+      .poll(async () => (await host.state()).windows.find((w) => w.name === 'detailBids')?.params)
+      .toMatchObject({ id: 2, edit: false })
+    await expect(host.frameOf('detailBids').locator('.collect')).toContainText('已收藏')
   })
 
   test('send a feedback with a picture and see it in the list', async ({ host }) => {
