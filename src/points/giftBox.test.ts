@@ -254,6 +254,19 @@ describe('gift box', () => {
     expect(acts(fake, 'GETPOSITION')).toEqual([])
   })
 
+  it('a second tap while the claim is out sends no second claim', async () => {
+    const { fake, wrapper, release } = open({ task: false, hold: 'RECEIVETASK' })
+    await fake.flush()
+    await wrapper.find('.gift__gift').trigger('click')
+    await wrapper.find('.gift__go').trigger('click')
+    await wrapper.find('.gift__go').trigger('click')
+    await fake.flush()
+    expect(acts(fake, 'RECEIVETASK')).toHaveLength(1)
+    release()
+    await fake.flush()
+    expect(wrapper.find('.gift__tier').exists()).toBe(true)
+  })
+
   it('a failed read of the task after a claim offers a retry, never the front again', async () => {
     const { fake, wrapper, refuse } = open({ task: false })
     await fake.flush()
