@@ -89,3 +89,27 @@ test('a job seeker favourites a portal job and finds it in "我的收藏" and in
   const again = (await host.state()).windows.find((x) => x.name === 'morePositionDetail')!
   expect(again.params).toMatchObject({ id: 506, ispub: false })
 })
+
+test('a company favourites a resume and finds it under "我的收藏"', async ({ host }) => {
+  await host.setPref('homeGuideSure', '1')
+  await startReady(host, { userId: 2, local: { locationOnce: 'true', isAuth: '1' } })
+  await host.openPage('moreResumeDetail', { id: 3, cel_id: 802 })
+  const d = host.frameOf('moreResumeDetail')
+  await expect(d.locator('.title-bar')).toContainText('王小工的简历')
+  await d.locator('.collect').click()
+  await expect(d.locator('.collect')).toContainText('已收藏')
+  await host.page.evaluate(() => window.__host!.back())
+  await expect.poll(() => windowNames(host)).not.toContain('moreResumeDetail')
+
+  const my = await openCentre(host)
+  await my.locator('.centre-menus__grid-item', { hasText: '我的收藏' }).click()
+  await expect.poll(() => windowNames(host)).toContain('navbarPage-moreMyCollect')
+  const fav = host.frameOf('navbarPage-moreMyCollect', 'moreMyCollect')
+  const card = fav.locator('.worker-card', { hasText: '王小工' })
+  await expect(card.locator('.clicks')).toHaveText(/^\d+次浏览$/)
+  await host.page.screenshot({ path: join(shots, 'moreMyCollectResume.png') })
+  await card.click()
+  await expect.poll(() => windowNames(host)).toContain('moreResumeDetail')
+  const again = (await host.state()).windows.find((x) => x.name === 'moreResumeDetail')!
+  expect(again.params).toMatchObject({ id: 3, cel_id: 802 })
+})

@@ -102,6 +102,43 @@ describe('moreMyCollect', () => {
     })
   })
 
+  it("type 11: each resume card drawn from the item's userInfo, the views line also at 0, opened by the owner's id and the resume's", async () => {
+    const fake = fakeFor('moreMyCollect', { type: 11 })
+    routePages(fake, '/user/getUserCollections', [
+      [
+        {
+          id: 9,
+          userInfo: {
+            id: 801,
+            user_id: 1,
+            name: '张师傅',
+            gender: '男',
+            old: 41,
+            nation: '汉族',
+            self_evaluation: '',
+            position_name: ['木工'],
+            regions_name: ['北京市'],
+            clicks: 0,
+          },
+        },
+        { id: 10, userInfo: null },
+      ],
+    ])
+    const { wrapper } = mountPage(moreMyCollect, { fake })
+    await fake.flush()
+    expect(fake.lastRequest('/user/getUserCollections')!.query).toEqual({ page: '1', type: '11' })
+    const cards = wrapper.findAll('.worker-card')
+    expect(cards).toHaveLength(1)
+    expect(cards[0].text()).toContain('张师傅')
+    expect(cards[0].text()).toContain('暂无自我介绍')
+    expect(cards[0].find('.clicks').text()).toBe('0次浏览')
+    await cards[0].trigger('click')
+    expect(fake.windowsOpened.at(-1)).toMatchObject({
+      name: 'moreResumeDetail',
+      pageParam: { id: 1, cel_id: 801, sms_code: 'FAMILY_DECORATION_SMS' },
+    })
+  })
+
   it('no favourites: "暂无内容"; a failed load is not shown as empty', async () => {
     const fake = fakeFor('moreMyCollect', { type: 10 })
     routePages(fake, '/user/getUserCollections', [[]]).refuse(1)

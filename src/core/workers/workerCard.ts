@@ -95,8 +95,8 @@ export function cardName(c: WorkerCard, variant: WorkerCardVariant): string {
 }
 
 /** the view count, or null where the card shows none (a post never viewed) */
-export function clicksText(c: WorkerCard, variant: WorkerCardVariant): string | null {
-  if (variant === 'resume' && (blank(c.clicks) || Number(c.clicks) === 0)) return null
+export function clicksText(c: WorkerCard, variant: WorkerCardVariant, allViews = false): string | null {
+  if (!allViews && variant === 'resume' && (blank(c.clicks) || Number(c.clicks) === 0)) return null
   return String(c.clicks ?? 0) + '次浏览'
 }
 
