@@ -54,11 +54,13 @@ test("sign in from the home tab: the coins, the run, the calendar; a task's coin
   await claim.click()
   await expect(claim).toHaveText('已完成')
   await expect(page.locator('.signin__integral')).toHaveText(String(balance + 10))
-  // claims are held for 500 ms after a reply
-  await host.page.waitForTimeout(600)
-  // later coins lie above earlier ones
-  await page.locator('.signin__gold').last().click()
-  await expect(page.locator('.signin__gold')).toHaveCount(1)
+  // later coins lie above earlier ones; a tap within the hold after the last claim is ignored, so tap again
+  // until one coin goes, but never while a claim may still be running (both coins still shown)
+  const golds = page.locator('.signin__gold')
+  await expect(async () => {
+    if ((await golds.count()) === 2) await golds.last().click()
+    await expect(golds).toHaveCount(1, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
   await host.page.screenshot({ path: 'test-results/points-signin.png' })
 
   // the back key leaves the page

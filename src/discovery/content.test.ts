@@ -293,11 +293,24 @@ describe('newsdetail', () => {
     expect(w.find('.news-detail__files').exists()).toBe(false)
   })
 
-  it('a failed article keeps the bar with "新闻详情" and its back arrow', async () => {
+  it('a failed article keeps the bar with "新闻详情", shows the failure instead of a spinner, and the retry shows it', async () => {
     const fake = setup({ id: 2 })
     fake.route('*', '/article/getDetail', fail())
     const w = await mounted(newsdetail, fake)
     expect(w.find('.title-bar__title').text()).toBe('新闻详情')
+    expect(w.find('.spin-loading').exists()).toBe(false)
+    expect(w.find('[role="alert"]').text()).toContain('网络连接失败')
+    expect(w.find('.news-detail__files').exists()).toBe(false)
+    fake.route('*', '/article/getDetail', {
+      code: 200,
+      msg: '',
+      data: { id: 2, title: '用工趋势', content: '<p>正文</p>', download: 'http://localhost:3000/files/docs/1-report.pdf' },
+    })
+    await w.find('[role="alert"] button').trigger('click')
+    await fake.flush()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.safe-html').text()).toContain('正文')
+    expect(w.findAll('.news-detail__files img')).toHaveLength(2)
     await w.find('.title-bar__back').trigger('click')
     expect(fake.selfClosed).toBe(true)
   })
