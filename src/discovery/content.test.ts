@@ -304,7 +304,12 @@ describe('newsdetail', () => {
     fake.route('*', '/article/getDetail', {
       code: 200,
       msg: '',
-      data: { id: 2, title: '用工趋势', content: '<p>正文</p>', download: 'http://localhost:3000/files/docs/1-report.pdf' },
+      data: {
+        id: 2,
+        title: '用工趋势',
+        content: '<p>正文</p>',
+        download: 'http://localhost:3000/files/docs/1-report.pdf',
+      },
     })
     await w.find('[role="alert"] button').trigger('click')
     await fake.flush()

@@ -87,6 +87,26 @@ describe('exchange', () => {
   }
   const ok = (w: ReturnType<typeof open>['wrapper']) => w.find('.exchange__ok').trigger('click')
 
+  it('the back key closes the region picker, then the order popup, then the page', async () => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    await wrapper.find('.exchange__go').trigger('click')
+    await wrapper.findAll('.exchange__popup .van-field')[2].trigger('click')
+    await fake.flush()
+    const picker = () => wrapper.find('.van-picker')
+    expect(picker().isVisible()).toBe(true)
+    fake.pressBack()
+    await fake.flush()
+    expect(picker().exists() && picker().isVisible()).toBe(false)
+    expect(wrapper.find('.exchange__popup').isVisible()).toBe(true)
+    fake.pressBack()
+    await fake.flush()
+    expect(wrapper.find('.exchange__popup').isVisible()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+    fake.pressBack()
+    expect(fake.windowsClosed).toEqual(['integralDetail'])
+  })
+
   it('shows the product with an unknown price and a cleaned description', async () => {
     const { fake, wrapper } = open()
     await fake.flush()

@@ -72,7 +72,7 @@ const tasks = [
   },
 ]
 
-function open(o: { signed?: boolean; logged?: boolean } = {}) {
+function open(o: { signed?: boolean; logged?: boolean; tasks?: unknown[] } = {}) {
   const fake = createFakeContainer({
     windowName: 'signin',
     pageParams: { id: '', type: 'signin' },
@@ -86,7 +86,7 @@ function open(o: { signed?: boolean; logged?: boolean } = {}) {
     data: [{ id: 1, name: '周一', is_sign: true }],
     count: { signdays: 3 },
   }))
-  fake.route('get', '/user/getIntegralTaskList', { code: 200, msg: '', data: tasks })
+  fake.route('get', '/user/getIntegralTaskList', { code: 200, msg: '', data: o.tasks ?? tasks })
   fake.route('get', '/user/getCompletedTaskList', {
     code: 200,
     msg: '',
@@ -242,5 +242,38 @@ describe('calendar', () => {
     expect(fake.requestsTo('/user/getMonthSignRecordData').map((r) => r.query.date)).toEqual(['2026-2', '2026-1'])
     expect(wrapper.findAll('.sign-cal__cell.is-signed').map((c) => c.attributes('data-day'))).toEqual(['31'])
     expect(back.attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('back key', () => {
+  const publishTask = { id: 6, code: 'DAILY_PUBLISH', title: '发布', integral: 5, btn_text: '去发布', app_page: 'add' }
+  it.each([
+    [
+      'the rule sheet',
+      (w: ReturnType<typeof open>['wrapper']) => w.find('.signin__link').trigger('click'),
+      '[aria-label="规则"]',
+    ],
+    [
+      'the calendar',
+      (w: ReturnType<typeof open>['wrapper']) => w.findAll('.signin__link')[1].trigger('click'),
+      '[aria-label="签到日历"]',
+    ],
+    [
+      'the publish panel',
+      (w: ReturnType<typeof open>['wrapper']) => rowButton(w, 'DAILY_PUBLISH').trigger('click'),
+      '.publish-overlay',
+    ],
+  ])('closes %s first, then leaves the page', async (_n, show, layer) => {
+    const { fake, wrapper } = open({ tasks: [...tasks, publishTask] })
+    await fake.flush()
+    await show(wrapper)
+    await fake.flush()
+    expect(wrapper.find(layer).isVisible()).toBe(true)
+    fake.pressBack()
+    await fake.flush()
+    expect(wrapper.find(layer).exists() && wrapper.find(layer).isVisible()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+    fake.pressBack()
+    expect(fake.windowsClosed).toEqual(['signin'])
   })
 })
