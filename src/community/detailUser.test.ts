@@ -131,6 +131,28 @@ describe('detailUser', () => {
     expect(fake.windowsOpened.at(-1)).toMatchObject(opened)
   })
 
+  it("the back key closes a post's picture preview before the page", async () => {
+    const fake = setup(1)
+    fake.route('*', '/MiniHome/getWorkerChatList', {
+      code: 201,
+      msg: '',
+      data: [{ id: 1, type: 1, user_id: 2, content: '动态', imgs: ['/a.png', '/b.png'] }],
+    })
+    const { wrapper } = mountPage(detailUser, { fake })
+    await fake.flush()
+    wrapper.vm.onTab(11)
+    await fake.flush()
+    await wrapper.findAll('.post__pic')[1].trigger('click')
+    await fake.flush()
+    const preview = () => document.querySelector('.van-image-preview') as HTMLElement | null
+    expect(preview()).not.toBeNull()
+    fake.pressBack()
+    await fake.flush()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(preview() === null || preview()!.style.display === 'none').toBe(true)
+    expect(fake.windowsClosed).toEqual([])
+  })
+
   it('a failed later publication page keeps the window open and is asked again; a failed first page closes it after 2000 ms', async () => {
     vi.useFakeTimers()
     const { fake } = await open(1)
