@@ -173,6 +173,9 @@ export type MenuOpening =
   | { kind: 'window'; name: string; pageParam: Record<string, unknown> }
   | { kind: 'navbar'; options: NavbarOptions }
 
+/** How a user centre opens a `window` entry (the centre of the app and the portal's alike). */
+export const CENTRE_WINDOW = { reload: true, slidBack: true, bounces: false, keyboardMode: 'pan' } as const
+
 /** Pages that draw their own header inside a navbar window with no title bar. */
 const OWN_HEADER = new Set(['blackList', 'cardPersonal'])
 
