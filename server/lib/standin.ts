@@ -14,6 +14,7 @@ import { Faults, readFault, type Fault } from './faults'
 import { contentDisposition } from './files'
 import { checkAuthcode } from '../../common/authcode'
 import { installSocial } from './social'
+import { compressJson } from './compress'
 
 export interface CreateAppOptions {
   /** adds /__test/* (faults, reset, state, login) */
@@ -294,6 +295,7 @@ export function createStandIn(opts: CreateAppOptions = {}, register?: (api: Api)
   }
 
   const app = new Hono<Env>()
+  app.use('*', compressJson())
 
   app.onError((e, c) => {
     log(`standin: error on ${c.req.method} ${new URL(c.req.url).pathname.slice(0, 200)} (${whereThrown(e)})`)
