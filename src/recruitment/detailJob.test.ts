@@ -274,10 +274,13 @@ describe('detailJob: report and blacklist', () => {
 
     sheet().querySelectorAll<HTMLElement>('.kind')[1].click()
     const ta = sheet().querySelector<HTMLTextAreaElement>('textarea')!
+    const submit = () => sheet().querySelector<HTMLElement>('.second-pane .submit')!
     ta.value = '假'
     ta.dispatchEvent(new Event('input'))
     await fake.flush()
-    sheet().querySelector<HTMLElement>('.second-pane .submit')!.click()
+    // grey below two characters, yet a one-character text is sent
+    expect(submit().classList.contains('is-grey')).toBe(true)
+    submit().click()
     await fake.flush()
     expect(fake.lastRequest('/User/addReport')!.query).toEqual({
       info_id: '7',
@@ -294,6 +297,10 @@ describe('detailJob: report and blacklist', () => {
     await fake.flush()
     expect(sheet().querySelector('.panes')!.classList.contains('second')).toBe(true)
     expect(sheet().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('假')
+    ta.value = '假的'
+    ta.dispatchEvent(new Event('input'))
+    await fake.flush()
+    expect(submit().classList.contains('is-grey')).toBe(false)
     // back to the first pane: "其他" stays chosen and goes out as a listed reason
     sheet().querySelector<HTMLElement>('.back')!.click()
     await fake.flush()

@@ -28,6 +28,8 @@ export const REPORT_KINDS = ['文字', '图片/视频', '其他'] as const
 
 export const REPORT_TEXT_MAX = 200
 export const REPORT_PICTURES_MAX = 3
+/** the second pane's "提交" looks grey below this many characters */
+export const REPORT_TEXT_GREY_BELOW = 2
 
 export interface ReportForm {
   /** index into REPORT_REASONS */
