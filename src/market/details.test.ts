@@ -127,7 +127,7 @@ describe('product details', () => {
     expect(fake.phoneCalls).toHaveLength(0)
   })
 
-  it('a visitor collects once per running request, reports, and calls the full number after the alert', async () => {
+  it('a visitor collects and reports once per running request, and calls the full number after the alert', async () => {
     const fake = fakeFor('detailSecondhand')
     let answer: (v: unknown) => void = () => {}
     fake.route(
@@ -138,7 +138,8 @@ describe('product details', () => {
           answer = r
         }),
     )
-    fake.route('*', '/user/addFeedBack', { code: 200, msg: '举报成功', data: null })
+    let reported: (v: unknown) => void = () => {}
+    fake.route('*', '/user/addFeedBack', () => new Promise((r) => (reported = r)))
     const w = await openPage(detailSecondhand, fake)
     await w.find('.collect').trigger('click')
     await w.find('.collect').trigger('click')
@@ -153,8 +154,13 @@ describe('product details', () => {
     document.querySelector<HTMLTextAreaElement>('.content-report__text textarea')!.value = '虚假信息'
     document.querySelector<HTMLTextAreaElement>('.content-report__text textarea')!.dispatchEvent(new Event('input'))
     await fake.flush()
-    document.querySelector<HTMLButtonElement>('.content-report__submit')!.click()
+    const submit = document.querySelector<HTMLButtonElement>('.content-report__submit')!
+    submit.click()
     await fake.flush()
+    submit.click()
+    reported({ code: 200, msg: '举报成功', data: null })
+    await fake.flush()
+    expect(fake.requestsTo('/user/addFeedBack')).toHaveLength(1)
     expect(fake.lastRequest('/user/addFeedBack')!.query).toEqual({
       menu_code: 'SECONED_HAND_MARKET',
       info_id: '5001',

@@ -284,6 +284,20 @@ describe('product lists', () => {
     expect(fake.windowsOpened.map((o) => o.name).filter((n) => n.startsWith('publish'))).toEqual(opened)
     if (reply?.code === 201) expect(notes).toContain('请先实名认证')
   })
+
+  it('publish: a second tap while the right is checked sends no second check and opens one form', async () => {
+    const fake = productFake({ loggedIn: true })
+    routePages(fake, '/MiniHome/getProductList', [[]])
+    let release: (v: unknown) => void = () => undefined
+    fake.route('*', '/user/hasAuthPublishInfo', () => new Promise((r) => (release = r)))
+    const w = await openPage(navFindEquipment, fake)
+    await w.find('.publish').trigger('click')
+    await w.find('.publish').trigger('click')
+    release({ code: 200, msg: '', data: null })
+    await fake.flush()
+    expect(fake.requestsTo('/user/hasAuthPublishInfo')).toHaveLength(1)
+    expect(fake.windowsOpened.map((o) => o.name).filter((n) => n === 'publishEquipment')).toHaveLength(1)
+  })
 })
 
 describe('navFindNeeds', () => {
