@@ -40,6 +40,32 @@ describe('the login window', () => {
   })
 })
 
+describe('openLogin after the login window closed without a login', () => {
+  it('opens again only after a tap on the page or a login, never by itself', () => {
+    const f = fake()
+    openLogin()
+    f.pressBack() // the user closes the login window
+    openLogin() // the page's own reload on showing again
+    openLogin()
+    expect(f.windowsOpened).toHaveLength(1)
+    document.body.click()
+    openLogin()
+    expect(f.windowsOpened).toHaveLength(2)
+    f.pressBack()
+    f.emit('loginsuccess')
+    openLogin() // a later expiry asks once more
+    expect(f.windowsOpened).toHaveLength(3)
+  })
+
+  it('a fresh page (another container) asks once of its own', () => {
+    fake()
+    openLogin()
+    const g = fake()
+    openLogin()
+    expect(g.windowsOpened).toHaveLength(1)
+  })
+})
+
 describe('openNavbarPage', () => {
   it('fills the header defaults under what the opener gives', () => {
     const f = fake()

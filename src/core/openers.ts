@@ -16,15 +16,38 @@ export const LOGIN_WINDOW: Readonly<WindowOptions> = Object.freeze({
   bgColor: '#fff',
 })
 
+// Once this page has opened the login window, it opens it again only after
+// the user's own tap on the page (or a login). Closing the login window
+// without logging in shows the page again, and the page's reload on showing
+// (or the 403 of that reload) must not bring the window straight back: the
+// user could never leave. The container this page asked on, null when a tap
+// or a login came since.
+let askedOn: Container | null = null
+let heardLogin: Container | null = null
+
+function forgetAsk(): void {
+  askedOn = null
+}
+
+if (typeof window !== 'undefined') window.addEventListener('click', forgetAsk, true)
+
 /**
  * The login window (swipe-back off, the keyboard resizing it). Nothing opens
- * while it is the front window already; `pageParam` is handed to it as given.
+ * while it is the front window already, nor when this page opened it before
+ * and no tap on the page nor a login came since; `pageParam` is handed to it
+ * as given.
  */
 export function openLogin(pageParam?: Record<string, unknown>): void {
   const c = container
   if (!c) return
   const stack = c.windows()
   if (stack[stack.length - 1] === LOGIN_WINDOW.name) return
+  if (askedOn === c) return
+  if (heardLogin !== c) {
+    heardLogin = c
+    c.on('loginsuccess', forgetAsk)
+  }
+  askedOn = c
   c.openWin(pageParam ? { ...LOGIN_WINDOW, pageParam } : { ...LOGIN_WINDOW })
 }
 

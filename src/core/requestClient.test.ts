@@ -225,8 +225,12 @@ describe('request in the host: replies', () => {
       { name: 'login', page: 'login', slidBack: false, keyboardMode: 'resize', bgColor: '#fff' },
     ])
     expect(notified).not.toHaveBeenCalled()
+    // closed without a login: a reload's 403 does not bring it back, the user's next tap on the page does
     host.fake.closeWin('login')
     await settle(request({ url: '/b' }))
+    expect(host.opened).toHaveLength(1)
+    document.body.click()
+    await settle(request({ url: '/c' }))
     expect(host.opened).toHaveLength(2)
   })
 

@@ -89,6 +89,25 @@ describe('feedback form', () => {
 })
 
 describe('feedback list', () => {
+  it('a 403 opens the login window once; closed without a login, the return shows the failure with "重试", no window', async () => {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-myFeedbackList',
+      frameName: 'myFeedbackList',
+      prefs: { BearerToken: 'stale' },
+    })
+    fake.route('get', '/user/getMyFeedBackList', { code: 403, msg: '', data: null })
+    const { wrapper } = mountPage(myFeedbackList, { fake })
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    fake.emit('viewappear')
+    await fake.flush()
+    expect(fake.requestsTo('/user/getMyFeedBackList')).toHaveLength(3)
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"] button').text()).toBe('重试')
+  })
+
   it('shows replies only when set, the pictures under their root, and reloads when shown again', async () => {
     const fake = createFakeContainer({
       windowName: 'navbarPage-myFeedbackList',

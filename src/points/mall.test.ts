@@ -29,6 +29,22 @@ const regions = [
 ]
 
 describe('mall', () => {
+  it('a 403 on the balance opens the login window once: closing it and every return after leave it shut', async () => {
+    const fake = createFakeContainer({ windowName: 'integralMall', prefs: { BearerToken: 'stale' } })
+    fake.route('get', '/MiniHome/getIntegralProductList', { code: 201, msg: '', data: products })
+    fake.route('get', '/User/getUserInfo', { code: 403, msg: '', data: null })
+    mountPage(integralMall, { fake })
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    fake.emit('viewappear')
+    await fake.flush()
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(3)
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    fake.pressBack()
+    expect(fake.windowsClosed.at(-1)).toBe('integralMall')
+  })
+
   it('hides the tab frames while open and shows them again on the way out; the balance is read on every return', async () => {
     const fake = createFakeContainer({ windowName: 'integralMall', prefs: { BearerToken: 'k' } })
     fake.route('get', '/MiniHome/getIntegralProductList', { code: 201, msg: '', data: products })

@@ -146,6 +146,25 @@ describe('appearance', () => {
   })
 })
 
+describe('without a login', () => {
+  it('the login window closed without a login leaves the logged-out page, whose back key leaves; "登录" asks again', async () => {
+    const { fake, wrapper } = open({ logged: false })
+    await fake.flush()
+    for (let i = 0; i < 3; i++) {
+      fake.pressBack() // closes the login window; the page shows again
+      await fake.flush()
+    }
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    expect(wrapper.find('.signin__login').text()).toContain('登录后即可签到领金币')
+    await wrapper.find('.signin__login button').trigger('click')
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login', 'login'])
+    fake.pressBack()
+    await fake.flush()
+    fake.pressBack()
+    expect(fake.windowsClosed).toContain('signin')
+  })
+})
+
 describe('tasks', () => {
   it('draws a claim button on a waiting reward and six coins of eight; a claim plays, adds and reloads once', async () => {
     vi.useFakeTimers()
