@@ -1,6 +1,6 @@
 // The gold-coin side in the real host against the stand-in: signing in from
 // the home tab, the month calendar, finishing a task and collecting its coins.
-import { test, expect, answer, waitForDialog, type HostHandle } from './fixtures'
+import { test, expect, answer, waitForDialog, windowNames, type HostHandle } from './fixtures'
 
 async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   await host.page.evaluate(() => {
@@ -152,13 +152,48 @@ test('the gift box: claim a task, open the box with the delivery address, see th
   await waitForDialog(host, '恭喜您获得定制保温杯，我们将在活动结束后3个工作日内寄出')
   await host.page.screenshot({ path: 'test-results/points-giftbox.png' })
   await answer(host, 1)
-  await expect(page.locator('.gift__form')).toHaveCount(0)
+  await expect(page.locator('.gift__form')).toBeHidden()
   await expect(page.locator('.gift__marquee-line')).toContainText('138****0001已拆开初级礼盒')
   await page.getByRole('button', { name: '我的奖励' }).click()
   const reward = host.frameOf('giftBox', 'myReward')
   await expect(reward.locator('.reward__block').first()).toContainText('定制保温杯')
   await page.locator('.gift__mask').dispatchEvent('click')
   await expect(page.locator('.gift__mask')).toHaveCount(0)
+})
+
+test("the back key over the gift box's delivery form with typed text asks, then closes only the form", async ({
+  host,
+}) => {
+  await startLoggedIn(host)
+  const home = host.frameOf('index', 'home')
+  await home.locator('.popup-close').click()
+  // the gift box's banner comes second
+  await home.locator('.banner').nth(1).click()
+  const page = host.frameOf('giftBox')
+  await page.locator('.gift__gift').first().click()
+  await page.getByRole('button', { name: '领取任务（需邀请2人）' }).click()
+  await page.getByRole('button', { name: '拆开礼盒' }).click()
+  const form = page.locator('.gift__form')
+  const address = form.locator('input').nth(2)
+  await expect(form.locator('input').nth(1)).toHaveValue('13800000001')
+  await address.fill('北京市朝阳区建设路88号')
+  const back = () => host.page.evaluate(() => window.__host!.back())
+  expect(await back()).toBe('layer')
+  await waitForDialog(host, '您的内容未保存\n此时退出页面将清空记录')
+  await host.page.screenshot({ path: 'test-results/points-giftbox-back.png' })
+  // "继续编辑": the form and its text stay
+  await answer(host, 2)
+  await expect(address).toHaveValue('北京市朝阳区建设路88号')
+  await expect(form).toBeVisible()
+  expect(await back()).toBe('layer')
+  await waitForDialog(host, '您的内容未保存\n此时退出页面将清空记录')
+  await answer(host, 1)
+  await expect(form).toBeHidden()
+  expect(await windowNames(host)).toContain('giftBox')
+  await expect(page.locator('.gift__tier')).toHaveText('初级礼盒')
+  // with the form closed the back key leaves the campaign
+  expect(await back()).toBe('closed')
+  await expect.poll(() => windowNames(host)).not.toContain('giftBox')
 })
 
 test('the lantern ladder from its home banner: light the step and see the credit counted up', async ({ host }) => {

@@ -5,7 +5,7 @@
 // The UI kit's popups register themselves (`backLayerMixin`, installed at page
 // start); the kit's function-call dialogs and previews go through
 // `widgets/overlays.ts`, which registers them.
-import { nextTick, type ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, nextTick, onBeforeUnmount, watch, type ComponentPublicInstance } from 'vue'
 import { container } from '@/platform'
 
 interface Layer {
@@ -31,6 +31,35 @@ export function openBackLayer(close: () => void): () => void {
     if (i >= 0) layers.splice(i, 1)
     sync()
   }
+}
+
+/**
+ * A layer the page draws itself (a panel over a mask, a frame it opened):
+ * registered while `shown()` holds; the back key calls `close`, which is to
+ * hide it. Forgotten when it hides, however, and when the component goes.
+ */
+export function useBackLayer(shown: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const forget = (): void => {
+    release?.()
+    release = null
+  }
+  watch(
+    shown,
+    (s) => {
+      if (!s) return forget()
+      if (release) return
+      release = openBackLayer(() => {
+        close()
+        // an owner that keeps it on that signal must not keep the back key for good
+        void nextTick(() => {
+          if (shown()) forget()
+        })
+      })
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(forget)
 }
 
 /** Settles as `shown` does, or rejects with 'cancel' when the back key closes it first. */

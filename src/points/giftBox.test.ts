@@ -300,4 +300,96 @@ describe('gift box', () => {
       path: '/pages/home/index?inviteId=2&isHome=true',
     })
   })
+
+  describe('back key', () => {
+    type W = ReturnType<typeof open>['wrapper']
+    const shown = (w: W, sel: string) => w.find(sel).exists() && w.find(sel).isVisible()
+    it.each([
+      ['the rules', {}, (w: W) => w.findAll('.gift__side button')[2].trigger('click'), '.gift__popup'],
+      ['the QR code', {}, (w: W) => w.find('.gift__round').trigger('click'), '.gift__popup.is-qr'],
+      ['the picture preview', { task: true }, (w: W) => w.find('.gift__task').trigger('click'), '.gift__picture'],
+      [
+        'the delivery form as loaded',
+        { task: true, invitees: 2 },
+        (w: W) => w.find('.gift__go').trigger('click'),
+        '.gift__form',
+      ],
+    ])('closes %s and only it', async (_n, o: Setup, show, layer) => {
+      const { fake, wrapper } = open(o)
+      await fake.flush()
+      await show(wrapper)
+      await fake.flush()
+      expect(shown(wrapper, layer)).toBe(true)
+      fake.pressBack()
+      await fake.flush()
+      expect(shown(wrapper, layer)).toBe(false)
+      expect(fake.windowsClosed).toEqual([])
+      expect(fake.dialogs).toEqual([])
+      fake.pressBack()
+      expect(fake.windowsClosed).toHaveLength(1)
+    })
+
+    it('closes the rewards frame and its mask, not the page', async () => {
+      const { fake, wrapper } = open()
+      fake.route('get', PATH, (req) =>
+        req.query.act === 'MYREWARD'
+          ? { code: 200, msg: '', data: [{ title: '保温杯' }] }
+          : { code: 200, msg: '', data: null },
+      )
+      await fake.flush()
+      await wrapper.findAll('.gift__side button')[3].trigger('click')
+      await fake.flush()
+      expect(wrapper.find('.gift__mask').exists()).toBe(true)
+      fake.pressBack()
+      await fake.flush()
+      expect(wrapper.find('.gift__mask').exists()).toBe(false)
+      expect(fake.calls.filter((c) => c.method === 'closeFrame').map((c) => c.args[0])).toEqual(['myReward'])
+      expect(fake.windowsClosed).toEqual([])
+    })
+
+    it('over the delivery form with typed text asks first: "继续编辑" keeps form and text, "退出页面" drops only the form', async () => {
+      const { fake, wrapper } = open({ task: true, invitees: 2 })
+      await fake.flush()
+      await wrapper.find('.gift__go').trigger('click')
+      await wrapper.findAll('.gift__form input')[2].setValue('新地址5号')
+      fake.answerDialogs(2)
+      fake.pressBack()
+      await fake.flush()
+      expect(fake.dialogs.at(-1)).toMatchObject({ kind: 'confirm', options: { title: '未保存' } })
+      expect(shown(wrapper, '.gift__form')).toBe(true)
+      expect(wrapper.findAll<HTMLInputElement>('.gift__form input')[2].element.value).toBe('新地址5号')
+      // the back key over the dialog dismisses it, and the form stays
+      fake.pressBack()
+      await fake.flush()
+      fake.pressBack()
+      await fake.flush()
+      expect(shown(wrapper, '.gift__form')).toBe(true)
+      fake.pressBack()
+      await fake.flush()
+      expect(fake.dialogs).toHaveLength(3)
+      fake.answerPending(1)
+      await fake.flush()
+      expect(shown(wrapper, '.gift__form')).toBe(false)
+      expect(fake.windowsClosed).toEqual([])
+      // opened again it shows the stored address
+      await wrapper.find('.gift__go').trigger('click')
+      expect(wrapper.findAll<HTMLInputElement>('.gift__form input')[2].element.value).toBe('中央路1号')
+      expect(acts(fake, 'OPENBOXGIFT')).toEqual([])
+    })
+
+    it('a swipe-back over the delivery form with typed text asks before the window goes', async () => {
+      const { fake, wrapper } = open({ task: true, invitees: 2 })
+      await fake.flush()
+      await wrapper.find('.gift__go').trigger('click')
+      await wrapper.findAll('.gift__form input')[0].setValue('李四')
+      fake.answerDialogs(2, 1)
+      fake.swipeBack()
+      await fake.flush()
+      expect(fake.windowsClosed).toEqual([])
+      fake.swipeBack()
+      await fake.flush()
+      expect(fake.dialogs.map((d) => d.options.title)).toEqual(['未保存', '未保存'])
+      expect(fake.windowsClosed).toHaveLength(1)
+    })
+  })
 })

@@ -99,6 +99,11 @@ describe('invite campaign', () => {
     await wrapper.findAll('.act__btn')[1].trigger('click')
     await fake.flush()
     expect(wrapper.find('.act__qr img').attributes('src')).toBe('https://img.example.com/qr.png')
+    // the back key closes the QR code, not the campaign
+    fake.pressBack()
+    await fake.flush()
+    expect(wrapper.find('.act__qr').isVisible()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
     await wrapper.findAll('.act__btn')[0].trigger('click')
     await fake.flush()
     const share = fake.calls.find((c) => c.method === 'wx.shareMiniProgram')
