@@ -96,6 +96,8 @@ describe('morePositionDetail', () => {
       '投递简历',
     ])
       expect(text).toContain(t)
+    expect(wrapper.find('.poster img.realname').attributes('src')).toMatch(/app\/v2\/workdetail\/Realname\.png$/)
+    expect(wrapper.find('.similar .refresh .van-icon-replay').exists()).toBe(true)
   })
 
   it('shows "暂无招聘岗位~" without positions and leaves out an empty description', async () => {
