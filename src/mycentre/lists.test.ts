@@ -367,3 +367,48 @@ describe('recommended workers and common questions', () => {
     })
   })
 })
+
+describe('tabbed lists: a sideways swipe over the list changes the tab', () => {
+  /** a one-finger drag from (x0, y0) by (dx, dy) on `el` */
+  function drag(el: Element, dx: number, dy: number, x0 = 200, y0 = 300): void {
+    const touch = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y, identifier: 0, target: el })
+    const ev = (type: string, touches: unknown[], changed: unknown[]) => {
+      const e = new Event(type, { bubbles: true })
+      Object.defineProperties(e, { touches: { value: touches }, changedTouches: { value: changed } })
+      el.dispatchEvent(e)
+    }
+    ev('touchstart', [touch(x0, y0)], [touch(x0, y0)])
+    ev('touchend', [], [touch(x0 + dx, y0 + dy)])
+  }
+
+  it.each([
+    ['myFavorite', myFavorite, '/user/getUserCollections', 'type', ['7', '2']],
+    ['interest', interest, '/user/getUserCollections', 'type', ['1', '4']],
+    ['superiorList', superiorList, '/MiniHome/getRecruitUserList', 'user_type', ['1', '2']],
+  ] as const)('%s', async (frame, page, path, key, [first, second]) => {
+    const fake = fakeFor(frame)
+    fake.route('get', path, { code: 201, msg: '', data: [] })
+    const { wrapper } = mountPage(page, { fake })
+    await fake.flush()
+    const shown = () => fake.lastRequest(path)?.query[key]
+    const active = () => wrapper.find('.van-tab--active').text()
+    const body = wrapper.find('.list-screen__body').element
+    const firstTitle = active()
+
+    drag(body, 80, 0) // rightwards on the first tab: no tab before it
+    drag(body, -40, 0) // too short
+    drag(body, -70, 120) // more along than across: a scroll
+    drag(wrapper.find('.van-tabs__wrap').element, -80, 0) // on the tab row itself
+    await fake.flush()
+    expect(fake.requestsTo(path)).toHaveLength(1)
+
+    drag(body, -80, 10)
+    await fake.flush()
+    expect(shown()).toBe(second)
+    expect(active()).not.toBe(firstTitle)
+    drag(body, 80, -10)
+    await fake.flush()
+    expect(shown()).toBe(first)
+    expect(active()).toBe(firstTitle)
+  })
+})
