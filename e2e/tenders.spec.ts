@@ -103,15 +103,16 @@ async function upload(host: HostHandle, form: FrameLocator, index: number, name:
   ])
 }
 
-test('a shop application with a licence picture shows its review state', async ({ host, page }) => {
-  await logIn(host, 3)
-  await grant(host, 'camera', 'storage', 'photos')
+async function openSettle(host: HostHandle): Promise<FrameLocator> {
   await host.openPage('navbarPage', {
     haederOptions: { title: '商家入驻', leftArrow: true, border: false, rightText: '' },
     frameOptions: { name: 'settleBusiness', pageParam: {} },
     customClose: true,
   })
-  const form = host.frameOf('settleBusiness')
+  return host.frameOf('settleBusiness')
+}
+
+async function fillApplication(form: FrameLocator, host: HostHandle): Promise<void> {
   await form.getByPlaceholder('请输入商家名称').fill('顺达建材')
   await form.getByPlaceholder('请选择商家类型').click()
   await form.locator('.van-popup:visible .van-picker__confirm').click()
@@ -126,12 +127,55 @@ test('a shop application with a licence picture shows its review state', async (
   await expect(form.locator('.my-image-upload__img')).toHaveCount(2)
   // the reading fills the empty scope
   await expect(form.getByPlaceholder('请输入主营范围')).not.toHaveValue('')
+}
+
+test('a shop application with a licence picture shows its review state', async ({ host, page }) => {
+  await logIn(host, 3)
+  await grant(host, 'camera', 'storage', 'photos')
+  const form = await openSettle(host)
+  await fillApplication(form, host)
   await form.locator('.van-checkbox').click()
   await page.screenshot({ path: join(shots, 'settle-form.png') })
   await form.getByRole('button', { name: '确定' }).click()
   await expect(form.locator('[data-test="status-text"]')).toHaveText('待审核')
   await expect(form.getByRole('button', { name: '修改认证信息' })).toBeVisible()
   await page.screenshot({ path: join(shots, 'settle-status.png') })
+})
+
+test('a changed application keeps exactly the pictures shown: a stored one deleted, a new one added', async ({
+  host,
+  page,
+}) => {
+  await logIn(host, 3)
+  await grant(host, 'camera', 'storage', 'photos')
+  const form = await openSettle(host)
+  await fillApplication(form, host)
+  await form.locator('.van-checkbox').click()
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-test="status-text"]')).toHaveText('待审核')
+
+  const licences = form.locator('.pics').nth(1).locator('.my-image-upload__img')
+  const shown = async () => licences.evaluateAll((l) => l.map((i) => (i as HTMLImageElement).src))
+  await form.getByRole('button', { name: '修改认证信息' }).click()
+  await expect(form.locator('.my-image-upload__img')).toHaveCount(2)
+  const [stored] = await shown()
+  await upload(host, form, 1, 'licence2.png')
+  await expect(licences).toHaveCount(2)
+  await form.locator('.pics').nth(1).locator('.my-image-upload__del').first().click()
+  await expect(licences).toHaveCount(1)
+  const kept = await shown()
+  expect(kept).not.toContain(stored)
+  // the tick of the first submit stays
+  await expect(form.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'true')
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(form.locator('[data-test="status-text"]')).toHaveText('待审核')
+
+  // read back: the one licence shown before the submit, and the storefront photo
+  await form.getByRole('button', { name: '修改认证信息' }).click()
+  await expect(licences).toHaveCount(1)
+  expect(await shown()).toEqual(kept)
+  await expect(form.locator('.pics').nth(0).locator('.my-image-upload__img')).toHaveCount(1)
+  await page.screenshot({ path: join(shots, 'settle-pictures-kept.png') })
 })
 
 test('a course is opened and its exam signed up for', async ({ host, page }) => {

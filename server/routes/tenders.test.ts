@@ -79,3 +79,33 @@ describe('tender routes', () => {
     expect(await get('/user/addFeedBack', report, key(2))).toMatchObject({ code: 201, msg: '不能举报自己' })
   })
 })
+
+describe('shop application', () => {
+  it('hands back one address per stored picture, in order, so a form can pair them', async () => {
+    const { get, post, key } = setup()
+    const me = key(3)
+    const form = {
+      shopname: '顺达建材',
+      type_id: '1,11',
+      mobile: '13800000003',
+      province: 370000,
+      city: 370200,
+      area: 370211,
+      address: '建材市场8号',
+      addresslatitude: '',
+      addresslongitude: '',
+      shop_logo: 'shop/1-a.png',
+      img_business_license: 'shop/2-b.png,shop/3-c.png',
+      description: '建材',
+      is_agree: 1,
+    }
+    expect((await post('/user/shopApplication', form, me)).code).toBe(200)
+    const a = (await get('/info/getShopInfoAuth', {}, me)).data
+    expect(a.img_business_license).toBe('shop/2-b.png,shop/3-c.png')
+    const shown = a.img_business_license_name.split(',')
+    expect(shown).toHaveLength(2)
+    expect(shown[0]).toMatch(/shop\/2-b\.png$/)
+    expect(shown[1]).toMatch(/shop\/3-c\.png$/)
+    expect(a.shop_logo_name).toMatch(/shop\/1-a\.png$/)
+  })
+})

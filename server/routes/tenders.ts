@@ -453,16 +453,20 @@ function registerShops(api: Api): void {
     const a = shopBag(ctx.store).applications.get(ctx.userId)
     if (!a) return done('暂无入驻信息')
     const region = (id: number) => ({ id, name: findRegion(id)?.node.name ?? '' })
-    const first = (names: string) => names.split(',').filter(Boolean)[0] ?? ''
+    // one address per stored name, in order, so the form can pair them
+    const shown = (names: string) =>
+      names
+        .split(',')
+        .filter(Boolean)
+        .map((n) => fileAddress(ctx.origin, n))
+        .join(',')
     return ok({
       ...structuredClone(a),
       province: region(a.province),
       city: region(a.city),
       area: region(a.area),
-      shop_logo_name: first(a.shop_logo) ? fileAddress(ctx.origin, first(a.shop_logo)) : '',
-      img_business_license_name: first(a.img_business_license)
-        ? fileAddress(ctx.origin, first(a.img_business_license))
-        : '',
+      shop_logo_name: shown(a.shop_logo),
+      img_business_license_name: shown(a.img_business_license),
       avatar: String(ctx.user.avatar ?? ''),
     })
   })

@@ -157,6 +157,7 @@ describe('enterprise certification', () => {
       company_name: '某公司',
       verify_reason: '执照不清晰',
       business_license_full: 'http://h/files/ent/l.jpg',
+      business_license: 'ent/1-l.jpg',
       type_pid: 3,
       type_id: 7,
     })
@@ -166,7 +167,10 @@ describe('enterprise certification', () => {
     await button(wrapper, btn).trigger('click')
     expect(wrapper.find('.auth-ent__status').exists()).toBe(false)
     expect(value(wrapper, '请输入企业名称')).toBe('某公司')
-    expect(wrapper.findComponent(MyImageUpload).props('imgarr')).toEqual(['http://h/files/ent/l.jpg'])
+    const up = wrapper.findComponent(MyImageUpload)
+    expect(up.props('imgarr')).toEqual(['http://h/files/ent/l.jpg'])
+    // the loaded licence keeps its stored name when a second one joins it
+    expect((up.vm as any).names).toEqual(['ent/1-l.jpg'])
     expect(wrapper.find('.van-checkbox').classes()).not.toContain('van-checkbox--checked')
   })
 

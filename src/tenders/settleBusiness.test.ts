@@ -151,6 +151,55 @@ describe('settleBusiness', () => {
     expect(fake.requestsTo('/info/checkIdCardFront')).toHaveLength(asked)
   })
 
+  it('sends back exactly the pictures shown, each with its stored name, after an add and a delete', async () => {
+    const stored = {
+      ...APP,
+      status: 2,
+      img_business_license: 'shop/2-b.jpg,shop/3-c.jpg',
+      img_business_license_name: 'http://x/b.jpg,http://x/c.jpg',
+    }
+    const fake = setup({ code: 200, msg: '', data: stored })
+    fake.route('*', '/info/checkIdCardFront', { code: 201, msg: '未识别', data: null })
+    fake.route('post', '/Store/upload', {
+      code: 200,
+      msg: '',
+      data: { filePath: 'http://x/n.jpg', fileName: 'shop/9-n.jpg' },
+    })
+    fake.route('post', '/user/shopApplication', { code: 201, msg: '请稍后再试', data: null })
+    const w = await openPage(settleBusiness, fake)
+    await button(w, '重新申请').trigger('click')
+    const licence = () => w.findAllComponents({ name: 'MyImageUpload' })[1]!
+    const shown = () =>
+      licence()
+        .findAll('img')
+        .map((i) => i.attributes('src'))
+    expect(shown()).toEqual(['http://x/b.jpg', 'http://x/c.jpg'])
+
+    fake.addFile('fs://camera/1.jpg', 'jpg')
+    fake.script('pickMedia', { files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }] })
+    await (licence().vm as any).takePhoto()
+    await fake.flush()
+    await licence().findAll('.my-image-upload__del')[0]!.trigger('click')
+    await fake.flush()
+    expect(shown()).toEqual(['http://x/c.jpg', 'http://x/n.jpg'])
+
+    await w.find('.van-checkbox').trigger('click')
+    await button(w, '确定').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/user/shopApplication')!.values).toMatchObject({
+      shop_logo: 'shop/1-a.jpg',
+      img_business_license: 'shop/3-c.jpg,shop/9-n.jpg',
+    })
+    // the storefront photo replaced: the new one alone goes
+    const logo = w.findAllComponents({ name: 'MyImageUpload' })[0]!
+    await logo.find('.my-image-upload__del').trigger('click')
+    await (logo.vm as any).takePhoto()
+    await fake.flush()
+    await button(w, '确定').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/user/shopApplication')!.values).toMatchObject({ shop_logo: 'shop/9-n.jpg' })
+  })
+
   it('checks in order before sending', async () => {
     const fake = setup({ code: 201, msg: '', data: null })
     const w = await openPage(settleBusiness, fake)

@@ -14,6 +14,20 @@ export function splitNames(joined: unknown): string[] {
 }
 
 /**
+ * The stored pictures of a record as the uploader's two lists: the shown
+ * addresses and the stored names, both joined by "," (or already lists),
+ * paired by position. A picture without both is left out, so the form
+ * never sends a name it does not show, nor shows one it will not send.
+ */
+export function pairPhotos(shown: unknown, stored: unknown): { urls: string[]; names: string[] } {
+  const list = (v: unknown) => (Array.isArray(v) ? v.map(String).filter((s) => s !== '') : splitNames(v))
+  const urls = list(shown)
+  const names = list(stored)
+  const n = Math.min(urls.length, names.length)
+  return { urls: urls.slice(0, n), names: names.slice(0, n) }
+}
+
+/**
  * Binds a `MyImageUpload` (`:imgarr="urls" :namearr="names" :num="max"
  * @namechange="onPhotos"`) to the form field `field`, which holds the
  * joined names of exactly the photos shown. `max` is the most it takes.

@@ -141,6 +141,54 @@ describe('limits and lists', () => {
     expect(m.deletes).toEqual([['n1', 'n3']])
   })
 
+  it("keeps each tile's address and stored name together whatever the host hands back", async () => {
+    // a host that echoes the addresses with a name list rebuilt from its stale field
+    const props = reactive<Record<string, unknown>>({ path: 'shop', imgarr: ['http://p/a.png'], namearr: [] })
+    const m = host(props)
+    props.namearr = ['shop/a.png'] // the names arrive after the addresses
+    await nextTick()
+    m.fake.addFile('fs://camera/1.jpg', 'jpg')
+    m.fake.script('pickMedia', {
+      files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }],
+      cancelled: false,
+    })
+    await m.up.takePhoto()
+    expect(m.changes.at(-1)).toEqual([
+      ['http://p/a.png', 'http://files/shop/1.png'],
+      ['shop/a.png', 'shop/1.png'],
+    ])
+    props.imgarr = [...m.changes.at(-1)![0]]
+    props.namearr = ['shop/a.png']
+    await nextTick()
+    ;(document.querySelectorAll('.my-image-upload__del')[0] as HTMLElement).click()
+    expect(m.changes.at(-1)).toEqual([['http://files/shop/1.png'], ['shop/1.png']])
+    // a new record replaces the tiles, each address with its own name
+    props.imgarr = ['http://p/x.png', 'http://p/y.png']
+    props.namearr = ['shop/x.png', 'shop/y.png']
+    await nextTick()
+    ;(document.querySelectorAll('.my-image-upload__del')[1] as HTMLElement).click()
+    expect(m.changes.at(-1)).toEqual([['http://p/x.png'], ['shop/x.png']])
+  })
+
+  it('a host that echoes only the names keeps its new tiles', async () => {
+    const props = reactive<Record<string, unknown>>({
+      path: 'user',
+      imgarr: ['http://p/a.png'],
+      namearr: ['user/a.png'],
+    })
+    const m = host(props)
+    m.fake.addFile('fs://camera/1.jpg', 'jpg')
+    m.fake.script('pickMedia', {
+      files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }],
+      cancelled: false,
+    })
+    await m.up.takePhoto()
+    props.namearr = [...m.changes.at(-1)![1]]
+    await nextTick()
+    ;(document.querySelectorAll('.my-image-upload__del')[0] as HTMLElement).click()
+    expect(m.changes.at(-1)).toEqual([['http://files/user/1.png'], ['user/1.png']])
+  })
+
   it('camera without a picture says so and keeps the sheet', async () => {
     const m = host()
     m.fake.script('pickMedia', { files: [], cancelled: true })
