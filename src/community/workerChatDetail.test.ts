@@ -145,6 +145,13 @@ describe('workerChatDetail', () => {
     expect(toasts).toEqual(['fail:请填写回复内容'])
     fake.route('*', '/user/createComment', { code: 200, msg: '回复成功', data: null })
     await wrapper.find('.reply-input__text').setValue('同意')
+    // the back key closes the reply box, not the post; the text waits in it
+    fake.pressBack()
+    await fake.flush()
+    expect(wrapper.find('.reply-input').exists()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+    await wrapper.findAll('.comment-row')[0].trigger('click')
+    expect((wrapper.find('.reply-input__text').element as HTMLTextAreaElement).value).toBe('同意')
     await wrapper.find('.reply-input__send').trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/user/createComment')!.query).toEqual({ r_id: '11', community_id: '7', content: '同意' })

@@ -233,6 +233,16 @@ describe('worker_cycles: like, follow, slides, login', () => {
     expect(fake.windowsOpened).toEqual([])
   })
 
+  it('the back key hides the topic panel, not the tab', async () => {
+    const { fake, wrapper } = await open()
+    await wrapper.find('.topic-tile--more').trigger('click')
+    expect(wrapper.find('.topic-panel').exists()).toBe(true)
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(wrapper.find('.topic-panel').exists()).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+  })
+
   it('opened from home it shows the back arrow and times the visit; the back key ends it and closes', async () => {
     localStorage.setItem('isOk', '1')
     const fake = setup({ params: { channel: 'home' } })

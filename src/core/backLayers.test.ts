@@ -3,7 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { ActionSheet, Dialog, Popup } from 'vant'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { forgetAllLayers, openLayerCount } from '@/core/backLayers'
+import { forgetAllLayers, openLayerCount, useBackLayer } from '@/core/backLayers'
+import OwnerMenu from '@/core/detail/OwnerMenu.vue'
+import LoginTip from '@/core/widgets/LoginTip.vue'
 import Confirm from '@/core/widgets/Confirm.vue'
 import { confirmDialog, previewImages } from '@/core/widgets/overlays'
 
@@ -172,5 +174,67 @@ describe('back key over what the page has open', () => {
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
     expect(openLayerCount()).toBe(0)
+  })
+})
+
+describe("the kit's own panels over a page", () => {
+  // each shown by its owner's `show`, hidden through its close event
+  it.each([
+    ['the owner menu', OwnerMenu, 'onUpdate:show', { items: [{ label: '删除', key: 'del' }] }],
+    ['the login tip', LoginTip, 'onClose', {}],
+  ])('the back key closes %s, then the page rule runs', async (_n, panel, closeEvent, props) => {
+    const show = ref(true)
+    const heard: string[] = []
+    const fake = createFakeContainer()
+    fake.on('keyback', () => heard.push('page'))
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h(panel as never, {
+            ...props,
+            show: show.value,
+            [closeEvent]: () => {
+              show.value = false
+            },
+          }),
+      }),
+      { fake },
+    )
+    await nextTick()
+    expect(openLayerCount()).toBe(1)
+    fake.pressBack()
+    await nextTick()
+    expect([show.value, heard, openLayerCount()]).toEqual([false, [], 0])
+    fake.pressBack()
+    expect(heard).toEqual(['page'])
+  })
+
+  it('a panel of the page registers while it shows; one its owner keeps gives the back key back', async () => {
+    const shown = ref(false)
+    const heard: string[] = []
+    let closes = 0
+    const fake = createFakeContainer()
+    fake.on('keyback', () => heard.push('page'))
+    mountPage(
+      defineComponent({
+        setup() {
+          useBackLayer(
+            () => shown.value,
+            () => closes++,
+          )
+          return () => h('div')
+        },
+      }),
+      { fake },
+    )
+    expect(openLayerCount()).toBe(0)
+    shown.value = true
+    await nextTick()
+    expect(openLayerCount()).toBe(1)
+    fake.pressBack()
+    await nextTick()
+    expect([closes, openLayerCount()]).toEqual([1, 0])
+    fake.pressBack()
+    expect(heard).toEqual(['page'])
   })
 })
