@@ -39,6 +39,9 @@ for (const s of scenarios) {
         pressBack: () => {
           host.back()
         },
+        swipeBack: () => {
+          host.swipeBack()
+        },
         answerDialog: (i: number) => host.answerDialog(i),
         dialogButtons: () => {
           const d = state().dialogs

@@ -206,4 +206,11 @@ test('a price article shows its PDF in the document viewer', async ({ host, page
   await expect(host.page.locator('.host-doc object')).toBeVisible()
   await expect.poll(async () => (await host.state()).documents).toEqual(['dowload/show.pdf'])
   await page.screenshot({ path: join(shots, 'price-pdf.png') })
+  // the back key closes the viewer and leaves the article open; the next one closes the article
+  expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
+  await expect(host.page.locator('.host-doc')).toHaveCount(0)
+  expect(await windowNames(host)).toContain('preceDetail')
+  await expect(article.locator('.title')).toHaveText('青岛市建筑材料价格信息')
+  await page.evaluate(() => window.__host!.back())
+  await expect.poll(() => windowNames(host)).not.toContain('preceDetail')
 })

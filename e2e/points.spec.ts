@@ -218,3 +218,39 @@ test('the lantern ladder from its home banner: light the step and see the credit
   await light.click()
   await expect.poll(async () => (await host.state()).toasts.at(-1)?.msg).toBe('还未满足点亮要求')
 })
+
+test('the mall closed by swipe-back, from 我的 and from 签到, leaves the tabs shown and working', async ({ host }) => {
+  await startLoggedIn(host)
+  const group = async () => (await host.state()).groups.find((g: { name: string }) => g.name === 'maingroup')
+  const shownFrame = async () =>
+    (await host.state()).frames.find(
+      (f: { group: string | null; visible: boolean }) => f.group === 'maingroup' && f.visible,
+    )?.name
+  await host.page.evaluate(() => window.__host!.tapTab(3))
+  const my = host.frameOf('index', 'my')
+  await my.getByText('金币商城', { exact: true }).first().click()
+  await expect(host.frameOf('integralMall').locator('.mall__integral')).toHaveText(/^\d+金币$/)
+  await expect.poll(async () => (await group())?.visible).toBe(false)
+  expect(await host.page.evaluate(() => window.__host!.swipeBack())).toBe(true)
+  await expect.poll(() => windowNames(host)).toEqual(['index'])
+  await expect.poll(async () => (await group())?.visible).toBe(true)
+  await expect(my.getByText('金币商城', { exact: true }).first()).toBeVisible()
+  await host.page.evaluate(() => window.__host!.tapTab(1))
+  await expect.poll(shownFrame).toBe('worker_cycles')
+
+  // the navbar form of the mall, over the sign-in page
+  await host.openPage('signin', { id: '', type: 'signin' })
+  await host.frameOf('signin').getByRole('button', { name: '金币商城' }).click()
+  const mall = host.frameOf('navbarPage-integralMall', 'integralMall')
+  await expect(mall.locator('.mall__integral')).toHaveText(/^\d+金币$/)
+  await expect.poll(async () => (await group())?.visible).toBe(false)
+  expect(await host.page.evaluate(() => window.__host!.swipeBack())).toBe(true)
+  await expect.poll(() => windowNames(host)).not.toContain('navbarPage-integralMall')
+  await expect.poll(async () => (await group())?.visible).toBe(true)
+  await host.page.evaluate(() => window.__host!.back())
+  await expect.poll(() => windowNames(host)).toEqual(['index'])
+  await host.page.evaluate(() => window.__host!.tapTab(0))
+  await expect.poll(shownFrame).toBe('home')
+  await expect(host.frameOf('index', 'home').locator('body')).toBeVisible()
+  await host.page.screenshot({ path: 'test-results/points-mall-swiped.png' })
+})

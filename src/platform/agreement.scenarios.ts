@@ -25,6 +25,8 @@ export interface AgreementProbe {
   settle(): Promise<void>
   /** the hardware back key */
   pressBack(): void
+  /** a swipe from the left edge of the front window */
+  swipeBack(): void
   /** taps a button (1-based) of the newest dialog or sheet; false when none shows */
   answerDialog(buttonIndex: number): boolean
   /** rows of the newest dialog or sheet as drawn, in answer order; null when none shows */
@@ -345,6 +347,25 @@ export const scenarios: AgreementScenario[] = [
     expected: [
       ['heard', [1, STACK]],
       ['not while another window is in front', [1, STACK]],
+    ],
+  },
+  {
+    name: 'swipe-back: a dialog over the page goes first, then a swipeback listener keeps the window',
+    subject: 'window',
+    async run(p) {
+      const c = p.c
+      let heard = 0
+      const asked = c.confirm({ msg: '放弃编辑？' })
+      p.swipeBack()
+      p.note('the dialog goes', [await asked, c.windows()])
+      c.on('swipeback', () => heard++)
+      p.swipeBack()
+      await p.settle()
+      p.note('a listener keeps it', [heard, c.windows()])
+    },
+    expected: [
+      ['the dialog goes', [{ buttonIndex: 0 }, STACK]],
+      ['a listener keeps it', [1, STACK]],
     ],
   },
   {

@@ -25,6 +25,9 @@ function probeFor(
     pressBack: () => {
       fake.pressBack()
     },
+    swipeBack: () => {
+      fake.swipeBack()
+    },
     answerDialog: (i) => fake.answerPending(i),
     dialogButtons() {
       const open = fake.pendingDialogs

@@ -249,13 +249,16 @@ describe('useLeaveGuard', () => {
     expect(inPage(() => useLeaveGuard({ mustAsk: () => true, close: vi.fn() })).fake.events).toEqual([])
   })
 
-  it('a second swipe while the dialog shows opens no second one', async () => {
+  it('a second swipe while the dialog shows dismisses it and opens no second one; the page stays', async () => {
     const close = vi.fn()
     const { fake } = inPage(() => useLeaveGuard({ mustAsk: () => true, close }))
     fake.swipeBack()
     fake.swipeBack()
     await fake.flush()
     expect(fake.dialogs).toHaveLength(1)
+    expect(close).not.toHaveBeenCalled()
+    fake.swipeBack()
+    await fake.flush()
     expect(fake.answerPending(1)).toBe(true)
     await fake.flush()
     expect(close).toHaveBeenCalledTimes(1)

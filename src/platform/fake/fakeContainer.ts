@@ -153,6 +153,8 @@ class Fake implements FakeContainer {
   smsSent: Array<{ numbers: string[]; text?: string }> = []
   appsOpened: Array<{ iosUrl?: string; androidPkg?: string; uri?: string; url?: string }> = []
   videosPlayed: string[] = []
+  /** the container's own viewers and players over the page, topmost last */
+  viewers: Array<{ kind: 'video' | 'document' | 'album'; what: unknown }> = []
   appsInstalled: string[] = []
   refreshHeader: { options: RefreshHeaderOptions; onRefresh: () => void; done: number } | null = null
   clipboard = ''
@@ -347,7 +349,12 @@ class Fake implements FakeContainer {
     if (i < 0) return
     const wasFront = i === this.stack.length - 1
     this.stack.splice(i, 1)
-    if (name === this.windowName) this.selfClosed = true
+    if (name === this.windowName) {
+      this.selfClosed = true
+      // what the container showed over the page goes with its window
+      this.viewers = []
+      for (const d of this.pendingDialogs) d.respond(0)
+    }
     if (i === 0) {
       this.doQuit()
       return
@@ -503,13 +510,19 @@ class Fake implements FakeContainer {
     return this.listeners.get(name)?.length ?? 0
   }
 
-  pressBack(): boolean {
-    // the back key first dismisses a dialog that shows
+  /** A dialog that shows, else a viewer or player of the container: the topmost closes. */
+  private closeTopOver(): boolean {
     const open = this.pendingDialogs
     if (open.length) {
       open[open.length - 1].respond(0)
       return true
     }
+    return !!this.viewers.pop()
+  }
+
+  pressBack(): boolean {
+    // the back key first closes what the container shows over the page
+    if (this.closeTopOver()) return true
     const front = this.stack[this.stack.length - 1]
     // then what the page has open (a sheet, a dialog of its own, a preview)
     if (front === this.windowName && this.backHandler) {
@@ -524,6 +537,7 @@ class Fake implements FakeContainer {
   swipeBack(): boolean {
     // the root window offers no swipe
     if (this.stack.length < 2) return false
+    if (this.closeTopOver()) return true
     const front = this.stack[this.stack.length - 1]
     if (front === this.windowName && this.deliver('swipeback', undefined) > 0) return true
     this.closeWindow(front)
@@ -917,6 +931,7 @@ class Fake implements FakeContainer {
   playVideo(url: string): void {
     this.rec('playVideo', [url])
     this.videosPlayed.push(url)
+    this.viewers.push({ kind: 'video', what: url })
   }
 
   private readonly urls = new Map<string, { blob: Blob; url: string }>()

@@ -350,6 +350,8 @@ export interface FakeContainer extends Container {
   readonly smsSent: Array<{ numbers: string[]; text?: string }>
   readonly appsOpened: Array<{ iosUrl?: string; androidPkg?: string; uri?: string; url?: string }>
   readonly videosPlayed: string[]
+  /** the container's own video player, document viewer and album browser open over the page, topmost last: the back key and a swipe close the topmost first; they go with the window */
+  readonly viewers: ReadonlyArray<{ kind: 'video' | 'document' | 'album'; what: unknown }>
   readonly appsInstalled: string[]
   readonly refreshHeader: { options: RefreshHeaderOptions; onRefresh: () => void; done: number } | null
   readonly clipboard: string

@@ -146,7 +146,12 @@ export function buildPlugins(fake: Fake): Plugins {
       stop: sync('speech.stop'),
       cancel: sync('speech.cancel'),
     },
-    album: { available: available('album'), open: sync('album.open') },
+    album: {
+      available: available('album'),
+      open: sync('album.open', (o: unknown) => {
+        fake.viewers.push({ kind: 'album', what: o })
+      }),
+    },
     videoRecorder: { available: available('videoRecorder'), record: async('videoRecorder.record', () => null) },
     screenshot: {
       available: available('screenshot'),
@@ -208,7 +213,12 @@ export function buildPlugins(fake: Fake): Plugins {
         return view
       }),
     },
-    docViewer: { available: available('docViewer'), open: async('docViewer.open') },
+    docViewer: {
+      available: available('docViewer'),
+      open: async('docViewer.open', (o: unknown) => {
+        fake.viewers.push({ kind: 'document', what: o })
+      }),
+    },
   }
 }
 

@@ -47,6 +47,10 @@ export class PageContainer implements Container {
     private b: Binding,
   ) {}
 
+  private get ui() {
+    return this.host.ui.ownedBy(this.b.slot.window)
+  }
+
   private get live(): boolean {
     return this.b.alive && !this.host.quitting
   }
@@ -194,12 +198,12 @@ export class PageContainer implements Container {
 
   alert(o: AlertOptions): Promise<DialogResult> {
     const buttons = dialogButtons('alert', o?.buttons)
-    return this.answer(this.host.ui.dialog('alert', text(o?.title), text(o?.msg), buttons))
+    return this.answer(this.ui.dialog('alert', text(o?.title), text(o?.msg), buttons))
   }
 
   confirm(o: ConfirmOptions): Promise<DialogResult> {
     const buttons = dialogButtons('confirm', o?.buttons)
-    return this.answer(this.host.ui.dialog('confirm', text(o?.title), text(o?.msg), buttons))
+    return this.answer(this.ui.dialog('confirm', text(o?.title), text(o?.msg), buttons))
   }
 
   actionSheet(o: ActionSheetOptions): Promise<DialogResult> {
@@ -208,7 +212,7 @@ export class PageContainer implements Container {
       destructiveTitle: o?.destructiveTitle,
       cancelTitle: o?.cancelTitle,
     })
-    return this.answer(this.host.ui.actionSheet(text(o?.title), items))
+    return this.answer(this.ui.actionSheet(text(o?.title), items))
   }
 
   toast(o: ToastOptions): void {
@@ -233,7 +237,7 @@ export class PageContainer implements Container {
   }
 
   requestPermission(names: PermissionName[], code?: number): Promise<PermissionCheck[]> {
-    return this.host.requestPermission(names, code).then((r) => this.copy(r))
+    return this.host.requestPermission(names, code, this.b.slot.window).then((r) => this.copy(r))
   }
 
   // ---------------------------------------------------------- http
@@ -283,7 +287,7 @@ export class PageContainer implements Container {
   }
 
   playVideo(url: string): void {
-    if (this.live) playVideo(this.host, this.b, String(url))
+    if (this.live) playVideo(this.host, this.b, this.ui, String(url))
   }
 
   fileUrl(path: string): string | null {
@@ -293,7 +297,7 @@ export class PageContainer implements Container {
   // ---------------------------------------------------------- phone
 
   call(number: string, prompt = true): void {
-    if (this.live) callSheet(this.host, String(number), prompt !== false)
+    if (this.live) callSheet(this.host, this.ui, String(number), prompt !== false)
   }
 
   sms(numbers: string[], textBody?: string): void {
@@ -336,7 +340,7 @@ export class PageContainer implements Container {
   }
 
   setStatusBar(style: 'light' | 'dark'): void {
-    if (this.live) this.host.setStatusBar(style)
+    if (this.live) this.host.setStatusBar(style, this.b.slot.window)
   }
 
   removeLaunchView(o?: { animation?: { duration: number } }): void {
@@ -353,7 +357,12 @@ export class PageContainer implements Container {
   }
 
   get plugins(): Plugins {
-    return (this.pluginSet ??= buildPlugins({ host: this.host, binding: this.b, copy: (v) => this.copy(v) }))
+    return (this.pluginSet ??= buildPlugins({
+      host: this.host,
+      binding: this.b,
+      copy: (v) => this.copy(v),
+      ui: this.ui,
+    }))
   }
 }
 

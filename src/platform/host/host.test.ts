@@ -361,6 +361,138 @@ function newHostKeeps(): Container {
   return root().c
 }
 
+describe("the host's own layers", () => {
+  const pdf = () => host.vfs.write('dowload/price.pdf', new Blob(['%PDF-1.4 x'], { type: 'application/pdf' }))
+  const shown = (sel: string) => !!host.ui.layer.querySelector(sel)
+
+  it('the back key and swipe-back close the topmost layer first; the page under it stays', async () => {
+    const r = root()
+    r.c.openWin({ name: 'publishShort' })
+    const form = winPage('publishShort')
+    const heard: string[] = []
+    form.c.on('keyback', () => heard.push('keyback'))
+    form.c.on('swipeback', () => heard.push('swipeback'))
+    form.c.playVideo('http://localhost/static/clip.mp4')
+    pdf()
+    await form.c.plugins.docViewer.open({ path: 'dowload/price.pdf' })
+    form.c.plugins.album.open({ images: ['http://localhost/a.png'] })
+    expect(host.ui.openLayers()).toEqual([
+      { kind: 'video', owner: 'publishShort' },
+      { kind: 'document', owner: 'publishShort' },
+      { kind: 'album', owner: 'publishShort' },
+    ])
+    expect(host.backKey()).toBe('layer')
+    expect(shown('.host-album')).toBe(false)
+    expect(host.swipeBack()).toBe(false)
+    expect(shown('.host-doc')).toBe(false)
+    const video = host.ui.layer.querySelector('.host-video video') as HTMLVideoElement
+    const pause = vi.spyOn(video, 'pause')
+    expect(host.backKey()).toBe('layer')
+    expect(pause).toHaveBeenCalled()
+    expect([shown('.host-video'), heard, host.model.names()]).toEqual([false, [], ['index', 'publishShort']])
+    // with nothing over it the page hears the key again
+    expect(host.backKey()).toBe('heard')
+  })
+
+  it('a plugin sheet, a dialog and a player go with the window that opened them, however it closes', async () => {
+    const r = root()
+    r.c.openWin({ name: 'detailWorker' })
+    const detail = winPage('detailWorker')
+    detail.c.playVideo('http://localhost/static/album.mp4')
+    const share = detail.c.plugins.wx.shareWebpage({
+      scene: 'session',
+      title: '王师傅',
+      description: '',
+      contentUrl: 'https://x.test/',
+    })
+    const asked = detail.c.confirm({ msg: '确定吗' })
+    // the back key answers the dialog, a swipe the share sheet: the window stays
+    expect(host.backKey()).toBe('dialog')
+    await expect(asked).resolves.toEqual({ buttonIndex: 0 })
+    expect(host.swipeBack()).toBe(false)
+    await expect(share).rejects.toMatchObject({ code: -2 })
+    expect(host.model.names()).toEqual(['index', 'detailWorker'])
+    // the page closes itself: its player goes too, a root layer stays
+    r.c.playVideo('http://localhost/static/root.mp4')
+    const late = detail.c.confirm({ msg: '还在吗' })
+    detail.c.closeWin()
+    await expect(late).resolves.toEqual({ buttonIndex: 0 })
+    expect(host.ui.openLayers()).toEqual([{ kind: 'video', owner: 'index' }])
+    // a window reloaded by name starts without the layers of its old page
+    r.c.openWin({ name: 'preceDetail' })
+    pdf()
+    await winPage('preceDetail').c.plugins.docViewer.open({ path: 'dowload/price.pdf' })
+    r.c.openWin({ name: 'preceDetail', reload: true })
+    expect(host.ui.openLayers()).toEqual([{ kind: 'video', owner: 'index' }])
+  })
+})
+
+describe('what a window changed elsewhere', () => {
+  function mainWithGroup() {
+    const r = root()
+    r.c.openFrameGroup({ name: 'maingroup', frames: [{ name: 'home' }, { name: 'my' }] }, () => {})
+    return r
+  }
+  const group = () => host.model.win('index')!.groups[0]
+
+  it.each([
+    ['the back key', () => host.backKey()],
+    ['swipe-back', () => host.swipeBack()],
+    ['another window by name', () => host.closeWin('integralMall')],
+  ])('a frame group hidden by a window shows again when %s closes it', (_how, close) => {
+    const r = mainWithGroup()
+    r.c.openWin({ name: 'integralMall' })
+    winPage('integralMall').c.setFrameGroupVisible('maingroup', false)
+    expect(group().visible).toBe(false)
+    close()
+    expect(host.model.names()).toEqual(['index'])
+    expect(group().visible).toBe(true)
+    expect(host.model.isVisible(group().frames[0])).toBe(true)
+  })
+
+  it('a group hidden by its own window, or hidden again by another, follows the last word', () => {
+    const r = mainWithGroup()
+    r.c.setFrameGroupVisible('maingroup', false)
+    r.c.openWin({ name: 'w' })
+    host.closeWin('w')
+    expect(group().visible).toBe(false)
+    r.c.setFrameGroupVisible('maingroup', true)
+    r.c.openWin({ name: 'navbarPage-integralMall' })
+    r.c.openWin({ name: 'other' })
+    const mall = winPage('navbarPage-integralMall')
+    mall.c.setFrameGroupVisible('maingroup', false)
+    // closing an unrelated window changes nothing; the mall's own show clears its claim
+    host.closeWin('other')
+    expect(group().visible).toBe(false)
+    mall.c.setFrameGroupVisible('maingroup', true)
+    winPage('navbarPage-integralMall').c.setFrameGroupVisible('maingroup', false)
+    host.swipeBack()
+    expect(group().visible).toBe(true)
+  })
+
+  it('the status-bar style a window set goes with it, back to what showed before its first change', () => {
+    const r = root()
+    r.c.setStatusBar('light')
+    r.c.openWin({ name: 'mapPage' })
+    const map = winPage('mapPage')
+    map.c.setStatusBar('dark')
+    map.c.openWin({ name: 'detailShop' })
+    const shop = winPage('detailShop')
+    shop.c.setStatusBar('light')
+    shop.c.setStatusBar('dark')
+    host.swipeBack()
+    expect(host.statusBar).toBe('dark')
+    host.swipeBack()
+    expect(host.statusBar).toBe('light')
+    // a window whose style was overtaken by a later one leaves that one alone
+    r.c.openWin({ name: 'a' })
+    winPage('a').c.setStatusBar('dark')
+    r.c.setStatusBar('light')
+    host.closeWin('a')
+    expect(host.statusBar).toBe('light')
+  })
+})
+
 describe('stores', () => {
   it('keeps preferences over reboot and a new host; global data goes with the run', () => {
     vi.useFakeTimers()

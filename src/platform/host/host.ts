@@ -28,7 +28,7 @@ import { AppModel, type FrameState, type GroupState, normaliseAnimation, type Sl
 import { GlobalStore, PrefStore } from './stores'
 import { inScope, safeClone } from '../common/values'
 import { Stage, type TabBarView } from './stage'
-import { ClosedScreen, HostUi, LaunchView } from './ui'
+import { ClosedScreen, HostUi, LaunchView, type LayerHandle } from './ui'
 import { VirtualFs } from './vfs'
 import { PageContainer } from './container'
 import { installPageDoc } from './pageDoc'
@@ -107,6 +107,10 @@ export class Host {
   private seq = 0
   tabBar: TabBarState | null = null
   statusBar: 'light' | 'dark' = 'dark'
+  /** the window whose page set the style shown */
+  private statusSetter: string | null = null
+  /** per window that set the style: what was shown (and by whom) before its first change */
+  private statusBefore = new Map<string, { style: 'light' | 'dark'; setter: string | null }>()
   appBadge = 0
   online = true
   networkType: NetworkType = '4g'
@@ -146,7 +150,7 @@ export class Host {
   pushAlias: string | null = null
   clipboardText = ''
   /** set while a one-tap sheet waits for close() after its login choice */
-  oneTapBusy: HTMLElement | null = null
+  oneTapBusy: LayerHandle | null = null
 
   constructor(
     private screen: HTMLElement,
@@ -202,6 +206,8 @@ export class Host {
   start(): void {
     this.quitting = false
     this.statusBar = 'dark'
+    this.statusSetter = null
+    this.statusBefore.clear()
     this.stage.renderStatusBar(this.statusBar, this.connection())
     if (this.opts.launch) this.launch.show(LAUNCH_AUTO_HIDE_MS)
     const r = this.model.openWin(
@@ -226,7 +232,6 @@ export class Host {
     this.pendingPreload.clear()
     this.tabBar = null
     this.ui.clear()
-    this.oneTapBusy?.remove()
     this.oneTapBusy = null
     this.launch.hide(0)
     this.stage.clear()
@@ -358,6 +363,8 @@ export class Host {
     if (r.opened) {
       this.stage.addWindow(r.win)
     } else if (r.reloaded) {
+      // the page that opened them is gone
+      this.ui.closeOwnedBy(r.win.name)
       for (const f of r.closedFrames) this.removeFrameSlot(f)
       if (this.tabBar?.window === r.win.name) this.setTabBar(null)
       this.reloadSlot(r.win)
@@ -381,6 +388,7 @@ export class Host {
       this.pendingPreload.delete(g)
     }
     if (this.tabBar?.window === name) this.setTabBar(null)
+    this.undoWindowTraces(name)
     const a = animation ? normaliseAnimation(animation) : win.animation
     this.stage.removeWindow(win, a.from, a.duration ?? 0)
     this.stage.restack(this.model)
@@ -388,12 +396,30 @@ export class Host {
   }
 
   /**
-   * The hardware back key: a native dialog first, then what the front
-   * window's topmost page has open, then the window's listeners, else the
-   * front window closes.
+   * Whatever a window changed outside itself goes with it, however it
+   * closes: its layers over the pages, the frame groups it hid in other
+   * windows, the status-bar style it set.
+   */
+  private undoWindowTraces(name: string): void {
+    this.ui.closeOwnedBy(name)
+    const shown = this.model.releaseGroupsHiddenBy(name)
+    for (const w of new Set(shown.map((g) => g.window))) this.layoutWindowFrames(w)
+    const before = this.statusBefore.get(name)
+    this.statusBefore.delete(name)
+    if (before && this.statusSetter === name) {
+      this.statusSetter = before.setter
+      this.renderStatus(before.style)
+    }
+  }
+
+  /**
+   * The hardware back key: the topmost layer of the host (a native dialog,
+   * a viewer or player), then what the front window's topmost page has
+   * open, then the window's listeners, else the front window closes.
    */
   backKey(): 'dialog' | 'layer' | 'heard' | 'closed' | 'none' {
-    if (this.ui.answerTop(0)) return 'dialog'
+    const dismissed = this.ui.dismissTop()
+    if (dismissed) return dismissed
     const front = this.model.front
     if (this.quitting || !front) return 'none'
     const layer = this.topBackHandler(front.name)
@@ -424,7 +450,11 @@ export class Host {
     return best?.fn ?? null
   }
 
-  /** A swipe from the left edge: false when the window offers none, or a swipeback listener kept it. */
+  /**
+   * A swipe from the left edge: false when the window offers none, a
+   * swipeback listener kept it, or the swipe closed a layer of the host
+   * drawn over it.
+   */
   swipeBack(): boolean {
     const front = this.model.front
     if (this.quitting || !front || front.root || front.options.slidBack === false) return false
@@ -432,6 +462,7 @@ export class Host {
   }
 
   private swipeClose(winName: string): boolean {
+    if (this.ui.dismissTop()) return false
     if (this.deliverToWindow(winName, 'swipeback', undefined)) return false
     this.closeWin(winName, { from: 'right', duration: 200 })
     return true
@@ -506,7 +537,7 @@ export class Host {
   setFrameGroupVisible(winName: string, name: string, visible: boolean): void {
     const g = this.model.findGroup(winName, name)
     if (!g) return
-    g.visible = !!visible
+    this.model.setGroupVisible(g, !!visible, winName)
     this.layoutWindowFrames(g.window)
   }
 
@@ -642,7 +673,17 @@ export class Host {
 
   // ------------------------------------------------------------ phone surfaces
 
-  setStatusBar(style: 'light' | 'dark'): void {
+  /** A page of `byWindow` sets the style; the style before that window's first change comes back when it goes. */
+  setStatusBar(style: 'light' | 'dark', byWindow?: string): void {
+    if (byWindow !== undefined) {
+      if (!this.statusBefore.has(byWindow))
+        this.statusBefore.set(byWindow, { style: this.statusBar, setter: this.statusSetter })
+      this.statusSetter = byWindow
+    }
+    this.renderStatus(style)
+  }
+
+  private renderStatus(style: 'light' | 'dark'): void {
     this.statusBar = style === 'light' ? 'light' : 'dark'
     this.stage.renderStatusBar(this.statusBar, this.connection())
   }
@@ -667,7 +708,11 @@ export class Host {
   }
 
   /** Asks for each permission that is not granted: scripted, else the system prompt. */
-  async requestPermission(names: PermissionName[], code?: number): Promise<PermissionCheck[]> {
+  async requestPermission(
+    names: PermissionName[],
+    code?: number,
+    owner: string | null = null,
+  ): Promise<PermissionCheck[]> {
     const list = (Array.isArray(names) ? names : [names]).map(String) as PermissionName[]
     this.logs.permissionRequests.push({ names: [...list], code })
     for (const name of list) {
@@ -696,6 +741,7 @@ export class Host {
             return 'host-perm'
           },
           false,
+          owner,
         )
         state = i === 2 ? 'granted' : 'denied'
       }

@@ -43,6 +43,8 @@ export interface GroupState {
   rect?: Rect
   index: number
   visible: boolean
+  /** the other window that hid the group: it shows again when that window goes */
+  hiddenBy: string | null
   preload: number
   bgColor?: string
   z: number
@@ -281,6 +283,7 @@ export class AppModel {
       rect: o.rect,
       index: clampIndex(o.index ?? 0, o.frames.length),
       visible: true,
+      hiddenBy: null,
       preload: Math.max(0, o.preload ?? 0),
       bgColor: o.bgColor,
       z: this.nextZ(win, false),
@@ -330,6 +333,25 @@ export class AppModel {
       reloaded = sel
     }
     return { group, changed, ...this.toLoad(group), reload: reloaded }
+  }
+
+  /** Shows or hides a group on behalf of a page of `byWindow`; a hide from another window is remembered. */
+  setGroupVisible(group: GroupState, visible: boolean, byWindow: string): void {
+    group.visible = visible
+    group.hiddenBy = !visible && byWindow !== group.window ? byWindow : null
+  }
+
+  /** The window went: the groups it hid in other windows show again. Returns them. */
+  releaseGroupsHiddenBy(winName: string): GroupState[] {
+    const out: GroupState[] = []
+    for (const w of this.windows)
+      for (const g of w.groups)
+        if (g.hiddenBy === winName) {
+          g.hiddenBy = null
+          g.visible = true
+          out.push(g)
+        }
+    return out
   }
 
   closeGroup(winName: string, name: string): GroupState | null {

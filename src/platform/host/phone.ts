@@ -3,7 +3,7 @@
 import type { DownloadOptions, DownloadReport, PickImageOptions, PickResult, VFile } from '../types'
 import type { Binding, Host } from './host'
 import { MSG_NO_NETWORK } from './http'
-import { el } from './ui'
+import { el, type OwnedUi } from './ui'
 import { baseName } from './vfs'
 
 export const FOLDERS = {
@@ -149,7 +149,7 @@ export function installApp(host: Host, pathOrUrl: string): void {
   host.ui.toast(`安装: ${name}`)
 }
 
-export function playVideo(host: Host, b: Binding, url: string): void {
+export function playVideo(host: Host, b: Binding, ui: OwnedUi, url: string): void {
   let base = location.href
   try {
     base = b.win.location.href
@@ -173,13 +173,22 @@ export function playVideo(host: Host, b: Binding, url: string): void {
   v.src = src
   const close = el('button', 'host-video__close', '×')
   close.type = 'button'
-  close.addEventListener('click', () => box.remove())
   box.append(v, close)
-  host.ui.layer.appendChild(box)
+  // the player stops with its layer, however it closes
+  const layer = ui.openLayer(box, 'video', () => {
+    try {
+      v.pause()
+      v.removeAttribute('src')
+      v.load()
+    } catch {
+      /* no media support */
+    }
+  })
+  close.addEventListener('click', () => layer.close())
 }
 
 /** The dialler: with a prompt, a sheet showing the number with "呼叫" and "取消". */
-export function callSheet(host: Host, number: string, prompt: boolean): void {
+export function callSheet(host: Host, ui: OwnedUi, number: string, prompt: boolean): void {
   const rec: { number: string; prompt: boolean; called: boolean | null } = {
     number,
     prompt,
@@ -187,7 +196,7 @@ export function callSheet(host: Host, number: string, prompt: boolean): void {
   }
   host.logs.calls.push(rec)
   if (!prompt) return
-  void host.ui
+  void ui
     .modal('call', { title: number, buttons: ['呼叫', '取消'] }, (box, answer) => {
       box.appendChild(el('div', 'host-call__number', number))
       const call = el('button', 'host-sheet__item host-call__go', '呼叫')

@@ -57,8 +57,9 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         })
       }
     },
-    /** The hardware back key: 'dialog' (dismissed a native dialog), 'layer' (the page closed its open sheet), 'heard' (a keyback listener), 'closed' (front window closed). */
+    /** The hardware back key: 'dialog' (dismissed a native dialog), 'layer' (closed a viewer or player of the host, or the page closed its open sheet), 'heard' (a keyback listener), 'closed' (front window closed). */
     back: () => h().backKey(),
+    /** A swipe from the left edge: true when the front window closed. */
     swipeBack: () => h().swipeBack(),
     setNetwork: (state: 'offline' | 'online') => h().setNetwork(state),
     setNetworkType: (t: NetworkType) => h().setNetworkType(t),
@@ -210,7 +211,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
           messages: host.logs.pushMessages,
         },
         oneTap: host.logs.oneTap,
-        oneTapWaiting: !!host.oneTapBusy,
+        oneTapWaiting: !!host.oneTapBusy?.open,
         openedApps: host.logs.openedApps,
         calls: host.logs.calls,
         sms: host.logs.sms,
@@ -226,6 +227,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         visibleToasts: host.ui.visibleToasts(),
         progress: host.ui.progress,
         dialogs: modals,
+        layers: host.ui.openLayers(),
         cacheSize: host.cacheBytes,
         clipboard: host.clipboardText,
         events: host.logs.events.map((e) => e.name),

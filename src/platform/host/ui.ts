@@ -1,6 +1,7 @@
-// Native-looking surfaces the host draws over the phone screen: dialogs and
-// sheets (all answered through one modal list), toasts, modal progress,
-// notification banners, the launch image and the app-closed screen.
+// Native-looking surfaces the host draws over the phone screen: dialogs,
+// sheets, viewers and players (all in one list of layers, topmost last),
+// toasts, modal progress, notification banners, the launch image and the
+// app-closed screen.
 import { clampAnswer } from './model'
 
 export type ModalKind = 'alert' | 'confirm' | 'actionSheet' | 'permission' | 'call' | 'oneTap'
@@ -16,6 +17,36 @@ export interface ModalInfo {
 interface Modal extends ModalInfo {
   el: HTMLElement
   answer(i: number): void
+}
+
+/**
+ * Something the host draws over the pages: a dialog or sheet (`modal`), or a
+ * viewer, player or plugin surface. The back key and swipe-back close the
+ * topmost; it goes with the window that opened it (`owner`).
+ */
+interface Layer {
+  kind: string
+  owner: string | null
+  modal: Modal | null
+  close(): void
+}
+
+export interface LayerHandle {
+  close(): void
+  readonly open: boolean
+}
+
+/** The host's surfaces as one window's page opens them: each goes with that window. */
+export interface OwnedUi {
+  modal(
+    kind: ModalKind,
+    info: { title?: string; msg?: string; buttons: string[] },
+    render: (box: HTMLElement, answer: (i: number) => void) => string,
+    backdrop?: boolean,
+  ): Promise<number>
+  dialog(kind: 'alert' | 'confirm', title: string, msg: string, buttons: string[]): Promise<number>
+  actionSheet(title: string, items: Array<{ text: string; index: number; role: string }>): Promise<number>
+  openLayer(view: HTMLElement, kind: string, onClose?: () => void): LayerHandle
 }
 
 export interface ToastRecord {
@@ -38,7 +69,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 export class HostUi {
   readonly layer: HTMLElement
-  private modals: Modal[] = []
+  private layers: Layer[] = []
   private seq = 0
   private progressEl: HTMLElement | null = null
   private toastEls = new Set<HTMLElement>()
@@ -51,12 +82,21 @@ export class HostUi {
     stage.appendChild(this.layer)
   }
 
+  private get modals(): Modal[] {
+    return this.layers.flatMap((l) => (l.modal ? [l.modal] : []))
+  }
+
   openModals(): ModalInfo[] {
     return this.modals.map(({ id, kind, title, msg, buttons }) => ({ id, kind, title, msg, buttons: [...buttons] }))
   }
 
   hasModal(): boolean {
     return this.modals.length > 0
+  }
+
+  /** The open layers, bottom first, with the window each belongs to. */
+  openLayers(): Array<{ kind: string; owner: string | null }> {
+    return this.layers.map((l) => ({ kind: l.kind, owner: l.owner }))
   }
 
   /** Answers the top modal; false when none is open. */
@@ -68,6 +108,66 @@ export class HostUi {
   }
 
   /**
+   * Draws `view` over the pages until `close()`, a back key or swipe-back
+   * while it is the topmost layer, or the end of the window `owner`.
+   * `onClose` runs once, however it closes.
+   */
+  openLayer(view: HTMLElement, o: { kind: string; owner: string | null; onClose?: () => void }): LayerHandle {
+    return this.addLayer(view, o, null)
+  }
+
+  private addLayer(
+    view: HTMLElement,
+    o: { kind: string; owner: string | null; onClose?: () => void },
+    modal: Modal | null,
+  ): LayerHandle {
+    let open = true
+    const layer: Layer = {
+      kind: o.kind,
+      owner: o.owner,
+      modal,
+      close: () => {
+        if (!open) return
+        open = false
+        const at = this.layers.indexOf(layer)
+        if (at >= 0) this.layers.splice(at, 1)
+        view.remove()
+        o.onClose?.()
+      },
+    }
+    this.layers.push(layer)
+    this.layer.appendChild(view)
+    return {
+      close: layer.close,
+      get open() {
+        return open
+      },
+    }
+  }
+
+  ownedBy(owner: string): OwnedUi {
+    return {
+      modal: (kind, info, render, backdrop = true) => this.modal(kind, info, render, backdrop, owner),
+      dialog: (kind, title, msg, buttons) => this.dialog(kind, title, msg, buttons, owner),
+      actionSheet: (title, items) => this.actionSheet(title, items, owner),
+      openLayer: (view, kind, onClose) => this.openLayer(view, { kind, owner, onClose }),
+    }
+  }
+
+  /** The back key or swipe-back: closes the topmost layer (a modal answers 0); null when none is open. */
+  dismissTop(): 'dialog' | 'layer' | null {
+    const top = this.layers[this.layers.length - 1]
+    if (!top) return null
+    top.close()
+    return top.modal ? 'dialog' : 'layer'
+  }
+
+  /** The window went: whatever it had open over the pages goes with it. */
+  closeOwnedBy(owner: string): void {
+    for (const l of this.layers.filter((x) => x.owner === owner).reverse()) l.close()
+  }
+
+  /**
    * A modal surface: `render` draws its content and wires its buttons to
    * `answer(i)` (1-based). The dim backdrop answers 0 when `backdrop` is true.
    */
@@ -76,10 +176,12 @@ export class HostUi {
     info: { title?: string; msg?: string; buttons: string[] },
     render: (box: HTMLElement, answer: (i: number) => void) => string,
     backdrop = true,
+    owner: string | null = null,
   ): Promise<number> {
     return new Promise((resolve) => {
       const mask = el('div', 'host-mask host-mask--' + kind)
       mask.dataset.kind = kind
+      let answered = 0
       const m: Modal = {
         id: ++this.seq,
         kind,
@@ -88,63 +190,86 @@ export class HostUi {
         buttons: info.buttons,
         el: mask,
         answer: (i: number) => {
-          const at = this.modals.indexOf(m)
-          if (at < 0) return
-          this.modals.splice(at, 1)
-          mask.remove()
-          resolve(clampAnswer(i, m.buttons.length))
+          if (!handle.open) return
+          answered = i
+          handle.close()
         },
       }
+      const handle = this.addLayer(
+        mask,
+        { kind, owner, onClose: () => resolve(clampAnswer(answered, m.buttons.length)) },
+        m,
+      )
       const box = el('div')
       box.className = render(box, m.answer)
       box.addEventListener('click', (e) => e.stopPropagation())
       mask.appendChild(box)
       mask.addEventListener('click', () => backdrop && m.answer(0))
-      this.modals.push(m)
-      this.layer.appendChild(mask)
     })
   }
 
-  dialog(kind: 'alert' | 'confirm', title: string, msg: string, buttons: string[]): Promise<number> {
-    return this.modal(kind, { title, msg, buttons }, (box, answer) => {
-      if (title) box.appendChild(el('div', 'host-dialog__title', title))
-      if (msg) box.appendChild(el('div', 'host-dialog__msg', msg))
-      const row = el('div', 'host-dialog__buttons' + (buttons.length > 2 ? ' host-dialog__buttons--column' : ''))
-      buttons.forEach((b, i) => {
-        const btn = el('button', 'host-dialog__button', b)
-        btn.type = 'button'
-        btn.addEventListener('click', () => answer(i + 1))
-        row.appendChild(btn)
-      })
-      box.appendChild(row)
-      return 'host-dialog'
-    })
+  dialog(
+    kind: 'alert' | 'confirm',
+    title: string,
+    msg: string,
+    buttons: string[],
+    owner: string | null = null,
+  ): Promise<number> {
+    return this.modal(
+      kind,
+      { title, msg, buttons },
+      (box, answer) => {
+        if (title) box.appendChild(el('div', 'host-dialog__title', title))
+        if (msg) box.appendChild(el('div', 'host-dialog__msg', msg))
+        const row = el('div', 'host-dialog__buttons' + (buttons.length > 2 ? ' host-dialog__buttons--column' : ''))
+        buttons.forEach((b, i) => {
+          const btn = el('button', 'host-dialog__button', b)
+          btn.type = 'button'
+          btn.addEventListener('click', () => answer(i + 1))
+          row.appendChild(btn)
+        })
+        box.appendChild(row)
+        return 'host-dialog'
+      },
+      true,
+      owner,
+    )
   }
 
-  actionSheet(title: string, items: Array<{ text: string; index: number; role: string }>): Promise<number> {
-    return this.modal('actionSheet', { title, buttons: items.map((i) => i.text) }, (box, answer) => {
-      const group = el('div', 'host-sheet__group')
-      if (title) group.appendChild(el('div', 'host-sheet__title', title))
-      for (const it of items.filter((x) => x.role !== 'cancel')) {
-        const b = el(
-          'button',
-          'host-sheet__item' + (it.role === 'destructive' ? ' host-sheet__item--destructive' : ''),
-          it.text,
-        )
-        b.type = 'button'
-        b.addEventListener('click', () => answer(it.index))
-        group.appendChild(b)
-      }
-      box.appendChild(group)
-      const cancel = items.find((x) => x.role === 'cancel')
-      if (cancel) {
-        const b = el('button', 'host-sheet__item host-sheet__cancel', cancel.text)
-        b.type = 'button'
-        b.addEventListener('click', () => answer(cancel.index))
-        box.appendChild(b)
-      }
-      return 'host-sheet'
-    })
+  actionSheet(
+    title: string,
+    items: Array<{ text: string; index: number; role: string }>,
+    owner: string | null = null,
+  ): Promise<number> {
+    return this.modal(
+      'actionSheet',
+      { title, buttons: items.map((i) => i.text) },
+      (box, answer) => {
+        const group = el('div', 'host-sheet__group')
+        if (title) group.appendChild(el('div', 'host-sheet__title', title))
+        for (const it of items.filter((x) => x.role !== 'cancel')) {
+          const b = el(
+            'button',
+            'host-sheet__item' + (it.role === 'destructive' ? ' host-sheet__item--destructive' : ''),
+            it.text,
+          )
+          b.type = 'button'
+          b.addEventListener('click', () => answer(it.index))
+          group.appendChild(b)
+        }
+        box.appendChild(group)
+        const cancel = items.find((x) => x.role === 'cancel')
+        if (cancel) {
+          const b = el('button', 'host-sheet__item host-sheet__cancel', cancel.text)
+          b.type = 'button'
+          b.addEventListener('click', () => answer(cancel.index))
+          box.appendChild(b)
+        }
+        return 'host-sheet'
+      },
+      true,
+      owner,
+    )
   }
 
   toast(msg: string, duration = 2000, location = 'middle'): void {
@@ -213,13 +338,12 @@ export class HostUi {
 
   /** Drops everything drawn: the app stopped. Open modals answer 0. */
   clear(): void {
-    for (const m of [...this.modals]) m.answer(0)
+    for (const l of [...this.layers].reverse()) l.close()
     this.hideProgress()
     for (const t of this.toastEls) t.remove()
     this.toastEls.clear()
     for (const b of this.bannerEls) b.remove()
     this.bannerEls.clear()
-    this.layer.querySelectorAll('.host-video, .host-onetap-busy').forEach((e) => e.remove())
   }
 }
 

@@ -5,7 +5,7 @@ import type { PluginContext } from './index'
 import { el } from '../ui'
 import { ensureStyles, pictureUrl, button } from './sheets'
 
-export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin {
+export function createAlbumBrowser({ host, ui }: PluginContext): AlbumBrowserPlugin {
   return {
     available: true,
     open(o) {
@@ -13,8 +13,9 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
       const images = (Array.isArray(o?.images) ? o.images : []).map((p) => pictureUrl(host, String(p))).filter(Boolean)
       if (!images.length) return
       let i = Math.min(Math.max(Number(o?.activeIndex) || 0, 0), images.length - 1)
-      // the host's video overlay look; a host restart removes it as it removes a video
+      // the host's video overlay look, and a layer as the video is
       const view = el('div', 'host-video host-album')
+      const layer = ui.openLayer(view, 'album')
       const img = el('img')
       img.alt = ''
       const count = el('div', 'host-album__count')
@@ -22,11 +23,11 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
         img.src = images[i]
         count.textContent = `${i + 1}/${images.length}`
       }
-      img.addEventListener('click', () => view.remove())
+      img.addEventListener('click', () => layer.close())
       view.append(
         img,
         count,
-        button('host-video__close', '×', () => view.remove()),
+        button('host-video__close', '×', () => layer.close()),
       )
       if (images.length > 1) {
         view.append(
@@ -41,7 +42,6 @@ export function createAlbumBrowser({ host }: PluginContext): AlbumBrowserPlugin 
         )
       }
       show()
-      host.ui.layer.appendChild(view)
     },
   }
 }

@@ -15,7 +15,7 @@ export async function isPdf(blob: Blob): Promise<boolean> {
   return String.fromCharCode(...head) === PDF_MAGIC
 }
 
-export function createDocViewer({ host }: PluginContext): DocViewerPlugin {
+export function createDocViewer({ host, ui }: PluginContext): DocViewerPlugin {
   return {
     available: true,
     async open(o) {
@@ -31,12 +31,11 @@ export function createDocViewer({ host }: PluginContext): DocViewerPlugin {
       frame.data = url
       // where the browser draws no PDF: the file's name instead
       frame.append(el('div', 'host-doc__none', baseName(path) + '（PDF 文档）'))
-      const close = () => {
-        view.remove()
-        URL.revokeObjectURL(url)
-      }
-      view.append(frame, button('host-video__close', '×', close))
-      host.ui.layer.appendChild(view)
+      const layer = ui.openLayer(view, 'document', () => URL.revokeObjectURL(url))
+      view.append(
+        frame,
+        button('host-video__close', '×', () => layer.close()),
+      )
     },
   }
 }

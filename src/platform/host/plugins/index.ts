@@ -2,6 +2,7 @@
 // table exists as an unavailable stand-in (available: false).
 import type { Plugins } from '../../types'
 import type { Binding, Host } from '../host'
+import type { OwnedUi } from '../ui'
 import { PLUGIN_NAMES, unavailablePlugin } from './unavailable'
 import { createTabBar } from './tabBar'
 import { createPush } from './push'
@@ -28,6 +29,8 @@ export interface PluginContext {
   binding: Binding
   /** a copy in the page's own realm */
   copy<T>(v: T): T
+  /** the host's surfaces on behalf of this page: they go with its window */
+  ui: OwnedUi
 }
 
 export type PluginFactory<K extends keyof Plugins> = (ctx: PluginContext) => Plugins[K]

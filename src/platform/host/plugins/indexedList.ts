@@ -15,7 +15,7 @@ const CSS = `
 `
 let styled = false
 
-export function createIndexedList({ host, copy }: PluginContext): IndexedListPlugin {
+export function createIndexedList({ copy, ui }: PluginContext): IndexedListPlugin {
   return {
     available: true,
     async pick(o) {
@@ -29,7 +29,7 @@ export function createIndexedList({ host, copy }: PluginContext): IndexedListPlu
       const items = Array.isArray(o?.items) ? o.items : []
       const keys: string[] = []
       for (const it of items) if (!keys.includes(String(it.key))) keys.push(String(it.key))
-      const i = await host.ui.modal(
+      const i = await ui.modal(
         'actionSheet',
         { title: String(o?.title ?? ''), buttons: [...items.map((t) => String(t.title)), '取消'] },
         (box, answer) => {

@@ -38,11 +38,11 @@ function configTexts(config: OneTapSheetConfig): { logo: string | null; links: s
 }
 
 function hideBusy(host: Host): void {
-  host.oneTapBusy?.remove()
+  host.oneTapBusy?.close()
   host.oneTapBusy = null
 }
 
-export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
+export function createOneTap({ host, copy, ui }: PluginContext): OneTapPlugin {
   return {
     available: true,
     async login(config) {
@@ -50,7 +50,7 @@ export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
       const scripted = host.sim.oneTapResult
       if (scripted) return copy(oneTapResult(host, scripted))
       const { logo, links, tip } = configTexts(config)
-      const i = await host.ui.modal('oneTap', { title: '一键登录', buttons: ONE_TAP_BUTTONS }, (box, answer) => {
+      const i = await ui.modal('oneTap', { title: '一键登录', buttons: ONE_TAP_BUTTONS }, (box, answer) => {
         if (logo) {
           const img = el('img', 'host-onetap__logo')
           img.alt = ''
@@ -86,8 +86,7 @@ export function createOneTap({ host, copy }: PluginContext): OneTapPlugin {
         box.appendChild(el('div', 'host-onetap__number', maskedMobile(host.sim.oneTapMobile)))
         box.appendChild(el('div', 'host-onetap__hint', '登录中…'))
         busy.appendChild(box)
-        host.ui.layer.appendChild(busy)
-        host.oneTapBusy = busy
+        host.oneTapBusy = ui.openLayer(busy, 'oneTapWaiting')
       }
       return copy(oneTapResult(host, code))
     },

@@ -5,13 +5,13 @@ import type { PluginContext } from './index'
 import { el } from '../ui'
 import { ensureStyles, pictureUrl, button } from './sheets'
 
-export function createShareTarget({ host }: PluginContext): ShareTargetPlugin {
+export function createShareTarget({ host, ui }: PluginContext): ShareTargetPlugin {
   return {
     available: true,
     async choose(o) {
       ensureStyles()
       const targets = Array.isArray(o?.targets) ? o.targets : []
-      const i = await host.ui.modal(
+      const i = await ui.modal(
         'actionSheet',
         { title: '分享到', buttons: [...targets.map((t) => String(t.title)), '取消'] },
         (box, answer) => {

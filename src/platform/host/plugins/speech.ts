@@ -8,7 +8,7 @@ import { ensureStyles, button } from './sheets'
 
 const NO_SPEECH = { code: 10118, msg: '您好像没有说话哦' }
 
-export function createSpeech({ host, copy }: PluginContext): SpeechPlugin {
+export function createSpeech({ copy, ui }: PluginContext): SpeechPlugin {
   let appId = ''
   let close: ((i: number) => void) | null = null
   return {
@@ -20,7 +20,7 @@ export function createSpeech({ host, copy }: PluginContext): SpeechPlugin {
       if (!appId) return Promise.reject(copy({ code: 10407, msg: '语音识别未初始化' }))
       ensureStyles()
       let input: HTMLInputElement | null = null
-      return host.ui
+      return ui
         .modal(
           'confirm',
           { title: '语音识别', msg: '输入识别结果', buttons: ['取消', '完成'] },

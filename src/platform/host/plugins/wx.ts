@@ -35,7 +35,7 @@ if (typeof window !== 'undefined') window.__hostShares = () => structuredClone(s
 const CANCELLED = { code: -2, msg: '用户取消' }
 
 export function createWx(ctx: PluginContext): WxPlugin {
-  const { host, binding, copy } = ctx
+  const { host, binding, copy, ui } = ctx
   const page = { window: binding.slot.window, frame: binding.slot.frame }
 
   function sheet(heading: string, rec: Omit<ShareRecord, 'sent' | 'at' | 'page'>): Promise<void> {
@@ -43,7 +43,7 @@ export function createWx(ctx: PluginContext): WxPlugin {
     const entry: ShareRecord = { ...rec, sent: false, at: Date.now(), page }
     shares.push(entry)
     if (shares.length > 200) shares.shift()
-    return host.ui
+    return ui
       .modal('actionSheet', { title: heading, msg: rec.title, buttons: ['发送', '取消'] }, (box, answer) => {
         const group = el('div', 'host-sheet__group')
         group.appendChild(el('div', 'host-sheet__title', heading))
@@ -84,10 +84,7 @@ export function createWx(ctx: PluginContext): WxPlugin {
       return true
     },
     async auth() {
-      const i = await host.ui.dialog('confirm', '微信授权', '匠筑汇申请获得你的公开信息（昵称、头像）', [
-        '拒绝',
-        '允许',
-      ])
+      const i = await ui.dialog('confirm', '微信授权', '匠筑汇申请获得你的公开信息（昵称、头像）', ['拒绝', '允许'])
       if (i !== 2) throw copy({ code: -4, msg: '用户拒绝授权' })
       return copy({ code: 'wx-code-' + Math.random().toString(36).slice(2, 10) })
     },
