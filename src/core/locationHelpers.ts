@@ -7,19 +7,7 @@ import { request, type ApiReply } from '@/core/requestClient'
 import { LOCATION_PROMPT } from '@/core/permissionHelper'
 import { askLocationPermission, type LocationPermission } from '@/core/openers'
 import { readRecord, removeLocal } from '@/core/storage'
-
-export interface RegionNode {
-  id: number | string
-  pid: number | string
-  name: string
-  sname?: string
-  lat?: number | string
-  lng?: number | string
-  level?: number
-  text?: string
-  children?: RegionNode[]
-  [field: string]: unknown
-}
+import type { RegionNode } from '@/core/records'
 
 export interface CityRecord extends RegionNode {
   citycode?: string

@@ -4,8 +4,7 @@
 // page can keep the state in `reactive()` and tests can drive it directly.
 // Each handler answers what the page does next: close the panel, reload the
 // list from page 1.
-
-export type Id = number | string
+import type { Id, RegionNode, WorkTypeNode } from '@/core/records'
 
 export interface PanelOutcome {
   close: boolean
@@ -32,20 +31,9 @@ export function filterName<T extends Record<string, unknown>>(
 
 // ---------------------------------------------------------------- regions
 
-export interface RegionItem {
-  id: Id
-  pid: Id
-  name: string
-  sname?: string
-  children?: RegionItem[]
-  /** cities: highlighted; districts: ticked */
-  isCheck?: boolean
-  [field: string]: unknown
-}
-
 export interface RegionPanelState {
   /** provinces with their cities and districts */
-  tree: RegionItem[]
+  tree: RegionNode[]
   /** left column: 0 "全国", k the k-th province */
   regionKey: number
   /** index of the city whose districts are shown */
@@ -55,17 +43,17 @@ export interface RegionPanelState {
   /** no district column */
   isAllC: boolean
   /** siblings of the chosen region, for the title */
-  curSelRegionList: RegionItem[]
+  curSelRegionList: RegionNode[]
   /** `id` of the chosen region, '' for nationwide (the list query's `city`) */
   city: Id
 }
 
 /** A copy of the region tree with every city and district unmarked. */
-export function prepareRegionTree(raw: unknown): RegionItem[] {
+export function prepareRegionTree(raw: unknown): RegionNode[] {
   if (!Array.isArray(raw)) return []
   return raw
     .filter((p) => p && typeof p === 'object')
-    .map((p: RegionItem) => ({
+    .map((p: RegionNode) => ({
       ...p,
       children: Array.isArray(p.children)
         ? p.children.map((c) => ({
@@ -77,17 +65,17 @@ export function prepareRegionTree(raw: unknown): RegionItem[] {
     }))
 }
 
-export function createRegionState(tree: RegionItem[] = []): RegionPanelState {
+export function createRegionState(tree: RegionNode[] = []): RegionPanelState {
   return { tree, regionKey: 0, regionCateTwoKey: 0, isAllP: true, isAllC: true, curSelRegionList: [], city: '' }
 }
 
 /** the province selected in the left column, or null for "全国" */
-export function selectedProvince(s: RegionPanelState): RegionItem | null {
+export function selectedProvince(s: RegionPanelState): RegionNode | null {
   return s.regionKey > 0 ? (s.tree[s.regionKey - 1] ?? null) : null
 }
 
 /** the city whose districts the third column shows */
-export function shownCity(s: RegionPanelState): RegionItem | null {
+export function shownCity(s: RegionPanelState): RegionNode | null {
   return selectedProvince(s)?.children?.[s.regionCateTwoKey] ?? null
 }
 
@@ -133,7 +121,7 @@ export function onChangeRegion(s: RegionPanelState, key: number): PanelOutcome {
 }
 
 /** A city of the selected province was tapped: its districts show; nothing reloads. */
-export function onChangeRegionCateTwo(s: RegionPanelState, index: number, city: RegionItem): PanelOutcome {
+export function onChangeRegionCateTwo(s: RegionPanelState, index: number, city: RegionNode): PanelOutcome {
   s.isAllC = false
   s.regionCateTwoKey = index
   for (const c of selectedProvince(s)?.children ?? [])
@@ -142,7 +130,7 @@ export function onChangeRegionCateTwo(s: RegionPanelState, index: number, city: 
 }
 
 /** "全省" (node: the province, mode "isAllP") or "全市" (node: the city, mode "isAllC"). */
-export function clickArea(s: RegionPanelState, node: RegionItem, mode: 'isAllP' | 'isAllC'): PanelOutcome {
+export function clickArea(s: RegionPanelState, node: RegionNode, mode: 'isAllP' | 'isAllC'): PanelOutcome {
   if (mode === 'isAllP') {
     for (const c of node.children ?? []) c.isCheck = false
     s.city = node.id
@@ -157,8 +145,8 @@ export function clickArea(s: RegionPanelState, node: RegionItem, mode: 'isAllP' 
 }
 
 /** A district was tapped. */
-export function onChangeRegionCateThree(s: RegionPanelState, _index: number, district: RegionItem): PanelOutcome {
-  let owner: RegionItem | null = null
+export function onChangeRegionCateThree(s: RegionPanelState, _index: number, district: RegionNode): PanelOutcome {
+  let owner: RegionNode | null = null
   for (const p of s.tree) {
     for (const c of p.children ?? []) {
       c.isCheck = c.id === district.pid
@@ -182,24 +170,8 @@ export function regionTitle(s: RegionPanelState, fallback: string): string {
 
 // ---------------------------------------------------------------- work types
 
-export interface PositionItem {
-  id: Id
-  pid: Id
-  name: string
-  /** menu code of the branch (first two levels) */
-  type_code?: string
-  children?: PositionItem[]
-  /** first level: a chosen work type lies in this branch */
-  dot?: boolean
-  /** second level: highlighted; third level: chosen */
-  isCheck?: boolean
-  /** second level: has chosen children */
-  isDot?: boolean
-  [field: string]: unknown
-}
-
 export interface PositionPanelState {
-  tree: PositionItem[]
+  tree: WorkTypeNode[]
   /** index of the shown first-level node */
   positionKey: number
   /** index of the shown second-level node */
@@ -211,11 +183,11 @@ export interface PositionPanelState {
 }
 
 /** A copy of the work-type tree with every mark clear. */
-export function preparePositionTree(raw: unknown): PositionItem[] {
+export function preparePositionTree(raw: unknown): WorkTypeNode[] {
   if (!Array.isArray(raw)) return []
   return raw
     .filter((n) => n && typeof n === 'object')
-    .map((a: PositionItem) => ({
+    .map((a: WorkTypeNode) => ({
       ...a,
       dot: false,
       children: Array.isArray(a.children)
@@ -229,15 +201,15 @@ export function preparePositionTree(raw: unknown): PositionItem[] {
     }))
 }
 
-export function createPositionState(tree: PositionItem[] = []): PositionPanelState {
+export function createPositionState(tree: WorkTypeNode[] = []): PositionPanelState {
   return { tree, positionKey: 0, cateTwoKey: 0, positionAcitve: [], position: '' }
 }
 
-export function shownBranch(s: PositionPanelState): PositionItem | null {
+export function shownBranch(s: PositionPanelState): WorkTypeNode | null {
   return s.tree[s.positionKey] ?? null
 }
 
-export function shownSecond(s: PositionPanelState): PositionItem | null {
+export function shownSecond(s: PositionPanelState): WorkTypeNode | null {
   return shownBranch(s)?.children?.[s.cateTwoKey] ?? null
 }
 
@@ -252,7 +224,7 @@ export function onChangePosition(s: PositionPanelState, index: number): PanelOut
   return NOTHING
 }
 
-export function onChangePstCateTwo(s: PositionPanelState, index: number, node: PositionItem): PanelOutcome {
+export function onChangePstCateTwo(s: PositionPanelState, index: number, node: WorkTypeNode): PanelOutcome {
   s.cateTwoKey = index
   for (const b of shownBranch(s)?.children ?? []) b.isCheck = b === node
   node.isCheck = true
@@ -261,13 +233,13 @@ export function onChangePstCateTwo(s: PositionPanelState, index: number, node: P
 }
 
 /** A third-level node was tapped: it is chosen or unchosen; nothing reloads. */
-export function onChangePstCateThree(s: PositionPanelState, _index: number, node: PositionItem): PanelOutcome {
+export function onChangePstCateThree(s: PositionPanelState, _index: number, node: WorkTypeNode): PanelOutcome {
   const branch = shownBranch(s)
   if (!branch) return NOTHING
   const id = node.id
   const pid = node.pid
-  let parent: PositionItem | null = null
-  let copy: PositionItem | null = null
+  let parent: WorkTypeNode | null = null
+  let copy: WorkTypeNode | null = null
   for (const b of branch.children ?? []) {
     for (const c of b.children ?? []) {
       if (c.id !== id) continue
@@ -379,7 +351,7 @@ const hasId = (set: Set<number>, v: unknown) => {
  * ticked, its second-level parent dotted and its branch dotted; nothing else
  * is marked and no second-level node is highlighted.
  */
-export function markPositions(tree: PositionItem[], chosen: readonly unknown[]): void {
+export function markPositions(tree: WorkTypeNode[], chosen: readonly unknown[]): void {
   const set = idSet(chosen)
   for (const a of tree) {
     a.dot = false
@@ -402,7 +374,7 @@ export function markPositions(tree: PositionItem[], chosen: readonly unknown[]):
  * cap reached, it is refused and nothing changes; otherwise it is chosen or
  * unchosen through the panel's own rule (ids appended in choice order).
  */
-export function toggleCappedPosition(s: PositionPanelState, node: PositionItem, limit: ChoiceLimit): ToggleResult {
+export function toggleCappedPosition(s: PositionPanelState, node: WorkTypeNode, limit: ChoiceLimit): ToggleResult {
   const id = idNumber(node.id)
   if (id === null) return 'refused'
   s.positionAcitve = s.positionAcitve.map((v) => idNumber(v) ?? v)
@@ -425,7 +397,7 @@ export function toggleCappedPosition(s: PositionPanelState, node: PositionItem, 
  * is; a district is ticked when chosen. City highlights stay unless cleared.
  */
 export function markRegions(
-  tree: RegionItem[],
+  tree: RegionNode[],
   chosen: readonly unknown[],
   o: { clearHighlight?: boolean } = {},
 ): void {
@@ -456,7 +428,7 @@ export interface RegionChoice {
 /** A province, city or district toggled in a capped region choice; the two lists stay paired. */
 export function toggleRegion(
   choice: RegionChoice,
-  node: Pick<RegionItem, 'id' | 'name'>,
+  node: Pick<RegionNode, 'id' | 'name'>,
   limit: ChoiceLimit,
 ): ToggleResult {
   const id = idNumber(node.id)

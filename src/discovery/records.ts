@@ -1,8 +1,7 @@
 // Records, codes and fixed tables of the home tab and the discovery pages,
 // with the small pure rules they follow. Field names are the server's; ids
 // may arrive as numbers or texts.
-
-export type Id = number | string
+import type { Id } from '@/core/records'
 
 // ---------------------------------------------------------------- server records
 

@@ -1,5 +1,5 @@
 // The two-level category trees of the market's filters and pickers.
-import type { Id } from '@/core/pickers'
+import type { Id } from '@/core/records'
 
 /** a node as the UI kit's tree choice draws it */
 export interface CategoryItem {

@@ -1,9 +1,9 @@
 // The market's records and codes: products (equipment and materials, one
 // record told apart by `model_type`) and purchase needs in their four views,
 // the code tables, and the short-text rule of prices, model sizes and stock.
-export type { ProductCard, PurchaseCard, Id } from '@/core/cards/marketCard'
+import type { Id } from '@/core/records'
+export type { ProductCard, PurchaseCard } from '@/core/cards/marketCard'
 export { SMS_EQUIPMENT, SMS_MATERIALS } from '@/core/cards/marketCard'
-import type { Id } from '@/core/cards/marketCard'
 
 // ---------------------------------------------------------------- codes
 

@@ -2,12 +2,10 @@
 // the salary band of a stored value, the single-choice position of their
 // position picker, and the lists they pick from. Plain functions, so the
 // pages stay thin and the tests drive the rules as tables.
-import type { WorkNode } from '@/core/forms/pickers'
 import type { SalaryBand } from '@/core/config'
 import { idNumber } from '@/core/pickers'
 import { request } from '@/core/requestClient'
-
-export type Id = number | string
+import type { Id, WorkTypeNode } from '@/core/records'
 
 /** the job form's settlement list (indexes 0, 1, 2 go out) */
 export const SETTLEMENTS = Object.freeze(['月结', '日结', '小时'])
@@ -65,7 +63,7 @@ export interface PositionChoice {
 }
 
 /** the third-level node of an id with its path, or null (no tree yet, or not in it) */
-export function positionOf(tree: readonly WorkNode[], id: unknown): PositionChoice | null {
+export function positionOf(tree: readonly WorkTypeNode[], id: unknown): PositionChoice | null {
   const want = idNumber(id)
   if (want === null) return null
   for (const a of tree)
@@ -78,7 +76,7 @@ export function positionOf(tree: readonly WorkNode[], id: unknown): PositionChoi
 
 /** a tap on a third-level entry: it becomes the one choice, or, when it is the choice, nothing is chosen */
 export function tapPosition(
-  tree: readonly WorkNode[],
+  tree: readonly WorkTypeNode[],
   current: PositionChoice | null,
   node: { id: unknown },
 ): PositionChoice | null {
@@ -98,9 +96,9 @@ export function storedTexts(v: unknown): string[] | null {
 }
 
 /** the portal's position tree (GET `/home/getPositionTree`, no values); none when it fails */
-export async function loadPositionTree(baseUrl: string): Promise<WorkNode[]> {
+export async function loadPositionTree(baseUrl: string): Promise<WorkTypeNode[]> {
   try {
-    const r = await request<WorkNode[]>({ baseUrl, url: '/home/getPositionTree' })
+    const r = await request<WorkTypeNode[]>({ baseUrl, url: '/home/getPositionTree' })
     return Array.isArray(r.data) ? r.data : []
   } catch {
     return []

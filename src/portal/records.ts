@@ -1,8 +1,8 @@
 // The portal's records and codes.
 import { settings } from '@/core/config'
-import type { Id } from '@/core/jobs/jobCard'
 import type { VisitorRecord, VisitTarget } from '@/core/visits/visits'
 import { freezeMenu, type CentreMenuSet, type UserCentreMenuItem } from '@/core/userCentreMenus'
+import type { Id } from '@/core/records'
 
 export const MENU_LOOKING_JOBS = 'LOOKING_JOBS'
 

@@ -1,7 +1,6 @@
 // The job post record and its codes, as the server sends and takes them.
 // Field names are the server's. Ids and counts may arrive as numbers or texts.
-
-export type Id = number | string
+import type { Id } from '@/core/records'
 
 /** kinds of post */
 export const FULL_TYPE = { ordinary: 1, fitUp: 2 } as const

@@ -1,8 +1,7 @@
 // The market's card records and the small rules its card lists follow. The
 // cards are shown by the market lists, the user home page, one's own
 // publications and favourites, so they live here and not in the market folder.
-
-export type Id = number | string
+import type { Id } from '@/core/records'
 
 export const SMS_EQUIPMENT = 'MECHANICAL_EQUIPMENT_SMS'
 export const SMS_MATERIALS = 'SECONED_HAND_MARKET_SMS'

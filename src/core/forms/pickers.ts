@@ -2,14 +2,7 @@
 // kinds, degrees), and the work-type tree the work-type sheet shows.
 import { ref } from 'vue'
 import { request } from '@/core/requestClient'
-
-/** A node of the work-type tree: three levels, the third is what a form chooses. */
-export interface WorkNode {
-  id: number | string
-  pid?: number | string
-  name: string
-  children?: WorkNode[]
-}
+import type { WorkTypeNode } from '@/core/records'
 
 /** the texts "1" to "n" */
 export function countList(n: number): string[] {
@@ -44,9 +37,9 @@ export function useListPicker(list: readonly string[], onPick: (value: string) =
 }
 
 /** The work-type tree for a menu code (GET `/home/getPositionTree`); null when the request fails. */
-export async function loadWorkTypeTree(baseUrl: string, code: string): Promise<WorkNode[] | null> {
+export async function loadWorkTypeTree(baseUrl: string, code: string): Promise<WorkTypeNode[] | null> {
   try {
-    const r = await request<WorkNode[]>({ baseUrl, url: '/home/getPositionTree', data: { values: { code } } })
+    const r = await request<WorkTypeNode[]>({ baseUrl, url: '/home/getPositionTree', data: { values: { code } } })
     return Array.isArray(r.data) ? r.data : []
   } catch {
     return null

@@ -4,24 +4,16 @@
 import { container } from '@/platform'
 import { request } from '@/core/requestClient'
 import { readList } from '@/core/storage'
-
-export type Id = number | string
-
-export interface RegionOption {
-  id: Id
-  name: string
-  text?: string
-  children?: RegionOption[]
-}
+import type { Id, RegionNode } from '@/core/records'
 
 /** The picker's field names over a region tree. */
 export const REGION_FIELDS = Object.freeze({ text: 'name', value: 'id', children: 'children' })
 
 /** top nodes get `text`; nodes with no children lose the empty list, so the picker shows no empty column */
-export function shapeRegions(raw: unknown): RegionOption[] {
+export function shapeRegions(raw: unknown): RegionNode[] {
   if (!Array.isArray(raw)) return []
-  const node = (n: RegionOption, depth: number): RegionOption => {
-    const out: RegionOption = { ...n }
+  const node = (n: RegionNode, depth: number): RegionNode => {
+    const out: RegionNode = { ...n }
     if (depth === 0) out.text = n.name
     const kids = Array.isArray(n.children)
       ? n.children.filter((c) => c && typeof c === 'object').map((c) => node(c, depth + 1))
@@ -30,7 +22,7 @@ export function shapeRegions(raw: unknown): RegionOption[] {
     else delete out.children
     return out
   }
-  return raw.filter((n) => n && typeof n === 'object').map((n) => node(n as RegionOption, 0))
+  return raw.filter((n) => n && typeof n === 'object').map((n) => node(n as RegionNode, 0))
 }
 
 /**
@@ -39,7 +31,7 @@ export function shapeRegions(raw: unknown): RegionOption[] {
  */
 export async function loadRegionTree(
   o: { baseUrl?: string; values?: Record<string, unknown> } = {},
-): Promise<RegionOption[]> {
+): Promise<RegionNode[]> {
   if (container) return shapeRegions(readList(container.getGlobal('regionsTree')))
   try {
     const r = await request({
@@ -54,7 +46,7 @@ export async function loadRegionTree(
 }
 
 /** The chosen province, city and district of the picker's confirm: ids ('' for a missing level) and names. */
-export function chosenRegion(selected: ReadonlyArray<RegionOption | undefined>) {
+export function chosenRegion(selected: ReadonlyArray<RegionNode | undefined>) {
   const [p, c, a] = selected
   return {
     ids: [p?.id ?? '', c?.id ?? '', a?.id ?? ''] as [Id, Id, Id],

@@ -1,8 +1,7 @@
 // The job card's record and the small rules the card list follows. The job
 // card list is shown by the job lists, the job detail's similar posts and
 // the home feed.
-
-export type Id = number | string
+import type { Id } from '@/core/records'
 
 export const JOB_COMPLETED = 3
 export const SMS_LOOKING_JOBS = 'LOOKING_JOBS_SMS'

@@ -4,7 +4,8 @@
 import { reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { ListQueryBase, PagedList } from './pagedList'
 import { getPublicDict } from './filterTrees'
-import { createRegionState, createPositionState, type Id } from '@/core/pickers'
+import { createRegionState, createPositionState } from '@/core/pickers'
+import type { Id } from '@/core/records'
 
 /** what a FilterDropdown tells its screen when its panel opens and closes */
 export interface PanelGuard {

@@ -1,11 +1,12 @@
 // The region and work-type trees of the lists' filter panels.
 import { apiBase } from '@/core/config'
 import { request } from '@/core/requestClient'
-import { preparePositionTree, prepareRegionTree, type PositionItem, type RegionItem } from '@/core/pickers'
+import { preparePositionTree, prepareRegionTree } from '@/core/pickers'
+import type { RegionNode, WorkTypeNode } from '@/core/records'
 
 export interface FilterTrees {
-  regions: RegionItem[]
-  positions: PositionItem[]
+  regions: RegionNode[]
+  positions: WorkTypeNode[]
 }
 
 /**

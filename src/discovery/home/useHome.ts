@@ -13,7 +13,6 @@ import { getToken, setUserInfo, type UserInfo } from '@/core/session'
 import { noteUserLoaded, noteUserLoadFailed } from '@/core/realNameReminder'
 import { trackEvent, trackEventEnd, trackEventStart } from '@/core/utils'
 import type { JobCard } from '@/core/jobs/jobCard'
-import type { RegionNode } from '@/core/locationHelpers'
 import {
   RECOMMEND,
   SORT_TABS,
@@ -26,6 +25,7 @@ import {
   type ServiceMenuItem,
 } from '../records'
 import refreshSound from './refresh.wav'
+import type { RegionNode } from '@/core/records'
 
 export const HEADER_FADE_PX = 80
 export const SEARCH_BORDER_PX = 40

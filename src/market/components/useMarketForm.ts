@@ -13,8 +13,9 @@ import { alertDialog } from '@/core/widgets/overlays'
 import { useSubmit, replyText } from '@/core/forms/submit'
 import { splitNames, joinNames } from '@/core/forms/photos'
 import { useMapPick } from '@/core/forms/place'
-import { REGION_FIELDS, loadRegionTree, type RegionOption } from '@/core/forms/regions'
+import { REGION_FIELDS, loadRegionTree } from '@/core/forms/regions'
 import { NOTIFY_DEFAULT_MS, type RegionSel } from '../records'
+import type { RegionNode } from '@/core/records'
 
 /** the picker's region columns; the page's own pickers take other numbers */
 export const REGION_PICKER = 3
@@ -82,7 +83,7 @@ export function useMarketForm<V extends MarketOwnerView>(o: MarketFormOptions<V>
   const imgsTemp = ref<string[]>([])
   const imgNames = ref<string[]>([])
   const formDetail = ref<V | null>(null)
-  const regionsTree = ref<RegionOption[]>([])
+  const regionsTree = ref<RegionNode[]>([])
   const regionName = ref('')
   const loading = ref(true)
   const sloading = ref(false)

@@ -142,6 +142,7 @@ export { createFakeContainer } from './fakeContainer'
 export { reply, fail, timeout, never, pending, delay, markerOf } from './answers'
 export type { FakeReply, FakeFailure, FakeNever, FakePending, FakeDelay, FakeMarker } from './answers'
 import type { FakeMarker } from './answers'
+import type { Id } from '@/core/records'
 
 // ---------------------------------------------------------------- http table
 
@@ -259,8 +260,8 @@ export interface FakeMapView {
   routes: Array<{ from: { lat: number; lon: number }; to: { lat: number; lon: number } }>
   closed: boolean
   /** the user taps a marker / a bubble; the user pans to a new centre */
-  tapAnnotation(id: number | string): void
-  tapBubble(id: number | string): void
+  tapAnnotation(id: Id): void
+  tapBubble(id: Id): void
   pan(center: { lat: number; lon: number }, zoom?: number): void
 }
 

@@ -4,6 +4,7 @@ import type { MapAnnotation, MapView, Plugins, Rect, TabBarOptions, TabTap, VFil
 import { pending } from './answers'
 import type { Fake } from './fakeContainer'
 import type { FakeAnalyticsRecord, FakeMapView, ScriptKey } from './index'
+import type { Id } from '@/core/records'
 
 export type FakeFiles = Map<string, { blob: Blob; name: string }>
 
@@ -235,8 +236,8 @@ function makeMapView(o: {
   zoom?: number
   showUserLocation?: boolean
 }): FakeMapView & MapView {
-  let onAnnotation: ((id: number | string) => void) | null = null
-  let onBubble: ((id: number | string) => void) | null = null
+  let onAnnotation: ((id: Id) => void) | null = null
+  let onBubble: ((id: Id) => void) | null = null
   let onChange: ((c: { lat: number; lon: number; zoom: number }) => void) | null = null
   // the map reports a move after it happened, as the real surface does
   const moved = () => queueMicrotask(() => onChange?.({ ...view.center, zoom: view.zoom }))

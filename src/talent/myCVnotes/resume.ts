@@ -3,8 +3,7 @@
 // functions, so the sections stay thin and the rules are tested as tables.
 import { firstFailing, fieldText, type Check } from '@/core/forms/submit'
 import { formatTime } from '@/core/utils'
-
-export type Id = number | string
+import type { Id, WorkTypeNode } from '@/core/records'
 
 export interface RegionRef {
   id: Id
@@ -108,13 +107,6 @@ export function optionName<T extends { id: unknown }>(
 }
 
 // ---------------------------------------------------------------- work types
-
-export interface WorkTypeNode {
-  id: Id
-  name: string
-  children?: WorkTypeNode[]
-  [field: string]: unknown
-}
 
 /** the tree for the picker: a second-level node without children ends its column there */
 export function prepareWorkTree(raw: unknown): WorkTypeNode[] {
