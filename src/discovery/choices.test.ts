@@ -8,6 +8,7 @@ import addWork from './addWork.vue'
 import subscribe from './subscribe.vue'
 import selectCity from './selectCity.vue'
 import search from './search.vue'
+import navFindService from './navFindService.vue'
 
 vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
@@ -396,4 +397,61 @@ describe('subscribe', () => {
     expect(wrapper.find('.subscribe__inactive').text()).toBe('请选择您要关注的工种和地区')
     expect(wrapper.find('.subscribe__submit').exists()).toBe(false)
   })
+})
+
+describe('a failed first load', () => {
+  // page, its window, the path of its first load, the other routes, what shows once loaded
+  const pagesTable = [
+    ['addWork', addWork, '/home/getFollowPosition', { '/home/getPositionTree': TREE }, '.position-panel'],
+    ['navFindService', navFindService, '/home/getServiceMenu', {}, '.find-service'],
+    ['subscribe', subscribe, '/Subscribe/getDetail', { '/Home/getPositionTree': TREE }, '.subscribe__part'],
+  ] as const
+  const okData: Record<string, unknown> = {
+    '/home/getFollowPosition': [],
+    '/home/getServiceMenu': [{ id: 1, title: '在线咨询', img_url: 'a.png', url: 'ONLINE_CONSULTATION' }],
+    '/Subscribe/getDetail': { positions_ids: '', area_ids: '', is_push_station: 1 },
+  }
+
+  function open(name: string, page: any, path: string, others: Record<string, unknown>, answer: unknown) {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-' + name,
+      frameName: name,
+      prefs: { BearerToken: 'k' },
+      globals: { isOk: '1', userInfo: JSON.stringify({ user_id: 3, type: 0 }), regionsTree: JSON.stringify(REGIONS) },
+    })
+    for (const [p, data] of Object.entries(others)) fake.route('*', p, { code: 200, msg: '', data })
+    fake.route('*', path, answer)
+    const { wrapper } = mountPage(page, { fake })
+    return { fake, wrapper }
+  }
+
+  it.each(pagesTable)(
+    '%s: a lost connection ends the spinner with "重试", which loads the page',
+    async (name, page, path, others, shown) => {
+      const { fake, wrapper } = open(name, page, path, others, fail(0, '网络连接失败'))
+      await fake.flush()
+      expect(wrapper.find('.spin-loading').exists()).toBe(false)
+      expect(wrapper.find('[role="alert"]').text()).toBe('网络连接失败重试')
+      fake.route('*', path, { code: 200, msg: '', data: okData[path] })
+      await wrapper.find('[role="alert"] button').trigger('click')
+      await fake.flush()
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(wrapper.find(shown).exists()).toBe(true)
+    },
+  )
+
+  it.each(pagesTable)(
+    '%s: a 403 shows the failure under the login window, and a login loads the page',
+    async (name, page, path, others, shown) => {
+      const { fake, wrapper } = open(name, page, path, others, { code: 403, msg: '', data: null })
+      await fake.flush()
+      expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+      expect(wrapper.find('.spin-loading').exists()).toBe(false)
+      expect(wrapper.find('[role="alert"]').text()).toBe('请先登录重试')
+      fake.route('*', path, { code: 200, msg: '', data: okData[path] })
+      fake.emit('loginsuccess')
+      await fake.flush()
+      expect(wrapper.find(shown).exists()).toBe(true)
+    },
+  )
 })

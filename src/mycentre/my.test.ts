@@ -94,6 +94,22 @@ describe('user-centre tab', () => {
     expect(wrapper.find('.login-enter').exists()).toBe(true)
   })
 
+  it('a 403 shows the login entry under the login window, never the spinner; a login reads again', async () => {
+    localStorage.setItem('isOk', '1')
+    const fake = createFakeContainer({ windowName: 'index', frameName: 'my', prefs: { BearerToken: 'stale' } })
+    fake.route('get', '/User/getUserInfo', { code: 403, msg: '', data: null })
+    const { wrapper } = mountPage(my, { fake })
+    await fake.flush()
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('.login-enter').exists()).toBe(true)
+    fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 1, username: '张师傅', type: 0 } })
+    fake.emit('loginsuccess')
+    await fake.flush()
+    expect(wrapper.find('.login-enter').exists()).toBe(false)
+    expect(wrapper.find('.my__name').text()).toContain('张师傅')
+  })
+
   it('skips the guide once after a login from a tab, and never after it was confirmed', async () => {
     localStorage.setItem('fromHome', '1')
     const a = open()

@@ -142,6 +142,24 @@ describe('paged list', () => {
   })
 })
 
+describe('paged list refused for want of a login', () => {
+  it('shows the failure under the login window and asks the failed page again once a login lands', async () => {
+    let logged = false
+    const { fake, lq, pages } = listPage((p) => (logged ? page(201, rows(p, 1)) : { code: 403, msg: '', data: null }))
+    await fake.flush()
+    expect(lq().footer.value).toBe('error')
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    logged = true
+    fake.emit('loginsuccess')
+    await fake.flush()
+    expect(pages()).toEqual([1, 1])
+    expect(lq().list.value.map((r) => r.id)).toEqual([100])
+    fake.emit('loginsuccess') // a later login leaves a loaded list alone
+    await fake.flush()
+    expect(pages()).toEqual([1, 1])
+  })
+})
+
 describe('filter trees', () => {
   it('stores both trees unmarked only when both load', async () => {
     const fake = createFakeContainer()

@@ -35,6 +35,8 @@ import {
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
+import { isLoginRejection } from '@/core/requestFailure'
+import { afterLogin } from '@/core/firstLoad'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -315,6 +317,8 @@ export function usePagedList<Q extends ListQueryBase, T = Record<string, unknown
     removeTouchBottom,
   }
   if (o.refreshHeader) setRefreshHeader()
+  // a page refused for want of a login is asked again once the login window logged one in
+  afterLogin(() => state.value === 'error' && isLoginRejection(failure.value), retry)
   if (o.immediate !== false) {
     setTouchBottom()
     void load()
