@@ -190,7 +190,40 @@ describe('detailWorker: actions', () => {
     await wrapper.find('.share').trigger('click')
     wrapper.findComponent({ name: 'shareWx' }).vm.$emit('close')
     await fake.flush()
+    expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(0)
+  })
+
+  it('asks the share reward only after a share went out, not when the panel closes with nothing shared', async () => {
+    const { fake, wrapper } = await open()
+    await wrapper.find('.share').trigger('click')
+    await wrapper.find('.share-wx__close, .van-overlay').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(0)
+    await wrapper.find('.share').trigger('click')
+    await wrapper.find('.share-wx__pyq').trigger('click')
+    await fake.flush()
+    expect(fake.calls.filter((c) => c.method === 'wx.shareWebpage')).toHaveLength(1)
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(1)
+    // a moments share that fails earns nothing
+    fake.script('wx.shareWebpage', new Error('-2'))
+    await wrapper.find('.share').trigger('click')
+    await wrapper.find('.share-wx__pyq').trigger('click')
+    await fake.flush()
+    expect(fake.calls.filter((c) => c.method === 'wx.shareWebpage')).toHaveLength(2)
+    expect(fake.dialogs.map((d) => (d.options as { msg?: string }).msg)).toEqual(['-2'])
+    expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(1)
+  })
+
+  it('a 403 on the card shows the failure with "重试" under the login window, never the spinner; a login loads it', async () => {
+    const { fake, wrapper } = await open({ detail: { code: 403, msg: '', data: null } })
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe('请先登录重试')
+    fake.route('*', '/Work/getOtherBusinessCard', { code: 200, msg: '', data: card() })
+    fake.emit('loginsuccess')
+    await fake.flush()
+    expect(wrapper.text()).toContain('赵木工')
+    expect(fake.windowsClosed).toEqual([])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // The share panel of a detail page: whenever it closes, the daily share
-// reward is asked quietly.
+// reward is asked quietly; or, with `rewardOnClose` false, only after a share
+// went out (the panel asks itself after a card, the page after the moments).
 import { ref, type Ref } from 'vue'
 import { askShareReward } from '@/core/share'
 
@@ -10,11 +11,19 @@ export interface SharePanel {
   open: () => void
   /** shareWx's `close` */
   close: () => void
+  /** shareWx's `shared` (the moments share went out) */
+  shared: () => void
+}
+
+export interface SharePanelOptions {
+  /** ask the reward on every close, shared or not (default true) */
+  rewardOnClose?: boolean
 }
 
 /** `onOpen` reports the page's share event ("share_click01", "招工分享"). */
-export function useSharePanel(onOpen?: () => void): SharePanel {
+export function useSharePanel(onOpen?: () => void, o: SharePanelOptions = {}): SharePanel {
   const show = ref(false)
+  const onClose = o.rewardOnClose !== false
   return {
     show,
     open: () => {
@@ -23,7 +32,10 @@ export function useSharePanel(onOpen?: () => void): SharePanel {
     },
     close: () => {
       show.value = false
-      void askShareReward()
+      if (onClose) void askShareReward()
+    },
+    shared: () => {
+      if (!onClose) void askShareReward()
     },
   }
 }
