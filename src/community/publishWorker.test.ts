@@ -165,9 +165,11 @@ describe('publishShort', () => {
     await fake.flush()
     document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
     await fake.flush()
-    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')?.args[0]).toMatchObject({
+    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')?.args[0]).toEqual({
       minDuration: 5,
       maxDuration: 60,
+      hint: '请按住拍摄',
+      tooShortText: '还没到时间呢',
     })
     expect(fake.lastRequest('/Store/upload')!.values).toEqual({ path: 'community', file_type: 'video' })
     expect(wrapper.find('.media-tile--video img').attributes('src')).toBe(

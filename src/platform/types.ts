@@ -247,6 +247,10 @@ export interface DownloadReport {
 export interface VideoRecordOptions {
   minDuration?: number
   maxDuration?: number
+  /** the recorder's hint while it waits for the press */
+  hint?: string
+  /** the recorder's text for a clip released before `minDuration` */
+  tooShortText?: string
 }
 
 // ---------------------------------------------------------------- plugins

@@ -275,9 +275,11 @@ describe('the album with a video', () => {
     fake.script('videoRecorder.record', { file, duration: 8 })
     await m.up.recordVideo()
     await fake.flush()
-    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')!.args[0]).toMatchObject({
+    expect(fake.calls.find((c) => c.method === 'videoRecorder.record')!.args[0]).toEqual({
       minDuration: 5,
       maxDuration: 60,
+      hint: '请按住拍摄',
+      tooShortText: '还没到时间呢',
     })
     expect(fake.lastRequest('/Store/upload')!.values).toMatchObject({ path: 'user', file_type: 'video' })
     expect(m.changes.at(-1)).toEqual([

@@ -6,8 +6,6 @@ import type { VideoRecorderPlugin, VideoRecordOptions } from '../../types'
 import type { PluginContext } from './index'
 import { pickMedia } from '../phone'
 
-type RecordOptions = VideoRecordOptions & { tooShortText?: string; hint?: string }
-
 /** the clip's length in seconds, or null when it cannot be read as a video */
 function clipLength(url: string): Promise<number | null> {
   return new Promise((resolve) => {
@@ -35,7 +33,7 @@ function clipLength(url: string): Promise<number | null> {
 export function createVideoRecorder({ host, copy }: PluginContext): VideoRecorderPlugin {
   return {
     available: true,
-    async record(o: RecordOptions = {}) {
+    async record(o: VideoRecordOptions = {}) {
       const min = Number(o.minDuration) || 0
       const max = Number(o.maxDuration) || 0
       if (o.hint) host.ui.toast(String(o.hint), 1500)
