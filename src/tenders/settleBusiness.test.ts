@@ -120,7 +120,11 @@ describe('settleBusiness', () => {
     vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
     fake.emit('clickleftarrow')
     await vi.waitFor(() => expect(fake.selfClosed).toBe(true))
-    expect(vi.mocked(showConfirmDialog).mock.calls.at(-1)![0]).toMatchObject({ message: '确定要返回吗？' })
+    expect(vi.mocked(showConfirmDialog).mock.calls.at(-1)![0]).toMatchObject({
+      title: '提示',
+      message: '确定要返回吗？',
+      confirmButtonText: '确定',
+    })
   })
 
   it('a recognised licence fills an empty scope and asks before replacing typed text', async () => {

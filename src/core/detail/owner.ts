@@ -6,10 +6,10 @@ import { request, type RequestOptions } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 import { NOTIFY_MS } from './replies'
 
-/** The UI kit's confirmation dialog: true on confirm, false on cancel. */
-export async function askConfirm(message: string, title = '提示'): Promise<boolean> {
+/** The UI kit's confirmation dialog: true on confirm, false on cancel. `confirmText` names its confirm button. */
+export async function askConfirm(message: string, title = '提示', confirmText?: string): Promise<boolean> {
   try {
-    await confirmDialog({ title, message })
+    await confirmDialog(confirmText ? { title, message, confirmButtonText: confirmText } : { title, message })
     return true
   } catch {
     return false
