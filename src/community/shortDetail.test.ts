@@ -195,4 +195,20 @@ describe('shorts', () => {
     expect(wrapper.text()).not.toContain('热门话题')
     expect(wrapper.find('.circle-footer').text()).toBe('没有更多了')
   })
+
+  it('opens its topic panel below the title bar', async () => {
+    const fake = createFakeContainer({ windowName: 'shorts', windows: ['index', 'shorts'], safeArea: { top: 24 } })
+    fake.route('*', '/MiniHome/getWorkerTopicsList', {
+      code: 200,
+      msg: '',
+      data: [{ id: 3, topic_name: '技术教学', icon: '' }],
+    })
+    fake.route('*', '/MiniHome/getWorkerChatList', { code: 201, msg: '', data: [] })
+    const { wrapper } = mountPage(shorts, { fake })
+    await fake.flush()
+    await wrapper.find('.topic-tile--more').trigger('click')
+    await fake.flush()
+    expect(wrapper.find('.topic-panel').attributes('style')).toContain('top: 70px')
+    expect(wrapper.find('.topic-panel').text()).toContain('技术教学')
+  })
 })
