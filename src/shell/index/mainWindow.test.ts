@@ -421,6 +421,10 @@ describe('app-wide listeners', () => {
     expect(f.calls.filter((c) => c.method === 'push.onMessage')).toHaveLength(0) // set up once, at the start
     expect(f.requestsTo('/user/getMessageUnRead')).toHaveLength(2)
     expect(f.getGlobal('userInfo')).toBeUndefined() // the main window does not store the record
+    // the follow statistics of the new user, for the user centre without a tab change
+    expect(f.requestsTo('/user/getFollerStatistic')).toHaveLength(2)
+    expect(f.getGlobal('interest')).toEqual({ bolgs: 4, followers: 9 })
+    expect(f.events.filter((e) => e.name === 'setInterest')).toHaveLength(2)
   })
 
   it('`loginsuccess` with push switched off sets no alias', async () => {
@@ -441,6 +445,7 @@ describe('app-wide listeners', () => {
     expect(f.requestsTo('/User/getUserInfo')).toEqual([])
     expect(f.windowsOpened.filter((w) => w.name === 'login')).toEqual([])
     expect(f.badge).toBe(0)
+    expect(f.getGlobal('interest')).toBe(0)
   })
 })
 

@@ -17,7 +17,7 @@ import {
 } from '@/core/locationHelpers'
 import { openMainGroup, openTabBar } from '@/core/mainTabBar'
 import { hasConsent } from '@/core/utils'
-import { recountUnread } from './counts'
+import { recountUnread, rereadFollowStats } from './counts'
 import { createPushSetup } from './push'
 import { openNotice } from './notice'
 import { onFrameChange, onSetFramgroup, onTabTap } from './tabs'
@@ -219,6 +219,8 @@ export function createMainWindow(c: Container) {
       )
     }
     void recountUnread(c)
+    // the user centre shows the follows and fans of whoever is now logged in
+    void rereadFollowStats(c)
   }
 
   return {
