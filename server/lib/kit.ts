@@ -83,6 +83,7 @@ export * from './listings'
 export { fileAddress, storedNames } from './files'
 export * from './uploads'
 export * from './coins'
+export * from './workStatus'
 
 /**
  * A route file's records in the store: `bag(store)` gives them, created by

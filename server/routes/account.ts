@@ -27,6 +27,7 @@ import {
   realNameFault,
   idNumberFault,
   listings,
+  shareOf,
 } from '../lib/kit'
 import seed from '../seed/account.json' with { type: 'json' }
 
@@ -128,7 +129,8 @@ function now(): string {
 
 /** the record as the app gets it */
 function publicUser(u: UserRecord): Record<string, unknown> {
-  return { ...u }
+  // `is_share` is read from the one stored status
+  return { ...u, is_share: shareOf(u) }
 }
 
 function createUser(store: Store, mobile: string): UserRecord {

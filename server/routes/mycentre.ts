@@ -27,6 +27,11 @@ import {
   followsOf,
   followersOf,
   seedFavourites,
+  isSeeking,
+  setSeeking,
+  shareOf,
+  switchedMsg,
+  workingOf,
 } from '../lib/kit'
 import seed from '../seed/mycentre.json' with { type: 'json' }
 import recruitmentSeed from '../seed/recruitment.json' with { type: 'json' }
@@ -228,11 +233,9 @@ export function register(api: Api): void {
   // the work switch: the server flips the stored status
   get('/user/setRecuritShare', 'login', (ctx) => {
     const u = ctx.user
-    const on = !(Number(u.isworking ?? 0) !== 0)
-    u.isworking = on ? 1 : 0
-    // the user record's `is_share` (1 seeking work, 2 working) follows the same switch
-    u.is_share = on ? 1 : 2
-    return ok({ isworking: u.isworking }, on ? '已切换为找活中' : '已切换为工作中')
+    const seeking = !isSeeking(u)
+    setSeeking(u, seeking)
+    return ok({ isworking: workingOf(u), is_share: shareOf(u) }, switchedMsg(seeking))
   })
 
   get('/user/getMyPublishList', 'login', (ctx) => {

@@ -28,6 +28,7 @@ import {
   pageArgs,
   POSITION_LEAVES,
   spendCoins,
+  shareOf,
 } from '../lib/kit'
 
 const V = 'v0210api' as const
@@ -1017,7 +1018,7 @@ function owner(ctx: Pick<Ctx, 'store'>, userId: number) {
     sex: Number(u?.sex ?? 1) === 2 ? 0 : 1,
     old: ageOf(u?.birthday),
     mobile: String(u?.mobile ?? ''),
-    is_share: Number(u?.is_share) === 2 ? 2 : 1,
+    is_share: shareOf(u),
   }
 }
 

@@ -22,6 +22,7 @@ import {
   dayText,
   timeText,
   POSITION_TREE,
+  shareOf,
 } from '../lib/kit'
 import seed from '../seed/resume.json' with { type: 'json' }
 import talentSeed from '../seed/talent.json' with { type: 'json' }
@@ -120,7 +121,7 @@ function view(ctx: LoginCtx, r: ResumeRow): Record<string, unknown> {
     skill_type: r.skill_type,
     positions: r.positions.join(','),
     is_home_worker: r.is_home_worker,
-    is_share: Number(ctx.user.is_share) || 1,
+    is_share: shareOf(ctx.user),
     mobile: r.mobile,
     email: r.email,
     province: region(r.province),

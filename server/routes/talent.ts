@@ -27,6 +27,10 @@ import {
   recordUpload,
   clock,
   type LoginCtx,
+  setSeeking,
+  shareOf,
+  switchedMsg,
+  workingOf,
 } from '../lib/kit'
 import seed from '../seed/talent.json' with { type: 'json' }
 
@@ -40,10 +44,6 @@ export interface CardRow {
   nation: string
   mobile: string
   clicks: number
-  /** 0 working, 1 looking for work */
-  isworking: number
-  /** 1 looking for work, 2 working */
-  is_share: number
   /** 1 person, 2 team, 3 task force */
   type: number
   /** team size index 0-4, '' for a person */
@@ -111,7 +111,8 @@ function listView(ctx: Ctx, c: CardRow): Record<string, unknown> {
     sex: sexText(c.sex),
     type: c.type,
     avatar: u?.avatar ?? '',
-    is_share: c.is_share,
+    // the owner's work status (server/lib/workStatus.ts)
+    is_share: shareOf(u),
     old: c.old,
     age: c.old || '',
     nation: c.nation,
@@ -220,8 +221,6 @@ function blankCard(ctx: LoginCtx): CardRow {
     nation: String(u.nation ?? ''),
     mobile: u.mobile,
     clicks: 0,
-    isworking: Number(u.isworking) ? 1 : 0,
-    is_share: 1,
     type: 1,
     typenums: '',
     work_years: '',
@@ -241,7 +240,7 @@ function ownView(ctx: LoginCtx, c: CardRow): Record<string, unknown> {
     nation: c.nation,
     mobile: ctx.user.mobile,
     clicks: c.clicks,
-    isworking: c.isworking,
+    isworking: workingOf(ctx.user),
     type: c.type,
     typenums: c.typenums,
     work_years: c.work_years,
@@ -316,14 +315,9 @@ function registerOwn(api: Api): void {
   api.get('/User/setWorkStatus', 'login', (ctx) => {
     const t = str(ctx.values, 'isworking').trim()
     if (t !== '0' && t !== '1') return fail('参数错误')
-    const isworking = Number(t)
-    ctx.user.isworking = isworking
-    const c = bag(ctx.store).cards.get(ctx.userId)
-    if (c) {
-      c.isworking = isworking
-      c.is_share = isworking ? 1 : 2
-    }
-    return ok(null, isworking ? '已切换为找活中' : '已切换为工作中')
+    // the card shows the user's one status; nothing of its own to set
+    setSeeking(ctx.user, t === '1')
+    return ok({ isworking: workingOf(ctx.user), is_share: shareOf(ctx.user) }, switchedMsg(t === '1'))
   })
 }
 
@@ -438,7 +432,7 @@ export function register(api: Api): void {
       user_id: c.user_id,
       name: c.real_name,
       avatar: u?.avatar ?? '',
-      isworking: c.isworking,
+      isworking: workingOf(u),
       sex: sexText(c.sex),
       old: c.old,
       nation: c.nation,
