@@ -186,10 +186,12 @@ test('a company edits its enterprise card with a category, a phone and a project
   await card.locator('.ent-edit__btns .save').click()
   await expect(card.locator('.myNotify')).toHaveText('请选择资质图片')
   await card.locator('.qualify-no').click()
+  // the two seeded projects, then one more
+  await expect(card.locator('.group-imgs .project')).toHaveCount(2)
   await card.locator('.group-imgs .add').click()
   await card.locator('.project-content textarea').fill('江宁万达广场主体施工')
   await card.locator('.project-save').click()
-  await expect(card.locator('.group-imgs .project')).toHaveCount(1)
+  await expect(card.locator('.group-imgs .project')).toHaveCount(3)
   await card.locator('.van-checkbox').click()
   await page.screenshot({ path: join(shots, 'ent-edit.png') })
   await card.locator('.ent-edit__btns .save').click()

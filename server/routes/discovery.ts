@@ -399,6 +399,15 @@ export function register(api: Api): void {
     ),
   )
 
+  // the user centre's "我的咨询": one's own questions (a thread's first), newest first
+  listings(api.store).publications(3, (ctx, userId) => {
+    const b = bag(ctx.store)
+    return [...b.questions.values()]
+      .filter((q) => q.thread === q.id && q.user_id === userId)
+      .sort((a, c) => c.created_at - a.created_at || c.id - a.id)
+      .map((q) => questionItem(ctx, q, b.questions))
+  })
+
   api.get('/MiniHome/getConsultationUserList', 'open', (ctx) => {
     const b = bag(ctx.store)
     const typeId = int(ctx.values, 'type_id', 0)

@@ -135,22 +135,6 @@ describe('user centre lists', () => {
     expect((await mine(6)).data).toEqual([])
     expect((await home(3)).data).toEqual([])
   })
-
-  it('recommends workers or teams of a city without a login', async () => {
-    const { get } = setup()
-    const w = await get('/MiniHome/getRecruitUserList', {
-      city: 0,
-      area: 0,
-      location: '',
-      page: 1,
-      user_type: 1,
-      sort: 1,
-    })
-    expect(w.data.map((c: { type: number }) => c.type)).toEqual([1, 1, 1])
-    expect(
-      (await get('/MiniHome/getRecruitUserList', { city: 2, area: 0, page: 1, user_type: 2, sort: 1 })).data,
-    ).toHaveLength(1)
-  })
 })
 
 describe('feedback and questions', () => {

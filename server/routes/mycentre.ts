@@ -1,13 +1,11 @@
 // User-centre paths of the stand-in: messages and unread counts, the work
 // switch, one's own publications, favourites, visit records, follows and
-// fans, recommended workers, job applications, feedback and the common
-// questions. Every list but the recommended workers and the questions is
-// the logged-in user's own and is never served to anyone else.
+// fans, job applications, feedback and the common questions. Every list but
+// the questions is the logged-in user's own and is never served to anyone else.
 //
 // bag 'mycentre': messages, feedback, visits and deliveries per user (from
 // seed/mycentre.json). One's own publications come through server/lib/listings.ts
-// from the route files that keep them (the consultations are seeded here),
-// favourites and follows from the shared social records.
+// from the route files that keep them, favourites and follows from the shared social records.
 import {
   type Api,
   type Ctx,
@@ -131,14 +129,9 @@ function ownIds(ctx: LoginCtx): Set<number> | Envelope {
 
 const PIN = recruitmentSeed.pin as { minintegral: number; maxintegral: number }
 
-function seededPublications(ctx: Ctx, type: number): Row[] {
-  const mine = (bag(ctx.store).seed.publications as Record<string, Record<string, Row[]>>)[String(ctx.userId)]
-  return structuredClone(mine?.[String(type)] ?? [])
-}
-
 function publicationsOf(ctx: LoginCtx, type: number): Row[] {
   const read = listings(ctx.store).publicationsOf(type)
-  return read ? read(ctx, ctx.userId) : seededPublications(ctx, type)
+  return read ? read(ctx, ctx.userId) : []
 }
 
 /** a user's favourites of one type, as the kind that keeps them draws them; none of a kind without a card */
@@ -257,16 +250,6 @@ export function register(api: Api): void {
     if (type !== 1 && type !== 2) return fail('参数错误')
     const mine = (bag(ctx.store).seed.visits as Record<string, Record<string, Row[]>>)[String(ctx.userId)]
     return paged(structuredClone(mine?.[String(type)] ?? []), ctx.values.page, 10)
-  })
-
-  get('/MiniHome/getRecruitUserList', 'open', (ctx) => {
-    const v = ctx.values
-    const kind = int(v, 'user_type', 1) === 2 ? 2 : 1
-    const city = int(v, 'city', 0)
-    const rows = (bag(ctx.store).seed.workerCards as Row[])
-      .filter((c) => Number(c.type) === kind && (city === 0 || Number(c.city) === city))
-      .sort((a, b) => Number(b.clicks) - Number(a.clicks))
-    return paged(structuredClone(rows), v.page, 10)
   })
 
   const deliverRow = (ctx: LoginCtx, d: Deliver, received: boolean): Row => {

@@ -78,6 +78,8 @@ interface SeedJob {
   status?: number
   hours: number
   tags: string[]
+  /** "工作环境" pictures: site paths */
+  imgs?: string[]
 }
 
 const SEED: SeedJob[] = [
@@ -93,6 +95,7 @@ const SEED: SeedJob[] = [
     integral: 200,
     hours: 1,
     tags: ['包住', '月结'],
+    imgs: ['/static/sample/dig1.svg', '/static/sample/dig2.svg', '/static/sample/dig5.svg'],
   },
   {
     user_id: 2,
@@ -106,6 +109,7 @@ const SEED: SeedJob[] = [
     integral: 120,
     hours: 3,
     tags: ['长期'],
+    imgs: ['/static/sample/pipe2.svg'],
   },
   {
     user_id: 1,
@@ -255,7 +259,7 @@ function seedJobs(): Map<number, PortalJob> {
           latitude: 39.9 + i * 0.01,
           longitude: 116.4 + i * 0.01,
           description: s.text,
-          imgs: [],
+          imgs: s.imgs ?? [],
           tags: s.tags,
           mobile: '',
           status: s.status ?? 1,
@@ -434,7 +438,7 @@ export function register(api: Api): void {
         region_area: j.region_area,
         mobile: own ? m : masked(m),
         description: j.description,
-        imgs: j.imgs,
+        imgs: j.imgs.map((p) => ctx.origin.replace(/\/+$/, '') + p),
         com_address: j.com_address,
         address: j.address,
         longitude: j.longitude,

@@ -78,6 +78,39 @@ describe('the worker directory', () => {
   })
 })
 
+describe("the user centre's recommended workers", () => {
+  const ASK = { city: 0, area: 0, location: '', page: 1, sort: 1 }
+
+  it("lists the directory's own cards: workers or teams, of a city, an edit seen there", async () => {
+    const s = setup()
+    const { get } = s
+    const workers = (await get('/MiniHome/getRecruitUserList', { ...ASK, user_type: 1 })).data
+    expect(workers.length).toBeGreaterThan(2)
+    expect(workers.every((c: { type: number }) => c.type === 1)).toBe(true)
+    const teams = await get('/MiniHome/getRecruitUserList', { ...ASK, city: 120100, user_type: 2 })
+    expect(teams.data.map((c: { id: number }) => c.id)).toEqual([55])
+
+    const k = s.key(11)
+    const before = (await get('/User/getBusinessCard', {}, k)).data
+    const saved = await testClient(s.app, 'v0200api').post(
+      '/User/saveBusinessCard',
+      {
+        positions: before.position_ids.join(','),
+        hopeareas: before.hopearea_ids.join(','),
+        introduce: '木工模板都能做，工期紧也能加班。',
+        work_years: before.work_years,
+        type: 1,
+        nation: before.nation,
+        imgs: before.imgs_short.join(','),
+      },
+      k,
+    )
+    expect(saved.code).toBe(200)
+    const after = (await get('/MiniHome/getRecruitUserList', { ...ASK, city: 110100, user_type: 1 })).data
+    expect(after.find((c: { user_id: number }) => c.user_id === 11).introduce).toBe('木工模板都能做，工期紧也能加班。')
+  })
+})
+
 describe('a worker card as others see it', () => {
   it('masks the number, counts the view and hands the whole number only through the reveal', async () => {
     const { get, key } = setup()
@@ -266,7 +299,9 @@ describe("projects of one's card", () => {
     expect(
       (await s.get('/info/addUserProject', { type: 2, id: '', edit_type: 1, content: '江宁万达', imgs: '' }, k2)).msg,
     ).toBe('新增成功')
-    const [p] = (await s.get('/info/getProjectList', { type: 2 }, k2)).data
+    const listed = async () => (await s.get('/info/getProjectList', { type: 2 }, k2)).data as Array<{ id: number }>
+    const seeded = (await listed()).length - 1
+    const p = (await listed()).find((x) => (x as { content?: string }).content === '江宁万达')!
     expect(p).toMatchObject({ content: '江宁万达', imgs: '', imgs_name: [] })
     expect((await s.get('/info/getProjectList', { type: 1 }, k2)).data).toEqual([])
     expect(
@@ -277,6 +312,7 @@ describe("projects of one's card", () => {
       (await s.get('/info/addUserProject', { type: 2, id: p.id, edit_type: 2, content: '江宁万达二期' }, k2)).msg,
     ).toBe('修改成功')
     expect((await s.get('/info/deleteUserProject', { id: p.id }, k2)).msg).toBe('删除成功')
-    expect((await s.get('/info/getProjectList', { type: 2 }, k2)).data).toEqual([])
+    expect(await listed()).toHaveLength(seeded)
+    expect((await listed()).map((x) => x.id)).not.toContain(p.id)
   })
 })

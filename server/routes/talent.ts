@@ -331,7 +331,9 @@ interface ProjectRow {
   imgs: string[]
 }
 
-const projects = defineBag<{ rows: ProjectRow[] }>('talent-projects', () => ({ rows: [] }))
+const projects = defineBag<{ rows: ProjectRow[] }>('talent-projects', () => ({
+  rows: structuredClone(seed.projects) as ProjectRow[],
+}))
 
 function registerProjects(api: Api): void {
   const view = (ctx: Ctx, p: ProjectRow) => ({
@@ -405,11 +407,26 @@ export function register(api: Api): void {
     seedFavourites(store, structuredClone(seed.favourites))
     // a seeded album is its owner's own, so saving the card keeps it
     for (const c of seed.cards) for (const n of c.imgs) recordUpload(store, c.user_id, n)
+    for (const p of seed.projects) for (const n of p.imgs) recordUpload(store, p.user_id, n)
   })
 
   api.get('/Work/getWorkerList', 'open', (ctx) => {
     const rows = [...bag(ctx.store).cards.values()]
       .filter((c) => matches(ctx, c))
+      .sort((a, b) => b.clicks - a.clicks || a.id - b.id)
+    return paged(
+      rows.map((c) => listView(ctx, c)),
+      ctx.values.page,
+      10,
+    )
+  })
+
+  // the user centre's recommended workers (user_type 1) or teams (2) of a city: the same cards
+  api.get('/MiniHome/getRecruitUserList', 'open', (ctx) => {
+    const teams = int(ctx.values, 'user_type', 1) === 2
+    const city = int(ctx.values, 'city', 0)
+    const rows = [...bag(ctx.store).cards.values()]
+      .filter((c) => (c.type !== 1) === teams && (!city || c.hopeareas.some((h) => regionsMeet(h, city))))
       .sort((a, b) => b.clicks - a.clicks || a.id - b.id)
     return paged(
       rows.map((c) => listView(ctx, c)),
