@@ -369,6 +369,27 @@ export const scenarios: AgreementScenario[] = [
     ],
   },
   {
+    name: "swipe-back: the page turns its window's gesture off and on again",
+    subject: 'window',
+    async run(p) {
+      const c = p.c
+      let heard = 0
+      c.on('swipeback', () => heard++)
+      c.setSwipeBack(false)
+      p.swipeBack()
+      await p.settle()
+      p.note('off', [heard, c.windows()])
+      c.setSwipeBack(true)
+      p.swipeBack()
+      await p.settle()
+      p.note('on again', [heard, c.windows()])
+    },
+    expected: [
+      ['off', [0, STACK]],
+      ['on again', [1, STACK]],
+    ],
+  },
+  {
     name: 'dialogs: 1-based answers, 0 for a dismissal, default buttons',
     subject: 'window',
     async run(p) {

@@ -619,6 +619,8 @@ export interface Container {
   // windows
   openWin(o: WindowOptions): void
   closeWin(name?: string, o?: { animation?: Animation }): void
+  /** turns the swipe-back gesture of the page's own window off, or on again (its `slidBack`) */
+  setSwipeBack(enabled: boolean): void
   /** the window stack, bottom first */
   windows(): string[]
   // frames

@@ -162,6 +162,8 @@ class Fake implements FakeContainer {
   rebootCalled = false
   launchRemoved = false
   selfClosed = false
+  /** the page turned its window's swipe-back off (setSwipeBack(false)) */
+  swipeOff = false
 
   private readonly params: Record<string, unknown>
   private stack: string[]
@@ -336,6 +338,11 @@ class Fake implements FakeContainer {
   closeWin(name?: string, o?: { animation?: Animation }): void {
     this.rec('closeWin', [name, o])
     this.closeWindow(name ?? this.windowName)
+  }
+
+  setSwipeBack(enabled: boolean): void {
+    this.rec('setSwipeBack', [enabled])
+    this.swipeOff = enabled === false
   }
 
   windows(): string[] {
@@ -537,8 +544,10 @@ class Fake implements FakeContainer {
   swipeBack(): boolean {
     // the root window offers no swipe
     if (this.stack.length < 2) return false
-    if (this.closeTopOver()) return true
     const front = this.stack[this.stack.length - 1]
+    // a window that turned its swipe-back off offers none
+    if (front === this.windowName && this.swipeOff) return false
+    if (this.closeTopOver()) return true
     if (front === this.windowName && this.deliver('swipeback', undefined) > 0) return true
     this.closeWindow(front)
     return false

@@ -361,6 +361,8 @@ export interface FakeContainer extends Container {
   readonly launchRemoved: boolean
   /** this page's window or frame was closed by its own call (closeWin()/closeFrame()) or by the back key */
   readonly selfClosed: boolean
+  /** the page turned its window's swipe-back off (setSwipeBack(false)) */
+  readonly swipeOff: boolean
   clearRecords(): void
 
   // ---- http

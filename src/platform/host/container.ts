@@ -107,6 +107,10 @@ export class PageContainer implements Container {
     if (this.live) this.host.closeWin(name ?? this.b.slot.window, o?.animation)
   }
 
+  setSwipeBack(enabled: boolean): void {
+    if (this.live) this.host.setSwipeBack(this.b.slot.window, enabled !== false)
+  }
+
   windows(): string[] {
     return this.copy(this.host.model.names())
   }

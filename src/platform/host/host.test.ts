@@ -188,6 +188,24 @@ describe('events', () => {
     expect(host.model.names()).toEqual(['index'])
   })
 
+  it("a page may turn its window's swipe-back off and on; a reload turns it on again", () => {
+    const r = root()
+    r.c.openWin({ name: 'detailShop' })
+    const shop = winPage('detailShop')
+    shop.c.setSwipeBack(false)
+    shop.c.playVideo('http://localhost/static/clip.mp4')
+    // no gesture at all: not even the player over the page goes
+    expect(host.swipeBack()).toBe(false)
+    expect([host.model.names(), host.ui.openLayers().length]).toEqual([['index', 'detailShop'], 1])
+    shop.c.setSwipeBack(true)
+    expect(host.swipeBack()).toBe(false)
+    expect(host.ui.openLayers()).toEqual([])
+    shop.c.setSwipeBack(false)
+    r.c.openWin({ name: 'detailShop', reload: true })
+    expect(host.swipeBack()).toBe(true)
+    expect(host.model.names()).toEqual(['index'])
+  })
+
   it('an unheard back key closes the front window, which sends viewappear below; on the root it quits', () => {
     vi.useFakeTimers()
     const r = root()

@@ -24,7 +24,15 @@ import type {
 } from '../types'
 import { type DeviceProfile, PROFILES } from './device'
 import { EventBus } from './events'
-import { AppModel, type FrameState, type GroupState, normaliseAnimation, type Slot, type WinState } from './model'
+import {
+  AppModel,
+  offersSwipe,
+  type FrameState,
+  type GroupState,
+  normaliseAnimation,
+  type Slot,
+  type WinState,
+} from './model'
 import { GlobalStore, PrefStore } from './stores'
 import { inScope, safeClone } from '../common/values'
 import { Stage, type TabBarView } from './stage'
@@ -450,6 +458,13 @@ export class Host {
     return best?.fn ?? null
   }
 
+  setSwipeBack(winName: string, enabled: boolean): void {
+    const win = this.model.win(winName)
+    if (!win) return
+    win.swipeOff = !enabled
+    this.stage.restack(this.model)
+  }
+
   /**
    * A swipe from the left edge: false when the window offers none, a
    * swipeback listener kept it, or the swipe closed a layer of the host
@@ -457,7 +472,7 @@ export class Host {
    */
   swipeBack(): boolean {
     const front = this.model.front
-    if (this.quitting || !front || front.root || front.options.slidBack === false) return false
+    if (this.quitting || !front || !offersSwipe(front)) return false
     return this.swipeClose(front.name)
   }
 

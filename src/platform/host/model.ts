@@ -63,6 +63,13 @@ export interface WinState extends Slot {
   zSeq: number
   /** z of the tab bar when it lives in this window */
   tabBarZ: number | null
+  /** its page turned swipe-back off (until it turns it on or the window reloads) */
+  swipeOff: boolean
+}
+
+/** Whether a window offers swipe-back now. */
+export function offersSwipe(w: WinState): boolean {
+  return !w.root && w.options.slidBack !== false && !w.swipeOff
 }
 
 export interface OpenWinResult {
@@ -156,6 +163,7 @@ export class AppModel {
       existing.frames = []
       existing.groups = []
       existing.tabBarZ = null
+      existing.swipeOff = false
       return { win: existing, opened: false, reloaded: true, closedFrames }
     }
     const win: WinState = {
@@ -173,6 +181,7 @@ export class AppModel {
       groups: [],
       zSeq: 0,
       tabBarZ: null,
+      swipeOff: false,
     }
     this.windows.push(win)
     return { win, opened: true, reloaded: false, closedFrames: [] }

@@ -3,7 +3,16 @@
 // Every iframe is a direct child of a window box in the host page and is never
 // moved in the DOM (moving an iframe reloads it): stacking is z-index only.
 import type { SafeArea, TabBarOptions } from '../types'
-import { type AppModel, type FrameState, type Slot, type WinState, rectToBox, SCREEN_H, SCREEN_W } from './model'
+import {
+  type AppModel,
+  type FrameState,
+  type Slot,
+  type WinState,
+  offersSwipe,
+  rectToBox,
+  SCREEN_H,
+  SCREEN_W,
+} from './model'
 import { el } from './ui'
 
 export interface StageEvents {
@@ -182,7 +191,7 @@ export class Stage {
       const front = i === model.windows.length - 1
       box.classList.toggle('host-win--front', front)
       const edge = box.querySelector<HTMLElement>('.host-edge')
-      if (edge) edge.hidden = !(front && !w.root && w.options.slidBack !== false)
+      if (edge) edge.hidden = !(front && offersSwipe(w))
     })
   }
 
