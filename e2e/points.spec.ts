@@ -153,7 +153,7 @@ test('the gift box: claim a task, open the box with the delivery address, see th
   await host.page.screenshot({ path: 'test-results/points-giftbox.png' })
   await answer(host, 1)
   await expect(page.locator('.gift__form')).toBeHidden()
-  await expect(page.locator('.gift__marquee-line')).toContainText('138****0001已拆开初级礼盒')
+  await expect(page.locator('.campaign__marquee-line')).toContainText('138****0001已拆开初级礼盒')
   await page.getByRole('button', { name: '我的奖励' }).click()
   const reward = host.frameOf('giftBox', 'myReward')
   await expect(reward.locator('.reward__block').first()).toContainText('定制保温杯')

@@ -159,7 +159,15 @@ export function useCampaign(endpoint: string) {
     container?.openWin({ name: 'myInvite', page: 'myInvite', slidBack: true, pageParam: {} })
   }
 
+  /** A reload: the QR code closes, the marquee and the user are read again. */
+  function restart(): void {
+    isPopup.value = false
+    void getNameList()
+    void getUserInfo()
+  }
+
   return {
+    restart,
     userInfo,
     nameList,
     QRCode,

@@ -178,14 +178,14 @@ describe('gift box', () => {
   it('without a login the guarded controls send nothing; no reward says so', async () => {
     const { fake, wrapper } = open({ logged: false })
     await fake.flush()
-    await wrapper.find('.gift__poster').trigger('click')
-    await wrapper.findAll('.gift__side button')[3].trigger('click')
+    await wrapper.find('.campaign__poster').trigger('click')
+    await wrapper.findAll('.campaign__side button')[3].trigger('click')
     expect(acts(fake, 'CREATEERCODE')).toEqual([])
     expect(acts(fake, 'MYREWARD')).toEqual([])
     resetFakeWorld()
     const inn = open()
     await inn.fake.flush()
-    await inn.wrapper.findAll('.gift__side button')[3].trigger('click')
+    await inn.wrapper.findAll('.campaign__side button')[3].trigger('click')
     await inn.fake.flush()
     expect(inn.fake.toasts.map((t) => t.msg)).toEqual(['您当前还未拆开礼盒'])
   })
@@ -294,7 +294,7 @@ describe('gift box', () => {
     await fake.flush()
     answerFirst({ code: 200, msg: '', data: { user_id: 1, username: '张三', sex: 1 } })
     await fake.flush()
-    await wrapper.find('.gift__round[aria-label="微信分享"]').trigger('click')
+    await wrapper.find('.campaign__round[aria-label="微信分享"]').trigger('click')
     await fake.flush()
     expect(fake.calls.find((c) => c.method === 'wx.shareMiniProgram')?.args[0]).toMatchObject({
       path: '/pages/home/index?inviteId=2&isHome=true',
@@ -305,8 +305,8 @@ describe('gift box', () => {
     type W = ReturnType<typeof open>['wrapper']
     const shown = (w: W, sel: string) => w.find(sel).exists() && w.find(sel).isVisible()
     it.each([
-      ['the rules', {}, (w: W) => w.findAll('.gift__side button')[2].trigger('click'), '.gift__popup'],
-      ['the QR code', {}, (w: W) => w.find('.gift__round').trigger('click'), '.gift__popup.is-qr'],
+      ['the rules', {}, (w: W) => w.findAll('.campaign__side button')[2].trigger('click'), '.campaign__popup.is-rules'],
+      ['the QR code', {}, (w: W) => w.find('.campaign__round').trigger('click'), '.campaign__popup.is-qr'],
       ['the picture preview', { task: true }, (w: W) => w.find('.gift__task').trigger('click'), '.gift__picture'],
       [
         'the delivery form as loaded',
@@ -337,7 +337,7 @@ describe('gift box', () => {
           : { code: 200, msg: '', data: null },
       )
       await fake.flush()
-      await wrapper.findAll('.gift__side button')[3].trigger('click')
+      await wrapper.findAll('.campaign__side button')[3].trigger('click')
       await fake.flush()
       expect(wrapper.find('.gift__mask').exists()).toBe(true)
       fake.pressBack()
