@@ -236,6 +236,42 @@ describe('home: start-up and the feed', () => {
   })
 })
 
+describe('home: the followed positions after savepos', () => {
+  // the bar saved elsewhere, the chip shown active, the feed's filter, whether the feed was asked again
+  it.each<[string, unknown[], string, string, boolean]>([
+    ['the filtered position moved', [{ three: 1013, name: '水电工' }], '水电工', '1013', false],
+    ['the filtered position left the bar', [{ three: 1024, name: '油漆工' }], '推荐', '0', true],
+    ['every position cleared', [], '推荐', '0', true],
+  ])('%s: the highlighted chip and the feed agree', async (_, saved, active, position, reloaded) => {
+    const { fake, wrapper } = await open()
+    await wrapper.findAll('.position')[2].trigger('click') // 水电工
+    await fake.flush()
+    const asked = feedPages(fake).length
+    fake.route('*', '/home/getFollowPosition', { code: 200, msg: '', data: saved })
+    fake.emit('savepos')
+    await fake.flush()
+    expect(wrapper.find('.position.active').text()).toBe(active)
+    expect(fake.lastRequest('/home/getWorks')!.query.position).toBe(position)
+    expect(feedPages(fake).length).toBe(reloaded ? asked + 1 : asked)
+  })
+})
+
+describe('home: a failed start', () => {
+  it('logged out with the feed and the banners failing: the header and the failure with "点击重试", no spinner', async () => {
+    const fake = setup({ loggedIn: false, banners: fail() })
+    fake.route('*', '/home/getWorks', fail())
+    const { wrapper } = mountPage(home, { fake })
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('.home-header').exists()).toBe(true)
+    expect(wrapper.find('[role="alert"]').text()).toBe('网络连接失败点击重试')
+    fake.route('*', '/home/getWorks', { code: 200, msg: '', data: [job(1)] })
+    await wrapper.find('.list-footer__retry').trigger('click')
+    await fake.flush()
+    expect(cards(wrapper)).toEqual(['招木工1'])
+  })
+})
+
 describe('home: banners and menu', () => {
   it.each([
     [

@@ -1,7 +1,7 @@
 // The home tab's logic: the start-up order, the events it hears, the job
 // feed with its two filters, the banners, notices and menu, and the user
 // record with its login prompt. The page (home.vue) only draws this state.
-import { ref, reactive, computed, markRaw, onMounted } from 'vue'
+import { ref, reactive, computed, markRaw, onMounted, watch } from 'vue'
 import { container } from '@/platform'
 import { apiBase, config, settings } from '@/core/config'
 import { request, type ApiReply } from '@/core/requestClient'
@@ -101,6 +101,10 @@ export function useHome() {
   const noMore = feed.noMore
   /** a bottom-reached load is under way */
   const loadingList = computed(() => feed.loading.value && Number(listQuery.page) > 1)
+  // a failed feed ends the start's spinner too: its failure and "重试" show under the header
+  watch(feed.footer, (kind) => {
+    if (kind === 'error') loading.value = false
+  })
 
   // ------------------------------------------------------------ the feed
 
@@ -141,10 +145,28 @@ export function useHome() {
   async function getSelPos(): Promise<void> {
     try {
       const r = await request<FollowedPosition[]>({ baseUrl: apiBase('v0200api'), url: '/home/getFollowPosition' })
-      workSelList.value = positionBar(r.data)
+      setPositionBar(positionBar(r.data))
     } catch (e) {
-      if (failureMsg(e)) workSelList.value = [{ ...RECOMMEND }]
+      if (failureMsg(e)) setPositionBar([{ ...RECOMMEND }])
     }
+  }
+
+  /**
+   * A new bar keeps the feed's filter on its chip where it still is; a
+   * filter whose position left the bar goes back to "推荐" and the feed
+   * reloads, so the highlighted chip and the filter always agree.
+   */
+  function setPositionBar(bar: FollowedPosition[]): void {
+    const key = (v: unknown) => (v === '' || v === null || v === undefined ? String(RECOMMEND.three) : String(v))
+    workSelList.value = bar
+    const at = bar.findIndex((w) => key(w.three) === key(listQuery.position))
+    if (at >= 0) {
+      workIndex.value = at
+      return
+    }
+    workIndex.value = 0
+    listQuery.position = bar[0]?.three ?? RECOMMEND.three
+    void getHomeFullsJob()
   }
 
   function workScreen(index: number, item: FollowedPosition): void {
