@@ -153,6 +153,26 @@ describe('worker_cycles: first show and paging', () => {
     expect(wrapper.findAll('.post')).toHaveLength(3)
   })
 
+  it.each([
+    ['短视频 only', false],
+    ['话题 opened before', true],
+  ])('a video published from 短视频 (%s) is in the grid on return', async (_, topicFirst) => {
+    const { fake, wrapper } = await open()
+    if (topicFirst) {
+      wrapper.vm.handleSwipe(0)
+      await fake.flush()
+      wrapper.vm.handleSwipe(1)
+      await fake.flush()
+    }
+    fake.route('*', '/Info/getWorkerChatList', (req) =>
+      req.query.type === '2' ? { code: 200, msg: '', data: [video(99), video(1)] } : pages(post, 3)(req),
+    )
+    fake.emit('viewappear')
+    await fake.flush()
+    expect(wrapper.findAll('.short-page .video-tile')).toHaveLength(2)
+    expect(wrapper.find('.short-page').text()).toContain('视频99')
+  })
+
   it('a scroll-started page that fails is asked again; a bottom event while one is out asks nothing', async () => {
     const { fake, wrapper } = await open()
     let answer: (v: unknown) => void = () => undefined
