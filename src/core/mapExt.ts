@@ -1,6 +1,7 @@
 // Helpers of the map pages. The map's extra calls and their types are part of
 // the container contract (platform/types); they are named here too for the pages.
 import type { PlaceExt } from '@/platform/types'
+import { text } from '@/core/utils'
 
 export type {
   AnnotationExt,
@@ -21,10 +22,6 @@ export function placeKey(p: PlaceExt): string {
 export function num(v: unknown, def = 0): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : def
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The plugin's error code, for the no-fix alert. */

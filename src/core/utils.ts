@@ -4,6 +4,13 @@ import { container } from '@/platform'
 import { getUserInfo } from '@/core/session'
 import { getLocal, readRecord } from '@/core/storage'
 
+// ---------------------------------------------------------------- values
+
+/** A value as text: null and undefined are blank, anything else is `String(v)`. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 // ---------------------------------------------------------------- dates
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']

@@ -4,6 +4,7 @@
 import { readRecord } from '@/core/storage'
 
 import type { VisitorRecord } from '@/core/visits/visits'
+import { text } from '@/core/utils'
 
 // ---------------------------------------------------------------- messages
 
@@ -136,7 +137,6 @@ export type MessageRoute =
   | { kind: 'toast'; text: string }
 
 const same = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function detail(code: string, params: Record<string, string>): MessageRoute {
   const page = Object.prototype.hasOwnProperty.call(URL_MAP, code) ? URL_MAP[code] : undefined

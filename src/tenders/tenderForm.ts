@@ -1,5 +1,6 @@
 // The tender form's fields, checks and the own record's filling.
 import { firstFailing, type Check } from '@/core/forms/submit'
+import { text } from '@/core/utils'
 
 export interface TenderForm {
   id?: number | string
@@ -57,7 +58,6 @@ export function fromOwnRecord(r: unknown): { form: TenderForm; region: string; p
   const o = r as Record<string, unknown>
   const sels = Array.isArray(o.regionSels) ? (o.regionSels as Array<{ id?: unknown; name?: unknown }>) : null
   if (!sels || sels.length < 2 || o.id === undefined) return null
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   const ids = [0, 1, 2].map((i) =>
     sels[i] && sels[i]!.id !== undefined && sels[i]!.id !== null ? (sels[i]!.id as number | string) : '',
   )

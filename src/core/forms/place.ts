@@ -1,6 +1,7 @@
 // The place field of a form: the location permission is asked first (the
 // place picker's own step), and only a place picked for this page reaches it.
 import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
+import { text } from '@/core/utils'
 
 export type { PickedPlace }
 
@@ -15,7 +16,6 @@ export interface PlaceFields {
 }
 
 export function placeFields(place: PickedPlace): PlaceFields {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   return {
     address: text(place.address),
     latitude: place.lat,

@@ -1,6 +1,7 @@
 // Form rules of the fit-up job post form.
 import type { JobPost } from '../records'
 import { toChosen, type ChosenPosition } from '../publishJobs/jobForm'
+import { text } from '@/core/utils'
 
 export interface FitUpFormField {
   id?: string | number
@@ -133,29 +134,28 @@ export function fromStoredFitUp(post: JobPost): {
   const chosen = toChosen(post.positions)
   const sels = Array.isArray(post.regionSels) ? post.regionSels : []
   const skills = Array.isArray(post.skills) ? post.skills.join(',') : typeof post.skills === 'string' ? post.skills : ''
-  const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
   const form: FitUpFormField = {
     ...emptyFitUpForm(),
     id: post.id,
-    title: str(post.title),
-    min_salary: str(post.min_salary),
+    title: text(post.title),
+    min_salary: text(post.min_salary),
     positions: chosen.map((p) => p.id).join(','),
-    need_num: str(post.need_num),
-    mobile: str(post.mobile),
-    address: str(post.address),
-    latitude: str(post.latitude),
-    longitude: str(post.longitude),
-    degrees: str(post.degrees),
+    need_num: text(post.need_num),
+    mobile: text(post.mobile),
+    address: text(post.address),
+    latitude: text(post.latitude),
+    longitude: text(post.longitude),
+    degrees: text(post.degrees),
     skills,
     full_type: Number(post.full_type) || 2,
-    description: str(post.description),
+    description: text(post.description),
     imgs: typeof post.imgs === 'string' ? post.imgs : '',
-    region_province: str(sels[0]?.id),
-    region_city: str(sels[1]?.id),
-    region_area: str(sels[2]?.id),
+    region_province: text(sels[0]?.id),
+    region_city: text(sels[1]?.id),
+    region_area: text(sels[2]?.id),
   }
   const region = sels.length
-    ? { province: str(sels[0]?.name), city: str(sels[1]?.name), area: str(sels[2]?.name) }
+    ? { province: text(sels[0]?.name), city: text(sels[1]?.name), area: text(sels[2]?.name) }
     : null
   return { form, chosen, region }
 }
