@@ -124,13 +124,14 @@ describe('publishTenders', () => {
     await input(w, '请选择地区').trigger('click')
     await fake.flush()
     const region = pickerOf(w, '山东省')
-    // a city without districts has no third column
-    expect((region.props('columns') as any)[0].children[1]).not.toHaveProperty('children')
-    region.vm.$emit('confirm', {
-      selectedOptions: [REGIONS[0], REGIONS[0]!.children[1]],
-      selectedValues: [],
-      selectedIndexes: [],
-    })
+    // turning the city column to one without districts empties the third column, and nothing fails
+    const failed = vi.spyOn(console, 'warn')
+    region.findAllComponents({ name: 'van-picker-column' })[1]!.vm.$emit('change', 370300)
+    await fake.flush()
+    expect(failed.mock.calls.filter((c) => /Unhandled error/.test(String(c[0])))).toEqual([])
+    failed.mockRestore()
+    expect(region.findAllComponents({ name: 'van-picker-column' })).toHaveLength(3)
+    await region.find('.van-picker__confirm').trigger('click')
     await fake.flush()
     expect(inputValue(w, '请选择地区')).toBe('山东省 淄博市')
     await setInput(w, '请输入数字，面议请填0', '0')

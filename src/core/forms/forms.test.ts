@@ -284,7 +284,7 @@ describe('pickers, photos and voice', () => {
         text: '北京市',
         children: [{ id: 11, name: '北京市', children: [{ id: 111, name: '朝阳区' }] }],
       },
-      { id: 2, name: '台湾省', text: '台湾省' },
+      { id: 2, name: '台湾省', text: '台湾省', children: [] },
     ])
     expect(chosenRegion([tree[0], tree[0].children![0], undefined])).toEqual({
       ids: [1, 11, ''],

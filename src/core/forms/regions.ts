@@ -9,7 +9,12 @@ import type { Id, RegionNode } from '@/core/records'
 /** The picker's field names over a region tree. */
 export const REGION_FIELDS = Object.freeze({ text: 'name', value: 'id', children: 'children' })
 
-/** top nodes get `text`; nodes with no children lose the empty list, so the picker shows no empty column */
+/**
+ * Top nodes get `text`. Provinces and cities keep a list of children, empty
+ * when they have none, so the picker keeps its three columns: the UI kit's
+ * cascade fails when a choice takes a column away (a city without districts
+ * shows an empty third column). Districts have none.
+ */
 export function shapeRegions(raw: unknown): RegionNode[] {
   if (!Array.isArray(raw)) return []
   const node = (n: RegionNode, depth: number): RegionNode => {
@@ -18,7 +23,7 @@ export function shapeRegions(raw: unknown): RegionNode[] {
     const kids = Array.isArray(n.children)
       ? n.children.filter((c) => c && typeof c === 'object').map((c) => node(c, depth + 1))
       : []
-    if (kids.length) out.children = kids
+    if (kids.length || depth < 2) out.children = kids
     else delete out.children
     return out
   }
