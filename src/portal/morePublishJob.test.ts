@@ -159,6 +159,12 @@ describe('morePublishJob: a new post', () => {
     expect(fake.calls.some((c) => c.method === 'closeWin')).toBe(true)
   })
 
+  it('keeps the title to the 30 characters the server takes', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.row-title input').setValue('招'.repeat(35))
+    expect(shown(wrapper, 'row-title')).toBe('招'.repeat(30))
+  })
+
   type Filled = { title?: string; band?: string; position?: boolean; region?: boolean }
   it.each<[string, Filled, string]>([
     ['nothing', {}, '请输入标题'],
