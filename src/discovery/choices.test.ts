@@ -225,6 +225,16 @@ describe('selectCity', () => {
     expect(fake.selfClosed).toBe(true)
   })
 
+  it('the back key closes it with the light status bar, as the arrow does', async () => {
+    const { fake } = await open({})
+    fake.setStatusBar('dark')
+    fake.pressBack()
+    await fake.flush()
+    expect(fake.statusBar).toBe('light')
+    expect(fake.selfClosed).toBe(true)
+    expect(fake.events.map((e) => e.name)).toEqual([])
+  })
+
   it('a first city without districts offers no "全市"; a later one offers "全市" alone; the nationwide choice marks nothing', async () => {
     const { wrapper } = await open({ selectedCity: { name: '全国', sname: '全国' } })
     expect(wrapper.findAll('.select-city__dot')).toHaveLength(0)
