@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { createFakeContainer, type FakeContainer } from '@/platform/fake'
+import { createFakeContainer, never, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { inviteName, invitePath } from './invite'
 import InviteSheet from './widgets/InviteSheet.vue'
@@ -57,6 +57,28 @@ describe('invitation sheet', () => {
     })
     expect(fake.calls.some((c) => c.method === 'saveToAlbum')).toBe(true)
     expect(fake.dialogs.at(-1)!.options).toMatchObject({ msg: '保存成功,请前往相册查看' })
+  })
+
+  it('hides the progress indicator at the first report of the download and saves only once it completes', async () => {
+    const fake = setup()
+    let report: (r: unknown) => void = () => undefined
+    fake.script('download', (_o: unknown, r: (r: unknown) => void) => {
+      report = r
+      return never()
+    })
+    mountPage(InviteSheet, { fake, props: { show: true, user: { user_id: 3 } } })
+    await fake.flush()
+    buttons()[1].click()
+    await fake.flush()
+    expect(fake.progress).not.toBeNull()
+    report({ state: 0, percent: 10 })
+    expect(fake.progress).toBeNull()
+    expect(fake.calls.some((c) => c.method === 'saveToAlbum')).toBe(false)
+    report({ state: 0, percent: 60 })
+    report({ state: 1, percent: 100, savePath: 'fs://image/poster.png' })
+    await fake.flush()
+    expect(fake.calls.filter((c) => c.method === 'saveToAlbum').map((c) => c.args)).toEqual([['fs://image/poster.png']])
+    expect(fake.calls.filter((c) => c.method === 'hideProgress')).toHaveLength(1)
   })
 
   it('asks to bind WeChat when the server says so, and shows the QR code in a popup', async () => {

@@ -81,11 +81,16 @@ export function savePoster(url: string, file: string = POSTER_FILE): Promise<voi
   if (!c) return Promise.resolve()
   return new Promise<void>((resolve) => {
     c.showProgress({ title: '', text: '' })
+    let hidden = false
     let finished = false
     c.download({ url, savePath: file }, (r) => {
+      // the first report hides the indicator; the album waits for the end
+      if (!hidden) {
+        hidden = true
+        c.hideProgress()
+      }
       if (finished || r.state === 0) return
       finished = true
-      c.hideProgress()
       if (r.state !== 1) return resolve() // a failed download shows nothing
       c.saveToAlbum(r.savePath || file)
         .then(
