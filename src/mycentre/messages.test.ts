@@ -131,6 +131,24 @@ const button = (w: ReturnType<typeof openList>['wrapper'], text: string) =>
   w.findAll('.notice__act, .notice__select-all').find((b) => b.text() === text)!
 
 describe('message list', () => {
+  it('shows "加载中..." in its empty view while the first page loads, "暂无消息" after an empty reply', async () => {
+    const fake = createFakeContainer({
+      windowName: 'navbarPage-notice',
+      frameName: 'notice',
+      pageParams: { msg_type: 1 },
+      prefs: { BearerToken: 'k' },
+    })
+    let answer: (v: unknown) => void = () => undefined
+    fake.route('get', '/user/getMessageLists', () => new Promise((r) => (answer = r)))
+    fake.route('get', '/user/getMessageUnRead', { code: 200, msg: '', data: { num: 0 } })
+    const { wrapper } = mountPage(notice, { fake })
+    await fake.flush()
+    expect(wrapper.find('.van-empty__description').text()).toBe('加载中...')
+    answer({ code: 201, msg: '', data: [] })
+    await fake.flush()
+    expect(wrapper.find('.van-empty__description').text()).toBe('暂无消息')
+  })
+
   it('loads unread first and runs the unread-count flow in order after each load', async () => {
     const { fake, wrapper } = openList()
     await fake.flush()
