@@ -10,7 +10,7 @@ describe('page registry', () => {
       './shell/index.vue': loader,
       './account/login.vue': loader,
       './core/MissingPage.vue': loader, // core holds widgets, not pages
-      './recruitment/detailJob/ReportSheet.vue': loader, // a page's piece, one folder down
+      './recruitment/detailJob/ReportSheet.vue': loader, // a component of one page, one folder down
       './elsewhere/stray.vue': loader,
     })
     expect(Object.keys(reg).sort()).toEqual(['index', 'login'])

@@ -29,7 +29,7 @@
 // The components are imported from their files, so a page carries only those it draws.
 // A like or follow that toggles with one request is `useBusyToggle({ send, guard })`:
 // 200 flips, any other code keeps the state (give `flipOn` for other codes).
-// The favourite of subsystems 6 and 7 is `useFavourite({ ..., api: 'single' })`.
+// The market, tender and shop details favourite through one toggling path: `useFavourite({ ..., api: 'single' })`.
 // A record that carries its full number is called with `dial(record.mobile)`:
 // like `revealPhone`, it hands the dialler nothing but a phone number.
 export { sameUser } from './ids'

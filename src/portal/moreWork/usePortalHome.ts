@@ -152,7 +152,7 @@ export function usePortalHome() {
     scrollY.value = window.scrollY || document.documentElement.scrollTop || 0
   }
 
-  // start, in the Part's order
+  // start: the refresh header and the scroll watch first, then the loads
   setRefresh()
   if (typeof window !== 'undefined') window.addEventListener('scroll', onScroll, { passive: true })
   getPublicSource()
