@@ -225,7 +225,7 @@ export class PageContainer implements Container {
   }
 
   showProgress(o?: ProgressOptions): void {
-    if (this.live) this.host.ui.showProgress(o?.title, o?.text, o?.modal !== false)
+    if (this.live) this.host.ui.showProgress(o?.title, o?.text, o?.modal !== false, this.b.slot.window)
   }
 
   hideProgress(): void {

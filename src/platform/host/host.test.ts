@@ -430,11 +430,13 @@ describe("the host's own layers", () => {
     expect(host.swipeBack()).toBe(false)
     await expect(share).rejects.toMatchObject({ code: -2 })
     expect(host.model.names()).toEqual(['index', 'detailWorker'])
-    // the page closes itself: its player goes too, a root layer stays
+    // the page closes itself: its player, dialog and modal progress go too, a root layer stays
     r.c.playVideo('http://localhost/static/root.mp4')
     const late = detail.c.confirm({ msg: '还在吗' })
+    detail.c.showProgress({ title: '加载中' })
     detail.c.closeWin()
     await expect(late).resolves.toEqual({ buttonIndex: 0 })
+    expect(host.ui.progress).toBeNull()
     expect(host.ui.openLayers()).toEqual([{ kind: 'video', owner: 'index' }])
     // a window reloaded by name starts without the layers of its old page
     r.c.openWin({ name: 'preceDetail' })

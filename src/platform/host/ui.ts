@@ -75,6 +75,7 @@ export class HostUi {
   private toastEls = new Set<HTMLElement>()
   private bannerEls = new Set<HTMLElement>()
   progress: { title?: string; text?: string; modal: boolean } | null = null
+  private progressOwner: string | null = null
   readonly toasts: ToastRecord[] = []
 
   constructor(private stage: HTMLElement) {
@@ -165,6 +166,8 @@ export class HostUi {
   /** The window went: whatever it had open over the pages goes with it. */
   closeOwnedBy(owner: string): void {
     for (const l of this.layers.filter((x) => x.owner === owner).reverse()) l.close()
+    // a modal progress is no layer the back key closes, but it goes with its window too
+    if (this.progress && this.progressOwner === owner) this.hideProgress()
   }
 
   /**
@@ -295,9 +298,10 @@ export class HostUi {
     return [...this.toastEls].filter((t) => !t.classList.contains('host-toast--out')).map((t) => t.textContent ?? '')
   }
 
-  showProgress(title?: string, text?: string, modal = true): void {
+  showProgress(title?: string, text?: string, modal = true, owner: string | null = null): void {
     this.hideProgress()
     this.progress = { title, text, modal }
+    this.progressOwner = owner
     const mask = el('div', 'host-progress' + (modal ? ' host-progress--modal' : ''))
     const box = el('div', 'host-progress__box')
     box.appendChild(el('div', 'host-spinner'))
