@@ -26,7 +26,9 @@
 //
 // Sizes: gzip (level 9) of the shared start-up of every page (page.html's
 // script, preloads and style sheet) and, per page, of the chunks its loader
-// fetches on top of that.
+// fetches on top of that; per page too, the script files it loads in all and
+// their compressed bytes, and the same for the main screen. `--sizes` prints
+// only these, without a browser.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -46,8 +48,17 @@ const STARTS = Math.max(1, Number(arg('starts') ?? 10))
 const EMPTY = 'benchEmptyPage'
 const ROOT = 'benchRoot'
 const DEFAULT_PAGES = ['home', 'login', 'navFindJob', 'detailJob', 'system', 'web']
-/** aims of the issue: a page within 1.3x the empty page, start-up under 1 s, shared script under 120 KB */
-const AIM = { ratio: 1.3, startMs: 1000, sharedKb: 120, homeCardsMs: 500, longTaskMs: 50 }
+/** aims: a page within 1.3x the empty page, start-up under 1 s, shared script under 120 KB, per page at most 20 script files and 100 KB of script */
+const AIM = {
+  ratio: 1.3,
+  startMs: 1000,
+  sharedKb: 120,
+  homeCardsMs: 500,
+  longTaskMs: 50,
+  // per page, the shared start-up's and its own
+  scriptFiles: 20,
+  scriptKb: 100,
+}
 const FEED_CARDS = 1000
 /** the whole feed in its first page: the bench cannot send the frame's bottom events */
 const FEED_PAGE = 1000
@@ -62,14 +73,32 @@ interface PageSize {
   js: number
   css: number
   files: number
+  /** script files the page loads in all (the shared start-up's and its own) */
+  scripts: number
+  /** compressed script the page loads in all, bytes */
+  scriptBytes: number
 }
 
-function sizes(): { shared: { js: number; css: number; files: string[] }; pages: PageSize[] } {
+/** the four tab frames the main screen opens, and its own document */
+const MAIN_SCREEN = ['home', 'worker_cycles', 'noticeTransition', 'my']
+
+/** the script and style files a built document names (its entry and preloads) */
+const docFiles = (doc: string) =>
+  [...readFileSync(join(dist, doc), 'utf8').matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  )
+
+function sizes(): {
+  shared: { js: number; css: number; files: string[] }
+  pages: PageSize[]
+  main: { scripts: number; scriptBytes: number }
+} {
   const html = readFileSync(join(dist, 'page.html'), 'utf8')
-  const shared = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const shared = docFiles('page.html')
   const entry = shared.find((f) => f.endsWith('.js') && html.includes(`<script type="module" crossorigin src="./${f}"`))
   const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
   const pages: PageSize[] = []
+  const own = new Map<string, string[]>()
   if (entry) {
     const code = readFileSync(join(dist, entry), 'utf8')
     const list = /m\.f=(\[[^\]]*\])/.exec(code)
@@ -81,11 +110,27 @@ function sizes(): { shared: { js: number; css: number; files: string[] }; pages:
       const files = ['assets/' + m[3], ...(m[4] ? m[4].split(',').map((i) => deps[Number(i)]) : [])].filter(
         (f, i, a) => f && !shared.includes(f) && a.indexOf(f) === i,
       )
-      pages.push({ name: m[2], js: sum(files, '.js'), css: sum(files, '.css'), files: files.length })
+      const scripts = [...shared, ...files].filter((f) => f.endsWith('.js'))
+      own.set(m[2], files)
+      pages.push({
+        name: m[2],
+        js: sum(files, '.js'),
+        css: sum(files, '.css'),
+        files: files.length,
+        scripts: scripts.length,
+        scriptBytes: sum(scripts, '.js'),
+      })
     }
   }
   pages.sort((a, b) => b.js + b.css - (a.js + a.css))
-  return { shared: { js: sum(shared, '.js'), css: sum(shared, '.css'), files: shared }, pages }
+  // the main screen: the host's document, and page.html in each of the four tab frames
+  const mainFiles = new Set([...docFiles('index.html'), ...shared, ...MAIN_SCREEN.flatMap((p) => own.get(p) ?? [])])
+  const mainScripts = [...mainFiles].filter((f) => f.endsWith('.js'))
+  return {
+    shared: { js: sum(shared, '.js'), css: sum(shared, '.css'), files: shared },
+    pages,
+    main: { scripts: mainScripts.length, scriptBytes: sum(mainScripts, '.js') },
+  }
 }
 
 // ---------------------------------------------------------------- timing
@@ -337,6 +382,7 @@ async function main(): Promise<void> {
   }
   if (!ensureBuild(dist)) process.exit(1)
   const size = sizes()
+  if (process.argv.includes('--sizes')) return printSizes(size)
   const known = new Set(size.pages.map((p) => p.name))
   const wanted =
     (arg('pages') ?? arg('page'))
@@ -426,25 +472,37 @@ async function main(): Promise<void> {
     child.kill('SIGTERM')
   }
 
+  printSizes(size)
+}
+
+function printSizes(size: ReturnType<typeof sizes>): void {
   console.log(`\nScript and style, KB gzip (level 9)\n`)
   const sharedJs = size.shared.js / 1024
   console.log(
     `shared start-up of every page: ${kb(size.shared.js)} JS + ${kb(size.shared.css)} CSS  (${size.shared.files.join(', ')})  (aim: JS under ${AIM.sharedKb})${sharedJs > AIM.sharedKb ? '  OVER' : ''}`,
   )
-  if (size.pages.length) {
-    const totals = size.pages.map((p) => p.js + p.css)
-    console.log(
-      `per page on top (${size.pages.length} pages): median ${kb(median(totals))}, max ${kb(Math.max(...totals))}\n`,
-    )
-    const w = Math.max(...size.pages.map((p) => p.name.length), 4)
-    console.log(`${'page'.padEnd(w)}     JS    CSS  chunks`)
-    for (const p of size.pages)
-      console.log(
-        `${p.name.padEnd(w)}  ${kb(p.js).padStart(5)}  ${kb(p.css).padStart(5)}  ${String(p.files).padStart(6)}`,
-      )
-  } else {
+  const over = (p: { scripts: number; scriptBytes: number }) =>
+    p.scripts > AIM.scriptFiles || p.scriptBytes / 1024 > AIM.scriptKb ? '  OVER' : ''
+  console.log(
+    `main screen (host document and the four tab frames): ${size.main.scripts} script files, ${kb(size.main.scriptBytes)} KB script`,
+  )
+  if (!size.pages.length) {
     console.log('per page: the page loaders were not found in the entry chunk')
+    return
   }
+  const totals = size.pages.map((p) => p.js + p.css)
+  const files = size.pages.map((p) => p.scripts)
+  console.log(
+    `per page on top (${size.pages.length} pages): median ${kb(median(totals))}, max ${kb(Math.max(...totals))}; ` +
+      `script files in all: median ${median(files)}, max ${Math.max(...files)}; ` +
+      `pages over ${AIM.scriptFiles} files or ${AIM.scriptKb} KB script: ${size.pages.filter((p) => over(p)).length}\n`,
+  )
+  const w = Math.max(...size.pages.map((p) => p.name.length), 4)
+  console.log(`${'page'.padEnd(w)}     JS    CSS  chunks  | in all: scripts  script KB`)
+  for (const p of size.pages)
+    console.log(
+      `${p.name.padEnd(w)}  ${kb(p.js).padStart(5)}  ${kb(p.css).padStart(5)}  ${String(p.files).padStart(6)}  |  ${String(p.scripts).padStart(14)}  ${kb(p.scriptBytes).padStart(9)}${over(p)}`,
+    )
 }
 
 main().catch((e) => {
