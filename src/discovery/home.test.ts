@@ -109,6 +109,20 @@ const cards = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
   w.findAll('.job-card').map((c) => c.find('.title').text())
 
 describe('home: start-up and the feed', () => {
+  it.each([
+    ['before their answers', never(), true],
+    ['after failed answers', fail(), false],
+  ])('keeps the places of the banners, the ticker and the menu %s: %s', async (_when, answer, kept) => {
+    const fake = setup()
+    for (const path of ['/home/getBanner', '/Home/getNews', '/home/getMenu']) fake.route('*', path, answer)
+    const { wrapper } = mountPage(home, { fake })
+    await fake.flush()
+    expect(wrapper.find('.banners--pending').exists()).toBe(kept)
+    expect(wrapper.find('.ticker[aria-hidden="true"]').exists()).toBe(kept)
+    expect(wrapper.find('.menu--pending').exists()).toBe(kept)
+    expect(cards(wrapper)).toEqual(['招木工11', '招木工12'])
+  })
+
   it('asks the feed with the fix (latitude first) and the located city, and shows banners, notices, menu and positions', async () => {
     const { fake, wrapper } = await open()
     const first = fake.lastRequest('/home/getWorks')!
@@ -119,6 +133,7 @@ describe('home: start-up and the feed', () => {
     expect(wrapper.find('.popup-picture').exists()).toBe(true)
     expect(wrapper.find('.ticker-title').text()).toBe('一二三四五六七八九十一二三四五六七八九十...')
     expect(wrapper.findAll('.menu-col')).toHaveLength(2)
+    expect(wrapper.find('.banners--pending').exists() || wrapper.find('.menu--pending').exists()).toBe(false)
     expect(wrapper.findAll('.position').map((p) => p.text())).toEqual(['推荐', '木工', '水电工', '添加'])
     expect(cards(wrapper)).toEqual(['招木工11', '招木工12'])
     expect(fake.listenerCount('scrolltobottom')).toBe(1)
@@ -310,7 +325,7 @@ describe('home: banners and menu', () => {
     fake.route('*', '/home/getBanner', { code: 500, msg: '服务器错误', data: null })
     fake.pullToRefresh()
     await fake.flush()
-    expect(wrapper.find('.banner').attributes('src')).toMatch(/app\/v2\/home\/defBanner\.png$/)
+    expect(wrapper.find('.banner').attributes('src')).toMatch(/app\/v2\/home\/defBanner\.webp$/)
   })
 
   it('opens menu entries: a navbar list with its code, the worker circle window, the invitation sheet, and "该模块尚未开放" for an unknown code', async () => {

@@ -56,7 +56,7 @@ export function cityInUse(): RegionNode | null {
 }
 
 export function defaultBanner(): BannerItem {
-  return { id: 'default', img: settings.imgHost + 'app/v2/home/defBanner.png', appurl: '' }
+  return { id: 'default', img: settings.imgHost + 'app/v2/home/defBanner.webp', appurl: '' }
 }
 
 export function useHome() {
@@ -79,6 +79,8 @@ export function useHome() {
   const openReward = ref(true)
   const noticeList = ref<NoticeItem[]>([])
   const urlOptions = ref<ServiceMenuItem[][]>([])
+  /** first answers still awaited: the blocks keep their places so the feed below does not jump */
+  const pendingTop = reactive({ banners: true, notices: true, menu: true })
 
   const userInfo = ref<UserInfo | null>(null)
   const hasLogin = ref(true)
@@ -217,16 +219,21 @@ export function useHome() {
         alertList.value = parts.alertList
         loading.value = false
         openReward.value = parts.alertList.length > 0
+        pendingTop.banners = false
       },
       (e) => {
         if (failureCode(e)) recommends.value = [defaultBanner()]
+        pendingTop.banners = false
       },
     )
     request<NoticeItem[]>({ baseUrl: apiBase('v0200api'), url: '/Home/getNews' }).then(
       (r) => {
         noticeList.value = Array.isArray(r.data) ? r.data.filter((n) => n && typeof n === 'object') : []
+        pendingTop.notices = false
       },
-      () => undefined,
+      () => {
+        pendingTop.notices = false
+      },
     )
     request<ServiceMenuItem[][]>({
       baseUrl: apiBase('v0200api'),
@@ -235,8 +242,11 @@ export function useHome() {
     }).then(
       (r) => {
         urlOptions.value = menuColumns(r.data)
+        pendingTop.menu = false
       },
-      () => undefined,
+      () => {
+        pendingTop.menu = false
+      },
     )
   }
 
@@ -321,6 +331,8 @@ export function useHome() {
   // ------------------------------------------------------------ start-up
 
   trackEventStart('start_time', '开始加载')
+  // the banners first: the popup banner's picture is the screen's largest
+  getPublicSource()
   if (c) {
     getGlobalDataQuery()
     setRefresh()
@@ -328,7 +340,6 @@ export function useHome() {
     void getSelPos()
   }
   if (typeof window !== 'undefined') window.addEventListener('scroll', onScroll, { passive: true })
-  getPublicSource()
   checkLogin()
   isGoGuide()
   removeLocal('fromHome')
@@ -419,6 +430,7 @@ export function useHome() {
     openReward,
     noticeList,
     urlOptions,
+    pendingTop,
     userInfo,
     hasLogin,
     showLoginTip,

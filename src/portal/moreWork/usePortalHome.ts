@@ -63,6 +63,9 @@ export function usePortalHome() {
   })
   const listQuery = feed.listQuery
 
+  /** the banners and the ticker have not arrived: their places are kept so the feed does not jump */
+  const topPending = ref(true)
+
   function getPublicSource(): void {
     Promise.all([
       request<BannerItem[]>({ baseUrl: apiBase(V), url: '/home/getBanner', data: { values: { type: 6 } } }),
@@ -71,9 +74,11 @@ export function usePortalHome() {
       ([b, a]) => {
         noticeList.value = Array.isArray(a.data) ? a.data.filter((n) => n && typeof n === 'object') : []
         recommends.value = shownBanners(b.data)
+        topPending.value = false
       },
       (e) => {
         if (failureCode(e)) recommends.value = [defaultBanner()]
+        topPending.value = false
       },
     )
   }
@@ -165,6 +170,7 @@ export function usePortalHome() {
 
   return {
     recommends,
+    topPending,
     noticeList,
     menus,
     workSelList,
