@@ -377,7 +377,7 @@ export function register(api: Api): void {
         hits: a.hits,
         imgs:
           a.id % 2
-            ? [picture(ctx, a.thumb), picture(ctx, 'app/v2/news/thumb2.png'), picture(ctx, 'app/v2/news/thumb3.png')]
+            ? [picture(ctx, a.thumb), picture(ctx, 'app/v2/news/thumb2.webp'), picture(ctx, 'app/v2/news/thumb3.webp')]
             : [picture(ctx, a.thumb)],
       }))
     return paged(rows, ctx.values.page, 10)

@@ -83,7 +83,7 @@ describe('serviceCentre', () => {
     const fake = setup({ loggedIn: false })
     fake.route('*', '/article/getList', { code: 500, msg: '服务器繁忙', data: null })
     const w = await mounted(serviceCentre, fake)
-    expect(w.find('.service__banner').attributes('src')).toMatch(/defBanner\.png$/)
+    expect(w.find('.service__banner').attributes('src')).toMatch(/defBanner\.webp$/)
     expect(w.find('.service__notice').exists()).toBe(false)
     const entries = w.findAll('.service__entry')
     await entries[0].trigger('click')

@@ -41,7 +41,7 @@ export const PORTAL_MENUS: readonly PortalMenu[] = Object.freeze([
 ])
 
 export function defaultBanner(): BannerItem {
-  return { id: 'default', img: settings.imgHost + 'app/v2/home/defBanner.png' }
+  return { id: 'default', img: settings.imgHost + 'app/v2/home/defBanner.webp' }
 }
 
 /** the banners shown: `is_jump` 1 (number or text), reply order */
