@@ -255,6 +255,11 @@ export class PageContainer implements Container {
       /* detached page: the host's address */
     }
     const pageJson = win.JSON ?? JSON
+    const b = this.b
+    b.requests = (b.requests ?? 0) + 1
+    const settled = () => {
+      b.requests = Math.max(0, (b.requests ?? 1) - 1)
+    }
     return hostHttp(
       { ...(req ?? { url: '', method: 'GET' }), url: String(req?.url ?? '') },
       {
@@ -264,9 +269,16 @@ export class PageContainer implements Container {
         online: () => this.host.online,
         parseJson: (t) => pageJson.parse(t),
       },
-    ).catch((e) => {
-      throw this.copy(e)
-    })
+    ).then(
+      (r) => {
+        settled()
+        return r
+      },
+      (e) => {
+        settled()
+        throw this.copy(e)
+      },
+    )
   }
 
   // ---------------------------------------------------------- files and media

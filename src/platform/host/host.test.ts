@@ -332,6 +332,58 @@ describe('frame groups', () => {
   })
 })
 
+describe('frame group preload', () => {
+  function openMain() {
+    const added: string[] = []
+    const addFrame = host.stage.addFrame.bind(host.stage)
+    vi.spyOn(host.stage, 'addFrame').mockImplementation((w, f) => {
+      added.push(f.frame)
+      addFrame(w, f)
+    })
+    root().c.openFrameGroup(
+      {
+        name: 'maingroup',
+        index: 0,
+        preload: 1,
+        frames: [{ name: 'home' }, { name: 'worker_cycles' }, { name: 'my' }],
+      },
+      () => undefined,
+    )
+    const home = framePage('index', 'home')
+    // the shown frame has loaded and drawn its root
+    ;(home.win as unknown as { __firstRender: number }).__firstRender = 1
+    ;(host as unknown as { onLoad(s: Slot): void }).onLoad(host.model.frame('index', 'home')!)
+    return { added, home }
+  }
+
+  it('starts the neighbour once the shown frame has its first answers, not while they are under way', async () => {
+    vi.useFakeTimers()
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+    const { added, home } = openMain()
+    const reply = home.c.http({ url: '/api/v0200api/home/getWorks', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(added).toEqual(['home'])
+    answer(new Response('{"code":200}', { headers: { 'content-type': 'application/json' } }))
+    await reply
+    await vi.advanceTimersByTimeAsync(200)
+    expect(added).toEqual(['home', 'worker_cycles'])
+    vi.unstubAllGlobals()
+  })
+
+  it('starts it after 3 s when an answer never comes', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined))
+    const { added, home } = openMain()
+    void home.c.http({ url: '/api/v0200api/home/getWorks', method: 'GET' })
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(added).toEqual(['home'])
+    await vi.advanceTimersByTimeAsync(700)
+    expect(added).toEqual(['home', 'worker_cycles'])
+    vi.unstubAllGlobals()
+  })
+})
+
 describe('dialogs and permissions', () => {
   it('a new toast replaces the one showing', () => {
     const r = root()

@@ -58,6 +58,8 @@ export interface Binding {
   pushFn: ((m: PushMessage) => void) | null
   /** what the page has open and closes on the back key (setBackHandler) */
   backHandler: (() => void) | null
+  /** its requests under way (the shown frame of a group first draws what they bring) */
+  requests?: number
 }
 
 export type LocationSetting = Partial<LocationFix> | 'fail' | 'never'
@@ -575,14 +577,18 @@ export class Host {
     }
   }
 
-  /** Loads the selected frame now and its neighbours once the selected one has drawn. */
+  /**
+   * Loads the selected frame now and its neighbours once the selected one has
+   * drawn what its first requests brought (its first cards), so they do not
+   * compete with it for the network and the main thread.
+   */
   private applySelection(win: WinState, g: GroupState, load: FrameState[], preload: FrameState[]): void {
     for (const f of load) this.stage.addFrame(win, f)
     if (preload.length) {
       const queued = this.pendingPreload.get(g) ?? []
       this.pendingPreload.set(g, queued.concat(preload))
       const sel = g.frames[g.index]
-      this.whenRendered(sel, () => this.flushPreload(g))
+      this.whenDrawn(sel, () => this.flushPreload(g))
     }
     this.layoutWindowFrames(win.name)
   }
@@ -596,10 +602,14 @@ export class Host {
     this.layoutWindowFrames(win.name)
   }
 
-  private whenRendered(slot: Slot, cb: () => void, limitMs = 3000): void {
+  /** `cb` once the slot's page has rendered and has no request under way on two checks in a row, or after `limitMs`. */
+  private whenDrawn(slot: Slot, cb: () => void, limitMs = 3000): void {
     const t0 = Date.now()
+    let quiet = 0
     const tick = () => {
-      if (this.isRendered(slot) || Date.now() - t0 > limitMs) cb()
+      const b = this.bindings.get(slot)
+      quiet = this.isRendered(slot) && !b?.requests ? quiet + 1 : 0
+      if (quiet >= 2 || Date.now() - t0 > limitMs) cb()
       else setTimeout(tick, 40)
     }
     tick()
