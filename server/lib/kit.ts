@@ -46,6 +46,7 @@
  *   envelope.ts  ok / done / fail / paged / pageArgs / requireOwner and the value readers (str, int, list, ...)
  *   social.ts    favourites, reports, likes, follows, blacklists, the number reveal (api.social.kind)
  *   owned.ts     findOwned: the record of an owner's action, or the refusal to answer
+ *   ownerActions.ts  ownerActions: a kind's status and delete routes for its owner alone
  *   trees.ts     region and work-type trees: findRegion, regionIdsByNames, positionName, validPositions, ...
  *   geo.ts       distanceKm, parseLocation, nearestCity
  *   clock.ts     clock.now() (tests replace it), dayText, timeText, today
@@ -55,6 +56,7 @@
  *   files.ts     fileAddress, storedNames of uploads
  *   uploads.ts   recordUpload / ownsUpload: who uploaded (or was seeded holding) a stored name
  *   coins.ts     grantCoins / spendCoins (balance and ledger together, never below zero), sign-in days
+ *   portal.ts    the employment portal's records, which its three route files share (imported directly)
  */
 import type { Store } from '../api'
 
@@ -74,6 +76,7 @@ export type {
 export * from './envelope'
 export * from './social'
 export * from './owned'
+export * from './ownerActions'
 export * from './trees'
 export * from './geo'
 export * from './clock'

@@ -19,6 +19,7 @@ import {
   clock,
   timeText,
   findOwned,
+  ownerActions,
   isFavourite,
   forgetRecord,
   distanceKm,
@@ -484,10 +485,8 @@ function readPurchase(
 }
 
 /** `status` of an owner's status change: 1, 2 or 3 */
-function readStatus(ctx: Ctx): 1 | 2 | 3 | null {
-  const s = int(ctx.values, 'status', 0)
-  return s === 1 || s === 2 || s === 3 ? s : null
-}
+/** up, down, completed */
+const STATUSES = [1, 2, 3] as const
 
 // ------------------------------------------------------------------ routes
 
@@ -621,21 +620,10 @@ export function register(api: Api): void {
     return ok({ id: r.row.id }, '修改成功')
   })
 
-  api.get('/User/setProductsStatus', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).products)
-    if (r.no) return r.no
-    const s = readStatus(ctx)
-    if (!s) return fail('状态不正确')
-    r.row.status = s
-    return ok(null, s === 1 ? '上架成功' : s === 2 ? '下架成功' : '操作成功')
-  })
-
-  api.get('/User/deleteProduct', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).products)
-    if (r.no) return r.no
-    bag(ctx.store).products.delete(r.row.id)
-    forgetRecord(ctx.store, kindOf(r.row), r.row.id)
-    return ok(null, '删除成功')
+  ownerActions(api, {
+    rows: (ctx) => bag(ctx.store).products,
+    status: { path: '/User/setProductsStatus', allowed: STATUSES },
+    remove: { path: '/User/deleteProduct', forget: (ctx, p) => forgetRecord(ctx.store, kindOf(p), p.id) },
   })
 
   // ---- purchase needs
@@ -698,21 +686,10 @@ export function register(api: Api): void {
     return ok({ id: r.row.id }, '修改成功')
   })
 
-  api.get('/User/setPurchaseStatus', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).purchases)
-    if (r.no) return r.no
-    const s = readStatus(ctx)
-    if (!s) return fail('状态不正确')
-    r.row.status = s
-    return ok(null, s === 1 ? '上架成功' : s === 2 ? '下架成功' : '操作成功')
-  })
-
-  api.get('/User/deletePurchase', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).purchases)
-    if (r.no) return r.no
-    bag(ctx.store).purchases.delete(r.row.id)
-    forgetRecord(ctx.store, 'purchase', r.row.id)
-    return ok(null, '删除成功')
+  ownerActions(api, {
+    rows: (ctx) => bag(ctx.store).purchases,
+    status: { path: '/User/setPurchaseStatus', allowed: STATUSES },
+    remove: { path: '/User/deletePurchase', forget: (ctx, n) => forgetRecord(ctx.store, 'purchase', n.id) },
   })
 
   // ---- material price articles (v0200api)

@@ -24,6 +24,7 @@ import {
   timeText,
   today,
   findOwned,
+  ownerActions,
   isFavourite,
   isBlacklisted,
   hasReported,
@@ -817,22 +818,20 @@ export function register(api: Api): void {
   })
 
   // ---- the poster's actions
-  api.get('/Work/setPublishFullStatus', 'login', (ctx) => {
-    const r = ownPost(ctx)
-    if (r.no) return r.no
-    const status = int(ctx.values, 'status', 0)
-    if (status !== 1 && status !== 2) return fail('状态不正确')
-    r.row.status = status
-    if (status === 1) r.row.refreshed_at = clock.now()
-    return ok(null, status === 2 ? '下架成功' : '上架成功')
-  })
-
-  api.get('/info/setPublishFullStatus', 'login', (ctx) => {
-    const r = ownPost(ctx)
-    if (r.no) return r.no
-    if (int(ctx.values, 'status', 0) !== 3) return fail('状态不正确')
-    r.row.status = 3
-    return ok(null, '操作成功')
+  ownerActions(api, {
+    rows: (ctx) => bag(ctx.store).posts,
+    status: [
+      // a post put up again counts as refreshed
+      {
+        path: '/Work/setPublishFullStatus',
+        allowed: [1, 2],
+        after: (p, s) => {
+          if (s === 1) p.refreshed_at = clock.now()
+        },
+      },
+      { path: '/info/setPublishFullStatus', allowed: [3] },
+    ],
+    remove: { path: '/work/delWork', forget: (ctx, p) => forgetRecord(ctx.store, 'job', p.id) },
   })
 
   api.get('/Work/setFullTop', 'login', (ctx) => {
@@ -859,13 +858,5 @@ export function register(api: Api): void {
     r.row.refreshed_day = today()
     r.row.refreshed_at = clock.now()
     return ok(null, '刷新成功')
-  })
-
-  api.get('/work/delWork', 'login', (ctx) => {
-    const r = ownPost(ctx)
-    if (r.no) return r.no
-    bag(ctx.store).posts.delete(r.row.id)
-    forgetRecord(ctx.store, 'job', r.row.id)
-    return ok(null, '删除成功')
   })
 }

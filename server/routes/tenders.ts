@@ -9,6 +9,7 @@ import {
   done,
   fail,
   findOwned,
+  ownerActions,
   findRegion,
   forgetRecord,
   int,
@@ -277,21 +278,10 @@ export function register(api: Api): void {
     return ok(null, '修改成功')
   })
 
-  api.get('/User/setTenderStatus', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).tenders)
-    if (r.no) return r.no
-    const status = int(ctx.values, 'status', 0)
-    if (![1, 2, 3].includes(status)) return fail('状态不正确')
-    r.row.status = status
-    return ok(null, status === 1 ? '上架成功' : status === 2 ? '下架成功' : '操作成功')
-  })
-
-  api.get('/User/deleteTender', 'login', (ctx) => {
-    const r = findOwned(ctx, bag(ctx.store).tenders)
-    if (r.no) return r.no
-    bag(ctx.store).tenders.delete(r.row.id)
-    forgetRecord(ctx.store, 'tender', r.row.id)
-    return ok(null, '删除成功')
+  ownerActions(api, {
+    rows: (ctx) => bag(ctx.store).tenders,
+    status: { path: '/User/setTenderStatus', allowed: [1, 2, 3] },
+    remove: { path: '/User/deleteTender', forget: (ctx, t) => forgetRecord(ctx.store, 'tender', t.id) },
   })
 }
 
