@@ -7,6 +7,8 @@ import * as discovery from './discovery'
 import * as mycentre from './mycentre'
 import * as community from './community'
 import * as portal from './portal'
+import * as portalResumes from './portalResumes'
+import * as portalCentre from './portalCentre'
 import * as points from './points'
 import * as campaigns from './campaigns'
 import * as market from './market'
@@ -25,6 +27,8 @@ export function registerAll(api: Api): void {
     mycentre,
     community,
     portal,
+    portalResumes,
+    portalCentre,
     points,
     campaigns,
     market,

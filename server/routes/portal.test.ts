@@ -4,12 +4,14 @@ import { createStandIn } from '../lib/standin'
 import { testClient } from '../lib/testClient'
 import { ok, coinLines } from '../lib/kit'
 import * as recruitment from './recruitment'
-import { register } from './portal'
+import * as portal from './portal'
+import * as portalResumes from './portalResumes'
+import * as portalCentre from './portalCentre'
 
 function setup() {
   const s = createStandIn({ checkAuthcode: false, log: () => undefined }, (api) => {
     recruitment.register(api)
-    register(api)
+    for (const m of [portal, portalResumes, portalCentre]) m.register(api)
   })
   const { get } = testClient(s.app, 'v0210api')
   return { ...s, get }
