@@ -254,3 +254,26 @@ test('the mall closed by swipe-back, from 我的 and from 签到, leaves the tab
   await expect(host.frameOf('index', 'home').locator('body')).toBeVisible()
   await host.page.screenshot({ path: 'test-results/points-mall-swiped.png' })
 })
+
+test('the back key out of the sign-in page without a login: the login window once, then the page, then out', async ({
+  host,
+}) => {
+  await host.openPage('signin', { id: '', type: 'signin' })
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'signin', 'login'])
+  await host.page.evaluate(() => window.__host!.back())
+  await host.whenIdle()
+  const page = host.frameOf('signin')
+  await expect(page.locator('.signin__login')).toContainText('登录后即可签到领金币')
+  // the page shown again does not bring the login window back
+  await host.whenIdle()
+  expect(await windowNames(host)).toEqual(['index', 'signin'])
+  await host.page.screenshot({ path: 'test-results/points-signin-logged-out.png' })
+  // the user's own tap asks again; closing it once more leaves the page as it was
+  await page.locator('.signin__login button').click()
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'signin', 'login'])
+  await host.page.evaluate(() => window.__host!.back())
+  await expect(page.locator('.signin__login')).toBeVisible()
+  expect(await windowNames(host)).toEqual(['index', 'signin'])
+  await host.page.evaluate(() => window.__host!.back())
+  await expect.poll(() => windowNames(host)).toEqual(['index'])
+})

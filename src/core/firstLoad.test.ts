@@ -42,15 +42,20 @@ describe('useFirstLoad', () => {
     expect(wrapper.find('[role="alert"]').text()).toBe(text + '重试')
   })
 
-  it('a 403 loads again once a login lands; "重试" asks again, one request per tap', async () => {
+  it('a 403 loads again once a new login key lands, not on the login window opening', async () => {
     const { fake, wrapper, first, asks } = open({ code: 403, msg: '', data: null })
     await fake.flush()
     expect(first().needLogin.value).toBe(true)
     fake.route('get', '/a', { code: 200, msg: '', data: null })
+    fake.emit('loginsuccess') // the login window opening: no new key, nothing asked
+    await fake.flush()
+    expect(asks()).toBe(1)
+    fake.setPref('BearerToken', 'k2')
     fake.emit('loginsuccess')
     await fake.flush()
     expect(asks()).toBe(2)
     expect(wrapper.text()).toBe('shown')
+    fake.setPref('BearerToken', 'k3')
     fake.emit('loginsuccess') // loaded: a later login changes nothing
     await fake.flush()
     expect(asks()).toBe(2)

@@ -11,6 +11,7 @@
 import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
 import { failureMsg, isLoginRejection } from '@/core/requestFailure'
+import { getToken } from '@/core/session'
 
 /** what the failure of a 403 says above its "重试" */
 export const LOGIN_FIRST = '请先登录'
@@ -67,10 +68,15 @@ export function useFirstLoad(load: () => Promise<unknown>, o: FirstLoadOptions =
 
 /**
  * Calls `reload` on every login while `waiting()` says the last load was
- * refused for want of one (the login window opened over the page).
+ * refused for want of one (the login window opened over the page). The login
+ * window sends `loginsuccess` also on opening: only a new login key counts.
  */
 export function afterLogin(waiting: () => boolean, reload: () => unknown): void {
+  let seen = getToken()
   container?.on('loginsuccess', () => {
-    if (waiting()) void reload()
+    const key = getToken()
+    const changed = key !== seen
+    seen = key
+    if (changed && key !== '' && waiting()) void reload()
   })
 }

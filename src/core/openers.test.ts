@@ -41,7 +41,7 @@ describe('the login window', () => {
 })
 
 describe('openLogin after the login window closed without a login', () => {
-  it('opens again only after a tap on the page or a login, never by itself', () => {
+  it('opens again only after a tap on the page or a new login key, never by itself', () => {
     const f = fake()
     openLogin()
     f.pressBack() // the user closes the login window
@@ -52,7 +52,10 @@ describe('openLogin after the login window closed without a login', () => {
     openLogin()
     expect(f.windowsOpened).toHaveLength(2)
     f.pressBack()
-    f.emit('loginsuccess')
+    f.emit('loginsuccess') // the login window sends it on opening too: no login yet
+    openLogin()
+    expect(f.windowsOpened).toHaveLength(2)
+    f.setPref('BearerToken', 'new-key')
     openLogin() // a later expiry asks once more
     expect(f.windowsOpened).toHaveLength(3)
   })

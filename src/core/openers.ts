@@ -17,24 +17,26 @@ export const LOGIN_WINDOW: Readonly<WindowOptions> = Object.freeze({
 })
 
 // Once this page has opened the login window, it opens it again only after
-// the user's own tap on the page (or a login). Closing the login window
-// without logging in shows the page again, and the page's reload on showing
-// (or the 403 of that reload) must not bring the window straight back: the
-// user could never leave. The container this page asked on, null when a tap
-// or a login came since.
-let askedOn: Container | null = null
-let heardLogin: Container | null = null
+// the user's own tap on the page or once the login key changed (a login, a
+// logout). Closing the login window without logging in shows the page again,
+// and the page's reload on showing (or the 403 of that reload) must not
+// bring the window straight back: the user could never leave. The window
+// itself sends `loginsuccess` on opening, so the key tells, not the event.
+let asked: { on: Container; key: string } | null = null
 
-function forgetAsk(): void {
-  askedOn = null
-}
-
-if (typeof window !== 'undefined') window.addEventListener('click', forgetAsk, true)
+if (typeof window !== 'undefined')
+  window.addEventListener(
+    'click',
+    () => {
+      asked = null
+    },
+    true,
+  )
 
 /**
  * The login window (swipe-back off, the keyboard resizing it). Nothing opens
  * while it is the front window already, nor when this page opened it before
- * and no tap on the page nor a login came since; `pageParam` is handed to it
+ * and neither a tap on the page nor a new login key came since; `pageParam` is handed to it
  * as given.
  */
 export function openLogin(pageParam?: Record<string, unknown>): void {
@@ -42,12 +44,9 @@ export function openLogin(pageParam?: Record<string, unknown>): void {
   if (!c) return
   const stack = c.windows()
   if (stack[stack.length - 1] === LOGIN_WINDOW.name) return
-  if (askedOn === c) return
-  if (heardLogin !== c) {
-    heardLogin = c
-    c.on('loginsuccess', forgetAsk)
-  }
-  askedOn = c
+  const key = c.getPref('BearerToken') || ''
+  if (asked && asked.on === c && asked.key === key) return
+  asked = { on: c, key }
   c.openWin(pageParam ? { ...LOGIN_WINDOW, pageParam } : { ...LOGIN_WINDOW })
 }
 

@@ -459,6 +459,7 @@ describe('a failed first load', () => {
       expect(wrapper.find('.spin-loading').exists()).toBe(false)
       expect(wrapper.find('[role="alert"]').text()).toBe('请先登录重试')
       fake.route('*', path, { code: 200, msg: '', data: okData[path] })
+      fake.setPref('BearerToken', 'k2')
       fake.emit('loginsuccess')
       await fake.flush()
       expect(wrapper.find(shown).exists()).toBe(true)

@@ -220,6 +220,7 @@ describe('detailWorker: actions', () => {
     expect(wrapper.find('.spin-loading').exists()).toBe(false)
     expect(wrapper.find('[role="alert"]').text()).toBe('请先登录重试')
     fake.route('*', '/Work/getOtherBusinessCard', { code: 200, msg: '', data: card() })
+    fake.setPref('BearerToken', 'key-2')
     fake.emit('loginsuccess')
     await fake.flush()
     expect(wrapper.text()).toContain('赵木工')

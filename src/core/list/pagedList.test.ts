@@ -150,10 +150,12 @@ describe('paged list refused for want of a login', () => {
     expect(lq().footer.value).toBe('error')
     expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
     logged = true
+    fake.setPref('BearerToken', 'k2')
     fake.emit('loginsuccess')
     await fake.flush()
     expect(pages()).toEqual([1, 1])
     expect(lq().list.value.map((r) => r.id)).toEqual([100])
+    fake.setPref('BearerToken', 'k3')
     fake.emit('loginsuccess') // a later login leaves a loaded list alone
     await fake.flush()
     expect(pages()).toEqual([1, 1])
