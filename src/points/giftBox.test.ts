@@ -142,7 +142,7 @@ describe('gift box', () => {
   it('a task of 2 with one invitee refuses to open; with two the form opens and needs a mobile, a receiver and an address, sent whole', async () => {
     const short = open({ task: true, invitees: 1 })
     await short.fake.flush()
-    expect(short.wrapper.findAll('.gift__slot')).toHaveLength(2)
+    expect(short.wrapper.findAll('.invite-slot')).toHaveLength(2)
     await short.wrapper.find('.gift__go').trigger('click')
     expect(short.fake.toasts.map((t) => t.msg)).toEqual(['邀请人数未达到要求'])
     resetFakeWorld()
@@ -198,30 +198,30 @@ describe('gift box', () => {
   ])('a failed %s (task held: %s) offers a retry in place of the card; the retry reads it again', async (act, task) => {
     const { fake, wrapper, refuse } = open({ task, fails: act })
     await fake.flush()
-    expect(wrapper.find('.gift__state').text()).toContain('活动加载失败')
+    expect(wrapper.find('.campaign-state').text()).toContain('活动加载失败')
     // neither a claim nor an opening can go out on what is not known
     expect(wrapper.find('.gift__tab').exists()).toBe(false)
     expect(wrapper.find('.gift__go').exists()).toBe(false)
-    expect(wrapper.find('.gift__slot').exists()).toBe(false)
+    expect(wrapper.find('.invite-slot').exists()).toBe(false)
     refuse()
     await button(wrapper, '重新加载').trigger('click')
     await fake.flush()
-    expect(wrapper.find('.gift__state').exists()).toBe(false)
-    expect(wrapper.findAll(task ? '.gift__slot' : '.gift__gift')).toHaveLength(2)
+    expect(wrapper.find('.campaign-state').exists()).toBe(false)
+    expect(wrapper.findAll(task ? '.invite-slot' : '.gift__gift')).toHaveLength(2)
     expect(acts(fake, 'RECEIVETASK')).toEqual([])
   })
 
   it('a held task with a failed gift list still shows its back', async () => {
     const { fake, wrapper } = open({ task: true, fails: 'GIFTBOXLIST' })
     await fake.flush()
-    expect(wrapper.find('.gift__state').exists()).toBe(false)
-    expect(wrapper.findAll('.gift__slot')).toHaveLength(2)
+    expect(wrapper.find('.campaign-state').exists()).toBe(false)
+    expect(wrapper.findAll('.invite-slot')).toHaveLength(2)
   })
 
   it('the card waits for the task read; the box opens only once its slots are read', async () => {
     const first = open({ task: false, hold: 'TASKSTATUS' })
     await first.fake.flush()
-    expect(first.wrapper.find('.gift__state').text()).toBe('加载中...')
+    expect(first.wrapper.find('.campaign-state').text()).toBe('加载中...')
     expect(first.wrapper.find('.gift__go').exists()).toBe(false)
     resetFakeWorld()
     const { fake, wrapper, release } = open({ task: true, hold: 'GETPOSITION' })
@@ -250,7 +250,7 @@ describe('gift box', () => {
     release({ code: 200, msg: '', data: { demand: 2, pro_img: 'https://i/g.png' } })
     await fake.flush()
     expect(wrapper.find('.gift__tab').exists()).toBe(true)
-    expect(wrapper.find('.gift__slot').exists()).toBe(false)
+    expect(wrapper.find('.invite-slot').exists()).toBe(false)
     expect(acts(fake, 'GETPOSITION')).toEqual([])
   })
 
@@ -275,7 +275,7 @@ describe('gift box', () => {
     await wrapper.find('.gift__go').trigger('click')
     await fake.flush()
     expect(acts(fake, 'RECEIVETASK')).toHaveLength(1)
-    expect(wrapper.find('.gift__state').text()).toContain('活动加载失败')
+    expect(wrapper.find('.campaign-state').text()).toContain('活动加载失败')
     expect(wrapper.find('.gift__go').exists()).toBe(false)
   })
 
