@@ -1,8 +1,9 @@
 // The menus of the user centre, and of the settings and base-info pages that
 // show two of its lists: build-time records, never fetched. `menuOpening`
 // says how a tapped entry opens; the pages carry it out.
+import type { Container } from '@/platform'
 import type { Rect } from '@/platform/types'
-import type { NavbarOptions } from '@/core/navigationHelpers'
+import { openNavbarPage, type NavbarOptions } from '@/core/navigationHelpers'
 
 export interface UserCentreMenuItem {
   label: string
@@ -219,6 +220,39 @@ export function menuOpening(
     kind: 'navbar',
     options: { haederOptions: header, customClose: false, arrowToGuard: true, frameOptions: { ...frame, rect: below } },
   }
+}
+
+/** What a user centre draws itself when an entry opens. */
+export interface CentreMenuHandlers {
+  /** the invite share modal */
+  invite: () => void
+  /** the certification action sheet */
+  sheet: () => void
+  /** just before a plain window opens */
+  beforeWindow?: () => void
+}
+
+/** Carries out `menuOpening`'s answer: the centre's own modal or sheet, a plain window, else a navbar window. */
+export function openMenuEntry(c: Container, how: MenuOpening, page: CentreMenuHandlers): void {
+  switch (how.kind) {
+    case 'invite':
+      page.invite()
+      return
+    case 'sheet':
+      page.sheet()
+      return
+    case 'window':
+      page.beforeWindow?.()
+      c.openWin({ name: how.name, page: how.name, pageParam: how.pageParam, ...CENTRE_WINDOW })
+      return
+    default:
+      openNavbarPage(how.options)
+  }
+}
+
+/** The entry of the certification sheet's picked action (the sheet hands back a copy). */
+export function actionEntry(item: { name?: string }): UserCentreMenuItem | undefined {
+  return userCentreMenus.actions.find((a) => a.name === item.name)
 }
 
 /**
