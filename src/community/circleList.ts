@@ -10,6 +10,12 @@ import type { ApiReply } from '@/core/requestClient'
 export const SCROLL_PAGING_PX = 60
 export const FOOTER_END = '没有更多了'
 export const FOOTER_LOADING = '加载中...'
+/** the circle's texts for the list kit's footer: `<ListFooter :kind v-bind="FOOTER_TEXTS" />` */
+export const FOOTER_TEXTS = Object.freeze({
+  endText: FOOTER_END,
+  loadingText: FOOTER_LOADING,
+  errorMessage: '加载失败',
+})
 
 export interface CircleList<T> {
   pl: PagedList<{ page: number }, T>

@@ -193,7 +193,7 @@ describe('shorts', () => {
       ['视频2', '视频4'],
     ])
     expect(wrapper.text()).not.toContain('热门话题')
-    expect(wrapper.find('.circle-footer').text()).toBe('没有更多了')
+    expect(wrapper.find('.list-footer').text()).toBe('没有更多了')
   })
 
   it('opens its topic panel below the title bar', async () => {

@@ -67,7 +67,7 @@ describe('worker_topic', () => {
     const fake = setup(fail())
     const w2 = mountPage(worker_topic, { fake }).wrapper
     await fake.flush()
-    expect(w2.find('.circle-footer__error').exists()).toBe(true)
+    expect(w2.find('.list-footer--error').exists()).toBe(true)
     fake.emit('viewappear')
     await fake.flush()
     expect(asks(fake)).toEqual(['3:1'])
