@@ -563,6 +563,22 @@ describe('what a window changed elsewhere', () => {
     host.closeWin('a')
     expect(host.statusBar).toBe('light')
   })
+
+  it('a style a window sets as it closes stays: the page hands it back itself', async () => {
+    const r = root()
+    r.c.setStatusBar('dark')
+    r.c.openWin({ name: 'selectCity' })
+    const pick = winPage('selectCity')
+    pick.c.setStatusBar('light')
+    pick.c.closeWin()
+    expect(host.statusBar).toBe('light')
+    // set long before a swipe-back, it goes with the window
+    r.c.openWin({ name: 'mapPage' })
+    winPage('mapPage').c.setStatusBar('dark')
+    await Promise.resolve()
+    host.swipeBack()
+    expect(host.statusBar).toBe('light')
+  })
 })
 
 describe('stores', () => {

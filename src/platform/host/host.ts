@@ -121,6 +121,8 @@ export class Host {
   private statusSetter: string | null = null
   /** per window that set the style: what was shown (and by whom) before its first change */
   private statusBefore = new Map<string, { style: 'light' | 'dark'; setter: string | null }>()
+  /** a window that set the style in the task now running: a close in the same task hands that style on */
+  private statusJustSet: string | null = null
   appBadge = 0
   online = true
   networkType: NetworkType = '4g'
@@ -416,7 +418,10 @@ export class Host {
     for (const w of new Set(shown.map((g) => g.window))) this.layoutWindowFrames(w)
     const before = this.statusBefore.get(name)
     this.statusBefore.delete(name)
-    if (before && this.statusSetter === name) {
+    if (this.statusJustSet === name) {
+      // set as it closes (the page's own hand-back, as a picker does): that style stays
+      this.statusSetter = before?.setter ?? null
+    } else if (before && this.statusSetter === name) {
       this.statusSetter = before.setter
       this.renderStatus(before.style)
     }
@@ -698,12 +703,19 @@ export class Host {
 
   // ------------------------------------------------------------ phone surfaces
 
-  /** A page of `byWindow` sets the style; the style before that window's first change comes back when it goes. */
+  /**
+   * A page of `byWindow` sets the style; the style before that window's
+   * first change comes back when it goes, unless it set one as it closed.
+   */
   setStatusBar(style: 'light' | 'dark', byWindow?: string): void {
     if (byWindow !== undefined) {
       if (!this.statusBefore.has(byWindow))
         this.statusBefore.set(byWindow, { style: this.statusBar, setter: this.statusSetter })
       this.statusSetter = byWindow
+      this.statusJustSet = byWindow
+      queueMicrotask(() => {
+        if (this.statusJustSet === byWindow) this.statusJustSet = null
+      })
     }
     this.renderStatus(style)
   }
