@@ -1,5 +1,6 @@
 // The main window's native tab bar and its frame group `maingroup`.
 import type { Container, FrameGroupOptions, TabBarOptions, TabTap } from '@/platform/types'
+import { config } from '@/core/config'
 import homeIcon from '@/assets/tab/home.svg'
 import homeFillIcon from '@/assets/tab/home-fill.svg'
 import circleIcon from '@/assets/tab/circle.svg'
@@ -24,7 +25,7 @@ export function tabBarOptions(c: Container): TabBarOptions {
     selectedIcon: abs(selectedIcon),
   })
   return {
-    bgColor: '#009be1',
+    bgColor: config.ThemeColor.color,
     height: TAB_BAR_HEIGHT,
     dividerColor: '#efefef',
     titleColor: '#fff',

@@ -84,7 +84,7 @@ export function startOneTapLogin(): void {
 export function oneTapSheetConfig(c: Container): OneTapSheetConfig {
   const site = config.shareUrl
   return {
-    navColor: '#009be1',
+    navColor: config.ThemeColor.color,
     timeout: 5000,
     navHidden: true,
     loginBtnTextColor: '#ffffff',

@@ -5,6 +5,8 @@ import config from '@/core/config'
 
 export const themeVars: Readonly<Record<string, string>> = {
   '--van-primary-color': config.ThemeColor.color,
+  // the app's theme colour for our own style sheets: no page writes it out
+  '--theme-color': config.ThemeColor.color,
   // the kit's grey texts and placeholders, dark enough to read (4.5:1 on white)
   '--van-text-color-2': '#6b6b6b',
   '--van-field-placeholder-text-color': '#767676',
