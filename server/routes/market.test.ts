@@ -39,7 +39,7 @@ const EQUIPMENT = {
 const NEED = {
   product_name: '求购方木',
   screen: 1,
-  type: '301,3012',
+  type: '1,11',
   price: '1800元',
   amount: '20方',
   username: '李先生',
@@ -70,7 +70,7 @@ describe('market routes', () => {
     expect(await titles({ keywords: '三一' })).toEqual([5001])
     expect((await get('/MiniHome/getProductList', { model_type: 2, page: 2, sale_type: 2 })).code).toBe(201)
     const needs = await get('/MiniHome/getPurchaseList', { page: 1, city: 370200, area: 0, screen: 2 })
-    expect(needs.data.map((n: any) => [n.id, n.type_name])).toEqual([[7002, '脚手架']])
+    expect(needs.data.map((n: any) => [n.id, n.type_name])).toEqual([[7002, '架料']])
     expect((await get('/home/getCityAreas', { city: 370200 })).data.length).toBeGreaterThan(2)
   })
 
@@ -166,13 +166,36 @@ describe('market routes', () => {
     expect(added.code).toBe(200)
     const id = added.data.id
     expect((await get('/User/getMyPurchaseDetail', { id }, key(12))).data).toMatchObject({
-      type_pid: 301,
-      type: 3012,
-      positionSels: { parent_name: '建筑材料', name: '木材' },
+      type_pid: 1,
+      type: 11,
+      positionSels: { parent_name: '材料商家', name: '建材' },
     })
     expect((await post('/User/editPurchaseInfo', { ...NEED, id, screen: 2 }, key(13))).code).toBe(400)
     expect((await get('/User/setPurchaseStatus', { id, status: 3 }, key(12))).code).toBe(200)
     expect((await get('/MiniHome/getPurchaseDetail', { id })).data.status).toBe(3)
+  })
+
+  it('every need category the tree offers is one a need is filed under and found by', async () => {
+    const { get, post, key } = setup()
+    const tree = (await get('/MiniHome/getShopType', { is_fixed: 'DEMAND' })).data as any[]
+    expect(tree.map((t) => t.name)).toEqual(['材料商家', '租赁商家', '培训机构'])
+    const pairs = tree.flatMap((t) => t.children.map((c: any) => [t.id, c.id, c.name]))
+    expect(pairs.length).toBeGreaterThan(3)
+    for (const [pid, id, name] of pairs) {
+      const added = await post(
+        '/user/addPurchase',
+        { ...NEED, product_name: '求购' + name, type: `${pid},${id}` },
+        key(12),
+      )
+      expect([name, added.code]).toEqual([name, 200])
+      const found = await get('/MiniHome/getPurchaseList', { page: 1, city: 370200, area: 0, type: id })
+      expect(found.data.map((n: any) => n.id)).toContain(added.data.id)
+      expect(found.data.every((n: any) => n.type_name === name)).toBe(true)
+    }
+    // the seeded needs sit in the tree too
+    const seeded = await get('/MiniHome/getPurchaseList', { page: 1, city: 0, area: 0, type: 11 })
+    expect(seeded.data.length).toBeGreaterThan(0)
+    expect((await post('/user/addPurchase', { ...NEED, type: '1,21' }, key(12))).msg).toBe('请选择求购类别')
   })
 
   it('price articles filter by short name and month, and serve their PDF', async () => {

@@ -163,17 +163,18 @@ const PRODUCT_TYPES: Record<number, TypeNode[]> = {
   1: seed.materialTypes as TypeNode[],
   2: seed.equipmentTypes as TypeNode[],
 }
-const SHOP_TYPES = seed.shopTypes as TypeNode[]
-// The server keeps one shop-type tree: the need categories and, under the three
-// merchant kinds, the directory types that shops settle in with.
+// The server keeps one shop-type tree (is_fixed DEMAND): the three merchant kinds
+// with the directory types that shops settle in with. It is also the set of
+// need categories, so a category it offers is one a need is filed under.
 const MERCHANT_TYPES = merchantSeed.shopTypes as Record<string, { id: number; name: string; type_name: string }[]>
-const merchantTree = () =>
-  (merchantSeed.shopKinds as { id: number; name: string; type_name: string; code: string }[]).map((k) => ({
-    id: k.id,
-    name: k.name,
-    type_name: k.type_name,
-    children: structuredClone(MERCHANT_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })),
-  }))
+const SHOP_TYPES: TypeNode[] = (
+  merchantSeed.shopKinds as { id: number; name: string; type_name: string; code: string }[]
+).map((k) => ({
+  id: k.id,
+  name: k.name,
+  type_name: k.type_name,
+  children: structuredClone(MERCHANT_TYPES[k.code] ?? []).map((c) => ({ ...c, children: [] })),
+}))
 
 function typePair(tree: TypeNode[], pair: string): [TypeNode, TypeNode] | null {
   const m = /^(\d+),(\d+)$/.exec(pair.trim())
@@ -542,7 +543,7 @@ export function register(api: Api): void {
   })
   api.get('/MiniHome/getShopType', 'open', (ctx) => {
     const code = str(ctx.values, 'is_fixed')
-    if (code === 'DEMAND') return ok([...merchantTree(), ...structuredClone(SHOP_TYPES)])
+    if (code === 'DEMAND') return ok(structuredClone(SHOP_TYPES))
     const list = MERCHANT_TYPES[code]
     return list ? ok(structuredClone(list)) : fail('商家类型不存在')
   })
