@@ -231,11 +231,15 @@ describe('the seed', () => {
     // what the owner's edit form would refuse or empty on an untouched save
     for (const p of market.products)
       for (const f of [p.price, p.specs, p.stock]) expect(isShortText(f), `product ${p.id}: ${f}`).toBe(true)
-    const needs = ids(market.shopTypes as Array<{ id: number }>)
-    for (const n of market.purchases) expect(needs, `need ${n.id}`).toContain(n.type)
     const tenderTypes = ids(tenders.types)
     for (const t of tenders.tenders) expect(tenderTypes, `tender ${t.id}`).toContain(t.type)
     const shopTypes = tenders.shopTypes as Record<string, Array<{ id: number }>>
+    // a need sits in the one shop-type tree: under a merchant kind, in one of its types
+    for (const n of market.purchases) {
+      const kind = tenders.shopKinds.find((k) => k.id === n.type_pid)
+      expect(kind, `need ${n.id}`).toBeDefined()
+      expect(ids(shopTypes[kind!.code] ?? []), `need ${n.id}`).toContain(n.type)
+    }
     for (const s of tenders.shops) expect(ids(shopTypes[s.kind] ?? []), `shop ${s.id}`).toContain(s.type)
     const shopIds = new Set(tenders.shops.map((s) => s.id))
     for (const c of tenders.companies) expect(shopIds, `company ${c.id}`).toContain(c.id)
