@@ -386,6 +386,42 @@ describe('subscribe', () => {
     expect(chips()).toEqual(['木工', '钢筋工', '混凝土工', '北京市'])
   })
 
+  it.each([
+    ['a tap outside', () => (document.querySelector('.van-overlay') as HTMLElement).click()],
+    ['the back key', (fake: FakeContainer) => fake.pressBack()],
+  ])('a sheet closed by %s drops its working choice: the chips are what is sent', async (_how, close) => {
+    const { fake, wrapper } = await open()
+    await wrapper.findAll('.subscribe__add')[1].trigger('click')
+    await fake.flush()
+    click('.subscribe__side .subscribe__item', '山东省')
+    await fake.flush()
+    click('.subscribe__col .subscribe__item', '全省')
+    await fake.flush()
+    close(fake)
+    await fake.flush()
+    await wrapper.findAll('.subscribe__add')[0].trigger('click')
+    await fake.flush()
+    click('.position-panel__third .picker-panel__item', '钢筋工')
+    await fake.flush()
+    close(fake)
+    await fake.flush()
+    expect(chips()).toEqual(['木工', '北京市'])
+    // the regions sheet opens again on the shown choice alone
+    await wrapper.findAll('.subscribe__add')[1].trigger('click')
+    await fake.flush()
+    click('.subscribe__side .subscribe__item', '山东省')
+    await fake.flush()
+    click('.subscribe__col .subscribe__item', '全省')
+    click('.subscribe__ok', '确认')
+    await fake.flush()
+    expect(chips()).toEqual(['木工', '北京市', '山东省'])
+    await wrapper.find('.subscribe__submit').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/Subscribe/addSub')!.url).toMatch(
+      /\?positions%5B0%5D=1001&city%5B0%5D=110100&city%5B1%5D=370000&page_modular=1$/,
+    )
+  })
+
   it('the push switch returns to its old position when its request fails', async () => {
     const { fake, wrapper } = await open()
     const sw = () => wrapper.find('.van-switch')

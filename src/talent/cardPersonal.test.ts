@@ -217,6 +217,29 @@ describe('cardPersonal: the edit form', () => {
     expect((wrapper.find('.row-positions input').element as HTMLInputElement).value).toBe('混凝土工/钢筋工/木工')
   })
 
+  it('a trade or place sheet closed without "确认" drops its taps: the save sends what the fields show', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await editing()
+    const q = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+    await wrapper.find('.row-positions').trigger('click')
+    await fake.flush()
+    q('.position-panel__third .position-panel__item')[1]!.click()
+    await fake.flush()
+    q('.picker-close').at(-1)!.click()
+    await fake.flush()
+    await wrapper.find('.row-places').trigger('click')
+    await fake.flush()
+    q('.whole-province')[0]!.click()
+    await fake.flush()
+    q('.van-overlay').at(-1)!.click()
+    await fake.flush()
+    expect((wrapper.find('.row-positions input').element as HTMLInputElement).value).toBe('木工')
+    await button(wrapper, '确定')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await fake.flush()
+    expect(fake.lastRequest('/User/saveBusinessCard')!.values).toMatchObject({ positions: '1001', hopeareas: '110105' })
+  })
+
   it('places: a fourth is refused; a whole province, a city and a district go in choice order', async () => {
     const { fake, wrapper } = await editing(card({ hopeareas: ['朝阳区', '海淀区'], hopearea_ids: [110105, 110108] }))
     await wrapper.find('.row-places').trigger('click')

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { createFakeContainer, fail, pending, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
@@ -11,6 +11,7 @@ import {
   useLeaveGuard,
   useListPicker,
   usePhotos,
+  useSheetDraft,
   useVoiceField,
   firstFailing,
   firstMissing,
@@ -352,5 +353,32 @@ describe('pickers, photos and voice', () => {
     v.show.value = true
     fake.emit('formResult', voiceResult('，包吃住'))
     expect([form.text, v.show.value]).toEqual(['招木工，包吃', false])
+  })
+})
+
+describe('useSheetDraft', () => {
+  it('keeps the taps of a confirmed sheet and drops those of a sheet closed any other way', () => {
+    const show = ref(false)
+    const chosen = reactive({ ids: [1] as number[] })
+    const sheet = useSheetDraft(
+      show,
+      () => [...chosen.ids],
+      (ids) => (chosen.ids = ids),
+    )
+    show.value = true
+    chosen.ids.push(2)
+    show.value = false // a tap outside, "关闭" or the back key
+    expect(chosen.ids).toEqual([1])
+
+    show.value = true
+    chosen.ids.push(3)
+    sheet.confirm()
+    show.value = false
+    expect(chosen.ids).toEqual([1, 3])
+    // the next opening starts from the confirmed choice
+    show.value = true
+    chosen.ids.splice(0, 1)
+    show.value = false
+    expect(chosen.ids).toEqual([1, 3])
   })
 })
