@@ -1,5 +1,5 @@
 // Places: distances, "lat,lng" texts and the nearest city of the region tree.
-import { CITIES } from './trees'
+import { CITIES, findRegion } from './trees'
 
 const EARTH_KM = 6371
 
@@ -45,4 +45,18 @@ export function nearestCity(lat: number, lng: number): Record<string, unknown> {
     lat: best.lat,
     distance: Math.round(bestKm * 10) / 10,
   }
+}
+
+/**
+ * Province, city and district ids that name one place: the city is a city of
+ * the region tree, the province (when given) is its province and the district
+ * (when given) one of its districts. 0 stands for a level not given.
+ */
+export function regionsNest(province: number, city: number, district: number): boolean {
+  const c = findRegion(city)
+  if (!c || c.level !== 2) return false
+  if (province && c.path[0]?.id !== province) return false
+  if (!district) return true
+  const d = findRegion(district)
+  return !!d && d.level === 3 && d.path[1]?.id === city
 }

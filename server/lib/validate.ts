@@ -17,6 +17,11 @@ export function isPhoneNumber(s: string): boolean {
   return isMobile(s) || isLandline(s)
 }
 
+/** a whole number of digits only: "2", not "1.5", "-1", "1e2" or " 2" */
+export function isWholeNumber(s: string): boolean {
+  return /^\d+$/.test(s)
+}
+
 export const NAME_MIN = 2
 export const NAME_MAX = 20
 

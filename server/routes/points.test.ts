@@ -108,3 +108,33 @@ describe('tasks and rewards', () => {
     expect((await s.get('/User/getAllInviteUserList', {}, '')).code).toBe(403)
   })
 })
+
+describe('the mall refuses what a real server would', () => {
+  it('an address whose province, city and district do not nest, and a count that is not a whole number', async () => {
+    const s = setup()
+    const post = (path: string, values: Record<string, unknown>) => testClient(s.app).post(path, values, s.key)
+    const address = { username: '张师傅', mobile: '13800000001', address: '长江中路1号' }
+    const at = (province: number, city: number, area: number) => ({ ...address, province, city, area })
+    for (const [p, c, a] of [
+      [370000, 110100, 110105], // a Beijing city under Shandong
+      [110000, 110100, 370202], // a Qingdao district under Beijing
+      [370000, 370000, 0], // a province given as the city
+    ]) {
+      const r = await post('/user/editAddress', at(p!, c!, a!))
+      expect([p, c, a, r.code === 200 ? 'saved' : r.msg]).toEqual([
+        p,
+        c,
+        a,
+        expect.stringMatching(/省市区不匹配|请选择地区/),
+      ])
+    }
+    expect((await post('/user/editAddress', at(370000, 370200, 370202))).code).toBe(200)
+    expect((await s.get('/User/getAddressDetail')).data).toMatchObject({ city: 370200, area: 370202 })
+
+    for (const n of ['1.5', '-1', '1e0', 'x']) {
+      const r = await post('/user/exchangeProduct', { id: 1, product_num: n })
+      expect([n, r.code, r.msg]).toEqual([n, 201, expect.stringMatching(/^兑换数量/)])
+    }
+    expect((await post('/user/exchangeProduct', { id: 1, product_num: '1.5' })).msg).toBe('兑换数量必须是整数')
+  })
+})

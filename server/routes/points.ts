@@ -28,6 +28,9 @@ import {
   paged,
   isMobile,
   findRegion,
+  has,
+  isWholeNumber,
+  regionsNest,
 } from '../lib/kit'
 
 export interface Task {
@@ -636,6 +639,7 @@ export function register(api: Api): void {
       area = int(v, 'area', 0)
     if (!findRegion(city) || (province && !findRegion(province)) || (area && !findRegion(area)))
       return done('请选择地区')
+    if (!regionsNest(province, city, area)) return done('所选省市区不匹配，请重新选择地区')
     if (!address) return done('请填写详细地址')
     if (address.length > 100) return done('详细地址不能超过100个字')
     const b = bag(ctx.store)
@@ -658,7 +662,10 @@ export function register(api: Api): void {
     const b = bag(ctx.store)
     const p = b.products.get(int(ctx.values, 'id', 0))
     if (!p) return fail('商品不存在或已下架', 404)
-    const n = int(ctx.values, 'product_num', 1)
+    // a count is a whole number: "1.5" is refused, not read as 1
+    const asked = has(ctx.values, 'product_num') ? str(ctx.values, 'product_num').trim() : '1'
+    if (!isWholeNumber(asked)) return done('兑换数量必须是整数')
+    const n = Number(asked)
     if (n < 1 || n > ADDRESS_MAX_NUM) return done('兑换数量不正确')
     const addr = defaultAddress(ctx, ctx.user.user_id)
     if (!addr) return done('请先填写收货地址')
