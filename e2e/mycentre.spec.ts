@@ -135,6 +135,24 @@ test.describe('messages', () => {
 })
 
 test.describe('user centre', () => {
+  test('a one-tap login on the 我的 tab shows the follows and fans without a tab change', async ({ host }) => {
+    await host.page.evaluate(() => {
+      localStorage.setItem('isOk', '1')
+      localStorage.setItem('locationOnce', 'true')
+    })
+    for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
+    await host.page.reload()
+    await host.page.waitForFunction(() => !!window.__host)
+    await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
+    await tab(host, 3)
+    const my = host.frameOf('index', 'my')
+    await host.page.evaluate(() => window.__host!.setOneTapResult('600000'))
+    await my.locator('.login-enter__btn').click()
+    await expect(my.locator('.my__name')).toContainText('张师傅', { timeout: 10_000 })
+    await expect(my.locator('.my__fans')).toHaveText('粉丝 8')
+    await expect(my.locator('.my__follows')).toHaveText(/^关注 \d+$/)
+  })
+
   test('the header, the work switch and every menu entry opens and comes back', async ({ host }) => {
     await startLoggedIn(host, 1, { guides: true })
     await tab(host, 3)
