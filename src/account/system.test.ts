@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, pending, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { cell } from '@/platform/fake/pageKit'
-// The kit's function dialogs and toasts, answered by the test.
-const shown: Array<{ kind: 'confirm' | 'toast'; options: any }> = []
+import { cell, clearSaid, toasts } from '@/platform/fake/pageKit'
+// The kit's function dialogs, answered by the test.
+const shown: Array<{ kind: 'confirm'; options: any }> = []
 let answer: 'confirm' | 'cancel' | Promise<unknown> = 'confirm'
 vi.mock('vant', async (orig) => {
-  const real = await orig<typeof import('vant')>()
+  const real = (await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>())
   return {
     ...real,
-    showToast: (o: unknown) => {
-      shown.push({ kind: 'toast', options: o })
-    },
     showConfirmDialog: (o: unknown) => {
       shown.push({ kind: 'confirm', options: o })
       if (typeof answer === 'object') return answer
@@ -57,11 +54,11 @@ afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
   shown.length = 0
+  clearSaid()
   answer = 'confirm'
 })
 
 const confirms = () => shown.filter((d) => d.kind === 'confirm').map((d) => d.options)
-const kitToasts = () => shown.filter((d) => d.kind === 'toast').map((d) => d.options.message)
 
 describe('push switch', () => {
   it.each([
@@ -279,7 +276,7 @@ describe('update check', () => {
     fake.script('update.checkVersion', answer)
     await cell(wrapper, '检测更新').trigger('click')
     await fake.flush()
-    expect(kitToasts()).toEqual([text])
+    expect(toasts).toEqual([text])
     expect(confirms()).toEqual([])
   })
 
@@ -291,7 +288,7 @@ describe('update check', () => {
     await fake.flush()
     await fake.flush()
     expect(fake.dialogs.map((d) => d.kind)).toEqual(['confirm', 'alert'])
-    expect(kitToasts()).toEqual(['当前已是最新版本'])
+    expect(toasts).toEqual(['当前已是最新版本'])
   })
 
   it('downloads nothing from a host other than the update host', async () => {

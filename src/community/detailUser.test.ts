@@ -4,7 +4,7 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import detailUser from './detailUser.vue'
 import { welfareGlyph } from './records'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 const OWNER = {
   avatar: '',

@@ -1,21 +1,15 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog, showFailToast } from 'vant'
+import { clearSaid } from '@/platform/fake/pageKit'
 import publishWorker from './publishWorker.vue'
 import publishShort from './publishShort.vue'
 import { publishRefusal } from './publish/publishRules'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-const toasts: string[] = []
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => ({
-  ...(await orig<typeof import('vant')>()),
-  showFailToast: (m: string) => {
-    toasts.push('fail:' + m)
-  },
-  showSuccessToast: (m: string) => {
-    toasts.push('ok:' + m)
-  },
+  ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
   showConfirmDialog: vi.fn(),
 }))
 
@@ -60,7 +54,7 @@ async function open(page: 'publishWorker' | 'publishShort', o: Parameters<typeof
 
 afterEach(() => {
   resetFakeWorld()
-  toasts.length = 0
+  clearSaid()
   vi.mocked(showConfirmDialog).mockReset()
   vi.useRealTimers()
 })
@@ -134,7 +128,7 @@ describe('publishWorker', () => {
     await wrapper.find('.publish-circle__send').trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
     await fake.flush()
-    expect(toasts).toContain('fail:内容含敏感词')
+    expect(showFailToast).toHaveBeenCalledWith('内容含敏感词')
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('我的帖子')
     expect(fake.windowsClosed).toEqual([])
   })

@@ -4,12 +4,8 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import shortDetail from './shortDetail.vue'
 import shorts from './shorts.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-vi.mock('vant', async (orig) => ({
-  ...(await orig<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 
 const video = (id: number, over: Record<string, unknown> = {}) => ({
   id,

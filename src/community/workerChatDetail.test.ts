@@ -1,19 +1,13 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog, showFailToast } from 'vant'
+import { clearSaid, toasts } from '@/platform/fake/pageKit'
 import workerChatDetail from './workerChatDetail.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-const toasts: string[] = []
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => ({
-  ...(await orig<typeof import('vant')>()),
-  showFailToast: (m: string) => {
-    toasts.push('fail:' + m)
-  },
-  showSuccessToast: (m: string) => {
-    toasts.push('ok:' + m)
-  },
+  ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
   showConfirmDialog: vi.fn(),
 }))
 
@@ -96,7 +90,7 @@ const asks = (fake: FakeContainer, path: string) =>
 
 afterEach(() => {
   resetFakeWorld()
-  toasts.length = 0
+  clearSaid()
   vi.mocked(showConfirmDialog).mockReset()
 })
 
@@ -142,7 +136,8 @@ describe('workerChatDetail', () => {
     await wrapper.findAll('.comment-row')[0].trigger('click')
     expect(wrapper.find('.reply-input__text').attributes('placeholder')).toBe('回复 评论人11：')
     await wrapper.find('.reply-input__send').trigger('click')
-    expect(toasts).toEqual(['fail:请填写回复内容'])
+    expect(toasts).toEqual(['请填写回复内容'])
+    expect(showFailToast).toHaveBeenCalledWith('请填写回复内容')
     fake.route('*', '/user/createComment', { code: 200, msg: '回复成功', data: null })
     await wrapper.find('.reply-input__text').setValue('同意')
     // the back key closes the reply box, not the post; the text waits in it

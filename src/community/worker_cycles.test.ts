@@ -1,16 +1,12 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { showFailToast } from 'vant'
+import { clearSaid, toasts } from '@/platform/fake/pageKit'
 import worker_cycles from './worker_cycles.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-const toasts: string[] = []
-vi.mock('vant', async (orig) => ({
-  ...(await orig<typeof import('vant')>()),
-  showFailToast: (m: string) => {
-    toasts.push(m)
-  },
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 
 const post = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -89,7 +85,7 @@ const listAsks = (fake: FakeContainer, type: string) =>
 
 afterEach(() => {
   resetFakeWorld()
-  toasts.length = 0
+  clearSaid()
 })
 
 describe('worker_cycles: first show and paging', () => {
@@ -209,6 +205,7 @@ describe('worker_cycles: like, follow, slides, login', () => {
     await wrapper.findAll('.post__like')[0].trigger('click')
     await fake.flush()
     expect(toasts).toEqual(['操作太频繁'])
+    expect(showFailToast).toHaveBeenCalledWith('操作太频繁')
     expect(wrapper.findAll('.post__like')[0].text()).toBe('点赞')
     fake.route('*', '/user/addGood', { code: 200, msg: '', data: null })
     await wrapper.findAll('.post__like')[0].trigger('click')

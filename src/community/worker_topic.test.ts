@@ -3,7 +3,7 @@ import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import worker_topic from './worker_topic.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 const post = (id: number) => ({
   id,

@@ -6,7 +6,7 @@ import { request } from '@/core/requestClient'
 import { useFirstLoad, LOGIN_FIRST, type FirstLoad } from './firstLoad'
 import ListFooter from './widgets/ListFooter.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 afterEach(() => resetFakeWorld())
 
 /** a page that draws its first load the way pages do, over `/a` */

@@ -12,7 +12,7 @@ import {
 } from './locationHelpers'
 
 // failure messages of the request function: the notification bar is not under test here
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => resetFakeWorld())
 

@@ -9,7 +9,7 @@ import { requireLogin } from './navigationHelpers'
 vi.mock('vant/es/dialog/function-call', () => {
   throw new Error('chunk failed to load')
 })
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

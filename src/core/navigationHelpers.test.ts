@@ -9,7 +9,7 @@ const dialog = vi.hoisted(() => ({ showConfirmDialog: vi.fn<(o: unknown) => Prom
 vi.mock('vant/es/dialog/function-call', () => dialog)
 
 // failure messages of the request function: the notification bar is not under test here
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

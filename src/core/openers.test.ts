@@ -6,7 +6,7 @@ import { request } from '@/core/requestClient'
 import { oneTapLogin } from '@/core/navigationHelpers'
 import { askLocationPermission, LOGIN_WINDOW, openLogin, openNavbarPage, openPlacePicker } from './openers'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => resetFakeWorld())
 

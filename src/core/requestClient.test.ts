@@ -6,7 +6,7 @@ import { readAuthcode } from '../../common/authcode'
 import { request, type RequestOptions } from '@/core/requestClient'
 import { notify } from '@/core/notify'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = vi.mocked(notify)
 
 // The fake container answering every request through `answer`.

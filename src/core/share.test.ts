@@ -5,19 +5,13 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
 import { captureShareImage, shareMiniProgram, openShareSheet, useShare, SHOT_FOLDER } from './share'
 import shareWx from './widgets/shareWx.vue'
+import { clearSaid, notes } from '@/platform/fake/pageKit'
 
 const msg = (d: { options: unknown }) => (d.options as { msg?: string }).msg
 
-const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({
-  notify: (m: string) => {
-    shown.push(m)
-  },
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-beforeEach(() => {
-  shown.length = 0
-})
+beforeEach(() => clearSaid())
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
@@ -157,7 +151,7 @@ describe('share panel', () => {
     expect(calls(fake, 'screenshot.capture')).toHaveLength(outcomes.length)
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(rewards)
     expect(fake.dialogs.map((d) => msg(d))).toEqual(alerts)
-    expect(shown).toEqual(rewards ? ['分享成功，获得10金币'] : [])
+    expect(notes).toEqual(rewards ? ['分享成功，获得10金币'] : [])
     expect(fake.analytics[0]).toMatchObject({
       name: 'detailShare',
       attributes: { previous: 'index', pageName: 'detailJob', channel: 'wx', type: 'true' },

@@ -10,7 +10,7 @@ import selectCity from './selectCity.vue'
 import search from './search.vue'
 import navFindService from './navFindService.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import navOnlineAdviceList from './navOnlineAdviceList.vue'
 import SubmitAdvice from './SubmitAdvice.vue'
 import detailAdvice from './detailAdvice.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 afterEach(() => {

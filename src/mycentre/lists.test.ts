@@ -13,7 +13,7 @@ import myDeliver from './myDeliver.vue'
 import superiorList from './superiorList.vue'
 import myProblems from './myProblems.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => ({
   ...(await orig<typeof import('vant')>()),
   showDialog: vi.fn(() => Promise.resolve()),

@@ -7,7 +7,7 @@ import { notify } from '@/core/notify'
 import noticeTransition from './noticeTransition.vue'
 import notice from './notice.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 vi.mock('@/pages', () => ({ hasPage: (n: string) => ['detailJob', 'newsdetail'].includes(n), pages: {} }))
 

@@ -6,7 +6,7 @@ import { notify } from '@/core/notify'
 import my from './my.vue'
 import myGuide from './myGuide.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

@@ -8,7 +8,7 @@ import myFeedback from './myFeedback.vue'
 import myFeedbackList from './myFeedbackList.vue'
 import myProblemsCate from './myProblemsCate.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

@@ -4,7 +4,7 @@ import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import moreMy from './moreMy.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 const WIN = 'navbarPage-moreMy'
 

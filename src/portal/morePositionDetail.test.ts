@@ -6,7 +6,7 @@ import { showConfirmDialog } from 'vant'
 import { todayText } from '@/core/realNameReminder'
 import morePositionDetail from './morePositionDetail.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 

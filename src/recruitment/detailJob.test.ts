@@ -6,7 +6,7 @@ import { showConfirmDialog } from 'vant'
 import { voiceResult } from '@/core/voice'
 import detailJob from './detailJob.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 // the UI kit's confirmation dialog: resolves on confirm, rejects on cancel
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])

@@ -6,7 +6,7 @@ import { notify } from '@/core/notify'
 import navFindFitupMap from './navFindFitupMap.vue'
 
 // notices are the kit's; the test only looks at what the page does
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

@@ -5,7 +5,7 @@ import { notify } from '@/core/notify'
 import { Picker } from 'vant'
 import publishFitUp from './publishFitUp.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 const TREE = [

@@ -5,7 +5,7 @@ import { notify } from '@/core/notify'
 import cardEnt from './cardEnt.vue'
 import { isBusinessPhone, entCheck, entForm } from './records'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 afterEach(() => {
   resetFakeWorld()

@@ -2,24 +2,19 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { showToast, showFailToast } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { clearSaid } from '@/platform/fake/pageKit'
 import { notify } from '@/core/notify'
 import cardPersonal from './cardPersonal.vue'
 import { cardForm, saveValues } from './records'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
-vi.mock('vant', async (orig) => ({
-  ...(await orig<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
+vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
-  vi.mocked(notify).mockClear()
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showFailToast).mockClear()
+  clearSaid()
 })
 
 const SNAP = '?x-oss-process=video/snapshot,t_5,ar_auto'

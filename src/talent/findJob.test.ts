@@ -3,7 +3,7 @@ import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import findJob from './findJob.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 afterEach(() => resetFakeWorld())
 
 function setup(user: unknown): FakeContainer {

@@ -5,17 +5,11 @@ import { setContainer } from '@/platform'
 import type { ApiReply } from '@/core/requestClient'
 import { useBusyToggle, useFavourite, FAVOURITE_KIND } from './toggle'
 import { revealPhone, phoneNumberOf, OWN_NUMBER, NOT_A_NUMBER, type RevealOutcome } from './phone'
+import { clearSaid, notes } from '@/platform/fake/pageKit'
 
-const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({
-  notify: (m: string) => {
-    shown.push(m)
-  },
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-beforeEach(() => {
-  shown.length = 0
-})
+beforeEach(() => clearSaid())
 afterEach(() => resetFakeWorld())
 
 function use(o: Parameters<typeof createFakeContainer>[0] = {}): FakeContainer {
@@ -56,7 +50,7 @@ describe('busy-guarded toggle', () => {
     answer(200)
     expect(await second).toBe('flipped')
     expect(t.on.value).toBe(false)
-    expect(shown).toEqual(['m200', 'm200'])
+    expect(notes).toEqual(['m200', 'm200'])
   })
 
   it.each([
@@ -73,7 +67,7 @@ describe('busy-guarded toggle', () => {
     expect(await p).toBe(outcome)
     expect(t.on.value).toBe(after)
     expect(onFlip.mock.calls).toEqual(outcome === 'flipped' ? [[true]] : [])
-    expect(shown).toEqual(['m' + code])
+    expect(notes).toEqual(['m' + code])
   })
 
   it('a failure keeps the state and ends the busy mark; a refusing guard sends nothing', async () => {
@@ -87,7 +81,7 @@ describe('busy-guarded toggle', () => {
     const refused = useBusyToggle({ send, guard: () => false })
     expect(await refused.toggle()).toBe('ignored')
     expect(send).toHaveBeenCalledTimes(1)
-    expect(shown).toEqual([])
+    expect(notes).toEqual([])
   })
 
   it.each([
@@ -176,7 +170,7 @@ describe('phone reveal', () => {
     await fake.flush()
     expect(got).toBe(outcome)
     expect(fake.phoneCalls).toEqual(dialled.map((number) => ({ number, prompt: true })))
-    expect(shown).toEqual(notices)
+    expect(notes).toEqual(notices)
     const asked = outcome === 'dialled' || outcome === 'invalid' || outcome === 'failed'
     expect(fake.requestsTo('/work/getOtherMobile')).toHaveLength(asked ? 1 : 0)
     if (asked)

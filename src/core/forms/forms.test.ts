@@ -26,7 +26,7 @@ import {
 } from '@/core/forms'
 import { uploadPhoto } from '@/core/forms/photoPick'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 const notified = () => vi.mocked(notify).mock.calls.map((c) => c[0])
 
 /** runs `setup` inside a mounted page on a fresh fake */

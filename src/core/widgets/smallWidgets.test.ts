@@ -7,17 +7,11 @@ import MissionTimer from './MissionTimer.vue'
 import BackTop from './BackTop.vue'
 import Confirm from './Confirm.vue'
 import evaluate from './evaluate.vue'
+import { clearSaid, notes } from '@/platform/fake/pageKit'
 
-const shown = vi.hoisted(() => [] as string[])
-vi.mock('@/core/notify', () => ({
-  notify: (m: string) => {
-    shown.push(m)
-  },
-}))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
-beforeEach(() => {
-  shown.length = 0
-})
+beforeEach(() => clearSaid())
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
@@ -97,7 +91,7 @@ describe('reading reward timer', () => {
     expect(p.fake.requestsTo('/user/getReadReward').map((r) => r.query)).toEqual([
       { info_id: '7', task_code: 'LOOK_RECRUIT_INFO' },
     ])
-    expect(shown).toEqual(['阅读奖励2金币'])
+    expect(notes).toEqual(['阅读奖励2金币'])
   })
 
   it.each([
@@ -114,7 +108,7 @@ describe('reading reward timer', () => {
   it('shows nothing on 201', async () => {
     page({ info_id: 7, task_code: 'LOOK_RECRUIT_INFO' }, { code: 201, msg: '已领取', data: null })
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(shown).toEqual([])
+    expect(notes).toEqual([])
   })
 })
 
@@ -213,7 +207,7 @@ describe('call evaluation', () => {
       message_id: '3',
       content: '老板爽快，活招满了，',
     })
-    expect(shown).toEqual(['评价成功'])
+    expect(notes).toEqual(['评价成功'])
     expect(s.status).toEqual([1])
   })
 

@@ -7,6 +7,7 @@
 //   vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 //   vi.mock('vant', async (orig) => (await import('@/platform/fake/pageKit')).vantWithToasts(await orig()))
 //   afterEach(() => { resetFakeWorld(); clearSaid() })
+import { vi } from 'vitest'
 import type { Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { mountPage } from './mount'
@@ -14,31 +15,42 @@ import type { FakeContainer } from './index'
 
 /** texts shown through `notify`, oldest first */
 export const notes: string[] = []
-/** texts shown through the UI kit's `showToast`, oldest first */
+/** texts shown through the UI kit's toasts (plain, fail, success), oldest first */
 export const toasts: string[] = []
+
+type ToastArg = { message: string } | string
+const said = (o: ToastArg) => {
+  toasts.push(typeof o === 'string' ? o : o.message)
+}
+// One spy each for the whole file, so a test may also check the duration or
+// kind a message was shown with; `clearSaid` empties them with the texts.
+const notifySpy = vi.fn((m: string) => {
+  notes.push(m)
+})
+const toastSpies = {
+  showToast: vi.fn(said),
+  showFailToast: vi.fn(said),
+  showSuccessToast: vi.fn(said),
+}
 
 export function clearSaid(): void {
   notes.length = 0
   toasts.length = 0
+  notifySpy.mockClear()
+  for (const spy of Object.values(toastSpies)) spy.mockClear()
 }
 
 /** A stand-in for '@/core/notify' that records into `notes`. */
 export function notifyMock() {
-  return {
-    notify: (m: string) => {
-      notes.push(m)
-    },
-  }
+  return { notify: notifySpy }
 }
 
-/** The UI kit with `showToast` recording into `toasts`. */
+/**
+ * The UI kit with `showToast`, `showFailToast` and `showSuccessToast`
+ * recording into `toasts`.
+ */
 export function vantWithToasts<T extends object>(real: T) {
-  return {
-    ...real,
-    showToast: (o: { message: string } | string) => {
-      toasts.push(typeof o === 'string' ? o : o.message)
-    },
-  }
+  return { ...real, ...toastSpies }
 }
 
 /** Mounts `page` on `fake` and lets its first requests answer. */

@@ -7,7 +7,7 @@ import { LOCATION_TIMEOUT_MS } from './mainWindow'
 vi.mock('@/pages', () => ({ hasPage: (n: string) => ['detailJob', 'noticeDetail'].includes(n) }))
 
 // failure messages of the request function: the notification bar is not under test here
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 
 afterEach(() => {
   resetFakeWorld()

@@ -3,7 +3,7 @@ import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import myswitch from './myswitch.vue'
 
-vi.mock('@/core/notify', () => ({ notify: vi.fn() }))
+vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 afterEach(() => resetFakeWorld())
 
 describe('the worker card work switch', () => {
