@@ -113,6 +113,15 @@ test('a worker fills in the card with two trades, a place and an album picture, 
   await card.locator('.position-panel__item', { hasText: /^电工$/ }).click()
   await card.locator('.picker-ok').click()
   await expect(card.locator('.row-positions input')).toHaveValue('电工/水电工')
+  // a trade tapped in a sheet closed by "关闭" or the back key is not chosen
+  await card.locator('.row-positions').click()
+  await card.locator('.position-panel__item', { hasText: /^电工$/ }).click()
+  await card.locator('.picker-close').click()
+  await card.locator('.row-positions').click()
+  await card.locator('.position-panel__item', { hasText: /^水电工$/ }).click()
+  await page.evaluate(() => window.__host!.back())
+  await expect(card.locator('.picker-ok')).toBeHidden()
+  await expect(card.locator('.row-positions input')).toHaveValue('电工/水电工')
 
   await card.locator('.row-places').click()
   await card.locator('.region-choice .van-sidebar-item', { hasText: '北京市' }).click()
