@@ -44,11 +44,10 @@ test('SMS-code login from a guarded action on Wi-Fi', async ({ host, page }) => 
     .map((e) => e.name)
   expect(fromLogin).toEqual(['loginsuccess', 'loginsuccess', 'loginRefsh'])
   // a first login of this number registers the account
-  expect(
-    s.analytics
-      .filter((a: { page: { window: string } }) => a.page.window === 'login')
-      .map((a: { name: string }) => a.name),
-  ).toEqual(['source', 'register'])
+  expect(s.analytics.filter((a) => (a.page as { window: string }).window === 'login').map((a) => a.name)).toEqual([
+    'source',
+    'register',
+  ])
   expect(s.push.alias).toBe(String(JSON.parse(s.globals.userInfo as string).user_id))
   expect(await page.evaluate(() => [localStorage.getItem('isSoundOpen'), localStorage.getItem('isPushOpen')])).toEqual([
     'open',

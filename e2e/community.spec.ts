@@ -3,39 +3,10 @@
 // post and a short video; the player; a company's home page.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, chooseFiles, type HostHandle } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, chooseFiles, startOnTabs, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.COMMUNITY_SHOTS || join(root, 'test-results'), 'community')
-
-async function restart(page: Page): Promise<void> {
-  await page.reload()
-  await page.waitForFunction(() => !!window.__host)
-  await page.evaluate(() => window.__host!.whenIdle())
-}
-
-/** The app started with consent given, logged in as a seeded user (or not), on the tab bar. */
-async function startApp(host: HostHandle, userId?: number): Promise<void> {
-  await host.page.evaluate(() => {
-    localStorage.setItem('isOk', '1')
-    localStorage.setItem('locationOnce', 'true')
-  })
-  if (userId) {
-    await host.setPref('BearerToken', await host.loginKey(userId))
-    await host.setPref('homeGuideSure', '1')
-  }
-  await restart(host.page)
-  await expect
-    .poll(
-      async () => {
-        const s = await host.state()
-        return s.tabBar.open && !s.launchVisible
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
-}
 
 async function openCircleTab(host: HostHandle) {
   await host.page.evaluate(() => window.__host!.tapTab(1))
@@ -50,7 +21,7 @@ async function windowNames(host: HostHandle): Promise<string[]> {
 test('the circle tab: videos first, then the topic feed; like and follow switch and pages load by scrolling', async ({
   host,
 }) => {
-  await startApp(host, 1)
+  await startOnTabs(host, 1)
   const c = await openCircleTab(host)
   await expect(c.locator('.circle__title')).toHaveText('工友圈')
   await expect(c.locator('.circle__tab.on')).toHaveText('短视频')
@@ -92,7 +63,7 @@ test('the circle tab: videos first, then the topic feed; like and follow switch 
 })
 
 test('logged out, the circle shows the login tip and "发布" asks again instead of opening a form', async ({ host }) => {
-  await startApp(host)
+  await startOnTabs(host)
   const c = await openCircleTab(host)
   await expect(c.locator('.login-tip')).toBeVisible()
   await c.locator('.login-tip__close').click()
@@ -121,7 +92,7 @@ async function grantMedia(host: HostHandle): Promise<void> {
 }
 
 test('a post: comment on it and reply to the comment, see both, delete the own comment', async ({ host }) => {
-  await startApp(host, 3)
+  await startOnTabs(host, 3)
   const c = await openCircleTab(host)
   await c.locator('.circle__tab', { hasText: '话题' }).click()
   await c.locator('.post .post__text').first().click()
@@ -147,7 +118,7 @@ test('a post: comment on it and reply to the comment, see both, delete the own c
 })
 
 test('publish a post with two pictures and a topic and find it at the top of the feed', async ({ host }) => {
-  await startApp(host, 3)
+  await startOnTabs(host, 3)
   await grantMedia(host)
   const c = await openCircleTab(host)
   await c.locator('.circle__tab', { hasText: '话题' }).click()
@@ -173,7 +144,7 @@ test('publish a post with two pictures and a topic and find it at the top of the
 })
 
 test('publish a short video, play it in the player and swipe to the next', async ({ host }) => {
-  await startApp(host, 3)
+  await startOnTabs(host, 3)
   await grantMedia(host)
   const c = await openCircleTab(host)
   await expect(c.locator('.video-tile').first()).toBeVisible()
@@ -222,7 +193,7 @@ test('publish a short video, play it in the player and swipe to the next', async
 })
 
 test('a company home page from a post: the introduction with its map, then the publication tabs', async ({ host }) => {
-  await startApp(host, 3)
+  await startOnTabs(host, 3)
   const c = await openCircleTab(host)
   await c.locator('.circle__tab', { hasText: '话题' }).click()
   const post = c
@@ -255,7 +226,7 @@ test('a company home page from a post: the introduction with its map, then the p
 test("a user's home page lists their materials, equipment and tenders as cards that open a visitor's detail", async ({
   host,
 }) => {
-  await startApp(host)
+  await startOnTabs(host)
   await host.openPage('detailUser', { id: 2, userType: 3 })
   const u = host.frameOf('detailUser')
   await expect(u.locator('.user-home__name')).toContainText('南京筑匠建筑劳务有限公司')

@@ -2,39 +2,10 @@
 // banners, menu and filters after the start-up; the publish menu logged out
 // and as an uncertified user.
 import { join } from 'node:path'
-import { test, expect, type HostHandle } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, startOnTabs, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.DISCOVERY_SHOTS || join(root, 'test-results'), 'discovery')
-
-async function restart(page: Page): Promise<void> {
-  await page.reload()
-  await page.waitForFunction(() => !!window.__host)
-  await page.evaluate(() => window.__host!.whenIdle())
-}
-
-/** Consent given, location refused once before; optionally logged in as a seeded user. */
-async function startHome(host: HostHandle, userId?: number): Promise<void> {
-  await host.page.evaluate(() => {
-    localStorage.setItem('isOk', '1')
-    localStorage.setItem('locationOnce', 'true')
-  })
-  if (userId) {
-    await host.setPref('BearerToken', await host.loginKey(userId))
-    await host.setPref('homeGuideSure', '1')
-  }
-  await restart(host.page)
-  await expect
-    .poll(
-      async () => {
-        const s = await host.state()
-        return s.tabBar.open && !s.launchVisible
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
-}
 
 const home = (host: HostHandle) => host.frameOf('index', 'home')
 
@@ -45,7 +16,7 @@ async function windowNames(host: HostHandle): Promise<string[]> {
 test('the home tab shows the feed with banners and the menu; the sort and a followed position filter it', async ({
   host,
 }) => {
-  await startHome(host, 1)
+  await startOnTabs(host, 1)
   const h = home(host)
   await expect(h.locator('.job-card').first()).toBeVisible()
   await expect(h.locator('.banner').first()).toBeVisible()
@@ -70,7 +41,7 @@ test('the home tab shows the feed with banners and the menu; the sort and a foll
 })
 
 test('logged out, the home asks to log in; the publish menu asks to log in before any check', async ({ host }) => {
-  await startHome(host)
+  await startOnTabs(host)
   const h = home(host)
   await expect(h.locator('.login-tip')).toBeVisible()
   await expect(h.locator('.login-tip')).toContainText('登录后享受更多权益')
@@ -86,7 +57,7 @@ test('logged out, the home asks to log in; the publish menu asks to log in befor
 test('an uncertified user is refused with the server\'s reason and "去认证" opens the personal certification', async ({
   host,
 }) => {
-  await startHome(host, 3)
+  await startOnTabs(host, 3)
   const h = home(host)
   await h.locator('.popup-close').click()
   await h.locator('.publish-tiles img').first().click()
@@ -97,7 +68,7 @@ test('an uncertified user is refused with the server\'s reason and "去认证" o
 })
 
 test('a followed position added on its page shows in the home bar and filters the feed', async ({ host }) => {
-  await startHome(host, 3)
+  await startOnTabs(host, 3)
   const h = home(host)
   await h.locator('.popup-close').click()
   await expect(h.locator('.position')).toHaveText(['推荐', '添加'])
@@ -116,7 +87,7 @@ test('a followed position added on its page shows in the home bar and filters th
 })
 
 test('a city picked in the city picker reloads the feed for it; "全国" brings every post back', async ({ host }) => {
-  await startHome(host, 1)
+  await startOnTabs(host, 1)
   const h = home(host)
   await h.locator('.popup-close').click()
   await expect(h.locator('.job-card').first()).toBeVisible()
@@ -142,7 +113,7 @@ test('a city picked in the city picker reloads the feed for it; "全国" brings 
 })
 
 test('a keyword searched from the home opens the job list filtered by it, and a job from there', async ({ host }) => {
-  await startHome(host, 1)
+  await startOnTabs(host, 1)
   const h = home(host)
   await h.locator('.popup-close').click()
   await h.locator('.search').click()
@@ -161,7 +132,7 @@ test('a keyword searched from the home opens the job list filtered by it, and a 
 test('an article read from the news of the service hub, with its PDF attachment in the document viewer', async ({
   host,
 }) => {
-  await startHome(host, 1)
+  await startOnTabs(host, 1)
   const h = home(host)
   await h.locator('.popup-close').click()
   await h.locator('.menu-entry', { hasText: '服务中心' }).click()
@@ -184,7 +155,7 @@ test('an article read from the news of the service hub, with its PDF attachment 
 })
 
 test('a question asked in a category shows in its list; a follow-up joins its thread', async ({ host }) => {
-  await startHome(host, 3)
+  await startOnTabs(host, 3)
   const h = home(host)
   await h.locator('.popup-close').click()
   await h.locator('.menu-entry', { hasText: '在线咨询' }).click()

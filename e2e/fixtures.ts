@@ -19,6 +19,7 @@ import {
   type Page,
 } from '@playwright/test'
 import { startStandIn } from '../scripts/standin'
+import type { HostState } from '../src/platform/host/simulate'
 
 /** POST /__test/fault: the next calls of `path` get this instead of their answer. */
 export interface FaultSpec {
@@ -28,24 +29,6 @@ export interface FaultSpec {
   transport?: 'drop' | 'http500' | 'http401' | 'notjson' | 'empty'
   /** calls the fault lasts; default until the test ends */
   times?: number
-}
-
-type HostState = Record<string, any> & {
-  /** bottom first; `loads` counts the page's loads (1, then one more per reload) */
-  windows: Array<{ name: string; page: string; params: Record<string, unknown>; loads: number }>
-  /** in drawing order per window, bottom first */
-  frames: Array<{
-    window: string
-    name: string
-    page: string
-    params: Record<string, unknown>
-    visible: boolean
-    overlay: boolean
-    group: string | null
-    loads: number
-  }>
-  prefs: Record<string, string>
-  globals: Record<string, unknown>
 }
 
 export interface HostHandle {
@@ -169,6 +152,46 @@ export async function grant(host: HostHandle, ...names: string[]): Promise<void>
 /** A seeded user's login key in the preferences, as after a login. */
 export async function logIn(host: HostHandle, userId = 1): Promise<void> {
   await host.setPref('BearerToken', await host.loginKey(userId))
+}
+
+/**
+ * Logs a seeded user in through the login window (SMS code), as a user would,
+ * and waits until the window closed and the app holds that user.
+ */
+export async function logInBySms(host: HostHandle, userId: number, mobile = '1380000000' + userId): Promise<void> {
+  await host.openPage('login')
+  const login = host.frameOf('login')
+  await login.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await login.getByRole('button', { name: '发送验证码' }).click()
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => windowNames(host)).not.toContain('login')
+  await expect
+    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
+    .toBe(userId)
+}
+
+/**
+ * Consent given and the location refused once before, the app started again
+ * up to the tab bar; with `userId` logged in as that seeded user, past the
+ * home guide.
+ */
+export async function startOnTabs(host: HostHandle, userId?: number): Promise<void> {
+  await local(host.page, { isOk: '1', locationOnce: 'true' })
+  if (userId) {
+    await logIn(host, userId)
+    await host.setPref('homeGuideSure', '1')
+  }
+  await restart(host.page)
+  await expect
+    .poll(
+      async () => {
+        const s = await host.state()
+        return s.tabBar.open && !s.launchVisible
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
 }
 
 export async function windowNames(host: HostHandle): Promise<string[]> {

@@ -1,7 +1,7 @@
 // The list kit in the real host: a failed page reads as a failure with a
 // retry, never as an empty list, and is asked again; the container's refresh
 // header draws the app package's own frames while the list reloads.
-import { test, expect } from './fixtures'
+import { test, expect, logIn } from './fixtures'
 
 const worksAsked = (requests: string[]) =>
   requests.filter((u) => u.includes('/home/getWorks')).map((u) => new URL(u).searchParams.get('page'))
@@ -50,7 +50,7 @@ test('a job list whose first page is refused offers "重试", and a failed later
 })
 
 test('the refresh header plays the package frames while the blacklist reloads, then closes', async ({ host, page }) => {
-  await host.setPref('BearerToken', await host.loginKey(1))
+  await logIn(host, 1)
   await host.openPage('blackList')
   await host.frameOf('blackList').getByText('我的黑名单').waitFor()
   await host.fault('/User/myBlackList', { delayMs: 1500, times: 1 })

@@ -8,6 +8,7 @@ import {
   expect,
   startReady,
   windowNames,
+  logInBySms,
   answer,
   grant,
   waitForDialog,
@@ -18,20 +19,6 @@ import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.MARKET_SHOTS || join(root, 'test-results'), 'market')
-
-/** Logs a seeded user in through the login window (SMS code), as a user would. */
-async function logInAs(host: HostHandle, userId: number, mobile: string): Promise<void> {
-  await host.openPage('login')
-  const login = host.frameOf('login')
-  await login.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await login.getByRole('button', { name: '发送验证码' }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect
-    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
-    .toBe(userId)
-}
 
 /** Picks the first place the picker offers and confirms it with "确定". */
 async function pickPlace(host: HostHandle): Promise<void> {
@@ -59,7 +46,7 @@ test('equipment: found by category and region, called and kept by another user; 
   page,
 }) => {
   await startReady(host)
-  await logInAs(host, 2, '13800000002')
+  await logInBySms(host, 2, '13800000002')
   const list = await openList(host, 'navFindEquipment', '机械设备')
   await expect(list.locator('.product-card').first()).toBeVisible()
   await expect(list.locator('.sale-type')).toHaveText(['出售', '出租', '求购', '求租'])
@@ -93,7 +80,7 @@ test('equipment: found by category and region, called and kept by another user; 
   await page.screenshot({ path: join(shots, 'equipment-detail.png') })
 
   // the owner, opening it from the publications
-  await logInAs(host, 12, '13900000012')
+  await logInBySms(host, 12, '13900000012')
   await host.openPage(
     'detailEquipment',
     { id: 5001, code: '', sms_code: 'MECHANICAL_EQUIPMENT_SMS', edit: true },
@@ -134,7 +121,7 @@ test('an equipment offer published with a picture is found by its kind, category
   page,
 }) => {
   await startReady(host)
-  await logInAs(host, 1, '13800000001')
+  await logInBySms(host, 1, '13800000001')
   await grant(host, 'camera', 'storage', 'photos')
   await host.openPage('publishEquipment')
   const form = host.frameOf('publishEquipment')
@@ -217,7 +204,7 @@ test('a price article shows its PDF in the document viewer', async ({ host, page
 
 test("a need published with the picker's first category is found under that category", async ({ host, page }) => {
   await startReady(host)
-  await logInAs(host, 1, '13800000001')
+  await logInBySms(host, 1, '13800000001')
   await host.openPage('publishNeeds')
   const form = host.frameOf('publishNeeds')
   await form.locator('.row-name input').fill('求购五金配件')

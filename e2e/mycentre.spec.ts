@@ -3,7 +3,7 @@
 // target page, the user centre's switch and menus.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, grant, chooseFiles, type HostHandle } from './fixtures'
+import { test, expect, grant, chooseFiles, logIn, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.MYCENTRE_SHOTS || join(root, 'test-results'), 'mycentre')
@@ -13,7 +13,7 @@ async function startLoggedIn(host: HostHandle, userId = 1, o: { guides?: boolean
     localStorage.setItem('isOk', '1')
     localStorage.setItem('locationOnce', 'true')
   })
-  await host.setPref('BearerToken', await host.loginKey(userId))
+  await logIn(host, userId)
   await host.setPref('homeGuideSure', '1')
   // the user centre's guides lie over every tab until confirmed
   if (!o.guides) for (const k of ['myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')

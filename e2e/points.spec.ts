@@ -1,13 +1,13 @@
 // The gold-coin side in the real host against the stand-in: signing in from
 // the home tab, the month calendar, finishing a task and collecting its coins.
-import { test, expect, answer, waitForDialog, windowNames, type HostHandle } from './fixtures'
+import { test, expect, answer, waitForDialog, windowNames, logIn, type HostHandle } from './fixtures'
 
 async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   await host.page.evaluate(() => {
     localStorage.setItem('isOk', '1')
     localStorage.setItem('locationOnce', 'true')
   })
-  await host.setPref('BearerToken', await host.loginKey(userId))
+  await logIn(host, userId)
   for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await host.page.reload()
   await host.page.waitForFunction(() => !!window.__host)

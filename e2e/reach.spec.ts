@@ -2,7 +2,7 @@
 // tapping and finds records there; seeded messages and consultations open
 // their records.
 import { join } from 'node:path'
-import { test, expect, restart, windowNames, type HostHandle } from './fixtures'
+import { test, expect, restart, windowNames, logIn, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(root, 'test-results', 'reach')
@@ -13,7 +13,7 @@ async function startNationwide(host: HostHandle, userId: number): Promise<void> 
     localStorage.setItem('isOk', '1')
     localStorage.setItem('locationOnce', 'true')
   })
-  await host.setPref('BearerToken', await host.loginKey(userId))
+  await logIn(host, userId)
   // the guides lie over every tab until confirmed
   for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
   await restart(host.page)

@@ -3,26 +3,12 @@
 // a favourite by another user, taken down and put up by its poster; and a
 // fit-up job published from the fit-up map that then shows on that map.
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, windowNames, logIn, logInBySms, type HostHandle } from './fixtures'
 import type { FrameLocator, Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 // screenshots to look at, apart from the runner's own output folder
 const shots = join(process.env.RECRUITMENT_SHOTS || join(root, 'test-results'), 'recruitment')
-
-/** Logs a seeded user in through the login window (SMS code), as a user would. */
-async function logInAs(host: HostHandle, userId: number): Promise<void> {
-  await host.openPage('login')
-  const login = host.frameOf('login')
-  await login.getByPlaceholder('请输入您的手机号').fill('1380000000' + userId)
-  await login.getByRole('button', { name: '发送验证码' }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect
-    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
-    .toBe(userId)
-}
 
 /** Picks the first place the picker offers and confirms it with "确定". */
 async function pickPlace(host: HostHandle): Promise<void> {
@@ -44,7 +30,7 @@ test('an ordinary job: published from an ad, found, called and kept by another u
   page,
 }) => {
   await startReady(host)
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
 
   // publish from the ad text
   await host.openPage('publishJobs')
@@ -65,7 +51,7 @@ test('an ordinary job: published from an ad, found, called and kept by another u
   await expect.poll(() => windowNames(host)).not.toContain('publishJobs')
 
   // another user finds it by search and filters
-  await logInAs(host, 2)
+  await logInBySms(host, 2)
   // as the home service menu opens it: the frame of a navbar window
   await host.openPage('navbarPage', {
     haederOptions: { title: '找活干', leftArrow: true, border: false, rightText: '' },
@@ -114,7 +100,7 @@ test('an ordinary job: published from an ad, found, called and kept by another u
   await host.page.evaluate(() => window.__host!.back())
 
   // the poster takes it down and puts it up again
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
   await host.openPage('detailJob', { id, isEdit: true })
   const own = host.frameOf('detailJob')
   await expect(own.locator('.verify')).toHaveText('已发布')
@@ -142,7 +128,7 @@ test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存
   page,
 }) => {
   await startReady(host)
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
   await host.fault('/work/getWorkMsg', { code: 201, msg: '未识别到招工信息', times: 1 })
   await host.openPage('publishJobs')
   const form = host.frameOf('publishJobs')
@@ -182,7 +168,7 @@ test('a refused ad reading keeps the ad; a swipe over typed text asks "未保存
 
 test('a fit-up job published from the fit-up map shows on that map', async ({ host, page }) => {
   await startReady(host)
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
 
   await host.openPage('navFindFitupMap', { code: 'FAMILY_DECORATION' })
   const map = host.frameOf('navFindFitupMap')
@@ -228,7 +214,7 @@ test('a fit-up job published from the fit-up map shows on that map', async ({ ho
 })
 
 test('the back key closes an open report sheet first, then the job detail', async ({ host, page }) => {
-  await host.setPref('BearerToken', await host.loginKey(3))
+  await logIn(host, 3)
   await host.openPage('detailJob', { id: 1 })
   const detail = host.frameOf('detailJob')
   await expect(detail.getByText('朝阳招木工、模板工')).toBeVisible()

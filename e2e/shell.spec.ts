@@ -86,7 +86,7 @@ test.describe('main tab bar', () => {
     await page.evaluate(() => window.__host!.tapTab(2))
     await host.whenIdle()
     s = await host.state()
-    expect(s.groups.find((g: { name: string }) => g.name === 'maingroup').index).toBe(2)
+    expect(s.groups.find((g) => g.name === 'maingroup')!.index).toBe(2)
     expect(s.tabBar.selected).toBe(2)
     expect(s.events).not.toContain('reloadHome')
 
@@ -96,7 +96,7 @@ test.describe('main tab bar', () => {
     })
     await host.whenIdle()
     s = await host.state()
-    expect(s.groups.find((g: { name: string }) => g.name === 'maingroup').index).toBe(0)
+    expect(s.groups.find((g) => g.name === 'maingroup')!.index).toBe(0)
     expect(s.events.filter((e: string) => e === 'reloadHome')).toHaveLength(1)
   })
 

@@ -4,31 +4,28 @@
 // opened and its exam signed up for.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, grant, logIn, chooseFiles, type HostHandle } from './fixtures'
+import {
+  test,
+  expect,
+  startReady,
+  windowNames,
+  logInBySms,
+  grant,
+  logIn,
+  chooseFiles,
+  type HostHandle,
+} from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.TENDERS_SHOTS || join(root, 'test-results'), 'tenders')
-
-async function logInAs(host: HostHandle, userId: number): Promise<void> {
-  await host.openPage('login')
-  const login = host.frameOf('login')
-  await login.getByPlaceholder('请输入您的手机号').fill('1380000000' + userId)
-  await login.getByRole('button', { name: '发送验证码' }).click()
-  await login.getByPlaceholder('请输入验证码').fill('123456')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => windowNames(host)).not.toContain('login')
-  await expect
-    .poll(async () => JSON.parse(((await host.state()).globals.userInfo as string) || '{}').user_id)
-    .toBe(userId)
-}
 
 test('a tender: published with a map place, found and mapped by another user, taken down by its publisher', async ({
   host,
   page,
 }) => {
   await startReady(host)
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
 
   await host.openPage('publishTenders')
   const form = host.frameOf('publishTenders')
@@ -57,7 +54,7 @@ test('a tender: published with a map place, found and mapped by another user, ta
   await expect.poll(() => windowNames(host)).not.toContain('publishTenders')
 
   // another user finds it and opens its map
-  await logInAs(host, 2)
+  await logInBySms(host, 2)
   await host.openPage('navbarPage', {
     haederOptions: { title: '项目招标', leftArrow: true, border: false, rightText: '' },
     frameOptions: { name: 'navFindBids', pageParam: { code: 'PROJECT_BIDDING' } },
@@ -87,7 +84,7 @@ test('a tender: published with a map place, found and mapped by another user, ta
   await host.page.evaluate(() => window.__host!.back())
 
   // the publisher takes it down
-  await logInAs(host, 1)
+  await logInBySms(host, 1)
   await host.openPage('detailBids', { id, edit: true })
   const own = host.frameOf('detailBids')
   await expect(own.locator('[data-test="status-btn"]')).toHaveText('下架')

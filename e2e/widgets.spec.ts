@@ -70,7 +70,7 @@ test('the place display map shows the place, the route and the map-app links', a
   await page.screenshot({ path: join(shots, 'map-page-route.png') })
   await map.locator('.map-page__route').click()
   await page.evaluate(() => window.__host!.answerDialog(3)) // 百度地图
-  const opened = (await host.state()).openedApps.at(-1)
+  const opened = (await host.state()).openedApps.at(-1)!
   expect(opened.link).toMatch(/^baidumap:\/\/map\/direction\?origin=name%3A/)
   // the header's back control closes the map window
   await host.frameOf('mapPage', 'mapFrame').locator('.map-frame__back').click()

@@ -238,3 +238,5 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
 }
 
 export type HostSimulator = ReturnType<typeof createSimulator>
+/** What `__host.state()` answers: windows, frames, stores, dialogs, logs. */
+export type HostState = ReturnType<HostSimulator['state']>
