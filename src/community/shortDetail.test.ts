@@ -1,6 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import type { VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
 import shortDetail from './shortDetail.vue'
 import shorts from './shorts.vue'
 
@@ -51,6 +53,11 @@ const listAsks = (fake: FakeContainer) =>
     .filter((r) => r.path === '/MiniHome/getWorkerChatList')
     .map((r) => `${r.query.page}:${r.query.topic_id}`)
 
+/** A swipe that settles on slide `i`, as the UI kit's swipe reports it. */
+const swipeTo = (wrapper: VueWrapper, i: number) => wrapper.findComponent(Swipe).vm.$emit('change', i)
+/** the slides' texts, in order: `视频<id>` */
+const slides = (wrapper: VueWrapper) => wrapper.findAll('.slide__text').map((t) => t.text())
+
 afterEach(() => {
   resetFakeWorld()
 })
@@ -58,20 +65,20 @@ afterEach(() => {
 describe('shortDetail: slides', () => {
   it('the opening video comes first and never again; the last slide asks the next page once; after 201 nothing more', async () => {
     const { fake, wrapper } = await open({ topicId: '101' })
-    expect(wrapper.vm.shorts.map((s: { id: number }) => s.id)).toEqual([5, 6, 7])
+    expect(slides(wrapper)).toEqual(['视频5', '视频6', '视频7'])
     expect(listAsks(fake)).toEqual(['1:101'])
-    wrapper.vm.handleSwipeChange(1)
+    swipeTo(wrapper, 1)
     await fake.flush()
     expect(listAsks(fake)).toHaveLength(1)
     expect(wrapper.findAll('video')).toHaveLength(1)
     expect(wrapper.find('video').attributes('src')).toBe('https://v.example/6.webm')
-    wrapper.vm.handleSwipeChange(2)
-    wrapper.vm.handleSwipeChange(1)
-    wrapper.vm.handleSwipeChange(2)
+    swipeTo(wrapper, 2)
+    swipeTo(wrapper, 1)
+    swipeTo(wrapper, 2)
     await fake.flush()
     expect(listAsks(fake)).toEqual(['1:101', '2:101'])
-    expect(wrapper.vm.shorts.map((s: { id: number }) => s.id)).toEqual([5, 6, 7, 8])
-    wrapper.vm.handleSwipeChange(3)
+    expect(slides(wrapper)).toEqual(['视频5', '视频6', '视频7', '视频8'])
+    swipeTo(wrapper, 3)
     await fake.flush()
     expect(listAsks(fake)).toHaveLength(2)
   })
@@ -80,14 +87,13 @@ describe('shortDetail: slides', () => {
     const { fake, wrapper } = await open({
       pages: (p) => (p === 1 ? { code: 200, msg: '', data: [video(6)] } : fail()),
     })
-    wrapper.vm.handleSwipeChange(1)
+    swipeTo(wrapper, 1)
     await fake.flush()
-    expect(wrapper.vm.pushloading).toBe(false)
-    wrapper.vm.handleSwipeChange(0)
-    wrapper.vm.handleSwipeChange(1)
+    swipeTo(wrapper, 0)
+    swipeTo(wrapper, 1)
     await fake.flush()
     expect(listAsks(fake)).toEqual(['1:', '2:', '2:'])
-    expect(wrapper.vm.shorts).toHaveLength(2)
+    expect(slides(wrapper)).toHaveLength(2)
   })
 
   it('an opening video that failed to load shows the failure with close and retry, not a black screen', async () => {
@@ -110,7 +116,11 @@ describe('shortDetail: slides', () => {
     fake.route('*', '/user/addFollower', { code: 200, msg: '关注成功', data: null })
     await wrapper.findAll('.slide__follow')[1].trigger('click') // video 6, author 20
     await fake.flush()
-    expect(wrapper.vm.shorts.map((s: { is_follower?: boolean }) => !!s.is_follower)).toEqual([false, true, false])
+    expect(wrapper.findAll('.slide__follow').map((b) => b.attributes('aria-label') === '已关注')).toEqual([
+      false,
+      true,
+      false,
+    ])
   })
 })
 
@@ -146,8 +156,13 @@ describe('shortDetail: comments sheet', () => {
     comments(fake)
     await wrapper.findAll('.side-comments')[0].trigger('click')
     await fake.flush()
-    expect(wrapper.vm.shorts[0].comment_num).toBe(9)
+    expect(wrapper.findAll('.side-comments')[0].text()).toBe('9')
     const more = () => document.querySelectorAll<HTMLElement>('.sheet-comment__more')
+    // the first comment's replies shown, by text (reply 100n+i of page n reads `pn-i`)
+    const replies = () =>
+      [...document.querySelectorAll('.sheet-comment')[0].querySelectorAll('.comment-row.small .comment-row__text')].map(
+        (r) => r.textContent,
+      )
     expect(more()).toHaveLength(1) // the comment with one reply offers neither
     more()[0].click()
     await fake.flush()
@@ -155,10 +170,10 @@ describe('shortDetail: comments sheet', () => {
     more()[0].click()
     await fake.flush()
     expect(more()[0].textContent).toBe('收起')
-    expect(wrapper.vm.evaluates[0]._replys).toHaveLength(6)
+    expect(replies()).toHaveLength(6)
     more()[0].click()
     await fake.flush()
-    expect(wrapper.vm.evaluates[0]._replys.map((r: { id: number }) => r.id)).toEqual([101, 102])
+    expect(replies()).toEqual(['p1-1', 'p1-2'])
     more()[0].click()
     await fake.flush()
     expect(fake.requests.filter((r) => r.path === '/MiniHome/getEvaluateReplys').map((r) => r.query.page)).toEqual([

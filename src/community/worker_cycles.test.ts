@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { showFailToast } from 'vant'
 import { clearSaid, toasts } from '@/platform/fake/pageKit'
@@ -78,6 +79,15 @@ async function open(o: Parameters<typeof setup>[0] = {}) {
   return { fake, wrapper }
 }
 
+/** Taps the tab 话题 (0) or 短视频 (1) and lets the swipe settle on it. */
+async function tapTab(wrapper: VueWrapper, index: number): Promise<void> {
+  await wrapper.findAll('.circle__tab')[index].trigger('click')
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+}
+
+/** A scroll of a tab's page; the page has no height here, so it is at its end. */
+const scrollToEnd = (wrapper: VueWrapper, page: string) => wrapper.find(page).trigger('scroll')
+
 const listAsks = (fake: FakeContainer, type: string) =>
   fake.requests
     .filter((r) => r.path === '/Info/getWorkerChatList' && r.query.type === type)
@@ -96,7 +106,7 @@ describe('worker_cycles: first show and paging', () => {
       '/MiniHome/getWorkerTopicsList?2',
     ])
     expect(wrapper.findAll('.video-tile')).toHaveLength(3)
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 0)
     await fake.flush()
     expect(
       fake.requests
@@ -109,21 +119,21 @@ describe('worker_cycles: first show and paging', () => {
 
   it('switching back and forth asks no page twice and shows no post twice', async () => {
     const { fake, wrapper } = await open()
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 0)
     await fake.flush()
-    await wrapper.vm.blogs.more()
+    await scrollToEnd(wrapper, '.topic-page')
     await fake.flush()
-    wrapper.vm.handleSwipe(1)
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 1)
+    await tapTab(wrapper, 0)
     await fake.flush()
-    await wrapper.vm.blogs.more()
+    await scrollToEnd(wrapper, '.topic-page')
     await fake.flush()
     expect(listAsks(fake, '1')).toEqual([1, 2, 3])
     const ids = wrapper.findAll('.post__text').map((t) => t.text())
     expect(ids).toHaveLength(9)
     expect(new Set(ids).size).toBe(9)
     expect(wrapper.find('.topic-page .list-footer').text()).toBe('没有更多了')
-    await wrapper.vm.blogs.more()
+    await scrollToEnd(wrapper, '.topic-page')
     expect(listAsks(fake, '1')).toEqual([1, 2, 3])
   })
 
@@ -132,7 +142,7 @@ describe('worker_cycles: first show and paging', () => {
     fake.route('*', '/Info/getWorkerChatList', (req) => (req.query.type === '1' ? fail() : pages(video, 2)(req)))
     const { wrapper } = mountPage(worker_cycles, { fake })
     await fake.flush()
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 0)
     await fake.flush()
     expect(wrapper.find('.topic-page .list-footer--error').exists()).toBe(true)
     expect(wrapper.find('.circle__posts').exists()).toBe(false)
@@ -142,8 +152,8 @@ describe('worker_cycles: first show and paging', () => {
     fake.route('*', '/Info/getWorkerChatList', (req) =>
       req.query.type === '1' ? pages(post, 3)(req) : pages(video, 2)(req),
     )
-    wrapper.vm.handleSwipe(1)
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 1)
+    await tapTab(wrapper, 0)
     await fake.flush()
     expect(listAsks(fake, '1')).toEqual([1, 1])
     expect(wrapper.findAll('.post')).toHaveLength(3)
@@ -155,9 +165,9 @@ describe('worker_cycles: first show and paging', () => {
   ])('a video published from 短视频 (%s) is in the grid on return', async (_, topicFirst) => {
     const { fake, wrapper } = await open()
     if (topicFirst) {
-      wrapper.vm.handleSwipe(0)
+      await tapTab(wrapper, 0)
       await fake.flush()
-      wrapper.vm.handleSwipe(1)
+      await tapTab(wrapper, 1)
       await fake.flush()
     }
     fake.route('*', '/Info/getWorkerChatList', (req) =>
@@ -180,8 +190,8 @@ describe('worker_cycles: first show and paging', () => {
           answer = r
         }),
     )
-    void wrapper.vm.shorts.more()
-    void wrapper.vm.shorts.more()
+    void scrollToEnd(wrapper, '.short-page')
+    void scrollToEnd(wrapper, '.short-page')
     await fake.flush()
     expect(listAsks(fake, '2')).toEqual([1, 2])
     answer(fail())
@@ -199,7 +209,7 @@ describe('worker_cycles: first show and paging', () => {
 describe('worker_cycles: like, follow, slides, login', () => {
   it('like flips on 200 and a refusal shows its message; follow flips every post of that author; a tap while it runs is ignored', async () => {
     const { fake, wrapper } = await open()
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 0)
     await fake.flush()
     fake.route('*', '/user/addGood', { code: 201, msg: '操作太频繁', data: null })
     await wrapper.findAll('.post__like')[0].trigger('click')
@@ -233,7 +243,7 @@ describe('worker_cycles: like, follow, slides, login', () => {
 
   it('a slide opens the article page only for an article id', async () => {
     const { fake, wrapper } = await open()
-    wrapper.vm.handleSwipe(0)
+    await tapTab(wrapper, 0)
     await fake.flush()
     await wrapper.find('.circle__banner').trigger('click')
     await wrapper.find('.circle__notice').trigger('click')
