@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import type { VueWrapper } from '@vue/test-utils'
 import detailUser from './detailUser.vue'
 import { welfareGlyph } from './records'
 
@@ -65,6 +66,21 @@ async function open(userType: unknown) {
 const homeAsks = (fake: FakeContainer) =>
   fake.requests.filter((r) => r.path === '/home/getPersonalHomeList').map((r) => `${r.query.type}:${r.query.page}`)
 
+const TAB_TITLES: Record<number, string> = {
+  1: '岗位信息',
+  2: '建工材料',
+  3: '设备租赁',
+  4: '项目招标',
+  11: '个人动态',
+  12: '短视频',
+}
+/** Taps the tab of that publication kind (1–4) or feed (11 posts, 12 videos). */
+function tapTab(wrapper: VueWrapper, code: number): void {
+  const tab = wrapper.findAll('.van-tab').find((t) => t.text() === TAB_TITLES[code])
+  if (!tab) throw new Error('no tab ' + code)
+  void tab.trigger('click')
+}
+
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
@@ -102,8 +118,8 @@ describe('detailUser', () => {
           })
         : { code: 201, msg: '', data: [{ id: 3, title: '设备一' }] },
     )
-    wrapper.vm.onTab(2)
-    wrapper.vm.onTab(3)
+    tapTab(wrapper, 2)
+    tapTab(wrapper, 3)
     await fake.flush()
     release({ code: 200, msg: '', data: [{ id: 9, title: '旧的材料' }] })
     await fake.flush()
@@ -121,7 +137,7 @@ describe('detailUser', () => {
       msg: '',
       data: [{ id: 7, title: '记录', price: '10元', engineering_cost: '5', status: 3, integral: 20, imgs: ['/a.png'] }],
     })
-    wrapper.vm.onTab(tab)
+    tapTab(wrapper, tab)
     await fake.flush()
     expect(fake.lastRequest('/home/getPersonalHomeList')!.query).toMatchObject({ type: String(tab), page: '1' })
     const c = wrapper.find(card)
@@ -140,7 +156,7 @@ describe('detailUser', () => {
     })
     const { wrapper } = mountPage(detailUser, { fake })
     await fake.flush()
-    wrapper.vm.onTab(11)
+    tapTab(wrapper, 11)
     await fake.flush()
     await wrapper.findAll('.post__pic')[1].trigger('click')
     await fake.flush()

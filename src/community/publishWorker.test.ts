@@ -139,7 +139,11 @@ describe('publishWorker', () => {
     })
     vi.mocked(showConfirmDialog).mockResolvedValue('confirm')
     fake.answerPermissions('granted', 'denied')
-    expect(await wrapper.findComponent({ name: 'PublishWorker' }).vm.auth()).toBe(false)
+    // the camera, from the add tile's sheet
+    await wrapper.find('.media-tile--add').trigger('click')
+    await fake.flush()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
+    await fake.flush()
     expect(vi.mocked(showConfirmDialog).mock.calls.map((c) => (c[0] as { message: string }).message)).toEqual([
       '需要存储权限',
       '需要访问相册',

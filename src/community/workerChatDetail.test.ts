@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { showConfirmDialog, showFailToast } from 'vant'
-import { clearSaid, toasts } from '@/platform/fake/pageKit'
+import { byText, clearSaid, toasts } from '@/platform/fake/pageKit'
 import workerChatDetail from './workerChatDetail.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -151,8 +151,11 @@ describe('workerChatDetail', () => {
     await fake.flush()
     expect(fake.lastRequest('/user/createComment')!.query).toEqual({ r_id: '11', community_id: '7', content: '同意' })
     expect(wrapper.find('.reply-input').exists()).toBe(false)
-    expect(wrapper.vm.replyContent).toBe('')
-    expect(wrapper.vm.placeholder).toBe('写评论...')
+    // opened again from the bar, the box is empty and asks for a comment on the post
+    await byText(wrapper, '.bar-item', '评论').trigger('click')
+    expect((wrapper.find('.reply-input__text').element as HTMLTextAreaElement).value).toBe('')
+    expect(wrapper.find('.reply-input__text').attributes('placeholder')).toBe('写评论...')
+    await wrapper.find('.reply-input__mask').trigger('click')
     expect(asks(fake, '/MiniHome/getEvaluatesData')).toEqual([1, 2, 3, 1])
     fake.scrollToBottom()
     await fake.flush()
