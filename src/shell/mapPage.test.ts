@@ -24,7 +24,7 @@ function open(
     lon: FIX.lon,
     building: '国贸商城',
   })
-  const { wrapper } = mountPage(mapPage, { fake })
+  mountPage(mapPage, { fake })
   const view = fake.mapViews[0] as any
   let answerRoute: (ok: boolean) => void = () => undefined
   view.searchRoute = vi.fn(
@@ -33,10 +33,15 @@ function open(
         answerRoute = (ok) => (ok ? res({ distance: 5000, duration: 600 }) : rej({ code: 'X' }))
       }),
   )
+  /** Taps the route control and answers its sheet (1 显示路线, 2 高德地图, 3 百度地图). */
+  const tapRoute = async (button: number) => {
+    fake.answerDialogs(button)
+    ;(document.querySelector('.map-page__route') as HTMLElement).click()
+    await fake.flush()
+  }
   return {
     fake,
     view,
-    vm: wrapper.vm as any,
     fix: async () => {
       await fake.flush()
       fake.settle('map.getLocation', FIX)
@@ -45,6 +50,12 @@ function open(
     route: async (ok: boolean) => {
       answerRoute(ok)
       await fake.flush()
+    },
+    tapRoute,
+    /** the trip as handed to the first map app */
+    gaodeLink: async () => {
+      await tapRoute(2)
+      return fake.appsOpened.at(-1)!.url!
     },
   }
 }
@@ -86,13 +97,10 @@ describe('place display map', () => {
   it('"显示路线" fails before the route search answered and draws the route after it succeeded', async () => {
     const m = open()
     await m.fix()
-    m.fake.answerDialogs(1)
-    m.vm.showRoute()
-    await m.fake.flush()
-    expect((m.fake.dialogs[0].options as any).msg).toBe('路线规划失败')
+    await m.tapRoute(1)
+    expect((m.fake.dialogs[1].options as any).msg).toBe('路线规划失败')
     await m.route(true)
-    m.vm.showRoute()
-    await m.fake.flush()
+    await m.tapRoute(1)
     expect(m.view.routes).toEqual([{ from: { lat: FIX.lat, lon: FIX.lon }, to: { lat: 39.915, lon: 116.404 } }])
   })
 
@@ -146,7 +154,7 @@ describe('place display map', () => {
   it('a typed "&" in a name cannot add a parameter', async () => {
     const m = open({ ...PLACE, address: '东城区&dev=1' })
     await m.fix()
-    expect(query(m.vm.gaodeLink())).toMatchObject({ dname: '东城区&dev=1', dev: '0' })
+    expect(query(await m.gaodeLink())).toMatchObject({ dname: '东城区&dev=1', dev: '0' })
   })
 
   it('locate me returns to the fix taken at start', async () => {
@@ -163,7 +171,7 @@ describe('place display map', () => {
     m.fake.script('map.reverseGeocode', new Error('no result'))
     await m.fix()
     expect(m.view.annotations[0].bubble).toEqual({ title: '', subTitle: '' })
-    expect(query(m.vm.gaodeLink())).toMatchObject({ sname: '', dname: '' })
+    expect(query(await m.gaodeLink())).toMatchObject({ sname: '', dname: '' })
   })
 
   it('without a fix alerts the error code, keeps the back control and adds nothing', async () => {

@@ -44,7 +44,7 @@ async function picker(
   // the places near a point depend on where it is: "A" near the fix, "B" elsewhere
   fake.script('map.searchNearby', (o: { lat: number }) => (Math.abs(o.lat - FIX.lat) < 1e-6 ? near('A') : near('B')))
   fake.script('map.getLocation', FIX)
-  const { wrapper } = mountPage(mapPageSelect, { fake })
+  mountPage(mapPageSelect, { fake })
   await fake.flush()
   await fake.flush()
   const view = fake.mapViews[0] as any
@@ -52,7 +52,13 @@ async function picker(
     [...document.querySelectorAll('.map-select__row')].map(
       (r) => r.querySelector('.map-select__name')!.textContent + (r.classList.contains('is-chosen') ? ' ✓' : ''),
     )
-  return { fake, view, vm: wrapper.vm as any, rows }
+  /** The search key of the keyboard in the search box. */
+  const search = async () => {
+    const input = document.querySelector('.map-select input') as HTMLInputElement
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await fake.flush()
+  }
+  return { fake, view, rows, search }
 }
 
 describe('place picker', () => {
@@ -143,14 +149,14 @@ describe('place picker', () => {
     const input = document.querySelector('.map-select input') as HTMLInputElement
     input.value = '王府井'
     input.dispatchEvent(new Event('input'))
-    await p.vm.onSearch()
+    await p.search()
     expect(p.fake.calls.find((c) => c.method === 'map.searchKeyword')!.args[0]).toEqual({
       keyword: '王府井',
       city: '北京市',
     })
     expect(p.rows()).toEqual(['王府井百货大楼 ✓'])
     p.fake.script('map.searchKeyword', [])
-    await p.vm.onSearch()
+    await p.search()
     expect(p.rows()).toEqual(['王府井百货大楼 ✓'])
   })
 
