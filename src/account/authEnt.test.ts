@@ -4,7 +4,7 @@ import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import type { VueWrapper } from '@vue/test-utils'
 
-import { button, clearSaid, input, inputValue as value, notes, toasts } from '@/platform/fake/pageKit'
+import { button, byText, clearSaid, input, inputValue as value, notes, toasts } from '@/platform/fake/pageKit'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
 vi.mock('vant', async (orig) =>
@@ -170,7 +170,17 @@ describe('enterprise certification', () => {
     const up = wrapper.findComponent(MyImageUpload)
     expect(up.props('imgarr')).toEqual(['http://h/files/ent/l.jpg'])
     // the loaded licence keeps its stored name when a second one joins it
-    expect((up.vm as any).names).toEqual(['ent/1-l.jpg'])
+    fake.addFile('fs://camera/2.jpg', 'jpg')
+    fake.script('pickMedia', { files: [{ path: 'fs://camera/2.jpg', name: '2.jpg', type: 'image/jpeg', size: 3 }] })
+    fake.route('post', '/Store/upload', {
+      code: 200,
+      msg: '',
+      data: { filePath: 'http://h/files/ent/2.jpg', fileName: 'ent/2-n.jpg' },
+    })
+    await up.find('.my-image-upload__add').trigger('click')
+    await byText(up, '.van-action-sheet__item', '拍摄').trigger('click')
+    await fake.flush()
+    expect(up.emitted<[string[], string[]]>('namechange')!.at(-1)![1]).toEqual(['ent/1-l.jpg', 'ent/2-n.jpg'])
     expect(wrapper.find('.van-checkbox').classes()).not.toContain('van-checkbox--checked')
   })
 

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { showConfirmDialog } from 'vant'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
-import { openPage, notes, clearSaid, button } from '@/platform/fake/pageKit'
+import { openPage, notes, clearSaid, button, byText } from '@/platform/fake/pageKit'
+import type { VueWrapper } from '@vue/test-utils'
 import { LEFT_ARROW_TAKEN } from '@/core/openers'
 import settleBusiness from './settleBusiness.vue'
 import settleBusinessImageList from './settleBusinessImageList.vue'
@@ -55,6 +56,12 @@ function setup(auth: unknown): FakeContainer {
 
 beforeEach(() => clearSaid())
 afterEach(() => resetFakeWorld())
+
+/** Taps an uploader's add tile and "拍摄" in its sheet. */
+async function takePhoto(upload: VueWrapper): Promise<void> {
+  await upload.find('.my-image-upload__add').trigger('click')
+  await byText(upload, '.van-action-sheet__item', '拍摄').trigger('click')
+}
 
 describe('settle-in rules', () => {
   it.each([
@@ -181,7 +188,7 @@ describe('settleBusiness', () => {
 
     fake.addFile('fs://camera/1.jpg', 'jpg')
     fake.script('pickMedia', { files: [{ path: 'fs://camera/1.jpg', name: '1.jpg', type: 'image/jpeg', size: 3 }] })
-    await (licence().vm as any).takePhoto()
+    await takePhoto(licence())
     await fake.flush()
     await licence().findAll('.my-image-upload__del')[0]!.trigger('click')
     await fake.flush()
@@ -197,7 +204,7 @@ describe('settleBusiness', () => {
     // the storefront photo replaced: the new one alone goes
     const logo = w.findAllComponents({ name: 'MyImageUpload' })[0]!
     await logo.find('.my-image-upload__del').trigger('click')
-    await (logo.vm as any).takePhoto()
+    await takePhoto(logo)
     await fake.flush()
     await button(w, '确定').trigger('click')
     await fake.flush()

@@ -33,9 +33,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The field's add tile, then one choice of its sheet, as a user taps them. */
+interface Choices {
+  takePhoto(): Promise<void>
+  chooseAlbum(): Promise<void>
+  recordVideo(): Promise<void>
+  chooseVideo(): Promise<void>
+}
+
 interface Mounted {
   fake: FakeContainer
-  up: any
+  up: Choices
   changes: Array<[string[], string[]]>
   deletes: string[][]
   inFlight: () => number
@@ -60,15 +68,30 @@ function host(props: Record<string, unknown> = {}, fake = createFakeContainer())
       count = useUploadsInFlight().count
       return () =>
         h(MyImageUpload, {
-          ref: 'up',
           ...props,
           onNamechange: (u: string[], n: string[]) => changes.push([u, n]),
           onDelete: (n: string[]) => deletes.push(n),
         })
     },
   })
-  const { wrapper } = mountPage(Host, { fake })
-  return { fake, up: (wrapper.vm.$refs as any).up, changes, deletes, inFlight: () => count.value }
+  mountPage(Host, { fake })
+  const choose = (name: string) => async () => {
+    ;(document.querySelector('.my-image-upload__add') as HTMLElement).click()
+    await nextTick()
+    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (e) => e.textContent === name,
+    )
+    if (!item) throw new Error('no sheet choice ' + name)
+    item.click()
+    await fake.flush()
+  }
+  const up: Choices = {
+    takePhoto: choose('拍摄'),
+    chooseAlbum: choose('从相册选择'),
+    recordVideo: choose('拍摄视频'),
+    chooseVideo: choose('从相册选择视频'),
+  }
+  return { fake, up, changes, deletes, inFlight: () => count.value }
 }
 
 describe('permission chain', () => {
@@ -337,6 +360,6 @@ describe('the album with a video', () => {
     await fake.flush()
     expect(kit.toasts).toEqual(['上传中...', '视频过大'])
     expect(m.changes).toEqual([])
-    expect(m.up.videoCount).toBe(0)
+    expect(document.querySelectorAll('.my-image-upload__play')).toHaveLength(0)
   })
 })
