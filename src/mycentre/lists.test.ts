@@ -102,6 +102,24 @@ describe('my publications', () => {
     expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(reloads ? 2 : 1)
   })
 
+  it('the back key closes the pin dialog first, then the publish menu, then the page', async () => {
+    const { fake, wrapper } = open()
+    await fake.flush()
+    await wrapper.find('.my-publish__btn').trigger('click')
+    await wrapper.vm.$nextTick()
+    fake.pressBack()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findComponent({ name: 'Publish' }).props('show')).toBe(false)
+    expect(fake.windowsClosed).toHaveLength(0)
+    await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
+    fake.pressBack()
+    await wrapper.vm.$nextTick()
+    expect(pinDialog(wrapper).exists()).toBe(false)
+    expect(fake.windowsClosed).toHaveLength(0)
+    fake.pressBack()
+    expect(fake.windowsClosed).toHaveLength(1)
+  })
+
   it('a failed pin shows the failure in a dialog and closes the pin dialog', async () => {
     const { fake, wrapper } = open()
     await fake.flush()
