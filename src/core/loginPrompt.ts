@@ -7,7 +7,8 @@ import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
 import { oneTapLogin } from '@/core/navigationHelpers'
 import { openLogin } from '@/core/openers'
-import { debounce, trackEventWithAttributes } from '@/core/utils'
+import { debounce } from '@/core/utils'
+import { trackEventWithAttributes } from '@/core/analytics'
 import { getLocal, setLocal } from '@/core/storage'
 
 export interface LoginPromptOptions {

@@ -1,71 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { setContainer } from '@/platform'
-import {
-  GetAge,
-  debounce,
-  deepClone,
-  formatTime,
-  gcjToBd09,
-  randomInt,
-  scrollToTop,
-  trackEvent,
-  trackEventEnd,
-  trackEventStart,
-  trackEventWithAttributes,
-} from './utils'
+import { debounce, deepClone, gcjToBd09, randomInt, scrollToTop } from './utils'
 
 afterEach(() => {
   resetFakeWorld()
   vi.useRealTimers()
   vi.restoreAllMocks()
-})
-
-describe('formatTime', () => {
-  // Sunday 3 January 2021, 09:05:07 local time
-  const date = new Date(2021, 0, 3, 9, 5, 7)
-  const ms = date.getTime()
-  it.each<[string, unknown, string | undefined, string | null]>([
-    ['a date', date, undefined, '2021-01-03 09:05:07'],
-    ['seconds as a number (10 digits)', Math.floor(ms / 1000), undefined, '2021-01-03 09:05:07'],
-    ['seconds as digit text', String(Math.floor(ms / 1000)), undefined, '2021-01-03 09:05:07'],
-    ['milliseconds as a number', ms, undefined, '2021-01-03 09:05:07'],
-    ['milliseconds as 13-digit text', String(ms), undefined, '2021-01-03 09:05:07'],
-    ['a date text', '2021/01/03 09:05:07', '{y}{m}{d}{h}{i}{s}', '20210103090507'],
-    ['the weekday and repeated letters', date, '{yyyy}年{mm}月{dd}日 周{a}', '2021年01月03日 周日'],
-    ['an unreadable date', 'not a date', '{y}-{m}-{d} {h}:{i}', '0-0-0 0:0'],
-  ])('%s', (_name, value, pattern, expected) => {
-    expect(formatTime(value as Date, pattern)).toBe(expected)
-  })
-
-  it('gives null without a value', () => {
-    expect(formatTime()).toBeNull()
-  })
-
-  it('pads two-digit fields only below 10', () => {
-    expect(formatTime(new Date(2021, 10, 23, 14, 30, 59))).toBe('2021-11-23 14:30:59')
-  })
-})
-
-describe('GetAge', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 5, 15, 12, 0, 0)) // 15 June 2024
-  })
-  it.each<[string, number]>([
-    ['', 0],
-    ['2024-12-30', 0], // this year, birthday still to come
-    ['2025-01-01', -1],
-    ['2000-06-15', 24], // birthday today
-    ['2000-06-16', 23], // tomorrow
-    ['2000-07-01', 23],
-    ['2000-05-30', 24],
-    ['1990-1-5', 34], // no leading zeros
-    ['abc', 0],
-  ])('%j -> %d', (birth, age) => {
-    expect(GetAge(birth)).toBe(age)
-  })
 })
 
 describe('deepClone', () => {
@@ -155,85 +95,5 @@ describe('scrollToTop', () => {
     scrollToTop()
     vi.advanceTimersByTime(100)
     expect(to.mock.calls.map((c) => c[1])).toEqual([120, 40, 0])
-  })
-})
-
-describe('analytics', () => {
-  function fake(globals: Record<string, unknown> = {}) {
-    const f = createFakeContainer({ globals: globals as never })
-    setContainer(f)
-    return f
-  }
-
-  it('drops every report before consent', () => {
-    const f = fake()
-    trackEvent('a', 'a')
-    trackEventWithAttributes('b', 'b')
-    trackEventStart('c', 'c')
-    trackEventEnd('c', 'c')
-    expect(f.analytics).toEqual([])
-  })
-
-  it.each([
-    ['local storage', () => localStorage.setItem('isOk', '1'), {}],
-    ['global data', () => undefined, { isOk: '1' }],
-  ])('reports after consent in %s', (_where, setUp, globals) => {
-    setUp()
-    const f = fake(globals)
-    trackEvent('clickBanner', 'clickBanner')
-    trackEventStart('workerCircle', 'workerCircle')
-    trackEventEnd('workerCircle', 'workerCircle')
-    expect(f.analytics.map((r) => [r.kind, r.name, r.label])).toEqual([
-      ['event', 'clickBanner', 'clickBanner'],
-      ['eventStart', 'workerCircle', 'workerCircle'],
-      ['eventEnd', 'workerCircle', 'workerCircle'],
-    ])
-  })
-
-  it('adds `info` to the caller record: device, city, time and user', () => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 2, 5, 8, 7, 0))
-    localStorage.setItem('isOk', '1')
-    const f = fake({ city: { sname: '深圳' }, userInfo: JSON.stringify({ user_id: 42 }) })
-    const attrs: Record<string, string> = { from: 'tab' }
-    trackEventWithAttributes('clickMy', 'clickMy', attrs)
-    expect(Object.keys(JSON.parse(attrs.info))).toEqual([
-      'appVersion',
-      'deviceID',
-      'networkType',
-      'model',
-      'osVersion',
-      'osSouce',
-      'operator',
-      'location',
-      'time',
-      'user_id',
-    ])
-    expect(JSON.parse(attrs.info)).toMatchObject({
-      location: '深圳',
-      time: '2024-3-5 8:7',
-      user_id: '42',
-      osSouce: 'android',
-      networkType: '4g',
-    })
-    expect(f.analytics[0]).toMatchObject({
-      kind: 'eventWithAttributes',
-      name: 'clickMy',
-      attributes: { from: 'tab', info: attrs.info },
-    })
-  })
-
-  it('reports "暂无" without a stored user or city', () => {
-    localStorage.setItem('isOk', '1')
-    const f = fake({ userInfo: '' })
-    trackEventWithAttributes('register', 'register')
-    expect(JSON.parse(f.analytics[0].attributes!.info)).toMatchObject({ user_id: '暂无', location: '暂无' })
-  })
-
-  it('never throws when the plugin is missing', () => {
-    localStorage.setItem('isOk', '1')
-    const f = createFakeContainer({ unavailable: ['analytics'] })
-    setContainer(f)
-    expect(() => trackEvent('x')).not.toThrow()
   })
 })

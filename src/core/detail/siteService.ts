@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
 import { request } from '@/core/requestClient'
 import { notify } from '@/core/notify'
-import { trackEvent } from '@/core/utils'
+import { trackEvent } from '@/core/analytics'
 import { dial } from './phone'
 
 export interface SiteConfig {

@@ -3,7 +3,7 @@
 // seeking-work posts. Shared by the talent pages, the user centre's
 // favourites and recommendations, and the portal's resume lists.
 import { openDetail } from '@/core/openers'
-import { trackEvent } from '@/core/utils'
+import { trackEvent } from '@/core/analytics'
 
 /** one worker business card as the lists receive it */
 export interface WorkerCard {

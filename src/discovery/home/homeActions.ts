@@ -6,7 +6,7 @@ import { settings } from '@/core/config'
 import { openTarget } from '@/core/targets'
 import { openDetail, openLogin, openNavbarPage, belowNavbar, requireLogin } from '@/core/navigationHelpers'
 import { hasAuthPublishInfo, openPublishForm, showRefusal, NOT_OPEN } from '@/core/publish'
-import { trackEvent, trackEventWithAttributes } from '@/core/utils'
+import { trackEvent, trackEventWithAttributes } from '@/core/analytics'
 import { menuAction, publishTiles, type BannerItem, type NoticeItem, type ServiceMenuItem } from '../records'
 
 /** a navbar window whose frame is `page`, below a title bar with a back arrow */

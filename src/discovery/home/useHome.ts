@@ -11,7 +11,7 @@ import { locationText } from '@/core/locationHelpers'
 import { readRecord, getLocal, removeLocal } from '@/core/storage'
 import { getToken, setUserInfo, type UserInfo } from '@/core/session'
 import { noteUserLoaded, noteUserLoadFailed } from '@/core/realNameReminder'
-import { trackEvent, trackEventEnd, trackEventStart } from '@/core/utils'
+import { trackEvent, trackEventEnd, trackEventStart } from '@/core/analytics'
 import type { JobCard } from '@/core/jobs/jobCard'
 import {
   RECOMMEND,

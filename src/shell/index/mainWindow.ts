@@ -16,7 +16,7 @@ import {
   storeRegionsTree,
 } from '@/core/locationHelpers'
 import { openMainGroup, openTabBar } from '@/core/mainTabBar'
-import { hasConsent } from '@/core/utils'
+import { hasConsent } from '@/core/analytics'
 import { recountUnread, rereadFollowStats } from './counts'
 import { createPushSetup } from './push'
 import { openNotice } from './notice'

@@ -1,7 +1,7 @@
 // Tab taps and frame changes of the main window.
 import type { Container, TabTap } from '@/platform/types'
 import { MAIN_GROUP, selectTab } from '@/core/mainTabBar'
-import { trackEventEnd, trackEventStart, trackEventWithAttributes } from '@/core/utils'
+import { trackEventEnd, trackEventStart, trackEventWithAttributes } from '@/core/analytics'
 import { recountUnread, rereadFollowStats } from './counts'
 
 function statusBar(c: Container, style: 'light' | 'dark'): void {

@@ -2,7 +2,7 @@
 // checks, and what each list section shows, checks and sends. Plain data and
 // functions, so the sections stay thin and the rules are tested as tables.
 import { firstFailing, fieldText, type Check } from '@/core/forms/submit'
-import { formatTime } from '@/core/utils'
+import { formatTime } from '@/core/dates'
 import type { Id, WorkTypeNode } from '@/core/records'
 
 export interface RegionRef {
