@@ -2,13 +2,13 @@
 // with no page yet gets the missing-page screen, never a stand-in page.
 import { defineComponent, h, type Component } from 'vue'
 import { pages, hasPage } from '@/pages'
-import { startPage } from '@/core/bootstrap'
+import { startPage } from '@/core/page/bootstrap'
 
 const name = new URLSearchParams(location.search).get('page') ?? ''
 
 async function load(): Promise<Component> {
   if (hasPage(name)) return (await pages[name]()).default
-  const missing = (await import('@/core/MissingPage.vue')).default
+  const missing = (await import('@/core/page/MissingPage.vue')).default
   return defineComponent({ name: 'MissingPageRoot', setup: () => () => h(missing, { name }) })
 }
 

@@ -9,7 +9,7 @@ describe('page registry', () => {
     const reg = buildRegistry({
       './shell/index.vue': loader,
       './account/login.vue': loader,
-      './core/MissingPage.vue': loader, // core holds widgets, not pages
+      './core/page/MissingPage.vue': loader, // core holds widgets, not pages
       './recruitment/detailJob/ReportSheet.vue': loader, // a component of one page, one folder down
       './elsewhere/stray.vue': loader,
     })

@@ -2,7 +2,7 @@
 import { settings } from '@/core/config'
 import { menuIcon, userCentreMenus, type UserCentreMenuItem } from '@/core/userCentreMenus'
 
-export type { UserInfo, LoginReply } from '@/core/session'
+export type { UserInfo, LoginReply } from '@/core/request/session'
 
 // ---------------------------------------------------------------- certification
 

@@ -4,7 +4,7 @@ import { showFailToast, showSuccessToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { apiBase } from '@/core/config'
-import { request, failureMsg, type ApiReply } from '@/core/requestClient'
+import { request, failureMsg, type ApiReply } from '@/core/request/client'
 import { sendContentReport } from '@/core/detail/contentReport'
 import {
   GOOD_LIKE,

@@ -5,7 +5,7 @@
 // the tab's scroll areas page by their own scroll test (under 60 px left).
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePagedList, type PagedList } from '@/core/list/pagedList'
-import type { ApiReply } from '@/core/requestClient'
+import type { ApiReply } from '@/core/request/client'
 
 export const SCROLL_PAGING_PX = 60
 export const FOOTER_END = '没有更多了'

@@ -1,7 +1,7 @@
 // Analytics reports, dropped before the user has agreed to the privacy terms.
 import { container } from '@/platform'
-import { getUserInfo } from '@/core/session'
-import { getLocal, readRecord } from '@/core/storage'
+import { getUserInfo } from '@/core/request/session'
+import { getLocal, readRecord } from '@/core/request/storage'
 
 /** No analytics before the user has agreed to the privacy terms. */
 export function hasConsent(): boolean {

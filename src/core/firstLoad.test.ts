@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer, fail, never } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import { useFirstLoad, LOGIN_FIRST, type FirstLoad } from './firstLoad'
 import ListFooter from './widgets/ListFooter.vue'
 

@@ -10,8 +10,8 @@
 //     :error-message="first.failure.value" @retry="first.run" />
 import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
-import { failureMsg, isLoginRejection } from '@/core/requestFailure'
-import { getToken } from '@/core/session'
+import { failureMsg, isLoginRejection } from '@/core/request/failure'
+import { getToken } from '@/core/request/session'
 
 /** what the failure of a 403 says above its "重试" */
 export const LOGIN_FIRST = '请先登录'

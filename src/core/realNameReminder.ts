@@ -3,7 +3,7 @@
 // third view of a day open `RealNamePrompt`.
 import { ref, onMounted, type Ref } from 'vue'
 import { container } from '@/platform'
-import { getLocal, setLocal } from '@/core/storage'
+import { getLocal, setLocal } from '@/core/request/storage'
 
 /** Today as year-month-day without leading zeros, followed by one blank ("2024-3-5 "). */
 export function todayText(d: Date = new Date()): string {

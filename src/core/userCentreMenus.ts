@@ -3,7 +3,7 @@
 // says how a tapped entry opens; the pages carry it out.
 import type { Container } from '@/platform'
 import type { Rect } from '@/platform/types'
-import { openNavbarPage, type NavbarOptions } from '@/core/navigationHelpers'
+import { openNavbarPage, type NavbarOptions } from '@/core/windows/login'
 
 export interface UserCentreMenuItem {
   label: string

@@ -1,7 +1,7 @@
 // Input checks shared by the forms.
 import { container } from '@/platform'
 import type { PermissionName } from '@/platform/types'
-import { grants, isGranted } from '@/core/permissionHelper'
+import { grants, isGranted } from '@/core/place/permissions'
 import { config } from '@/core/config'
 
 /** An 11-digit mainland mobile number, nothing trimmed. */

@@ -174,7 +174,7 @@ export const SERVICE_URL_MAP: Readonly<Record<string, string>> = Object.freeze({
   LOOKING_TRAINING: 'navFindTrainGuide',
 })
 
-export { NOT_OPEN } from '@/core/publish'
+export { NOT_OPEN } from '@/core/publishMenu'
 
 export type MenuAction =
   { kind: 'invite' } | { kind: 'open'; route: MenuRoute; title: string; code: string } | { kind: 'closed' }

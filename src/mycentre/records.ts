@@ -1,7 +1,7 @@
 // Records, codes and the pure rules of the user centre and the messages:
 // message types and routing, select mode, unread counts, publication and
 // favourite tabs, visit-record and application targets, feedback checks.
-import { readRecord } from '@/core/storage'
+import { readRecord } from '@/core/request/storage'
 
 import type { VisitorRecord } from '@/core/visits/visits'
 import { text } from '@/core/utils'
@@ -351,7 +351,7 @@ export function splitImgs(imgs: unknown): string[] {
 
 // ---------------------------------------------------------------- user centre
 
-export { isWorkingOn } from '@/core/session'
+export { isWorkingOn } from '@/core/request/session'
 
 /** The user name of a stored record for the service centre's greeting ('' without one). */
 export function greetingName(stored: unknown): string {

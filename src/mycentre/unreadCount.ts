@@ -3,8 +3,8 @@
 // main window is asked to count again (`setBarCount`). The main window's own
 // count writes the same places; the later reply wins.
 import { container } from '@/platform'
-import { request } from '@/core/requestClient'
-import { MESSAGE_TAB } from '@/core/mainTabBar'
+import { request } from '@/core/request/client'
+import { MESSAGE_TAB } from '@/core/windows/mainTabBar'
 import { unreadTotal } from './records'
 
 function tabBadge(n: number): void {

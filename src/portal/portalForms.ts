@@ -3,8 +3,8 @@
 // position picker, and the lists they pick from. Plain functions, so the
 // pages stay thin and the tests drive the rules as tables.
 import type { SalaryBand } from '@/core/config'
-import { idNumber } from '@/core/pickers'
-import { request } from '@/core/requestClient'
+import { idNumber } from '@/core/list/filters'
+import { request } from '@/core/request/client'
 import type { Id, WorkTypeNode } from '@/core/records'
 
 /** the job form's settlement list (indexes 0, 1, 2 go out) */

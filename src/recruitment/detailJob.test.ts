@@ -3,7 +3,7 @@ import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import { showConfirmDialog } from 'vant'
-import { voiceResult } from '@/core/voice'
+import { voiceResult } from '@/core/widgets/voiceResult'
 import detailJob from './detailJob.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())

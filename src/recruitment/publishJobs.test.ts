@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
-import { voiceResult } from '@/core/voice'
+import { voiceResult } from '@/core/widgets/voiceResult'
 import publishJobs from './publishJobs.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())

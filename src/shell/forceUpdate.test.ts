@@ -3,7 +3,7 @@ import { createFakeContainer, pending } from '@/platform/fake'
 import { button } from '@/platform/fake/pageKit'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import forceUpdate from './forceUpdate.vue'
-import { isPackageAddress } from '@/core/packageAddress'
+import { isPackageAddress } from '@/core/windows/packageAddress'
 
 vi.mock('@/core/config', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/core/config')>()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer, pending, type FakeContainer, type FakeOptions } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
+import { usePlacePicker, type PickedPlace } from '@/core/place/placePicker'
 import mapPageSelect from './mapPageSelect.vue'
 
 afterEach(() => {

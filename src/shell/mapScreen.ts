@@ -2,7 +2,7 @@
 // a transparent mapFrame header, and the mapLocation button frame once the
 // first fix is in. What they share of it lives here.
 import type { Container } from '@/platform/types'
-import type { MapViewExt } from '@/core/mapExt'
+import type { MapViewExt } from '@/core/place/mapExt'
 
 export function screenOf(c: Container | null) {
   const safe = c ? c.safeArea() : { top: 10, bottom: 10, left: 0, right: 0 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { LEFT_ARROW_TAKEN } from '@/core/openers'
+import { LEFT_ARROW_TAKEN } from '@/core/windows/openers'
 import navbarPage from './navbarPage.vue'
 
 afterEach(() => resetFakeWorld())

@@ -100,7 +100,7 @@ export function ageText(old: unknown): string {
   return old === undefined || old === null || old === '' || Number(old) === 0 ? '未知' : `${old}岁`
 }
 
-export { VIDEO_SNAPSHOT, albumEntry } from '@/core/upload'
+export { VIDEO_SNAPSHOT, albumEntry } from '@/core/request/upload'
 
 export function workerSharePath(workerId: unknown): string {
   return '/majorOther/other/pages/talent_center/talent_detail/index?id=' + String(workerId ?? '')

@@ -1,7 +1,7 @@
 // The mini-program card of an article page (about text, agreements).
 import { container } from '@/platform'
-import { shareScreenCard, errorText } from '@/core/share'
-import { failureMsg } from '@/core/requestFailure'
+import { shareScreenCard, errorText } from '@/core/share/wechat'
+import { failureMsg } from '@/core/request/failure'
 import type { ArticleDetail } from '../records'
 
 export async function shareArticleCard(article: ArticleDetail | null): Promise<void> {

@@ -1,6 +1,6 @@
 // Opens a menu entry as the frame of a navbar window below its title bar.
 import { container } from '@/platform'
-import { openNavbarPage } from '@/core/navigationHelpers'
+import { openNavbarPage } from '@/core/windows/login'
 import type { MenuEntry } from '../records'
 
 export function openMenuEntry(entry: MenuEntry): void {

@@ -2,7 +2,7 @@
 // is (it covers the whole window, back arrow included), and the article's own
 // title replaces the opener's once it comes.
 import { ref } from 'vue'
-import type { ApiReply } from '@/core/requestClient'
+import type { ApiReply } from '@/core/request/client'
 import type { ArticleDetail } from '../records'
 
 // The title an opener passed, or the default one.

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { failureMsg, request } from '@/core/requestClient'
+import { failureMsg, request } from '@/core/request/client'
 
 export function useVersionRequest<T>(url: string, values?: Record<string, unknown>) {
   const loading = ref(true)

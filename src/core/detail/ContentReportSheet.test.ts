@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { voiceResult } from '@/core/voice'
+import { voiceResult } from '@/core/widgets/voiceResult'
 import ContentReportSheet from './ContentReportSheet.vue'
 
 afterEach(() => resetFakeWorld())

@@ -2,7 +2,7 @@
 // BlacklistConfirm, "已拉黑" releases at once.
 import { ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
-import { request, failureMsg } from '@/core/requestClient'
+import { request, failureMsg } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { NOTIFY_MS } from './replies'
 

@@ -1,7 +1,7 @@
 // The text-only content report of a record (market, tender and circle
 // details): /user/addFeedBack with the module's menu code, type 2 and the
 // record's id; no reasons list and no pictures. The page shows the outcome.
-import { request, type ApiReply } from '@/core/requestClient'
+import { request, type ApiReply } from '@/core/request/client'
 
 export const CONTENT_REPORT_MAX = 200
 

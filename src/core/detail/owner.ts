@@ -2,7 +2,7 @@
 // what most of them share is "ask, then act, then close on success".
 import { confirmDialog } from '@/core/widgets/overlays'
 import { container } from '@/platform'
-import { request, type RequestOptions } from '@/core/requestClient'
+import { request, type RequestOptions } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { NOTIFY_MS } from './replies'
 

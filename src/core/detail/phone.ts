@@ -3,7 +3,7 @@
 // never become a call.
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { sameUser } from './ids'
 import { NOTIFY_MS } from './replies'

@@ -2,7 +2,7 @@
 // pictures): the sheet's form, what it sends, and the page's side of it.
 import { ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
-import { request, failureMsg } from '@/core/requestClient'
+import { request, failureMsg } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { NOTIFY_MS } from './replies'
 

@@ -2,7 +2,7 @@
 // reward is asked quietly; or, with `rewardOnClose` false, only after a share
 // went out (the panel asks itself after a card, the page after the moments).
 import { ref, type Ref } from 'vue'
-import { askShareReward } from '@/core/share'
+import { askShareReward } from '@/core/share/wechat'
 
 export interface SharePanel {
   /** `is-show` of shareWx */

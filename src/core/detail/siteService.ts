@@ -2,7 +2,7 @@
 // for pasting, and its service phone, dialled with a prompt.
 import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { trackEvent } from '@/core/analytics'
 import { dial } from './phone'

@@ -2,7 +2,7 @@
 // and the shown state moves only on the reply codes the caller names.
 import { ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
-import { request, type ApiReply } from '@/core/requestClient'
+import { request, type ApiReply } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { NOTIFY_MS } from './replies'
 

@@ -3,8 +3,8 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { createFakeContainer, fail, pending, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
-import { request } from '@/core/requestClient'
-import { voiceResult } from '@/core/voice'
+import { request } from '@/core/request/client'
+import { voiceResult } from '@/core/widgets/voiceResult'
 import {
   useSubmit,
   useDraft,

@@ -3,8 +3,8 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { container } from '@/platform'
 import type { ConfirmOptions } from '@/platform/types'
-import { takeLeftArrow } from '@/core/openers'
-import { openBackLayer } from '@/core/backLayers'
+import { takeLeftArrow } from '@/core/windows/openers'
+import { openBackLayer } from '@/core/windows/backLayers'
 
 export const UNSAVED_DIALOG: ConfirmOptions = Object.freeze({
   title: '未保存',

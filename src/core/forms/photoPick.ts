@@ -6,9 +6,9 @@ import { alertDialog } from '@/core/widgets/overlays'
 import 'vant/es/dialog/style'
 import { container } from '@/platform'
 import type { PickImageOptions } from '@/platform/types'
-import { failureMsg, isLoginRejection, request } from '@/core/requestClient'
-import { ensurePermission } from '@/core/permissionHelper'
-import type { UploadResult } from '@/core/upload'
+import { failureMsg, isLoginRejection, request } from '@/core/request/client'
+import { ensurePermission } from '@/core/place/permissions'
+import type { UploadResult } from '@/core/request/upload'
 
 type PickOptions = PickImageOptions & { allowEdit?: boolean; saveToAlbum?: boolean; encodingType?: 'jpg' | 'png' }
 

@@ -1,7 +1,7 @@
 // The pickers of the forms: a one-column sheet over a list of texts (counts,
 // kinds, degrees), and the work-type tree the work-type sheet shows.
 import { ref } from 'vue'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import type { WorkTypeNode } from '@/core/records'
 
 /** the texts "1" to "n" */

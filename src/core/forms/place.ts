@@ -1,6 +1,6 @@
 // The place field of a form: the location permission is asked first (the
 // place picker's own step), and only a place picked for this page reaches it.
-import { usePlacePicker, type PickedPlace } from '@/core/placePicker'
+import { usePlacePicker, type PickedPlace } from '@/core/place/placePicker'
 import { text } from '@/core/utils'
 
 export type { PickedPlace }

@@ -2,8 +2,8 @@
 // three-column picker over the region tree the start-up keeps in the global
 // data `regionsTree` (asked from the server outside the container).
 import { container } from '@/platform'
-import { request } from '@/core/requestClient'
-import { readList } from '@/core/storage'
+import { request } from '@/core/request/client'
+import { readList } from '@/core/request/storage'
 import type { Id, RegionNode } from '@/core/records'
 
 /** The picker's field names over a region tree. */

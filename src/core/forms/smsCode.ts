@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import { isMobile } from '@/core/validators'
 import { useCountdown } from './countdown'
 

@@ -5,7 +5,7 @@
 // what was typed (a draft may empty its codes and passwords, see draft.ts).
 import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
-import type { ApiReply } from '@/core/requestFailure'
+import type { ApiReply } from '@/core/request/failure'
 import { notify } from '@/core/notify'
 import { debounce } from '@/core/utils'
 

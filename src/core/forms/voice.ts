@@ -2,7 +2,7 @@
 // field, cut at the field's length; any result (an empty one after "取消"
 // too) hides the sheet.
 import { ref } from 'vue'
-import { useVoiceResult } from '@/core/voice'
+import { useVoiceResult } from '@/core/widgets/voiceResult'
 
 /**
  *   const voice = useVoiceField('publishJobsResult', () => form.description, (v) => { form.description = v }, 1000)

@@ -4,7 +4,7 @@
 import { reactive, ref, type InjectionKey, type Ref } from 'vue'
 import type { ListQueryBase, PagedList } from './pagedList'
 import { getPublicDict } from './filterTrees'
-import { createRegionState, createPositionState } from '@/core/pickers'
+import { createRegionState, createPositionState } from '@/core/list/filters'
 import type { Id } from '@/core/records'
 
 /** what a FilterDropdown tells its screen when its panel opens and closes */

@@ -1,7 +1,7 @@
 // The region and work-type trees of the lists' filter panels.
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
-import { preparePositionTree, prepareRegionTree } from '@/core/pickers'
+import { request } from '@/core/request/client'
+import { preparePositionTree, prepareRegionTree } from '@/core/list/filters'
 import type { RegionNode, WorkTypeNode } from '@/core/records'
 
 export interface FilterTrees {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createFakeContainer, delay, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
-import { request } from '@/core/requestClient'
+import { request } from '@/core/request/client'
 import { usePagedList, type PagedList } from './pagedList'
 import { getPublicDict } from './filterTrees'
 

@@ -34,8 +34,8 @@ import {
 } from 'vue'
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
-import { request, type ApiReply } from '@/core/requestClient'
-import { isLoginRejection } from '@/core/requestFailure'
+import { request, type ApiReply } from '@/core/request/client'
+import { isLoginRejection } from '@/core/request/failure'
 import { afterLogin } from '@/core/firstLoad'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createFakeContainer, delay, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { useUploadsInFlight } from '@/core/upload'
+import { useUploadsInFlight } from '@/core/request/upload'
 import MyImageUpload from './MyImageUpload.vue'
 
 // The kit's dialog and toast are singletons that outlive a test's document:

@@ -1,5 +1,5 @@
 // The UI kit's function-call dialogs and picture preview, registered with the
-// back key while they show (see core/backLayers.ts): the back key closes a
+// back key while they show (see core/windows/backLayers.ts): the back key closes a
 // preview, and answers a dialog as its cancel button does.
 import {
   closeDialog,
@@ -11,7 +11,7 @@ import {
 } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import { dialogLayer, openBackLayer } from '@/core/backLayers'
+import { dialogLayer, openBackLayer } from '@/core/windows/backLayers'
 
 /** The kit's confirm dialog: resolves on its confirm button, rejects on cancel and on the back key. */
 export function confirmDialog(o: DialogOptions): Promise<unknown> {

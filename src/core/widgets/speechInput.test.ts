@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createFakeContainer, pending, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { debounce } from '@/core/utils'
-import { useVoiceResult } from '@/core/voice'
+import { useVoiceResult } from '@/core/widgets/voiceResult'
 import speechInput from './speechInput.vue'
 
 const msg = (d: { options: unknown }) => (d.options as { msg?: string }).msg

@@ -2,7 +2,7 @@
 // list, the fit-up pool's, a detail page's similar workers and the portal's
 // seeking-work posts. Shared by the talent pages, the user centre's
 // favourites and recommendations, and the portal's resume lists.
-import { openDetail } from '@/core/openers'
+import { openDetail } from '@/core/windows/openers'
 import { trackEvent } from '@/core/analytics'
 
 /** one worker business card as the lists receive it */

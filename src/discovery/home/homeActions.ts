@@ -3,9 +3,9 @@
 import { ref } from 'vue'
 import { container } from '@/platform'
 import { settings } from '@/core/config'
-import { openTarget } from '@/core/targets'
-import { openDetail, openLogin, openNavbarPage, belowNavbar, requireLogin } from '@/core/navigationHelpers'
-import { hasAuthPublishInfo, openPublishForm, showRefusal, NOT_OPEN } from '@/core/publish'
+import { openTarget } from '@/core/windows/targets'
+import { openDetail, openLogin, openNavbarPage, belowNavbar, requireLogin } from '@/core/windows/login'
+import { hasAuthPublishInfo, openPublishForm, showRefusal, NOT_OPEN } from '@/core/publishMenu'
 import { trackEvent, trackEventWithAttributes } from '@/core/analytics'
 import { menuAction, publishTiles, type BannerItem, type NoticeItem, type ServiceMenuItem } from '../records'
 

@@ -7,7 +7,7 @@
 import { ref, reactive, computed } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { request, type ApiReply } from '@/core/requestClient'
+import { request, type ApiReply } from '@/core/request/client'
 import { notify } from '@/core/notify'
 import { alertDialog } from '@/core/widgets/overlays'
 import { useSubmit, replyText } from '@/core/forms/submit'

@@ -2,8 +2,8 @@
 // and the user's name for the greeting, and the online consultation window.
 import { ref, type Ref } from 'vue'
 import { container } from '@/platform'
-import { request } from '@/core/requestClient'
-import { belowNavbar, openNavbarPage } from '@/core/navigationHelpers'
+import { request } from '@/core/request/client'
+import { belowNavbar, openNavbarPage } from '@/core/windows/login'
 import { greetingName } from '../records'
 
 export interface SiteConfig {

@@ -3,8 +3,8 @@
 import type { Component } from 'vue'
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { setContainer } from '@/platform'
-import { installGlobals } from '@/core/bootstrap'
-import { forgetAllLayers } from '@/core/backLayers'
+import { installGlobals } from '@/core/page/bootstrap'
+import { forgetAllLayers } from '@/core/windows/backLayers'
 import { createFakeContainer, type FakeContainer } from './index'
 
 export interface MountPageOptions extends MountingOptions<any> {

@@ -3,12 +3,12 @@
 import { ref, markRaw, onMounted } from 'vue'
 import { container } from '@/platform'
 import { apiBase, config } from '@/core/config'
-import { request } from '@/core/requestClient'
-import { failureCode } from '@/core/requestFailure'
+import { request } from '@/core/request/client'
+import { failureCode } from '@/core/request/failure'
 import { usePagedList } from '@/core/list/pagedList'
-import { openTarget } from '@/core/targets'
-import { openDetail, openNavbarPage, belowNavbar, requireLogin } from '@/core/navigationHelpers'
-import { getUserInfo } from '@/core/session'
+import { openTarget } from '@/core/windows/targets'
+import { openDetail, openNavbarPage, belowNavbar, requireLogin } from '@/core/windows/login'
+import { getUserInfo } from '@/core/request/session'
 import type { JobCard } from '@/core/jobs/jobCard'
 import {
   SORT_CHIPS,

@@ -1,9 +1,9 @@
 // The two app-wide counts the main window keeps current: unread messages
 // (tab badge and app icon badge) and the follow statistics.
 import type { Container } from '@/platform/types'
-import { request } from '@/core/requestClient'
-import { getToken } from '@/core/session'
-import { MESSAGE_TAB } from '@/core/mainTabBar'
+import { request } from '@/core/request/client'
+import { getToken } from '@/core/request/session'
+import { MESSAGE_TAB } from '@/core/windows/mainTabBar'
 
 function tabBadge(c: Container, value: number | null): void {
   try {

@@ -2,10 +2,10 @@
 // consent, push, location and city, main frame) and the app-wide listeners.
 import type { Container, FrameOptions, LocationFix, UpdateInfo } from '@/platform/types'
 import { apiBase } from '@/core/config'
-import { request } from '@/core/requestClient'
-import { defaultSwitches, getToken, setPushAlias } from '@/core/session'
-import { getLocal, readRecord, setLocal } from '@/core/storage'
-import { grants, PERMISSION_REQUEST_CODE } from '@/core/permissionHelper'
+import { request } from '@/core/request/client'
+import { defaultSwitches, getToken, setPushAlias } from '@/core/request/session'
+import { getLocal, readRecord, setLocal } from '@/core/request/storage'
+import { grants, PERMISSION_REQUEST_CODE } from '@/core/place/permissions'
 import {
   DEFAULT_COORDINATE,
   LOCATION_PROMPT,
@@ -14,8 +14,8 @@ import {
   lookupCity,
   prepareLocation,
   storeRegionsTree,
-} from '@/core/locationHelpers'
-import { openMainGroup, openTabBar } from '@/core/mainTabBar'
+} from '@/core/place/location'
+import { openMainGroup, openTabBar } from '@/core/windows/mainTabBar'
 import { hasConsent } from '@/core/analytics'
 import { recountUnread, rereadFollowStats } from './counts'
 import { createPushSetup } from './push'

@@ -1,7 +1,7 @@
 // A tapped push notice opens the page its `path` names, through the
 // checked target opener: with `type` set in a navbar window, else as a window.
-import { openTarget } from '@/core/targets'
-import { readRecord } from '@/core/storage'
+import { openTarget } from '@/core/windows/targets'
+import { readRecord } from '@/core/request/storage'
 
 export interface PushNoticeExtra {
   path?: unknown

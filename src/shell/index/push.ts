@@ -1,7 +1,7 @@
 // Push set-up of the main window: registration id, and incoming push
 // messages turned into local notifications by the user's switches.
 import type { Container, LocalNotification, PushMessage } from '@/platform/types'
-import { getLocal, setLocal } from '@/core/storage'
+import { getLocal, setLocal } from '@/core/request/storage'
 
 export const VIBRATION_ONLY = [100, 500, 100, 500]
 

@@ -1,6 +1,6 @@
 // Tab taps and frame changes of the main window.
 import type { Container, TabTap } from '@/platform/types'
-import { MAIN_GROUP, selectTab } from '@/core/mainTabBar'
+import { MAIN_GROUP, selectTab } from '@/core/windows/mainTabBar'
 import { trackEventEnd, trackEventStart, trackEventWithAttributes } from '@/core/analytics'
 import { recountUnread, rereadFollowStats } from './counts'
 

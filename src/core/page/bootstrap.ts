@@ -1,0 +1,60 @@
+// Start of every page: `global` on every component, the spinner, then the
+// root `App` on #app once the container is ready (at once in a plain browser).
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { container } from '@/platform'
+import config from '@/core/config'
+import spinloading from '@/core/widgets/spinloading.vue'
+import { applyTheme } from '@/core/page/theme'
+import '@/core/page/base.css'
+import { backLayerMixin } from '@/core/windows/backLayers'
+// the one UI-kit module every page gets: the pictures marked `lazy-load` need its directive
+import { Lazyload } from 'vant/es/lazyload'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    global: typeof config
+  }
+}
+
+declare global {
+  interface Window {
+    /** epoch ms (sub-ms) at which the page's root was mounted */
+    __firstRender?: number
+  }
+}
+
+/**
+ * What every page's app has: `global` on every component, `spin-loading`, the
+ * back key over open popups, and lazy pictures (`lazy-load` on an image).
+ */
+export function installGlobals(app: App): void {
+  app.config.globalProperties.global = config
+  app.component('spin-loading', spinloading)
+  app.mixin(backLayerMixin)
+  // Watched by intersection, not by scroll events: the pages scroll inside
+  // their own containers in the host's frames, where a window scroll never fires.
+  app.use(Lazyload, { observer: true, lazyComponent: false })
+}
+
+export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {
+  applyTheme()
+  const root = defineComponent({ name: 'App', setup: () => () => h(component) })
+  const app = createApp(root)
+  installGlobals(app)
+  const c = container
+  if (c) await c.ready()
+  try {
+    app.mount(el)
+  } catch (e) {
+    console.error(`page ${name ?? ''} failed to start`, e)
+    throw e
+  }
+  window.__firstRender = performance.timeOrigin + performance.now()
+  // with a mouse (the desktop host) the UI kit's swipes and pulls need touch events
+  if (!('ontouchstart' in window) && !import.meta.env.VITEST) {
+    import('@vant/touch-emulator').catch(() => {
+      /* pointer-only use goes on without it */
+    })
+  }
+  return app
+}
