@@ -225,10 +225,11 @@ export interface PickedFile {
 
 /**
  * Answers the media picker that `open` brings up. The host opens a real file
- * input, which Chromium shows only within the tap's few seconds of activation;
- * a loaded machine can outlast them, and then the picker left waiting is
- * answered through the host's own hook instead. Resolves with the chooser
- * when it showed (null when the hook answered).
+ * input, which Chromium shows only within the tap's activation, and says
+ * whether it did (`pickChooser`): a chooser is answered with the files, a
+ * picker left without one (a loaded machine outlasted the activation)
+ * through the host's own hook. Resolves with the chooser when it showed
+ * (null when the hook answered).
  */
 export async function chooseFiles(
   host: HostHandle,
@@ -237,20 +238,31 @@ export async function chooseFiles(
 ): Promise<FileChooser | null> {
   const shown: FileChooser[] = []
   const keep = (c: FileChooser) => void shown.push(c)
-  // listening keeps Playwright holding the chooser (unheld, headless Chromium cancels it at once)
+  // listening keeps Playwright holding the chooser (unheld, headless Chromium cancels it at once),
+  // so the listener stays until the chooser is answered, however late its report comes
   host.page.on('filechooser', keep)
   try {
     await open()
-    const until = Date.now() + 8_000 // a chooser shows within the tap's activation or never
-    while (!shown.length && Date.now() < until) await host.page.waitForTimeout(100)
+    try {
+      await expect.poll(async () => shown.length > 0 || (await host.state()).pickChooser === false).toBe(true)
+    } catch {
+      const s = await host.state()
+      const seen = {
+        windows: s.windows.map((w) => w.name),
+        dialogs: s.dialogs,
+        layers: s.layers,
+        pickPending: s.pickPending,
+        pickChooser: s.pickChooser,
+      }
+      throw new Error(`no media picker came up after the tap: ${JSON.stringify(seen)}`)
+    }
+    if (shown.length) {
+      await shown[0].setFiles(files)
+      return shown[0]
+    }
   } finally {
     host.page.off('filechooser', keep)
   }
-  if (shown.length) {
-    await shown[0].setFiles(files)
-    return shown[0]
-  }
-  await expect.poll(async () => (await host.state()).pickPending).toBe(true)
   const sent = files.map((f) => ({ name: f.name, type: f.mimeType, base64: f.buffer.toString('base64') }))
   expect(await host.page.evaluate((fs) => window.__host!.pickFiles(fs), sent)).toBe(true)
   return null

@@ -19,6 +19,8 @@ export const KNOWN_SCHEMES = new Set(['http', 'https', 'iosamap', 'baidumap'])
 
 interface PendingPick {
   input: HTMLInputElement
+  /** the input was clicked within a tap's activation, so the browser shows its chooser */
+  chooser: boolean
   finish(files: File[] | null): void
 }
 let pendingPick: PendingPick | null = null
@@ -34,6 +36,11 @@ export function pickPending(): boolean {
   return !!pendingPick
 }
 
+/** Whether the open picker showed the browser's chooser; null when no picker is open. */
+export function pickChooser(): boolean | null {
+  return pendingPick ? pendingPick.chooser : null
+}
+
 export function pickMedia(host: Host, o: PickImageOptions): Promise<PickResult> {
   answerPick(null) // one picker at a time
   return new Promise((resolve) => {
@@ -47,6 +54,7 @@ export function pickMedia(host: Host, o: PickImageOptions): Promise<PickResult> 
     if (o.source !== 'camera' && max > 1) input.multiple = true
     const p: PendingPick = {
       input,
+      chooser: false,
       finish: (files) => {
         if (pendingPick !== p) return
         pendingPick = null
@@ -63,6 +71,8 @@ export function pickMedia(host: Host, o: PickImageOptions): Promise<PickResult> 
     input.addEventListener('change', () => p.finish(input.files ? [...input.files] : null))
     input.addEventListener('cancel', () => p.finish(null))
     document.body.appendChild(input)
+    // without the tap's activation the browser shows no chooser (and says nothing)
+    p.chooser = navigator.userActivation?.isActive ?? true
     try {
       input.click()
     } catch {

@@ -11,7 +11,7 @@ import type {
 } from '../types'
 import type { Host, LocationSetting, PermissionAnswer } from './host'
 import { isSystemType } from './device'
-import { answerPick, pickPending } from './phone'
+import { answerPick, pickChooser, pickPending } from './phone'
 import { startRefresh } from './pageDoc'
 
 export const DEVICE_KEY = '__host_device__'
@@ -222,6 +222,7 @@ export function createSimulator(getHost: () => Host, restart: (device?: SystemTy
         downloads: host.logs.downloads,
         files: host.vfs.all(),
         pickPending: pickPending(),
+        pickChooser: pickChooser(),
         locationRequests: host.logs.locationRequests,
         toasts: host.ui.toasts,
         visibleToasts: host.ui.visibleToasts(),
