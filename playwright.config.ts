@@ -16,7 +16,11 @@ export default defineConfig({
   // stall of a loaded machine does not fail the run; a real fault fails twice
   retries: 1,
   fullyParallel: true,
-  timeout: 30_000,
+  // the budget of a whole journey, not of a wait: the longest ones (three users, a
+  // publish, a search, the detail) take 15 s alone and 40-50 s among eight workers
+  // on a loaded machine, every step still moving; the waits for what the screen
+  // shows keep expect's 5 s
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   outputDir: 'test-results',
