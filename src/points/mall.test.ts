@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, delay, fail } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { clearSaid, notes } from '@/platform/fake/pageKit'
+import { clearSaid, notes, setInput } from '@/platform/fake/pageKit'
 import integralMall from './integralMall.vue'
 import integralDetail from './integralDetail.vue'
 import integralHistory from './integralHistory.vue'
@@ -141,8 +141,16 @@ describe('exchange', () => {
     const { fake, wrapper } = open()
     await fake.flush()
     await wrapper.find('.exchange__go').trigger('click')
-    const vm = wrapper.vm as unknown as { $: { setupState: { form: Record<string, unknown> } } }
-    Object.assign(vm.$.setupState.form, fill)
+    const f = fill as { username?: string; mobile?: string; city?: number }
+    if (f.username) await setInput(wrapper, '请输入姓名', f.username)
+    if (f.mobile) await setInput(wrapper, '请输入手机号', f.mobile)
+    if (f.city) {
+      // the picker opens on the only region: 江苏省 南京市 (3201) 玄武区
+      await wrapper.findAll('.exchange__popup .van-field')[2].trigger('click')
+      await fake.flush()
+      await wrapper.find('.van-picker__confirm').trigger('click')
+      await fake.flush()
+    }
     await ok(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake.toasts.map((t) => t.msg)).toEqual([msg])

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { Picker } from 'vant'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
@@ -78,7 +79,7 @@ const shown = (w: W, cls: string) => (w.find(`.${cls} input, .${cls} textarea`).
 const pick = async (w: W, title: string, value: string, nth = 0) => {
   const pickers = w.findAllComponents(CountPicker).filter((p) => p.props('title') === title)
   pickers[nth].vm.$emit('confirm', value)
-  await w.vm.$nextTick()
+  await nextTick()
 }
 const submitJob = async (w: W, fake: FakeContainer) => {
   await w.find('.buttons .submit').trigger('click')
@@ -89,7 +90,7 @@ const submitJob = async (w: W, fake: FakeContainer) => {
 const pickRegion = async (w: W, selectedOptions: unknown[]) => {
   await w.find('.row-region').trigger('click')
   w.findComponent(Picker).vm.$emit('confirm', { selectedOptions })
-  await w.vm.$nextTick()
+  await nextTick()
 }
 /** the query's keys in the order they went out */
 const keysOf = (url: string) => [...new URL(url, 'http://x').searchParams.keys()]

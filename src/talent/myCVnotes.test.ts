@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
@@ -182,7 +183,7 @@ describe('myCVnotes: the base form', () => {
     await wrapper.find('.no-info__create').trigger('click')
     await sheet(wrapper, '基本信息').find('[placeholder="请填写真实姓名"]').setValue('王小工')
     fake.pressBack() // closes the sheet
-    await wrapper.vm.$nextTick()
+    await nextTick()
     fake.pressBack()
     expect(fake.pendingDialogs.map((d) => d.options.title)).toEqual(['未保存'])
     expect(fake.calls.some((c) => c.method === 'closeWin')).toBe(false)
@@ -225,7 +226,7 @@ describe('myCVnotes: work experience ends', () => {
         .findAll('.until-now')
         .find((b) => b.isVisible())!
         .trigger('click')
-    await wrapper.vm.$nextTick()
+    await nextTick()
     await save(wrapper, '工作经历', fake)
     expect(sentParams(fake, '/user/saveRecruitExprience').end_time).toBe(expected())
   })
