@@ -1,10 +1,12 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type InlineConfig, type Plugin } from 'vite'
+import type { OutputAsset, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { planChunks, type PlanUnit } from './scripts/chunkPlan'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -99,12 +101,74 @@ function precompress(): Plugin {
   }
 }
 
+/** Compressed bytes a page may load in merged chunks without running them. */
+const UNUSED_BUDGET = 20 * 1024
+/** Planned chunks a page may load on top of the start-up and its own (at most 20 script files in all). */
+const CHUNK_TARGET = 15
+
+type Bundle = { output: (OutputChunk | OutputAsset)[] }
+
+/**
+ * The chunk map of the build, planned from a first build left to the
+ * bundler's own split (one chunk per set of entries that share modules): the
+ * modules each entry loads, and their compressed size. See scripts/chunkPlan.ts.
+ */
+async function planFromFirstBuild(config: InlineConfig): Promise<Map<string, string>> {
+  const out = (await build({
+    ...config,
+    configFile: false,
+    logLevel: 'silent',
+    build: { ...config.build, write: false, emptyOutDir: false },
+  })) as Bundle | Bundle[]
+  const chunks = (Array.isArray(out) ? out.flatMap((o) => o.output) : out.output).filter(
+    (c): c is OutputChunk => c.type === 'chunk',
+  )
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  // what each entry loads: its chunk and the chunks that chunk imports
+  const loadedBy = new Map<string, string[]>()
+  const keep: string[] = []
+  for (const entry of chunks.filter((c) => c.isEntry || c.isDynamicEntry)) {
+    const name = entry.facadeModuleId ?? entry.fileName
+    // the start-up of every page stays as the bundler makes it
+    if (entry.isEntry && /[\\/]page\.html$/.test(name)) keep.push(name)
+    const seen = new Set<string>()
+    const walk = (file: string) => {
+      if (seen.has(file)) return
+      seen.add(file)
+      for (const f of byFile.get(file)?.imports ?? []) walk(f)
+    }
+    walk(entry.fileName)
+    for (const f of seen) loadedBy.set(f, [...(loadedBy.get(f) ?? []), name])
+  }
+  const units: PlanUnit[] = chunks.map((c) => ({
+    file: c.fileName,
+    modules: Object.keys(c.modules),
+    bytes: gzipSync(c.code, { level: 9 }).length,
+    entries: loadedBy.get(c.fileName) ?? [],
+    imports: c.imports,
+  }))
+  return planChunks(units, { unusedBudget: UNUSED_BUDGET, target: CHUNK_TARGET, keep }).names
+}
+
+/** Plans the chunk map before the build proper; the dev server serves modules unbundled and needs none. */
+function plannedChunks(firstBuild: InlineConfig, plan: Map<string, string>): Plugin {
+  return {
+    name: 'planned-chunks',
+    apply: 'build',
+    async config() {
+      plan.clear()
+      for (const [id, name] of await planFromFirstBuild(firstBuild)) plan.set(id, name)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   const apiPort = env.API_PORT || '8081'
-  return {
+  const plan = new Map<string, string>()
+  const base = {
     base: './',
-    plugins: [uniquePageNames(), iconFontFile(), vue(), precompress()],
+    mode,
     resolve: { alias: { '@': src } },
     build: {
       target: 'es2022',
@@ -119,34 +183,25 @@ export default defineConfig(({ mode }) => {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           page: fileURLToPath(new URL('./page.html', import.meta.url)),
         },
+      },
+    },
+  } satisfies InlineConfig
+  const firstBuild: InlineConfig = { ...base, plugins: [uniquePageNames(), iconFontFile(), vue()] }
+  return {
+    ...base,
+    plugins: [plannedChunks(firstBuild, plan), uniquePageNames(), iconFontFile(), vue(), precompress()],
+    build: {
+      ...base.build,
+      rollupOptions: {
+        ...base.build.rollupOptions,
         output: {
           codeSplitting: {
-            // The UI kit split by component: a page loads the components it
-            // imports and nothing else. What most pages use (the internals and
-            // the common components) is one chunk; every other component is a
-            // chunk of its own (with its style sheet) shared by the pages that
-            // use it. Its own dependencies (Vue) stay in the shared start-up.
             groups: [
               {
-                // the components most pages use, with the internals, in one chunk
-                name: 'vant-base',
-                test: /[\\/]node_modules[\\/](?:@vant|vant)[\\/]/,
-                minShareCount: 12,
+                debugName: 'planned',
+                name: (id: string) => plan.get(id) ?? null,
+                // the plan places each module itself
                 includeDependenciesRecursively: false,
-                priority: 3,
-              },
-              {
-                name: 'vant-base',
-                test: /[\\/]node_modules[\\/](?:@vant[\\/]|vant[\\/]es[\\/](?:utils|composables|style|locale|lazyload)[\\/])/,
-                includeDependenciesRecursively: false,
-                priority: 2,
-              },
-              {
-                debugName: 'vant-component',
-                name: (id: string) => /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]/.exec(id)?.[1].replace(/^/, 'vant-') ?? null,
-                test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]/,
-                includeDependenciesRecursively: false,
-                priority: 1,
               },
             ],
           },
