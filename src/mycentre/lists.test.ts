@@ -1,6 +1,8 @@
 // The user centre's lists on the fake container: publications with the pin
 // dialog, favourites, visit records, follows, applications.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { pinWith } from '@/platform/fake/pageKit'
 import { showDialog } from 'vant'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
@@ -93,7 +95,7 @@ describe('my publications', () => {
     await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
     expect(wrapper.find('.my-publish__btn').exists()).toBe(false)
     expect(pinDialog(wrapper).props()).toMatchObject({ integral: 100, minintegral: 10, maxintegral: 500 })
-    pinDialog(wrapper).vm.$emit('getVal', '20')
+    await pinWith(wrapper, '20')
     await fake.flush()
     expect(fake.lastRequest('/Work/setFullTop')?.query).toEqual({ id: '1', points: '20' })
     expect(vi.mocked(notify)).toHaveBeenCalledWith(answer.msg, 2000)
@@ -106,14 +108,14 @@ describe('my publications', () => {
     const { fake, wrapper } = open()
     await fake.flush()
     await wrapper.find('.my-publish__btn').trigger('click')
-    await wrapper.vm.$nextTick()
+    await nextTick()
     fake.pressBack()
-    await wrapper.vm.$nextTick()
+    await nextTick()
     expect(wrapper.findComponent({ name: 'Publish' }).props('show')).toBe(false)
     expect(fake.windowsClosed).toHaveLength(0)
     await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
     fake.pressBack()
-    await wrapper.vm.$nextTick()
+    await nextTick()
     expect(pinDialog(wrapper).exists()).toBe(false)
     expect(fake.windowsClosed).toHaveLength(0)
     fake.pressBack()
@@ -125,7 +127,7 @@ describe('my publications', () => {
     await fake.flush()
     fake.route('get', '/Work/setFullTop', { code: 400, msg: '最高置顶金币为500', data: null })
     await wrapper.findAll('.job-publish__card')[0].find('.job-publish__pin').trigger('click')
-    pinDialog(wrapper).vm.$emit('getVal', '900')
+    await pinWith(wrapper, '900')
     await fake.flush()
     expect(vi.mocked(showDialog)).toHaveBeenCalledWith({ message: '最高置顶金币为500' })
     expect(pinDialog(wrapper).exists()).toBe(false)

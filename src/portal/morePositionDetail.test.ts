@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
+import { pinWith } from '@/platform/fake/pageKit'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
@@ -222,7 +223,7 @@ describe('morePositionDetail: the owner', () => {
       .find((l) => l.text() === '置顶')!
       .trigger('click')
     expect(wrapper.findComponent({ name: 'isTopModal' }).exists()).toBe(true)
-    wrapper.findComponent({ name: 'isTopModal' }).vm.$emit('getVal', '50')
+    await pinWith(wrapper, '50')
     await fake.flush()
     expect(fake.lastRequest('/Work/setFullTop')!.query).toEqual({ id: '501', points: '50' })
   })

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
+import { pinWith } from '@/platform/fake/pageKit'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
@@ -236,7 +237,7 @@ describe('detailJob: viewer layout', () => {
       path: '/pages/work_detail/index?id=7',
     })
     expect(String(wrapper.findComponent({ name: 'shareWx' }).props('shareUrl'))).toMatch(/web\/index\.php\?u=7t1$/)
-    wrapper.findComponent({ name: 'shareWx' }).vm.$emit('close')
+    await wrapper.find('.share-wx__close').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(1)
     expect(wrapper.findComponent({ name: 'shareWx' }).props('isShow')).toBe(false)
@@ -344,7 +345,7 @@ describe('detailJob: report and blacklist', () => {
       cannelText: '确认',
       determineText: '取消',
     })
-    confirm.vm.$emit('cannel')
+    await confirm.find('.my-confirm__cannel').trigger('click')
     await fake.flush()
     expect(fake.lastRequest('/User/addBlack')!.query).toEqual({ oid: String(POSTER_ID) })
     expect(wrapper.find('.black span').text()).toBe('拉黑')
@@ -353,7 +354,7 @@ describe('detailJob: report and blacklist', () => {
     fake.route('*', '/User/addBlack', { code: 200, msg: '已拉黑', data: null })
     await wrapper.find('.black').trigger('click')
     await fake.flush()
-    wrapper.findComponent({ name: 'Confirm' }).vm.$emit('cannel')
+    await wrapper.find('.my-confirm__cannel').trigger('click')
     await fake.flush()
     expect(wrapper.find('.black span').text()).toBe('已拉黑')
 
@@ -498,13 +499,13 @@ describe('detailJob: poster layout and actions', () => {
     expect(modal().props()).toMatchObject({ integral: 120, minintegral: 10, maxintegral: 500 })
 
     fake.route('*', '/Work/setFullTop', { code: 201, msg: '金币不足', data: null })
-    modal().vm.$emit('getVal', '50')
+    await pinWith(wrapper, '50')
     await fake.flush()
     expect(fake.lastRequest('/Work/setFullTop')!.query).toEqual({ id: '7', points: '50' })
     expect(modal().exists()).toBe(true)
 
     fake.route('*', '/Work/setFullTop', { code: 200, msg: '置顶成功', data: null })
-    modal().vm.$emit('getVal', '50')
+    await pinWith(wrapper, '50')
     await fake.flush()
     expect(modal().exists()).toBe(false)
     expect(fake.requestsTo('/info/getMyPublishFull')).toHaveLength(1)
@@ -518,7 +519,7 @@ describe('detailJob: poster layout and actions', () => {
     await wrapper.find('.buttons .primary').trigger('click')
     fake.route('*', '/Work/setFullTop', fail())
     await fake.flush()
-    modal().vm.$emit('getVal', '50')
+    await pinWith(wrapper, '50')
     await fake.flush()
     expect(modal().exists()).toBe(false)
     // the third is the request function's own notice of the failure

@@ -188,7 +188,7 @@ describe('detailWorker: actions', () => {
     // call and report report the login step, favourite and blacklist do not
     expect(fake.analytics.filter((a) => a.name === 'phoneLogin' && a.kind === 'eventWithAttributes')).toHaveLength(2)
     await wrapper.find('.share').trigger('click')
-    wrapper.findComponent({ name: 'shareWx' }).vm.$emit('close')
+    await wrapper.find('.share-wx__close').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/user/getShareIntegral')).toHaveLength(0)
   })
@@ -330,8 +330,9 @@ describe('detailWorker: actions', () => {
     await fake.flush()
     const confirm = wrapper.findComponent({ name: 'Confirm' })
     expect(confirm.props()).toMatchObject({ show: true, cannelText: '确认', determineText: '取消' })
-    confirm.vm.$emit('cannel')
-    confirm.vm.$emit('cannel')
+    // a double tap
+    void confirm.find('.my-confirm__cannel').trigger('click')
+    void confirm.find('.my-confirm__cannel').trigger('click')
     release({ code: 200, msg: '已加入黑名单', data: null })
     await fake.flush()
     expect(fake.requestsTo('/User/addBlack')).toHaveLength(1)

@@ -91,3 +91,10 @@ export function byText(w: VueWrapper, selector: string, text: string): DOMWrappe
   if (!e) throw new Error(`no ${selector} "${text}"`)
   return e
 }
+
+/** Types `coins` into the pin-with-coins dialog (isTopModal) and taps its 确定. */
+export async function pinWith(w: VueWrapper, coins: string): Promise<void> {
+  const d = w.find('.is-top-modal')
+  await d.find('input').setValue(coins)
+  await d.find('.is-top-modal__ok').trigger('click')
+}
