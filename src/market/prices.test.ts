@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { openPage, clearSaid } from '@/platform/fake/pageKit'
+import { openPage, clearSaid, pick } from '@/platform/fake/pageKit'
 import { routePages } from '@/core/list/listTestKit'
 import dailyPrice from './dailyPrice.vue'
 import preceDetail from './preceDetail.vue'
@@ -70,7 +70,7 @@ describe('dailyPrice', () => {
     await w.find('.month-selector').trigger('click')
     await fake.flush()
     const picker = w.findComponent({ name: 'van-date-picker' })
-    picker.vm.$emit('confirm', { selectedValues: ['2026', '03'] })
+    await pick(picker, '2026', '03')
     await fake.flush()
     expect(last(fake).query).toMatchObject({ page: '1', city: '青岛', time: '2026-03' })
   })

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
+import { pick } from '@/platform/fake/pageKit'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
@@ -119,11 +120,7 @@ async function pickRegion(w: W, fake: FakeContainer) {
   const region = w.findAllComponents(Picker).find((p) => p.props('title') === '地区')!
   // the columns follow the stored tree
   expect(region.props('columns')[0]).toMatchObject({ id: 110000, name: '北京市', text: '北京市' })
-  region.vm.$emit('confirm', {
-    selectedOptions: [r, r.children[0], r.children[0].children[0]],
-    selectedValues: [],
-    selectedIndexes: [],
-  })
+  await pick(region, r.name, r.children[0].name, r.children[0].children[0].name)
   await fake.flush()
 }
 

@@ -3,7 +3,7 @@ import { Picker } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
-import { openPage, notes, clearSaid, input, setInput, inputValue, button } from '@/platform/fake/pageKit'
+import { openPage, notes, clearSaid, input, setInput, inputValue, button, pick } from '@/platform/fake/pageKit'
 import publishTenders from './publishTenders.vue'
 import { checkTenderForm, emptyTenderForm, type TenderForm } from './tenderForm'
 
@@ -116,17 +116,13 @@ describe('publishTenders', () => {
     )
     await input(w, '请选择项目类别').trigger('click')
     await fake.flush()
-    pickerOf(w, '房建工程').vm.$emit('confirm', {
-      selectedOptions: [TYPES[1]],
-      selectedValues: [3],
-      selectedIndexes: [1],
-    })
+    await pick(pickerOf(w, '房建工程'), TYPES[1].type_name)
     await input(w, '请选择地区').trigger('click')
     await fake.flush()
     const region = pickerOf(w, '山东省')
     // turning the city column to one without districts empties the third column, and nothing fails
     const failed = vi.spyOn(console, 'warn')
-    region.findAllComponents({ name: 'van-picker-column' })[1]!.vm.$emit('change', 370300)
+    await region.findAll('.van-picker-column')[1]!.findAll('.van-picker-column__item')[1]!.trigger('click') // 淄博市
     await fake.flush()
     expect(failed.mock.calls.filter((c) => /Unhandled error/.test(String(c[0])))).toEqual([])
     failed.mockRestore()

@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer, fail } from '@/platform/fake'
-import { openPage, notes, clearSaid, button } from '@/platform/fake/pageKit'
+import { openPage, notes, clearSaid, button, pick } from '@/platform/fake/pageKit'
 import { routePages, pagesAsked } from '@/core/list/listTestKit'
 import navFindTrainGuide from './navFindTrainGuide.vue'
 import navFindTrainMore from './navFindTrainMore.vue'
@@ -104,9 +104,7 @@ describe('training', () => {
     expect(notes).toEqual(['请选择培训机构'])
     await w.find('input[placeholder="请选择培训机构"]').trigger('click')
     await fake.flush()
-    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', {
-      selectedOptions: [{ id: 6, company_name: '匠心职业培训学校' }],
-    })
+    await pick(w.findComponent({ name: 'van-picker' }), '匠心职业培训学校')
     await button(w, '提交').trigger('click')
     expect(notes.at(-1)).toBe('请填写报名科目')
     await w.find('input[placeholder="请输入报名科目"]').setValue('低压电工')

@@ -98,3 +98,19 @@ export async function pinWith(w: VueWrapper, coins: string): Promise<void> {
   await d.find('input').setValue(coins)
   await d.find('.is-top-modal__ok').trigger('click')
 }
+
+/**
+ * Taps, in each column of the UI kit's picker `p` in turn, the option whose
+ * text is given (`undefined` keeps that column), then 确认. Later columns
+ * follow the earlier ones (a cascade), so each tap waits for the redraw.
+ */
+export async function pick(p: VueWrapper | DOMWrapper<Element>, ...texts: Array<string | undefined>): Promise<void> {
+  for (const [i, t] of texts.entries()) {
+    if (t === undefined) continue
+    const column = p.findAll('.van-picker-column')[i]
+    const option = column?.findAll('.van-picker-column__item').find((o) => o.text() === t)
+    if (!option) throw new Error(`no option "${t}" in column ${i}`)
+    await option.trigger('click')
+  }
+  await p.find('.van-picker__confirm').trigger('click')
+}
