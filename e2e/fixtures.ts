@@ -268,6 +268,17 @@ export async function chooseFiles(
   return null
 }
 
+/**
+ * Taps "确定" of the open picker (the popup shown in `frame`, or `picker`)
+ * once it shows its choices: a picker whose list is still on its way picks
+ * nothing.
+ */
+export async function confirmPicker(frame: FrameLocator, picker = '.van-popup:visible'): Promise<void> {
+  const p = frame.locator(picker)
+  await expect(p.locator('.van-picker-column__item').first()).toBeVisible()
+  await p.locator('.van-picker__confirm').click()
+}
+
 /** The tab bar and the main frame group up, the launch image gone. */
 export async function mainFrameOpen(host: HostHandle): Promise<void> {
   await expect

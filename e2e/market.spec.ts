@@ -14,6 +14,7 @@ import {
   waitForDialog,
   chooseFiles,
   type HostHandle,
+  confirmPicker,
 } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
 
@@ -127,13 +128,13 @@ test('an equipment offer published with a picture is found by its kind, category
   const form = host.frameOf('publishEquipment')
   await form.locator('.row-title input').fill('小松PC200挖掘机出租')
   await form.locator('.row-sale').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
   await form.locator('.row-type').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
   await expect(form.locator('.row-type input')).toHaveValue('挖掘机械 挖掘机')
   await form.locator('.row-price input').fill('1200元每天')
   await form.locator('.row-region').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
   await expect(form.locator('.row-region input')).toHaveValue(/北京市 北京市 \S+/)
   await form.locator('.map-select').click()
   await pickPlace(host)
@@ -209,18 +210,18 @@ test("a need published with the picker's first category is found under that cate
   const form = host.frameOf('publishNeeds')
   await form.locator('.row-name input').fill('求购五金配件')
   await form.locator('.row-screen').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
   // the category picker as it opens: its first category
   await form.locator('.row-type').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
+  await expect(form.locator('.row-type input')).not.toHaveValue('')
   const category = await form.locator('.row-type input').inputValue()
-  expect(category).not.toBe('')
   await form.locator('.row-price input').fill('100元')
   await form.locator('.row-amount input').fill('20个')
   await form.locator('.row-username input').fill('张师傅')
   await form.locator('.row-mobile input').fill('13800000001')
   await form.locator('.row-region').click()
-  await form.locator('.van-picker__confirm').click()
+  await confirmPicker(form)
   await form.locator('.map-select').click()
   await pickPlace(host)
   await expect(form.locator('.row-address input')).toHaveValue(/.+/)

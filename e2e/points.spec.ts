@@ -1,6 +1,6 @@
 // The gold-coin side in the real host against the stand-in: signing in from
 // the home tab, the month calendar, finishing a task and collecting its coins.
-import { test, expect, answer, waitForDialog, windowNames, logIn, type HostHandle } from './fixtures'
+import { test, expect, answer, confirmPicker, waitForDialog, windowNames, logIn, type HostHandle } from './fixtures'
 
 async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   await host.page.evaluate(() => {
@@ -89,7 +89,7 @@ test('exchange a product with a new address, then find the order and the ledger 
   await detail.getByRole('button', { name: '确定' }).click()
   await detail.getByPlaceholder('请输入手机号').fill('13800001234')
   await detail.locator('.van-field', { hasText: '地区' }).click()
-  await detail.locator('.van-picker__confirm').click()
+  await confirmPicker(detail)
   await expect(detail.locator('.exchange__tag')).not.toHaveCount(0)
   await detail.getByRole('button', { name: '确定' }).click()
   await expect(detail.locator('.exchange__popup')).toBeHidden({ timeout: 10_000 })

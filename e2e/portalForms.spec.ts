@@ -2,7 +2,7 @@
 // form and found in the job library, a seeking-work post written and
 // delivered, a resume opened from the resume library.
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, answerDialog, type HostHandle } from './fixtures'
+import { test, expect, confirmPicker, startReady, windowNames, answerDialog, type HostHandle } from './fixtures'
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'portal')
 
@@ -26,7 +26,7 @@ test('a job posted through the job form is found in the job library by position 
   await f.locator('.work-type-picker .confirm').click()
   await expect(f.locator('.row-position input')).toHaveValue('木工')
   await f.locator('.row-region').click()
-  await f.locator('.region-picker .van-picker__confirm').click()
+  await confirmPicker(f, '.region-picker')
   await expect(f.locator('.region-tag')).toHaveText(['北京市', '北京市', '东城区'])
   await f.locator('.description textarea').fill(text)
   await host.page.screenshot({ path: join(shots, 'morePublishJob.png') })

@@ -3,7 +3,7 @@
 // a favourite by another user, taken down and put up by its poster; and a
 // fit-up job published from the fit-up map that then shows on that map.
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, logIn, logInBySms, type HostHandle } from './fixtures'
+import { test, expect, confirmPicker, startReady, windowNames, logIn, logInBySms, type HostHandle } from './fixtures'
 import type { FrameLocator, Page } from '@playwright/test'
 
 const root = join(import.meta.dirname, '..')
@@ -187,7 +187,7 @@ test('a fit-up job published from the fit-up map shows on that map', async ({ ho
   await form.locator('.work-type-picker .confirm').click()
   await expect(form.locator('.row-positions .tag')).toHaveText(['水电工'])
   await form.locator('.row-region').click()
-  await form.locator('.region-picker .van-picker__confirm').click()
+  await confirmPicker(form, '.region-picker')
   await expect(form.locator('.row-region .tag')).toHaveCount(3)
   await form.locator('.map-select').click()
   await pickPlace(host)

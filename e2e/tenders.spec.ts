@@ -13,6 +13,7 @@ import {
   grant,
   logIn,
   chooseFiles,
+  confirmPicker,
   type HostHandle,
 } from './fixtures'
 import type { FrameLocator } from '@playwright/test'
@@ -112,11 +113,12 @@ async function openSettle(host: HostHandle): Promise<FrameLocator> {
 async function fillApplication(form: FrameLocator, host: HostHandle): Promise<void> {
   await form.getByPlaceholder('请输入商家名称').fill('顺达建材')
   await form.getByPlaceholder('请选择商家类型').click()
-  await form.locator('.van-popup:visible .van-picker__confirm').click()
+  await confirmPicker(form)
   await expect(form.getByPlaceholder('请选择商家类型')).toHaveValue('材料商家 建筑材料')
   await form.getByPlaceholder('请输入联系电话').fill('13800000003')
   await form.getByPlaceholder('请选择地区').click()
-  await form.locator('.van-popup:visible .van-picker__confirm').click()
+  await confirmPicker(form)
+  await expect(form.getByPlaceholder('请选择地区')).not.toHaveValue('')
   await form.getByPlaceholder('请输入', { exact: true }).fill('建材市场8号')
   await upload(host, form, 0, 'door.png')
   await expect(form.locator('.my-image-upload__img')).toHaveCount(1)

@@ -51,6 +51,7 @@ function setup(auth: unknown): FakeContainer {
     data: { title: '商家入驻协议', content: '<p>协议</p><script>x()</script>' },
   })
   fake.route('*', '/MiniHome/getShopType', { code: 200, msg: '', data: [] })
+  fake.route('*', '/home/getRegionsTree', { code: 200, msg: '', data: [] })
   return fake
 }
 

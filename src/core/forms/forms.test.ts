@@ -292,12 +292,20 @@ describe('pickers, photos and voice', () => {
       names: { province: '北京市', city: '北京市', area: '' },
     })
     expect(chosenRegion([])).toEqual({ ids: ['', '', ''], names: null })
-    // in the container the start-up's stored tree; a broken one is none
-    inPage(() => null, createFakeContainer({ globals: { regionsTree: JSON.stringify(raw) } }))
+    // in the container the start-up's stored tree, with no request
+    const stored = createFakeContainer({ globals: { regionsTree: JSON.stringify(raw) } })
+    inPage(() => null, stored)
     expect(await loadRegionTree()).toEqual(tree)
-    resetFakeWorld()
-    inPage(() => null, createFakeContainer({ globals: { regionsTree: '{broken' } }))
-    expect(await loadRegionTree()).toEqual([])
+    expect(stored.requestsTo('/home/getRegionsTree')).toHaveLength(0)
+    // none stored yet (the start-up's request still out) or a broken one: the page asks itself
+    for (const globals of [{}, { regionsTree: '{broken' }]) {
+      resetFakeWorld()
+      const fake = createFakeContainer({ globals })
+      fake.route('get', '/home/getRegionsTree', { code: 200, msg: '', data: raw })
+      inPage(() => null, fake)
+      expect(await loadRegionTree()).toEqual(tree)
+      expect(fake.requestsTo('/home/getRegionsTree')).toHaveLength(1)
+    }
   })
 
   it('a list picker stands at the picked or stored value, else at the first entry', () => {

@@ -32,12 +32,18 @@ export function shapeRegions(raw: unknown): RegionNode[] {
 
 /**
  * The tree for the picker: the stored `regionsTree` in the container, else
- * GET `/home/getRegionsTree` with `values`; none when neither has one.
+ * (none stored yet, or no container) GET `/home/getRegionsTree` with
+ * `values`; none when neither has one.
  */
 export async function loadRegionTree(
   o: { baseUrl?: string; values?: Record<string, unknown> } = {},
 ): Promise<RegionNode[]> {
-  if (container) return shapeRegions(readList(container.getGlobal('regionsTree')))
+  if (container) {
+    // a page opened before the start-up's request came back (or after it failed) asks itself,
+    // or its picker would stay empty for the whole visit
+    const stored = shapeRegions(readList(container.getGlobal('regionsTree')))
+    if (stored.length) return stored
+  }
   try {
     const r = await request({
       baseUrl: o.baseUrl,
