@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { Picker } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { openPage, notes, clearSaid } from '@/platform/fake/pageKit'
+import { openPage, notes, clearSaid, pick } from '@/platform/fake/pageKit'
 import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
 import CountPicker from '@/core/forms/CountPicker.vue'
 import moreEditResume from './moreEditResume.vue'
@@ -231,7 +231,7 @@ describe('moreEditResume: the save, nested lists in the nested query form', () =
     wrapper.findAllComponents(CountPicker)[0].vm.$emit('confirm', '5万元以上')
     wrapper.findAllComponents(CountPicker)[1].vm.$emit('confirm', '已婚')
     await wrapper.find('.row-hometown').trigger('click')
-    wrapper.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [REGIONS[1], REGIONS[1].children[0]] })
+    await pick(wrapper.findComponent(Picker), REGIONS[1].name, REGIONS[1].children[0].name)
     await fake.flush()
     expect(shown(wrapper, 'row-hometown')).toBe('天津市')
     const r = await save(wrapper, fake)

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { notes, clearSaid } from '@/platform/fake/pageKit'
+import { notes, clearSaid, pick } from '@/platform/fake/pageKit'
 import MyImageUpload from '@/core/widgets/MyImageUpload.vue'
 import { dayParts, partsText, startOfToday } from './myCVnotes/resume'
 import myCVnotes from './myCVnotes.vue'
@@ -80,6 +80,10 @@ function shownDatePicker(w: VueWrapper) {
   const p = w.findAllComponents(DatePicker).find((d) => d.isVisible())
   if (!p) throw new Error('no date picker shows')
   return p
+}
+/** Taps year, month and day (shown as 2020年, 05月, 06日) and 确认. */
+function pickDate(p: VueWrapper, [y, m, d]: string[]) {
+  return pick(p, y + '年', m + '月', d + '日')
 }
 async function save(w: VueWrapper, title: string, fake: FakeContainer) {
   await sheet(w, title)
@@ -220,7 +224,7 @@ describe('myCVnotes: work experience ends', () => {
     const end = shownDatePicker(wrapper)
     // the end cannot go before the form's start
     expect(end.props('minDate')).toEqual(new Date(2016, 2, 1))
-    if (how === 'today') end.vm.$emit('confirm', { selectedValues: dayParts(startOfToday()) })
+    if (how === 'today') await pickDate(end, dayParts(startOfToday()))
     else
       await wrapper
         .findAll('.until-now')
@@ -238,7 +242,7 @@ describe('myCVnotes: work experience ends', () => {
     const s = sheet(wrapper, '工作经历')
     await s.find('[placeholder="请填写工作公司"]').setValue('北京某建筑公司')
     await s.find('.date-tag--start').trigger('click')
-    shownDatePicker(wrapper).vm.$emit('confirm', { selectedValues: ['2020', '05', '06'] })
+    await pickDate(shownDatePicker(wrapper), ['2020', '05', '06'])
     await s.find('[placeholder="请填写职位"]').setValue('木工')
     await save(wrapper, '工作经历', fake)
     expect(JSON.parse(fake.lastRequest('/user/saveRecruitExprience')!.query.params)).toEqual({
