@@ -34,7 +34,13 @@ export interface CircleList<T> {
 
 export function useCircleList<T>(
   fetch: (page: number) => Promise<ApiReply<unknown>>,
-  o: { threshold?: number; bottomEvent?: boolean; onReply?: (reply: ApiReply<unknown>, page: number) => void } = {},
+  o: {
+    threshold?: number
+    bottomEvent?: boolean
+    onReply?: (reply: ApiReply<unknown>, page: number) => void
+    /** the records of a reply; default its `data` when it is an array */
+    mapItems?: (data: unknown) => T[]
+  } = {},
 ): CircleList<T> {
   const shown = ref(false)
   const pl = usePagedList<{ page: number }, T>({
@@ -42,6 +48,7 @@ export function useCircleList<T>(
     fetch: (q) => fetch(q.page),
     immediate: false,
     threshold: o.threshold,
+    mapItems: o.mapItems,
     onReply: (r, page) => {
       shown.value = true
       o.onReply?.(r, page)
