@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { byText } from '@/platform/fake/pageKit'
 import { notify } from '@/core/notify'
 import { voiceResult } from '@/core/widgets/voiceResult'
 import publishJobs from './publishJobs.vue'
@@ -287,7 +288,17 @@ describe('publishJobs: a new post', () => {
     const { fake, wrapper } = await open()
     await readAd(wrapper, fake)
     await fillRest(wrapper, fake)
-    wrapper.findComponent({ name: 'MyImageUpload' }).vm.$emit('namechange', ['http://x/a.png'], ['full/1-a.png'])
+    // a photo taken and uploaded
+    fake.addFile('fs://camera/a.jpg', 'jpg')
+    fake.script('pickMedia', { files: [{ path: 'fs://camera/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 3 }] })
+    fake.route('post', '/Store/upload', {
+      code: 200,
+      msg: '',
+      data: { filePath: 'http://x/a.png', fileName: 'full/1-a.png' },
+    })
+    await wrapper.find('.my-image-upload__add').trigger('click')
+    await byText(wrapper, '.van-action-sheet__item', '拍摄').trigger('click')
+    await fake.flush()
     await button(wrapper, '清空').trigger('click')
     await fake.flush()
     expect((wrapper.find('.ad-text textarea').element as HTMLTextAreaElement).value).toBe('')
