@@ -1,11 +1,11 @@
 // Every call of the worker circle, with its path, version path and method.
-import { reactive } from 'vue'
 import { showFailToast, showSuccessToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { apiBase } from '@/core/config'
-import { request, failureMsg, type ApiReply } from '@/core/request/client'
+import { request, failureMsg } from '@/core/request/client'
 import { sendContentReport } from '@/core/detail/contentReport'
+import { useKeyedToggle, type KeyedToggle } from '@/core/detail'
 import {
   GOOD_LIKE,
   REPORT_MENU_CODE,
@@ -87,33 +87,14 @@ export async function confirmWarning(message: string): Promise<boolean> {
   }
 }
 
-export type ActResult = 'ignored' | 'done' | 'refused' | 'failed'
-
 /**
  * The page's toggles (like, favourite, follow): a tap on a control whose
  * request runs is ignored; 200 is done, another code shows its `msg` as a
  * failure toast; a rejection shows its message again unless `quietFailure`.
  */
-export function useActions() {
-  const busy = reactive(new Set<string>())
-  async function act(
-    key: string,
-    send: () => Promise<ApiReply<unknown>>,
-    o: { quietFailure?: boolean } = {},
-  ): Promise<{ result: ActResult; reply?: ApiReply<unknown> }> {
-    if (busy.has(key)) return { result: 'ignored' }
-    busy.add(key)
-    try {
-      const reply = await send()
-      if (Number(reply.code) === 200) return { result: 'done', reply }
-      failToast(reply.msg)
-      return { result: 'refused', reply }
-    } catch (e) {
-      if (!o.quietFailure) failToast(rejectionText(e))
-      return { result: 'failed' }
-    } finally {
-      busy.delete(key)
-    }
-  }
-  return { busy, act }
+export function useActions(): KeyedToggle {
+  return useKeyedToggle({
+    onRefused: (reply) => failToast(reply.msg),
+    onFailed: (e) => failToast(rejectionText(e)),
+  })
 }

@@ -3,7 +3,7 @@ import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
 import type { ApiReply } from '@/core/request/client'
-import { useBusyToggle, useFavourite, FAVOURITE_KIND } from './toggle'
+import { useBusyToggle, useKeyedToggle, useFavourite, FAVOURITE_KIND } from './toggle'
 import { revealPhone, phoneNumberOf, OWN_NUMBER, NOT_A_NUMBER, type RevealOutcome } from './phone'
 import { clearSaid, notes } from '@/platform/fake/pageKit'
 
@@ -82,6 +82,31 @@ describe('busy-guarded toggle', () => {
     expect(await refused.toggle()).toBe('ignored')
     expect(send).toHaveBeenCalledTimes(1)
     expect(notes).toEqual([])
+  })
+
+  it('keyed: a key whose request runs ignores taps while other keys go out; refusals and failures go to the page', async () => {
+    const { send, answer, failNext } = manualSend()
+    const onRefused = vi.fn()
+    const onFailed = vi.fn()
+    const t = useKeyedToggle({ onRefused, onFailed })
+    const a = t.act('good:1', send)
+    expect(await t.act('good:1', send)).toEqual({ result: 'ignored' })
+    const b = t.act('good:2', send)
+    expect([...t.busy]).toEqual(['good:1', 'good:2'])
+    answer(200)
+    answer(201)
+    expect(await a).toMatchObject({ result: 'done', reply: { code: 200 } })
+    expect(await b).toMatchObject({ result: 'refused', reply: { code: 201 } })
+    expect(onRefused.mock.calls).toEqual([[{ code: 201, msg: 'm201', data: null }]])
+    const c = t.act('good:1', send)
+    failNext()
+    expect(await c).toEqual({ result: 'failed' })
+    const quiet = t.act('good:1', send, { quietFailure: true })
+    failNext()
+    expect(await quiet).toEqual({ result: 'failed' })
+    expect(onFailed).toHaveBeenCalledTimes(1)
+    expect(t.busy.size).toBe(0)
+    expect(send).toHaveBeenCalledTimes(4)
   })
 
   it.each([

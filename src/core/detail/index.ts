@@ -29,12 +29,21 @@
 // The components are imported from their files, so a page carries only those it draws.
 // A like or follow that toggles with one request is `useBusyToggle({ send, guard })`:
 // 200 flips, any other code keeps the state (give `flipOn` for other codes).
+// Toggles over the records of a list, each guarded by its key, are `useKeyedToggle({ onRefused, onFailed })`.
 // The market, tender and shop details favourite through one toggling path: `useFavourite({ ..., api: 'single' })`.
 // A record that carries its full number is called with `dial(record.mobile)`:
 // like `revealPhone`, it hands the dialler nothing but a phone number.
 export { sameUser } from './ids'
-export { useBusyToggle, useFavourite, FAVOURITE_KIND } from './toggle'
-export type { BusyToggle, BusyToggleOptions, FavouriteOptions, ToggleOutcome } from './toggle'
+export { useBusyToggle, useKeyedToggle, useFavourite, FAVOURITE_KIND } from './toggle'
+export type {
+  BusyToggle,
+  BusyToggleOptions,
+  FavouriteOptions,
+  KeyedOutcome,
+  KeyedToggle,
+  KeyedToggleOptions,
+  ToggleOutcome,
+} from './toggle'
 export { useReport, reportChoice, emptyReportForm, REPORT_REASONS, REPORT_KINDS, REPORT_TEXT_MAX } from './report'
 export type { Report, ReportOptions, ReportChoice, ReportForm } from './report'
 export { useBlacklist } from './blacklist'

@@ -1,6 +1,6 @@
 // Toggles of a detail page (favourite, like, follow): one request at a time,
 // and the shown state moves only on the reply codes the caller names.
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { apiBase } from '@/core/config'
 import { request, type ApiReply } from '@/core/request/client'
 import { notify } from '@/core/notify'
@@ -62,6 +62,58 @@ export function useBusyToggle(o: BusyToggleOptions): BusyToggle {
   }
 
   return { on, busy, toggle }
+}
+
+export type KeyedOutcome =
+  /** this key's request runs already: nothing sent */
+  | 'ignored'
+  | 'done'
+  /** a reply with another code */
+  | 'refused'
+  /** the request failed */
+  | 'failed'
+
+export interface KeyedToggleOptions {
+  /** a reply with another code than 200: the page shows its `msg` its own way */
+  onRefused?: (reply: ApiReply<unknown>) => void
+  /** the request failed; not called for a call made with `quietFailure` */
+  onFailed?: (e: unknown) => void
+}
+
+export interface KeyedToggle {
+  /** the keys whose request runs */
+  busy: Set<string>
+  /** sends once per key at a time; the page moves its own state on 'done' */
+  act: (
+    key: string,
+    send: () => Promise<ApiReply<unknown>>,
+    o?: { quietFailure?: boolean },
+  ) => Promise<{ result: KeyedOutcome; reply?: ApiReply<unknown> }>
+}
+
+/**
+ * Toggles over many records of one page (each post's like, each author's
+ * follow): a tap on a record whose request runs is ignored, other records
+ * stay free. 200 is done; the page says how refusals and failures show.
+ */
+export function useKeyedToggle(o: KeyedToggleOptions = {}): KeyedToggle {
+  const busy = reactive(new Set<string>())
+  const act: KeyedToggle['act'] = async (key, send, c = {}) => {
+    if (busy.has(key)) return { result: 'ignored' }
+    busy.add(key)
+    try {
+      const reply = await send()
+      if (Number(reply.code) === 200) return { result: 'done', reply }
+      o.onRefused?.(reply)
+      return { result: 'refused', reply }
+    } catch (e) {
+      if (!c.quietFailure) o.onFailed?.(e)
+      return { result: 'failed' }
+    } finally {
+      busy.delete(key)
+    }
+  }
+  return { busy, act }
 }
 
 /** Favourite type codes, sent as `type` with the record's id. */
