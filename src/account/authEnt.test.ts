@@ -41,6 +41,17 @@ function setupEnt(record: unknown = null) {
 beforeEach(clearSaid)
 afterEach(() => resetFakeWorld())
 
+/** A photo into an ID card tile as a user takes it: the tile, 拍照, and its upload answering `url`. */
+async function takeCard(fake: ReturnType<typeof createFakeContainer>, tile: VueWrapper, url: string) {
+  const name = 'user/' + url.split('/').pop()
+  fake.addFile('fs://camera/' + name, 'jpg')
+  fake.script('pickMedia', { files: [{ path: 'fs://camera/' + name, name, type: 'image/jpeg', size: 3 }] })
+  fake.route('post', '/Store/upload', { code: 200, msg: '', data: { filePath: url, fileName: name } })
+  fake.answerDialogs(1)
+  await tile.find('.card-upload__add').trigger('click')
+  await fake.flush()
+}
+
 describe('enterprise certification', () => {
   it('reads the licence and writes its date with "-"', async () => {
     const { fake, wrapper } = setupEnt()
@@ -280,8 +291,8 @@ describe('team-leader certification', () => {
     const { fake, wrapper } = setupGroup()
     await fake.flush()
     const [front, back] = wrapper.findAllComponents(CardUpload)
-    front.vm.$emit('success', ['http://h/files/user/f.jpg'])
-    back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    await takeCard(fake, front, 'http://h/files/user/f.jpg')
+    await takeCard(fake, back, 'http://h/files/user/b.jpg')
     await fake.flush()
     expect(fake.lastRequest('/info/checkIdCardFront')!.values).toEqual({ img_url: 'http://h/files/user/f.jpg' })
     await input(wrapper, '请输入班组名称').setValue('老李班组')
@@ -299,8 +310,8 @@ describe('team-leader certification', () => {
     await button(wrapper, '认证').trigger('click')
     expect(notes).toEqual(['请上传身份证正面照片！'])
     const [front, back] = wrapper.findAllComponents(CardUpload)
-    front.vm.$emit('success', ['http://h/files/user/f.jpg'])
-    back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    await takeCard(fake, front, 'http://h/files/user/f.jpg')
+    await takeCard(fake, back, 'http://h/files/user/b.jpg')
     await fake.flush()
     await input(wrapper, '请输入姓名').setValue('王小工')
     notes.length = 0
@@ -334,8 +345,8 @@ describe('team-leader certification', () => {
     const { fake, wrapper } = setupGroup(record)
     await fake.flush()
     const [front, back] = wrapper.findAllComponents(CardUpload)
-    if (missing !== 'card_id_front') front.vm.$emit('success', ['http://h/files/user/f.jpg'])
-    if (missing !== 'card_id_reverse') back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    if (missing !== 'card_id_front') await takeCard(fake, front, 'http://h/files/user/f.jpg')
+    if (missing !== 'card_id_reverse') await takeCard(fake, back, 'http://h/files/user/b.jpg')
     await fake.flush()
     // typed after the recognition, which fills these two
     await input(wrapper, '请输入姓名').setValue(missing === 'real_name' ? '' : '王小工')
@@ -359,8 +370,8 @@ describe('team-leader certification', () => {
     await input(wrapper, '请输入姓名').setValue('王小工')
     await input(wrapper, '请输入身份证号').setValue('320102199811204516')
     const [front, back] = wrapper.findAllComponents(CardUpload)
-    front.vm.$emit('success', ['http://h/files/user/f.jpg'])
-    back.vm.$emit('success', ['http://h/files/user/b.jpg'])
+    await takeCard(fake, front, 'http://h/files/user/f.jpg')
+    await takeCard(fake, back, 'http://h/files/user/b.jpg')
     await fake.flush()
     await input(wrapper, '请输入姓名').setValue('王小工')
     await button(wrapper, '认证').trigger('click')
