@@ -58,6 +58,14 @@ function setup(auth: unknown): FakeContainer {
 beforeEach(() => clearSaid())
 afterEach(() => resetFakeWorld())
 
+/** A photo taken into an uploader, its upload answering `url` stored as `name`. */
+async function photo(fake: FakeContainer, upload: VueWrapper, url: string, name: string): Promise<void> {
+  fake.addFile('fs://camera/' + name, 'jpg')
+  fake.script('pickMedia', { files: [{ path: 'fs://camera/' + name, name, type: 'image/jpeg', size: 3 }] })
+  fake.route('post', '/Store/upload', { code: 200, msg: '', data: { filePath: url, fileName: name } })
+  await takePhoto(upload)
+}
+
 /** Taps an uploader's add tile and "拍摄" in its sheet. */
 async function takePhoto(upload: VueWrapper): Promise<void> {
   await upload.find('.my-image-upload__add').trigger('click')
@@ -141,7 +149,7 @@ describe('settleBusiness', () => {
     const w = await openPage(settleBusiness, fake)
     const uploads = w.findAllComponents({ name: 'MyImageUpload' })
     const scope = () => (w.find('textarea').element as HTMLTextAreaElement).value
-    uploads[1]!.vm.$emit('namechange', ['http://x/b.jpg'], ['shop/2-b.jpg'])
+    await photo(fake, uploads[1]!, 'http://x/b.jpg', 'shop/2-b.jpg')
     await fake.flush()
     expect(fake.lastRequest('/info/checkIdCardFront')!.values).toEqual({ img_url: 'http://x/b.jpg', type: 2 })
     expect(scope()).toBe('建筑材料销售')
@@ -149,16 +157,16 @@ describe('settleBusiness', () => {
 
     await w.find('textarea').setValue('我自己写的范围')
     vi.mocked(showConfirmDialog).mockRejectedValueOnce('cancel')
-    uploads[1]!.vm.$emit('namechange', ['http://x/b.jpg', 'http://x/c.jpg'], ['shop/2-b.jpg', 'shop/3-c.jpg'])
+    await photo(fake, uploads[1]!, 'http://x/c.jpg', 'shop/3-c.jpg')
     await fake.flush()
     expect(scope()).toBe('我自己写的范围')
     vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
-    uploads[1]!.vm.$emit('namechange', ['http://x/c.jpg'], ['shop/3-c.jpg'])
+    await uploads[1]!.findAll('.my-image-upload__del')[0]!.trigger('click') // b goes, c stays
     await fake.flush()
     expect(scope()).toBe('建筑材料销售')
     // the last picture gone: no reading
     const asked = fake.requestsTo('/info/checkIdCardFront').length
-    uploads[1]!.vm.$emit('namechange', [], [])
+    await uploads[1]!.find('.my-image-upload__del').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/info/checkIdCardFront')).toHaveLength(asked)
   })
