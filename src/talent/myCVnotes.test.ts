@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { notes, clearSaid, pick } from '@/platform/fake/pageKit'
+import { byText, notes, clearSaid, pick } from '@/platform/fake/pageKit'
 import MyImageUpload from '@/core/widgets/MyImageUpload.vue'
 import { dayParts, partsText, startOfToday } from './myCVnotes/resume'
 import myCVnotes from './myCVnotes.vue'
@@ -265,15 +265,25 @@ describe('myCVnotes: photo groups', () => {
     fake.route('*', '/user/saveRecruitImgs', () => new Promise((res) => replies.push(res)))
     return replies
   }
+  /** Photo `n` taken into the group `up`: its upload stores it as user/<n>.png. */
+  async function takePhoto(fake: FakeContainer, up: VueWrapper, n: number) {
+    fake.addFile(`fs://camera/${n}.jpg`, 'jpg')
+    fake.script('pickMedia', {
+      files: [{ path: `fs://camera/${n}.jpg`, name: `${n}.jpg`, type: 'image/jpeg', size: 3 }],
+    })
+    fake.route('post', '/Store/upload', { code: 200, msg: '', data: { filePath: `u${n}`, fileName: `user/${n}.png` } })
+    await up.find('.my-image-upload__add').trigger('click')
+    await byText(up, '.van-action-sheet__item', '拍摄').trigger('click')
+    await fake.flush()
+  }
   const sent = (fake: FakeContainer) => fake.requestsTo('/user/saveRecruitImgs').map((r) => r.query)
 
   it('save one at a time with the newest list, so no older list lands last', async () => {
     const { fake, wrapper } = await open()
     const replies = deferred(fake)
     const up = wrapper.findAllComponents(MyImageUpload)[0]
-    up.vm.$emit('namechange', ['u1'], ['user/1.png'])
-    up.vm.$emit('namechange', ['u1', 'u2'], ['user/1.png', 'user/2.png'])
-    up.vm.$emit('namechange', ['u1', 'u2', 'u3'], ['user/1.png', 'user/2.png', 'user/3.png'])
+    // three photos taken while the first save is still out
+    for (const n of [1, 2, 3]) await takePhoto(fake, up, n)
     await fake.flush()
     expect(sent(fake)).toEqual([{ recruit_id: '301', credentials: 'user/1.png' }])
     replies[0](ok())
@@ -284,7 +294,7 @@ describe('myCVnotes: photo groups', () => {
     expect(sent(fake)).toHaveLength(2)
     expect(wrapper.find('.spin-loading').exists()).toBe(false)
     // the other group keeps its own list; removing its last photo saves an empty text
-    wrapper.findAllComponents(MyImageUpload)[1].vm.$emit('namechange', [], [])
+    await wrapper.findAllComponents(MyImageUpload)[1].find('.my-image-upload__del').trigger('click')
     await fake.flush()
     expect(sent(fake)[2]).toEqual({ recruit_id: '301', imgs: '' })
   })
@@ -293,7 +303,7 @@ describe('myCVnotes: photo groups', () => {
     const { fake, wrapper } = await open()
     const replies = deferred(fake)
     const up = wrapper.findAllComponents(MyImageUpload)[1]
-    up.vm.$emit('namechange', ['https://img.example/a.png', 'u2'], ['user/1-a.png', 'user/2.png'])
+    await takePhoto(fake, up, 2) // beside the stored user/1-a.png
     await fake.flush()
     replies[0]({ code: 500, msg: '服务器繁忙', data: null })
     await fake.flush()
