@@ -52,11 +52,23 @@ async function takeCard(fake: ReturnType<typeof createFakeContainer>, tile: VueW
   await fake.flush()
 }
 
+/** A licence photo taken into the image field, its upload answering `url` stored as `name`. */
+async function takeLicence(fake: ReturnType<typeof createFakeContainer>, up: VueWrapper, url: string, name: string) {
+  fake.addFile('fs://camera/licence.jpg', 'jpg')
+  fake.script('pickMedia', {
+    files: [{ path: 'fs://camera/licence.jpg', name: 'licence.jpg', type: 'image/jpeg', size: 3 }],
+  })
+  fake.route('post', '/Store/upload', { code: 200, msg: '', data: { filePath: url, fileName: name } })
+  await up.find('.my-image-upload__add').trigger('click')
+  await byText(up, '.van-action-sheet__item', '拍摄').trigger('click')
+  await fake.flush()
+}
+
 describe('enterprise certification', () => {
   it('reads the licence and writes its date with "-"', async () => {
     const { fake, wrapper } = setupEnt()
     await fake.flush()
-    wrapper.findComponent(MyImageUpload).vm.$emit('namechange', ['http://h/files/ent/1.jpg'], ['ent/1001-1.jpg'])
+    await takeLicence(fake, wrapper.findComponent(MyImageUpload), 'http://h/files/ent/1.jpg', 'ent/1001-1.jpg')
     await fake.flush()
     expect(fake.lastRequest('/info/checkIdCardFront')!.values).toEqual({ img_url: 'http://h/files/ent/1.jpg', type: 2 })
     expect(notes).toEqual(['营业执照信息识别成功'])
@@ -74,10 +86,10 @@ describe('enterprise certification', () => {
     }))
     await fake.flush()
     await input(wrapper, '请输入注册时间').setValue('2010-1-1')
-    wrapper.findComponent(MyImageUpload).vm.$emit('namechange', ['http://h/files/ent/1.jpg'], ['ent/1001-1.jpg'])
+    await takeLicence(fake, wrapper.findComponent(MyImageUpload), 'http://h/files/ent/1.jpg', 'ent/1001-1.jpg')
     await fake.flush()
     expect(value(wrapper, '请输入注册时间')).toBe('2010-1-1')
-    wrapper.findComponent(MyImageUpload).vm.$emit('namechange', [], [])
+    await wrapper.findComponent(MyImageUpload).find('.my-image-upload__del').trigger('click')
     await fake.flush()
     expect(fake.requestsTo('/info/checkIdCardFront')).toHaveLength(1)
   })
@@ -181,16 +193,7 @@ describe('enterprise certification', () => {
     const up = wrapper.findComponent(MyImageUpload)
     expect(up.props('imgarr')).toEqual(['http://h/files/ent/l.jpg'])
     // the loaded licence keeps its stored name when a second one joins it
-    fake.addFile('fs://camera/2.jpg', 'jpg')
-    fake.script('pickMedia', { files: [{ path: 'fs://camera/2.jpg', name: '2.jpg', type: 'image/jpeg', size: 3 }] })
-    fake.route('post', '/Store/upload', {
-      code: 200,
-      msg: '',
-      data: { filePath: 'http://h/files/ent/2.jpg', fileName: 'ent/2-n.jpg' },
-    })
-    await up.find('.my-image-upload__add').trigger('click')
-    await byText(up, '.van-action-sheet__item', '拍摄').trigger('click')
-    await fake.flush()
+    await takeLicence(fake, up, 'http://h/files/ent/2.jpg', 'ent/2-n.jpg')
     expect(up.emitted<[string[], string[]]>('namechange')!.at(-1)![1]).toEqual(['ent/1-l.jpg', 'ent/2-n.jpg'])
     expect(wrapper.find('.van-checkbox').classes()).not.toContain('van-checkbox--checked')
   })
