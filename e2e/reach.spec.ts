@@ -2,31 +2,13 @@
 // tapping and finds records there; seeded messages and consultations open
 // their records.
 import { join } from 'node:path'
-import { test, expect, restart, windowNames, logIn, type HostHandle } from './fixtures'
+import { test, expect, startOnTabs, windowNames, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(root, 'test-results', 'reach')
 
 /** Consent given, location refused: the start is nationwide; logged in as a seeded user. */
-async function startNationwide(host: HostHandle, userId: number): Promise<void> {
-  await host.page.evaluate(() => {
-    localStorage.setItem('isOk', '1')
-    localStorage.setItem('locationOnce', 'true')
-  })
-  await logIn(host, userId)
-  // the guides lie over every tab until confirmed
-  for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
-  await restart(host.page)
-  await expect
-    .poll(
-      async () => {
-        const s = await host.state()
-        return s.tabBar.open && !s.launchVisible
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
-}
+const startNationwide = (host: HostHandle, userId: number) => startOnTabs(host, userId, { allGuides: true })
 
 async function back(host: HostHandle, name: string): Promise<void> {
   await host.page.evaluate(() => window.__host!.back())
