@@ -1,11 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { Picker } from 'vant'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
-import { openPage, notes, clearSaid } from '@/platform/fake/pageKit'
+import { openPage, notes, clearSaid, pick } from '@/platform/fake/pageKit'
 import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
-import CountPicker from '@/core/forms/CountPicker.vue'
 import morePublishJob from './morePublishJob.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -35,6 +32,8 @@ const REGIONS = [
     name: '北京市',
     children: [{ id: 110100, pid: 110000, name: '北京市', children: [{ id: 110105, pid: 110100, name: '朝阳区' }] }],
   },
+  // a city without districts
+  { id: 460000, pid: 0, name: '海南省', children: [{ id: 460400, pid: 460000, name: '儋州市' }] },
 ]
 // a post whose band the salary list does not hold
 const STORED = {
@@ -76,36 +75,45 @@ async function open(params: Record<string, unknown> = {}, prepare?: (f: FakeCont
 type W = Awaited<ReturnType<typeof open>>['wrapper']
 
 const shown = (w: W, cls: string) => (w.find(`.${cls} input, .${cls} textarea`).element as HTMLInputElement).value
-const pick = async (w: W, title: string, value: string, nth = 0) => {
-  const pickers = w.findAllComponents(CountPicker).filter((p) => p.props('title') === title)
-  pickers[nth].vm.$emit('confirm', value)
-  await nextTick()
+/** opens the row's one-column picker and picks `value` in it */
+const choose = async (w: W, row: 'settle' | 'salary' | 'need', value: string) => {
+  await w.find(`.row-${row}`).trigger('click')
+  await pick(
+    w.findAll('.count-picker').find((p) => p.isVisible())!,
+    value,
+  )
+}
+/** opens the position picker, taps these positions and 确认 */
+const choosePositions = async (w: W, ...names: string[]) => {
+  await w.find('.row-position').trigger('click')
+  for (const name of names)
+    await w
+      .findAll('.work-type-picker .level-3')
+      .find((e) => e.text() === name)!
+      .trigger('click')
+  await w.find('.work-type-picker .confirm').trigger('click')
 }
 const submitJob = async (w: W, fake: FakeContainer) => {
   await w.find('.buttons .submit').trigger('click')
   await vi.advanceTimersByTimeAsync(1000)
   await fake.flush()
 }
-/** the region picker (drawn once opened) answers with these regions */
-const pickRegion = async (w: W, selectedOptions: unknown[]) => {
+/** opens the region picker and picks these names, column by column */
+const pickRegion = async (w: W, ...names: string[]) => {
   await w.find('.row-region').trigger('click')
-  w.findComponent(Picker).vm.$emit('confirm', { selectedOptions })
-  await nextTick()
+  await pick(w.find('.region-picker'), ...names)
 }
 /** the query's keys in the order they went out */
 const keysOf = (url: string) => [...new URL(url, 'http://x').searchParams.keys()]
 
 async function fillAll(w: W, fake: FakeContainer) {
   await w.find('.row-title input').setValue('顺义招木工')
-  await pick(w, '', '小时', 0)
-  await pick(w, '', '5万元以上', 1)
-  const positions = w.findComponent(WorkTypePicker)
-  positions.vm.$emit('toggle', { id: 1002, name: '钢筋工' })
-  positions.vm.$emit('toggle', { id: 1001, name: '木工' })
-  positions.vm.$emit('confirm')
-  await pick(w, '招聘人数', '50-100')
+  await choose(w, 'settle', '小时')
+  await choose(w, 'salary', '5万元以上')
+  await choosePositions(w, '钢筋工', '木工')
+  await choose(w, 'need', '50-100')
   await w.find('.row-mobile input').setValue('13900000000')
-  await pickRegion(w, [REGIONS[0], REGIONS[0].children[0], REGIONS[0].children[0].children[0]])
+  await pickRegion(w, '北京市', '北京市', '朝阳区')
   await w.find('.description textarea').setValue('木工两名')
   await fake.flush()
 }
@@ -177,12 +185,9 @@ describe('morePublishJob: a new post', () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open()
     if (f.title) await wrapper.find('.row-title input').setValue(f.title)
-    if (f.band) await pick(wrapper, '', f.band, 1)
-    if (f.position) {
-      wrapper.findComponent(WorkTypePicker).vm.$emit('toggle', { id: 1001, name: '木工' })
-      wrapper.findComponent(WorkTypePicker).vm.$emit('confirm')
-    }
-    if (f.region) await pickRegion(wrapper, [REGIONS[0], REGIONS[0].children[0]])
+    if (f.band) await choose(wrapper, 'salary', f.band)
+    if (f.position) await choosePositions(wrapper, '木工')
+    if (f.region) await pickRegion(wrapper, '北京市', '北京市')
     await submitJob(wrapper, fake)
     expect(notes).toEqual([msg])
     expect(fake.requestsTo('/Work/addFullWork')).toHaveLength(0)
@@ -192,10 +197,10 @@ describe('morePublishJob: a new post', () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await open()
     await fillAll(wrapper, fake)
-    await pickRegion(wrapper, [REGIONS[0], REGIONS[0].children[0]])
+    await pickRegion(wrapper, '海南省', '儋州市')
     fake.route('*', '/Work/addFullWork', { code: 201, msg: '今日发布已达上限', data: null })
     await submitJob(wrapper, fake)
-    expect(fake.lastRequest('/Work/addFullWork')!.query).toMatchObject({ region_city: '110100', region_area: '' })
+    expect(fake.lastRequest('/Work/addFullWork')!.query).toMatchObject({ region_city: '460400', region_area: '' })
     expect(notes).toEqual(['今日发布已达上限'])
     expect(wrapper.find('.form').exists()).toBe(true)
     fake.route('*', '/Work/addFullWork', fail(500, '服务器错误'))
