@@ -1,10 +1,8 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
-import { Picker } from 'vant'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { openPage, notes, clearSaid, pick } from '@/platform/fake/pageKit'
 import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
-import CountPicker from '@/core/forms/CountPicker.vue'
 import moreEditResume from './moreEditResume.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -96,6 +94,19 @@ const tap = async (w: W, selector: string, text: string) => {
   if (!el) throw new Error(`no ${selector} ${text}`)
   await el.trigger('click')
 }
+/** opens the row's one-column picker and picks `value` in it */
+const choose = async (w: W, row: 'salary' | 'marital', value: string) => {
+  await w.find(`.row-${row}`).trigger('click')
+  await pick(
+    w.findAll('.count-picker').find((p) => p.isVisible())!,
+    value,
+  )
+}
+/** opens the position picker and taps these positions */
+const tapPositions = async (w: W, ...names: string[]) => {
+  await w.find('.row-position').trigger('click')
+  for (const name of names) await tap(w, '.work-type-picker .level-3', name)
+}
 
 afterEach(() => {
   resetFakeWorld()
@@ -151,11 +162,9 @@ describe('moreEditResume: the save, nested lists in the nested query form', () =
 
   it('sends the one tapped position alone, and none once it is tapped away', async () => {
     const { fake, wrapper } = await open()
-    const picker = wrapper.findComponent(WorkTypePicker)
     // the first tap after the load chooses, even the stored one
-    picker.vm.$emit('toggle', { id: 1002, name: '钢筋工' })
-    picker.vm.$emit('toggle', { id: 1001, name: '木工' })
-    picker.vm.$emit('close')
+    await tapPositions(wrapper, '钢筋工', '木工')
+    await wrapper.find('.work-type-picker .close').trigger('click')
     let r = await save(wrapper, fake)
     expect(sentKeys(r.values, 'positions')).toEqual({
       'positions[0][0]': 1,
@@ -164,7 +173,8 @@ describe('moreEditResume: the save, nested lists in the nested query form', () =
     })
     // closed without "确认": the field still shows the stored names
     expect(shown(wrapper, 'row-position')).toBe('钢筋工')
-    picker.vm.$emit('toggle', { id: 1001, name: '木工' })
+    await tapPositions(wrapper, '木工')
+    await wrapper.find('.work-type-picker .close').trigger('click')
     r = await save(wrapper, fake)
     expect(sentKeys(r.values, 'positions')).toEqual({})
   })
@@ -228,10 +238,10 @@ describe('moreEditResume: the save, nested lists in the nested query form', () =
 
   it('a first post: picks a band, a list entry and a home town without districts', async () => {
     const { fake, wrapper } = await open({ id: '', nation: '汉族', mobile: '13800000002', old: 48 })
-    wrapper.findAllComponents(CountPicker)[0].vm.$emit('confirm', '5万元以上')
-    wrapper.findAllComponents(CountPicker)[1].vm.$emit('confirm', '已婚')
+    await choose(wrapper, 'salary', '5万元以上')
+    await choose(wrapper, 'marital', '已婚')
     await wrapper.find('.row-hometown').trigger('click')
-    await pick(wrapper.findComponent(Picker), REGIONS[1].name, REGIONS[1].children[0].name)
+    await pick(wrapper.find('.hometown-picker'), REGIONS[1].name, REGIONS[1].children[0].name)
     await fake.flush()
     expect(shown(wrapper, 'row-hometown')).toBe('天津市')
     const r = await save(wrapper, fake)
