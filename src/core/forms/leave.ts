@@ -22,14 +22,6 @@ export interface LeaveGuardOptions {
 }
 
 /**
- * Hears the back key and swipe-back of the page's window from the mount
- * step; returns the same rule for the title bar's arrow (`@back="leave"`).
- * In the frame of a navbar window the guard hears the window's arrow too
- * (`clickleftarrow`): always when the window was opened with `customClose`,
- * and when it was opened with `arrowToGuard` (as server-named targets are),
- * because the guard takes the arrow on mounting.
- */
-/**
  * Runs `go` at once when nothing would be lost, else after the dialog's
  * first button; a second call while the dialog shows opens no second one.
  */
@@ -50,6 +42,14 @@ function askFirst(mustAsk: () => boolean, dialog?: ConfirmOptions): (go: () => v
   }
 }
 
+/**
+ * Hears the back key and swipe-back of the page's window from the mount
+ * step; returns the same rule for the title bar's arrow (`@back="leave"`).
+ * In the frame of a navbar window the guard hears the window's arrow too
+ * (`clickleftarrow`): always when the window was opened with `customClose`,
+ * and when it was opened with `arrowToGuard` (as server-named targets are),
+ * because the guard takes the arrow on mounting.
+ */
 export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
   const ask = askFirst(o.mustAsk, o.dialog)
   const leave = (): Promise<void> => ask(o.close)
