@@ -174,7 +174,7 @@ export async function logInBySms(host: HostHandle, userId: number, mobile = '138
 /**
  * Consent given and the location refused once before, the app started again
  * up to the tab bar; with `userId` logged in as that seeded user, past the
- * home guide (and with `allGuides` past every guide).
+ * home guide; with `allGuides` past every guide, logged in or not.
  */
 export async function startOnTabs(
   host: HostHandle,
@@ -182,12 +182,14 @@ export async function startOnTabs(
   opts: { allGuides?: boolean } = {},
 ): Promise<void> {
   await local(host.page, { isOk: '1', locationOnce: 'true' })
-  if (userId) {
-    await logIn(host, userId)
-    // `allGuides`: past the user centre's guides too, which lie over that tab until confirmed
-    const guides = opts.allGuides ? ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure'] : ['homeGuideSure']
-    for (const k of guides) await host.setPref(k, '1')
-  }
+  if (userId) await logIn(host, userId)
+  // `allGuides`: past the user centre's guides too, which lie over that tab until confirmed
+  const guides = opts.allGuides
+    ? ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']
+    : userId
+      ? ['homeGuideSure']
+      : []
+  for (const k of guides) await host.setPref(k, '1')
   await restart(host.page)
   await expect
     .poll(

@@ -3,7 +3,7 @@
 // target page, the user centre's switch and menus.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, grant, chooseFiles, logIn, type HostHandle } from './fixtures'
+import { test, expect, grant, chooseFiles, logIn, startOnTabs, type HostHandle } from './fixtures'
 
 const root = join(import.meta.dirname, '..')
 const shots = join(process.env.MYCENTRE_SHOTS || join(root, 'test-results'), 'mycentre')
@@ -114,14 +114,7 @@ test.describe('messages', () => {
   })
 
   test("the tip's one-tap login logs in and the unread badge appears", async ({ host }) => {
-    await host.page.evaluate(() => {
-      localStorage.setItem('isOk', '1')
-      localStorage.setItem('locationOnce', 'true')
-    })
-    for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
-    await host.page.reload()
-    await host.page.waitForFunction(() => !!window.__host)
-    await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
+    await startOnTabs(host, undefined, { allGuides: true })
     await tab(host, 2)
     const types = host.frameOf('index', 'noticeTransition')
     await host.page.evaluate(() => window.__host!.setOneTapResult('600000'))
@@ -136,14 +129,7 @@ test.describe('messages', () => {
 
 test.describe('user centre', () => {
   test('a one-tap login on the 我的 tab shows the follows and fans without a tab change', async ({ host }) => {
-    await host.page.evaluate(() => {
-      localStorage.setItem('isOk', '1')
-      localStorage.setItem('locationOnce', 'true')
-    })
-    for (const k of ['homeGuideSure', 'myGuideSure', 'myGuideCertifiedSure']) await host.setPref(k, '1')
-    await host.page.reload()
-    await host.page.waitForFunction(() => !!window.__host)
-    await expect.poll(async () => (await host.state()).tabBar.open, { timeout: 15_000 }).toBe(true)
+    await startOnTabs(host, undefined, { allGuides: true })
     await tab(host, 3)
     const my = host.frameOf('index', 'my')
     await host.page.evaluate(() => window.__host!.setOneTapResult('600000'))
