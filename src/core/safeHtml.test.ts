@@ -1,4 +1,6 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { sanitizeHtml, escapeHtml } from './safeHtml'
 
 function parse(html: string): HTMLElement {
@@ -65,6 +67,26 @@ describe('sanitizeHtml against hostile markup', () => {
     expect(sanitizeHtml('')).toBe('')
     expect(sanitizeHtml(null)).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')
+  })
+})
+
+describe('the library fetched on first need', () => {
+  it('cleans nothing before it is in, and a shown text appears once it is', async () => {
+    vi.resetModules()
+    const fresh = await import('./safeHtml')
+    expect(fresh.sanitizerReady()).toBe(false)
+    expect(fresh.sanitizeHtml('<p>正文</p>')).toBe('')
+    // the component as a page has it: set up before the library is in
+    vi.doMock('@/core/safeHtml', () => fresh)
+    const { default: SafeHtml } = await import('./widgets/SafeHtml.vue')
+    const w = mount(defineComponent({ render: () => h(SafeHtml, { html: '<p>正文</p><script>x()</script>' }) }))
+    expect(w.find('.safe-html').text()).toBe('')
+    await fresh.loadSanitizer()
+    await nextTick()
+    expect(w.find('.safe-html').html()).toContain('<p>正文</p>')
+    expect(w.find('script').exists()).toBe(false)
+    w.unmount()
+    vi.doUnmock('@/core/safeHtml')
   })
 })
 

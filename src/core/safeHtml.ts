@@ -1,6 +1,11 @@
 // The one sanitiser for marked-up text that comes from the server (articles,
 // agreements, release notes). Everything else is shown as plain text.
-import DOMPurify from 'dompurify'
+//
+// The library is the largest piece of script a page with marked-up text
+// would load, and that text always comes later from the server: it is
+// fetched on first need (`loadSanitizer`), not with the page.
+import { shallowRef } from 'vue'
+import type { DOMPurify as Purifier } from 'dompurify'
 
 // Only what an article needs: text markup, lists, tables, pictures and links.
 const ALLOWED_TAGS = [
@@ -124,11 +129,35 @@ function fixAttributes(el: Element): void {
     el.removeAttribute('style')
 }
 
-let hooked = false
-function installHooks(): void {
-  if (hooked) return
-  hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+let library: Purifier | null = null
+let loading: Promise<void> | null = null
+const loaded = shallowRef(false)
+
+/** Fetches the library once; markup is cleaned only once it is in. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      library = m.default
+      // without a DOM the library is a shell: our own pass alone runs
+      if (library.isSupported) installHooks(library)
+      loaded.value = true
+    },
+    (e: unknown) => {
+      // a later need tries again
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Whether `sanitizeHtml` can clean markup now (reactive: a render that reads it runs again once it can). */
+export function sanitizerReady(): boolean {
+  return loaded.value
+}
+
+function installHooks(lib: Purifier): void {
+  lib.addHook('afterSanitizeAttributes', (node) => {
     if ((node as Element).tagName) fixAttributes(node as Element)
   })
 }
@@ -161,9 +190,8 @@ function enforce(parent: Node): void {
   }
 }
 
-function purify(text: string): string {
-  installHooks()
-  return DOMPurify.sanitize(text, {
+function purify(lib: Purifier, text: string): string {
+  return lib.sanitize(text, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -176,12 +204,12 @@ function purify(text: string): string {
 // The library needs a DOM whose node iterator survives removals; where it
 // does not (some test DOMs), its output is mangled and our pass alone runs.
 let works: boolean | null = null
-function libraryWorks(): boolean {
+function libraryWorks(lib: Purifier): boolean {
   if (works === null) {
     try {
       works =
-        DOMPurify.isSupported &&
-        purify('<p>a</p><b onclick="x()">b</b><script>c</script><i>d</i>') === '<p>a</p><b>b</b><i>d</i>'
+        lib.isSupported &&
+        purify(lib, '<p>a</p><b onclick="x()">b</b><script>c</script><i>d</i>') === '<p>a</p><b>b</b><i>d</i>'
     } catch {
       works = false
     }
@@ -189,12 +217,15 @@ function libraryWorks(): boolean {
   return works
 }
 
-/** Returns markup safe to put into the page: no scripts, handlers, frames, forms, SVG or script links. */
+/**
+ * Returns markup safe to put into the page: no scripts, handlers, frames,
+ * forms, SVG or script links. Nothing before `loadSanitizer` has settled.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
-  if (text === '') return ''
-  const cleaned = libraryWorks() ? purify(text) : text
+  if (text === '' || !library) return ''
+  const cleaned = libraryWorks(library) ? purify(library, text) : text
   // template content is inert: nothing in it loads or runs while we look
   const tpl = document.createElement('template')
   tpl.innerHTML = cleaned

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { defineComponent, h, resolveComponent, type App } from 'vue'
+import { defineComponent, h, nextTick, ref, resolveComponent, type App } from 'vue'
+import { Image as VanImage } from 'vant'
 import { setContainer } from '@/platform'
 import { createFakeContainer, pending } from '@/platform/fake'
 import { startPage } from '@/core/page/bootstrap'
@@ -48,5 +49,33 @@ describe('startPage', () => {
     fake.settle('ready', undefined)
     apps.push(await started)
     expect(el.querySelector('.colour')?.textContent).toBe('#009be1')
+  })
+
+  it('gives pictures marked lazy their address for the browser to load when near, and ends their placeholder on load or failure', async () => {
+    const src = ref('/files/a.webp')
+    const Pictures = defineComponent({
+      setup: () => () => [
+        h(VanImage, { class: 'one', src: src.value, lazyLoad: true }),
+        h(VanImage, { class: 'two', src: '/files/b.webp', lazyLoad: true }),
+      ],
+    })
+    const el = appRoot()
+    apps.push(await startPage(Pictures, 'pictures'))
+    await nextTick()
+    const img = (k: string) => el.querySelector<HTMLImageElement>(`.${k} img`)!
+    expect(img('one').getAttribute('src')).toBe('/files/a.webp')
+    expect(img('one').loading).toBe('lazy')
+    expect(el.querySelectorAll('.van-image__loading')).toHaveLength(2)
+    img('one').dispatchEvent(new Event('load'))
+    await nextTick()
+    expect(el.querySelector('.one .van-image__loading')).toBeNull()
+    expect(el.querySelector('.two .van-image__loading')).not.toBeNull()
+    img('two').dispatchEvent(new Event('error'))
+    await nextTick()
+    expect(el.querySelector('.two .van-image__error')).not.toBeNull()
+    // a new address is the one shown
+    src.value = '/files/c.webp'
+    await nextTick()
+    expect(img('one').getAttribute('src')).toBe('/files/c.webp')
   })
 })

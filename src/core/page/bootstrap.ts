@@ -7,8 +7,7 @@ import spinloading from '@/core/widgets/spinloading.vue'
 import { applyTheme } from '@/core/page/theme'
 import '@/core/page/base.css'
 import { backLayerMixin } from '@/core/windows/backLayers'
-// the one UI-kit module every page gets: the pictures marked `lazy-load` need its directive
-import { Lazyload } from 'vant/es/lazyload'
+import { LazyPictures } from '@/core/page/lazyPictures'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -31,9 +30,7 @@ export function installGlobals(app: App): void {
   app.config.globalProperties.global = config
   app.component('spin-loading', spinloading)
   app.mixin(backLayerMixin)
-  // Watched by intersection, not by scroll events: the pages scroll inside
-  // their own containers in the host's frames, where a window scroll never fires.
-  app.use(Lazyload, { observer: true, lazyComponent: false })
+  app.use(LazyPictures)
 }
 
 export async function startPage(component: Component, name?: string, el: string | Element = '#app'): Promise<App> {

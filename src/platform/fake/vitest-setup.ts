@@ -5,6 +5,7 @@
 // cleared: neither can then land after the file's DOM is torn down and fail
 // the whole run with an error no test caused.
 import { afterAll } from 'vitest'
+import { loadSanitizer } from '@/core/safeHtml'
 
 const pending = new Set<ReturnType<typeof setTimeout>>()
 const realSetTimeout = globalThis.setTimeout
@@ -48,3 +49,7 @@ afterAll(async () => {
   }
   pending.clear()
 })
+
+// Pages fetch the sanitiser on first need; tests with a DOM get it from the
+// start, so that marked-up text shows as it would with the library cached.
+if (typeof document !== 'undefined') await loadSanitizer()
