@@ -161,7 +161,8 @@ describe('detailUser', () => {
     await wrapper.findAll('.post__pic')[1].trigger('click')
     await fake.flush()
     const preview = () => document.querySelector('.van-image-preview') as HTMLElement | null
-    expect(preview()).not.toBeNull()
+    // fetched on the first tap
+    await vi.waitFor(() => expect(preview()).not.toBeNull())
     fake.pressBack()
     await fake.flush()
     await new Promise((r) => setTimeout(r, 350))

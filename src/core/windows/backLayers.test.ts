@@ -168,7 +168,7 @@ describe('back key over what the page has open', () => {
     expect(await answer).toBe('cancel')
     expect(openLayerCount()).toBe(0)
 
-    previewImages({ images: ['a.png'], startPosition: 0 })
+    await previewImages({ images: ['a.png'], startPosition: 0 })
     expect(openLayerCount()).toBe(1)
     fake.pressBack()
     await new Promise((r) => setTimeout(r, 0))
