@@ -105,32 +105,53 @@ function precompress(): Plugin {
 const UNUSED_BUDGET = 20 * 1024
 /** Planned chunks a page may load on top of the start-up and its own (at most 20 script files in all). */
 const CHUNK_TARGET = 15
+/** Compressed script a page may load in all: a page over it gets less unused code, and the plan is made again. */
+const SCRIPT_AIM = 100 * 1024
+/** Plans made at most (each after the first checked on a build of the one before). */
+const PLAN_ROUNDS = 6
+/** What a page's unused code is cut by beyond its excess: merged chunks compress other than their parts. */
+const SLACK = 2048
 
 type Bundle = { output: (OutputChunk | OutputAsset)[] }
 
-/**
- * The chunk map of the build, planned from a first build left to the
- * bundler's own split (one chunk per set of entries that share modules): the
- * modules each entry loads, and their compressed size. See scripts/chunkPlan.ts.
- */
-async function planFromFirstBuild(config: InlineConfig): Promise<Map<string, string>> {
+/** The output options that place every module the plan names in its planned chunk. */
+function plannedOutput(plan: Map<string, string>) {
+  return {
+    codeSplitting: {
+      groups: [
+        {
+          debugName: 'planned',
+          name: (id: string) => plan.get(id) ?? null,
+          // the plan places each module itself
+          includeDependenciesRecursively: false,
+        },
+      ],
+    },
+  }
+}
+
+async function buildInMemory(config: InlineConfig, plan?: Map<string, string>): Promise<OutputChunk[]> {
   const out = (await build({
     ...config,
     configFile: false,
     logLevel: 'silent',
-    build: { ...config.build, write: false, emptyOutDir: false },
+    build: {
+      ...config.build,
+      write: false,
+      emptyOutDir: false,
+      rollupOptions: { ...config.build?.rollupOptions, ...(plan ? { output: plannedOutput(plan) } : {}) },
+    },
   })) as Bundle | Bundle[]
-  const chunks = (Array.isArray(out) ? out.flatMap((o) => o.output) : out.output).filter(
+  return (Array.isArray(out) ? out.flatMap((o) => o.output) : out.output).filter(
     (c): c is OutputChunk => c.type === 'chunk',
   )
+}
+
+/** Per entry (its module id): the chunk files its load reaches, its own first. */
+function loads(chunks: OutputChunk[]): Map<string, string[]> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-  // what each entry loads: its chunk and the chunks that chunk imports
-  const loadedBy = new Map<string, string[]>()
-  const keep: string[] = []
+  const out = new Map<string, string[]>()
   for (const entry of chunks.filter((c) => c.isEntry || c.isDynamicEntry)) {
-    const name = entry.facadeModuleId ?? entry.fileName
-    // the start-up of every page stays as the bundler makes it
-    if (entry.isEntry && /[\\/]page\.html$/.test(name)) keep.push(name)
     const seen = new Set<string>()
     const walk = (file: string) => {
       if (seen.has(file)) return
@@ -138,16 +159,57 @@ async function planFromFirstBuild(config: InlineConfig): Promise<Map<string, str
       for (const f of byFile.get(file)?.imports ?? []) walk(f)
     }
     walk(entry.fileName)
-    for (const f of seen) loadedBy.set(f, [...(loadedBy.get(f) ?? []), name])
+    out.set(entry.facadeModuleId ?? entry.fileName, [...seen])
+  }
+  return out
+}
+
+const gzipped = (chunks: OutputChunk[]) =>
+  new Map(chunks.map((c) => [c.fileName, gzipSync(c.code, { level: 9 }).length]))
+
+/**
+ * The chunk map of the build, planned from a first build left to the
+ * bundler's own split (one chunk per set of entries that share modules): the
+ * modules each entry loads, and their compressed size. See scripts/chunkPlan.ts.
+ * Each plan is then built and measured; a page that loads more than the aim
+ * in all gets less unused code, until none does or it has none left.
+ */
+async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> {
+  const chunks = await buildInMemory(config)
+  const bytes = gzipped(chunks)
+  const loaded = loads(chunks)
+  const loadedBy = new Map<string, string[]>()
+  const keep: string[] = []
+  for (const [entry, files] of loaded) {
+    // the start-up of every page stays as the bundler makes it
+    if (/[\\/]page\.html$/.test(entry)) keep.push(entry)
+    for (const f of files) loadedBy.set(f, [...(loadedBy.get(f) ?? []), entry])
   }
   const units: PlanUnit[] = chunks.map((c) => ({
     file: c.fileName,
     modules: Object.keys(c.modules),
-    bytes: gzipSync(c.code, { level: 9 }).length,
+    bytes: bytes.get(c.fileName)!,
     entries: loadedBy.get(c.fileName) ?? [],
     imports: c.imports,
   }))
-  return planChunks(units, { unusedBudget: UNUSED_BUDGET, target: CHUNK_TARGET, keep }).names
+  const budgets = new Map<string, number>()
+  const options = { unusedBudget: UNUSED_BUDGET, target: CHUNK_TARGET, keep, budgets }
+  let plan = planChunks(units, options)
+  for (let round = 1; round < PLAN_ROUNDS; round++) {
+    const built = await buildInMemory(config, plan.names)
+    const size = gzipped(built)
+    let cut = false
+    for (const [entry, files] of loads(built)) {
+      const total = files.reduce((n, f) => n + size.get(f)!, 0)
+      const unused = plan.entries.get(entry)?.unused ?? 0
+      if (total <= SCRIPT_AIM || unused === 0) continue
+      budgets.set(entry, Math.max(0, unused - (total - SCRIPT_AIM) - SLACK))
+      cut = true
+    }
+    if (!cut) break
+    plan = planChunks(units, options)
+  }
+  return plan.names
 }
 
 /** Plans the chunk map before the build proper; the dev server serves modules unbundled and needs none. */
@@ -157,7 +219,7 @@ function plannedChunks(firstBuild: InlineConfig, plan: Map<string, string>): Plu
     apply: 'build',
     async config() {
       plan.clear()
-      for (const [id, name] of await planFromFirstBuild(firstBuild)) plan.set(id, name)
+      for (const [id, name] of await planChunkMap(firstBuild)) plan.set(id, name)
     },
   }
 }
@@ -194,18 +256,7 @@ export default defineConfig(({ mode }) => {
       ...base.build,
       rollupOptions: {
         ...base.build.rollupOptions,
-        output: {
-          codeSplitting: {
-            groups: [
-              {
-                debugName: 'planned',
-                name: (id: string) => plan.get(id) ?? null,
-                // the plan places each module itself
-                includeDependenciesRecursively: false,
-              },
-            ],
-          },
-        },
+        output: plannedOutput(plan),
       },
     },
     server: {

@@ -68,4 +68,14 @@ describe('chunk plan', () => {
     const o = { unusedBudget: 400, target: 1, keep: [] }
     expect([...planChunks([...units].reverse(), o).names].sort()).toEqual([...planChunks(units, o).names].sort())
   })
+
+  it("holds an entry to its own smaller budget, whatever the others' is", () => {
+    // merging a and b saves p and q a file each, at 100 bytes unused for each of them
+    const units = [unit('a', 100, ['p', 'q']), unit('b', 100, ['p', 'r']), unit('c', 100, ['q', 'r'])]
+    const free = planChunks(units, { unusedBudget: 1000, target: 1, keep: [] })
+    expect(Math.max(...[...free.entries.values()].map((v) => v.unused))).toBeGreaterThan(0)
+    const tight = planChunks(units, { unusedBudget: 1000, target: 1, keep: [], budgets: new Map([['q', 0]]) })
+    expect(tight.entries.get('q')!.unused).toBe(0)
+    expect(tight.entries.get('p')!.chunks).toBeLessThan(3)
+  })
 })

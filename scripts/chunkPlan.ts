@@ -24,6 +24,8 @@ export interface PlanOptions {
   target: number
   /** entries whose chunks stay where the bundler puts them (the start-up) */
   keep: string[]
+  /** entries allowed less unused code than `unusedBudget` (pages that would load too much in all) */
+  budgets?: Map<string, number>
 }
 
 export interface ChunkPlan {
@@ -91,6 +93,7 @@ export function planChunks(units: PlanUnit[], o: PlanOptions): ChunkPlan {
     for (const f of u.imports) if (c && byFile.has(f)) c.deps.add(byFile.get(f)!)
   }
   let clusters = [...byFile.values()]
+  const budget = entries.map((e) => Math.min(o.unusedBudget, o.budgets?.get(e) ?? Infinity))
   const unused = new Float64Array(entries.length)
   const files = new Int32Array(entries.length)
   const none = new Uint32Array(words)
@@ -151,7 +154,7 @@ export function planChunks(units: PlanUnit[], o: PlanOptions): ChunkPlan {
     for (const d of new Set([...ra, ...rb])) if (d !== a && d !== b) charge(d, true)
     let cost = 0
     for (const [e, n] of added) {
-      if (unused[e] + n > o.unusedBudget) return null
+      if (unused[e] + n > budget[e]) return null
       cost += n
     }
     // one file fewer for each entry over the target that loaded both; each
