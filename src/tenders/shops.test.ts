@@ -139,8 +139,8 @@ describe('detailShop', () => {
     fake.swipeBack()
     expect(fake.selfClosed).toBe(false)
     await w.find('.licence').trigger('click')
-    await fake.flush()
-    expect(openLayerCount()).toBe(2)
+    // the preview is fetched on the first tap
+    await vi.waitFor(() => expect(openLayerCount()).toBe(2))
     expect(fake.pressBack()).toBe(true)
     await fake.flush()
     expect(openLayerCount()).toBe(1)
