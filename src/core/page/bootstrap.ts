@@ -8,6 +8,7 @@ import { applyTheme } from '@/core/page/theme'
 import '@/core/page/base.css'
 import { backLayerMixin } from '@/core/windows/backLayers'
 import { LazyPictures } from '@/core/page/lazyPictures'
+import { afterNextPaint, holdFirstPaint } from '@/core/page/firstPaint'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -40,13 +41,18 @@ export async function startPage(component: Component, name?: string, el: string 
   installGlobals(app)
   const c = container
   if (c) await c.ready()
+  // what is hidden at start is drawn after the first frame
+  const paint = holdFirstPaint()
   try {
     app.mount(el)
   } catch (e) {
+    paint.release()
     console.error(`page ${name ?? ''} failed to start`, e)
     throw e
   }
   window.__firstRender = performance.timeOrigin + performance.now()
+  paint.mounted()
+  afterNextPaint(paint.release)
   // with a mouse (the desktop host) the UI kit's swipes and pulls need touch events
   if (!('ontouchstart' in window) && !import.meta.env.VITEST) {
     import('@vant/touch-emulator').catch(() => {
