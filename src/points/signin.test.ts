@@ -156,6 +156,8 @@ describe('without a login', () => {
     }
     expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
     expect(wrapper.find('.signin__login').text()).toContain('登录后即可签到领金币')
+    // no blue head under the bar: its white title keeps the bar's own colour
+    expect(wrapper.find('.title-bar').attributes('style')).toContain('rgba(0, 155, 225, 1)')
     await wrapper.find('.signin__login button').trigger('click')
     expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login', 'login'])
     fake.pressBack()
