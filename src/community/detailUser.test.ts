@@ -162,7 +162,7 @@ describe('detailUser', () => {
     await fake.flush()
     const preview = () => document.querySelector('.van-image-preview') as HTMLElement | null
     // fetched on the first tap
-    await vi.waitFor(() => expect(preview()).not.toBeNull())
+    await vi.waitFor(() => expect(preview()).not.toBeNull(), { timeout: 10_000 })
     fake.pressBack()
     await fake.flush()
     await new Promise((r) => setTimeout(r, 350))

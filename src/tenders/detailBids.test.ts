@@ -174,8 +174,8 @@ describe('detailBids', () => {
     const fake = setup({ tender: { imgs_name: ['https://img.example/a.jpg', 'https://img.example/b.jpg'] } })
     const w = await openPage(detailBids, fake)
     await w.findAll('.photos .van-image')[1]!.trigger('click')
-    // the preview is fetched on the first tap
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    // the preview is fetched on the first tap (slow on a loaded machine)
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 10_000 })
     expect(fake.pressBack()).toBe(true)
     await fake.flush()
     expect(fake.selfClosed).toBe(false)

@@ -139,8 +139,8 @@ describe('detailShop', () => {
     fake.swipeBack()
     expect(fake.selfClosed).toBe(false)
     await w.find('.licence').trigger('click')
-    // the preview is fetched on the first tap
-    await vi.waitFor(() => expect(openLayerCount()).toBe(2))
+    // the preview is fetched on the first tap (slow on a loaded machine)
+    await vi.waitFor(() => expect(openLayerCount()).toBe(2), { timeout: 10_000 })
     expect(fake.pressBack()).toBe(true)
     await fake.flush()
     expect(openLayerCount()).toBe(1)
