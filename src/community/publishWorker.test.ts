@@ -1,17 +1,23 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { createFakeContainer, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
-import { showConfirmDialog, showFailToast } from 'vant'
+import { closeToast, showConfirmDialog, showFailToast, showLoadingToast } from 'vant'
 import { clearSaid } from '@/platform/fake/pageKit'
 import publishWorker from './publishWorker.vue'
 import publishShort from './publishShort.vue'
 import { publishRefusal } from './publish/publishRules'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
-vi.mock('vant', async (orig) => ({
-  ...(await import('@/platform/fake/pageKit')).vantWithToasts(await orig<typeof import('vant')>()),
-  showConfirmDialog: vi.fn(),
-}))
+vi.mock('vant', async (orig) => {
+  const real = await orig<typeof import('vant')>()
+  return {
+    ...(await import('@/platform/fake/pageKit')).vantWithToasts(real),
+    showConfirmDialog: vi.fn(),
+    // watched, still shown: the kit keeps one toast, which the DOM reset of each test leaves detached
+    showLoadingToast: vi.fn(real.showLoadingToast),
+    closeToast: vi.fn(real.closeToast),
+  }
+})
 
 function setup(
   page: 'publishWorker' | 'publishShort',
@@ -118,6 +124,35 @@ describe('publishWorker', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await fake.flush()
     expect(fake.lastRequest('/User/addWorkerChat')!.values.imgs).toBe('community/1.jpg,community/3.jpg')
+  })
+
+  it('"上传中..." stays until the last album picture has answered; a refused one then says "上传失败"', async () => {
+    const { fake, wrapper } = await open('publishWorker')
+    const answers: Array<(a: unknown) => void> = []
+    fake.route('post', '/Store/upload', () => new Promise((r) => answers.push(r)))
+    fake.script('pickMedia', {
+      cancelled: false,
+      files: ['a', 'b'].map((n) => fake.addFile(`fs://album/${n}.jpg`, new Blob(['x'], { type: 'image/jpeg' }))),
+    })
+    await wrapper.find('.media-tile--add').trigger('click')
+    await fake.flush()
+    vi.mocked(closeToast).mockClear()
+    document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    // "上传中..." shown, and not closed since
+    const waiting = () =>
+      vi.mocked(showLoadingToast).mock.calls.some(([o]) => (o as { message?: string }).message === '上传中...') &&
+      !vi.mocked(closeToast).mock.calls.length
+    expect(waiting(), 'while both are on their way').toBe(true)
+    answers[0]({ code: 200, msg: '', data: { filePath: 'https://img.example/1.jpg', fileName: 'community/1.jpg' } })
+    await fake.flush()
+    expect(waiting(), 'while the second is on its way').toBe(true)
+    expect(showFailToast).not.toHaveBeenCalled()
+    answers[1]({ code: 201, msg: '', data: null })
+    await fake.flush()
+    await vi.waitFor(() => expect(waiting()).toBe(false))
+    expect(showFailToast).toHaveBeenCalledWith('上传失败')
+    expect(wrapper.findAll('.media-tile img')).toHaveLength(1)
   })
 
   it('a refused publish keeps the text and the pictures', async () => {
