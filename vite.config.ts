@@ -108,9 +108,9 @@ const CHUNK_TARGET = 15
 /** Compressed script a page may load in all: a page over it gets less unused code, and the plan is made again. */
 const SCRIPT_AIM = 100 * 1024
 /** Plans made at most (each after the first checked on a build of the one before). */
-const PLAN_ROUNDS = 6
+const PLAN_ROUNDS = 8
 /** What a page's unused code is cut by beyond its excess: merged chunks compress other than their parts. */
-const SLACK = 2048
+const SLACK = 1024
 
 type Bundle = { output: (OutputChunk | OutputAsset)[] }
 
