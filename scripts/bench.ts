@@ -24,6 +24,11 @@
 // bench answers the feed's first page with all 1000 cards (the container's
 // bottom event cannot be sent from outside the host).
 //
+// `--phases` (diagnostic) adds, per host-window case, the script and style
+// files the page fetched before its first render, when the last of them had
+// arrived (ms from the open call) and the rest up to the first render: the
+// wait for the page's files against the run of its code and the mount.
+//
 // Sizes: gzip (level 9) of the shared start-up of every page (page.html's
 // script, preloads and style sheet) and, per page, of the chunks its loader
 // fetches on top of that; per page too, the script files it loads in all and
@@ -141,20 +146,41 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
+const PHASES = process.argv.includes('--phases')
+/** per case (--phases): files fetched before the first render, and ms from the open call to the last of them */
+const phases = new Map<string, { js: number; css: number; last: number; total: number }[]>()
+
 /** One open as a host window: ms from the open call to the page's first render. */
 async function openWindow(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (n) => {
-    const t0 = performance.timeOrigin + performance.now()
-    window.__host!.openPage(n, {}, { animation: { from: 'none', duration: 0 }, reload: true })
-    const deadline = Date.now() + 20_000
-    for (;;) {
-      const f = document.querySelector<HTMLIFrameElement>(`iframe[data-window="${n}"]:not([data-frame])`)
-      const t1 = (f?.contentWindow as (Window & { __firstRender?: number }) | null)?.__firstRender
-      if (t1 !== undefined && t1 >= t0) return t1 - t0
-      if (Date.now() > deadline) throw new Error(`${n} did not render`)
-      await new Promise((r) => setTimeout(r, 1))
-    }
-  }, name)
+  const r = await page.evaluate(
+    async ({ n, files }) => {
+      const t0 = performance.timeOrigin + performance.now()
+      window.__host!.openPage(n, {}, { animation: { from: 'none', duration: 0 }, reload: true })
+      const deadline = Date.now() + 20_000
+      for (;;) {
+        const f = document.querySelector<HTMLIFrameElement>(`iframe[data-window="${n}"]:not([data-frame])`)
+        const w = f?.contentWindow as (Window & { __firstRender?: number }) | null
+        const t1 = w?.__firstRender
+        if (w && t1 !== undefined && t1 >= t0) {
+          const at = { js: 0, css: 0, last: 0, total: t1 - t0 }
+          if (!files) return at
+          const o = w.performance.timeOrigin - t0
+          for (const e of w.performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+            const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : ''
+            if (!kind || o + e.startTime > at.total) continue
+            at[kind]++
+            at.last = Math.max(at.last, o + e.responseEnd)
+          }
+          return at
+        }
+        if (Date.now() > deadline) throw new Error(`${n} did not render`)
+        await new Promise((r) => setTimeout(r, 1))
+      }
+    },
+    { n: name, files: PHASES },
+  )
+  if (PHASES) phases.set(name, [...(phases.get(name) ?? []), r])
+  return r.total
 }
 
 async function closeWindow(page: Page, name: string): Promise<void> {
@@ -453,6 +479,18 @@ async function main(): Promise<void> {
       console.log(
         `${r.label.padEnd(w)}  ${fmt(r.median)}  ${fmt(r.min)}  ${fmt(r.max)}  ${fmt(r.first)}   ${ratio.toFixed(2).padStart(5)}${flag}`,
       )
+    }
+    if (PHASES) {
+      // the cold open is left out, as in the table above
+      console.log(`\nPhases (--phases), medians: files fetched before the first render, the last one in, the rest\n`)
+      console.log(`${'case'.padEnd(w)}  js  css   last file   then to first render`)
+      for (const [n, xs] of phases) {
+        const warm = xs.slice(1)
+        const m = (f: (x: (typeof xs)[number]) => number) => median(warm.map(f))
+        console.log(
+          `${(n === EMPTY ? 'empty page' : n).padEnd(w)} ${String(m((x) => x.js)).padStart(3)}  ${String(m((x) => x.css)).padStart(3)}  ${fmt(m((x) => x.last))}     ${fmt(m((x) => x.total - x.last))}`,
+        )
+      }
     }
     if (!start) return
     console.log(`\nStart-up, ms (median of ${start.n} starts after one cold start)\n`)
