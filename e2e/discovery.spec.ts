@@ -93,6 +93,8 @@ test('a city picked in the city picker reloads the feed for it; "全国" brings 
   await expect(h.locator('.job-card').first()).toBeVisible()
   await h.locator('.city').click()
   await expect.poll(() => windowNames(host)).toContain('selectCity')
+  // taps land where the picker stands once its slide is over
+  await host.whenIdle()
   const pick = host.frameOf('selectCity')
   await pick.locator('.select-city__side .select-city__item', { hasText: '江苏省' }).click()
   await pick.locator('.select-city__col .select-city__item', { hasText: '南京市' }).click()
@@ -107,6 +109,8 @@ test('a city picked in the city picker reloads the feed for it; "全国" brings 
   await expect(h.locator('.job-card').first()).toBeVisible()
   for (const where of await h.locator('.job-card .address').allTextContents()) expect(where).toMatch(/南京|江宁|江苏/)
   await h.locator('.city').click()
+  await expect.poll(() => windowNames(host)).toContain('selectCity')
+  await host.whenIdle()
   await host.frameOf('selectCity').locator('.select-city__side .select-city__item', { hasText: '全国' }).click()
   await expect(h.locator('.city')).toHaveText('全国')
   await expect.poll(() => h.locator('.job-card').count()).toBeGreaterThan(4)
