@@ -344,8 +344,8 @@ export function register(api: Api): void {
     (ctx) => {
       const r = resumeById(ctx, int(ctx.values, 'id', 0))
       if (!r) return fail('该简历不存在或已删除', 404)
-      if (ctx.userId !== r.user_id) r.clicks += 1
       if (ctx.userId !== r.user_id) {
+        r.clicks += 1
         const u = ctx.store.users.get(r.user_id)
         noteVisit(ctx, 'LOOKING_RESUME', r.id, r.user_id, String(u?.nickName || u?.username || '') + '的简历')
       }

@@ -24,6 +24,15 @@ function use(fake: FakeContainer): FakeContainer {
 const calls = (fake: FakeContainer, method: string) =>
   fake.calls.filter((c) => c.method === method).map((c) => c.args[0] as any)
 const rejectWith = (code: unknown) => () => Promise.reject({ code })
+/** whether `p` has settled yet, either way */
+function settles(p: Promise<unknown>): () => boolean {
+  let done = false
+  const end = () => {
+    done = true
+  }
+  void p.then(end, end)
+  return () => done
+}
 
 describe('screenshot thumbnail', () => {
   it.each([
@@ -43,40 +52,24 @@ describe('screenshot thumbnail', () => {
     const fake = use(createFakeContainer({ permissions: { storage: 'denied' } }))
     fake.answerDialogs(2)
     fake.answerPermissions('granted')
-    let settled = false
-    void captureShareImage(0).then(
-      () => {
-        settled = true
-      },
-      () => {
-        settled = true
-      },
-    )
+    const settled = settles(captureShareImage(0))
     await fake.flush()
     expect(fake.dialogs.map((d) => [d.kind, msg(d)])).toEqual([
       ['confirm', '请打开存储权限后分享'],
       ['alert', '已授权'],
     ])
     expect(fake.dialogs[0].options.buttons).toEqual(['取消', '去设置'])
-    expect(settled).toBe(false)
+    expect(settled()).toBe(false)
     expect(calls(fake, 'screenshot.capture')).toHaveLength(0)
   })
 
   it('a failed reduction shows the error and never settles; a failed screenshot rejects', async () => {
     const fake = use(createFakeContainer())
     fake.script('imageCompress.compress', new Error('boom'))
-    let settled = false
-    void captureShareImage(0).then(
-      () => {
-        settled = true
-      },
-      () => {
-        settled = true
-      },
-    )
+    const settled = settles(captureShareImage(0))
     await fake.flush()
     expect(msg(fake.dialogs[0])).toBe('err=>:{"name":"Error","message":"boom"}')
-    expect(settled).toBe(false)
+    expect(settled()).toBe(false)
     fake.script('screenshot.capture', rejectWith(-1))
     await expect(captureShareImage(0)).rejects.toEqual({ code: -1 })
   })
