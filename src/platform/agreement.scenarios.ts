@@ -369,6 +369,30 @@ export const scenarios: AgreementScenario[] = [
     ],
   },
   {
+    name: "swipe-back: the page's back handler first, before its swipeback listeners",
+    subject: 'window',
+    async run(p) {
+      const c = p.c
+      let heard = 0
+      let closed = 0
+      c.on('swipeback', () => heard++)
+      c.setBackHandler(() => {
+        closed++
+        c.setBackHandler(null)
+      })
+      p.swipeBack()
+      await p.settle()
+      p.note('the handler takes it', [closed, heard, c.windows()])
+      p.swipeBack()
+      await p.settle()
+      p.note('cleared, the listener hears it', [closed, heard, c.windows()])
+    },
+    expected: [
+      ['the handler takes it', [1, 0, STACK]],
+      ['cleared, the listener hears it', [1, 1, STACK]],
+    ],
+  },
+  {
     name: "swipe-back: the page turns its window's gesture off and on again",
     subject: 'window',
     async run(p) {

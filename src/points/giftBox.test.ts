@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer, fail } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { button, clearSaid, toasts } from '@/platform/fake/pageKit'
+import { SHEET_UNSAVED_DIALOG } from '@/core/forms/leave'
 import giftBox from './giftBox.vue'
 import { isOwnPicture, positionInt } from './campaign'
 
@@ -347,7 +348,7 @@ describe('gift box', () => {
       expect(fake.windowsClosed).toEqual([])
     })
 
-    it('over the delivery form with typed text asks first: "继续编辑" keeps form and text, "退出页面" drops only the form', async () => {
+    it('over the delivery form with typed text asks first: "继续编辑" keeps form and text, "关闭" drops only the form', async () => {
       const { fake, wrapper } = open({ task: true, invitees: 2 })
       await fake.flush()
       await wrapper.find('.gift__go').trigger('click')
@@ -377,7 +378,7 @@ describe('gift box', () => {
       expect(acts(fake, 'OPENBOXGIFT')).toEqual([])
     })
 
-    it('a swipe-back over the delivery form with typed text asks before the window goes', async () => {
+    it('a swipe-back over the delivery form with typed text asks, then drops the form, and only the next one closes the window', async () => {
       const { fake, wrapper } = open({ task: true, invitees: 2 })
       await fake.flush()
       await wrapper.find('.gift__go').trigger('click')
@@ -385,10 +386,13 @@ describe('gift box', () => {
       fake.answerDialogs(2, 1)
       fake.swipeBack()
       await fake.flush()
-      expect(fake.windowsClosed).toEqual([])
+      expect(shown(wrapper, '.gift__form')).toBe(true)
       fake.swipeBack()
       await fake.flush()
-      expect(fake.dialogs.map((d) => d.options.title)).toEqual(['未保存', '未保存'])
+      expect(fake.dialogs.map((d) => d.options)).toEqual([SHEET_UNSAVED_DIALOG, SHEET_UNSAVED_DIALOG])
+      expect(shown(wrapper, '.gift__form')).toBe(false)
+      expect(fake.windowsClosed).toEqual([])
+      fake.swipeBack()
       expect(fake.windowsClosed).toHaveLength(1)
     })
   })

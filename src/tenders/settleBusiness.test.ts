@@ -143,6 +143,25 @@ describe('settleBusiness', () => {
     })
   })
 
+  it.each([
+    ['the back key', (f: FakeContainer) => f.pressBack()],
+    ['swipe-back', (f: FakeContainer) => f.swipeBack()],
+  ])('%s asks as the arrow does: "取消" keeps the form and its input, "确定" leaves', async (_n, leave) => {
+    const fake = setup({ code: 201, msg: '暂无入驻信息', data: null })
+    const w = await openPage(settleBusiness, fake)
+    await w.find('[data-test="form"] input').setValue('张三建材')
+    vi.mocked(showConfirmDialog).mockRejectedValueOnce('cancel')
+    leave(fake)
+    await fake.flush()
+    expect(vi.mocked(showConfirmDialog).mock.calls.at(-1)![0]).toMatchObject({ message: '确定要返回吗？' })
+    expect(fake.selfClosed).toBe(false)
+    expect(fake.windowsClosed).toEqual([])
+    expect((w.find('[data-test="form"] input').element as HTMLInputElement).value).toBe('张三建材')
+    vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm')
+    leave(fake)
+    await vi.waitFor(() => expect(fake.selfClosed).toBe(true))
+  })
+
   it('a recognised licence fills an empty scope and asks before replacing typed text', async () => {
     const fake = setup({ code: 201, msg: '', data: null })
     fake.route('*', '/info/checkIdCardFront', { code: 200, msg: '识别成功', data: { business_scope: '建筑材料销售' } })

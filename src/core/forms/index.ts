@@ -49,6 +49,6 @@ export { useVoiceField } from './voice'
 export { REGION_FIELDS, shapeRegions, loadRegionTree, chosenRegion } from './regions'
 // the region tree's former name here, kept while the points pages still use it
 export type { RegionNode as RegionOption } from '@/core/records'
-export { useLeaveGuard, useSheetGuard, UNSAVED_DIALOG } from './leave'
+export { useLeaveGuard, useSheetGuard, UNSAVED_DIALOG, SHEET_UNSAVED_DIALOG } from './leave'
 export type { LeaveGuardOptions, SheetGuardOptions } from './leave'
 export { goMyPublish } from './publish'

@@ -1,10 +1,9 @@
 // Leaving a form with unsaved input: the back key, swipe-back and the title
 // bar's arrow all ask "未保存" first, so a swipe never loses what was typed.
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
+import { onMounted, type Ref } from 'vue'
 import { container } from '@/platform'
 import type { ConfirmOptions } from '@/platform/types'
 import { takeLeftArrow } from '@/core/windows/openers'
-import { openBackLayer } from '@/core/windows/backLayers'
 
 export const UNSAVED_DIALOG: ConfirmOptions = Object.freeze({
   title: '未保存',
@@ -19,21 +18,31 @@ export interface LeaveGuardOptions {
   close: () => void
   /** another dialog; its first button leaves */
   dialog?: ConfirmOptions
+  /** a question of the page's own instead of the dialog; true leaves */
+  ask?: () => Promise<boolean>
 }
 
 /**
  * Runs `go` at once when nothing would be lost, else after the dialog's
  * first button; a second call while the dialog shows opens no second one.
  */
-function askFirst(mustAsk: () => boolean, dialog?: ConfirmOptions): (go: () => void) => Promise<void> {
+function askFirst(
+  mustAsk: () => boolean,
+  dialog?: ConfirmOptions,
+  question?: () => Promise<boolean>,
+): (go: () => void) => Promise<void> {
   let asking = false
+  const confirmed = async (): Promise<boolean> => {
+    if (question) return question()
+    const r = await container?.confirm({ ...(dialog ?? UNSAVED_DIALOG) })
+    return r?.buttonIndex === 1
+  }
   return async (go) => {
     if (!mustAsk()) return go()
     if (asking) return
     asking = true
     try {
-      const r = await container?.confirm({ ...(dialog ?? UNSAVED_DIALOG) })
-      if (r?.buttonIndex === 1) go()
+      if (await confirmed()) go()
     } catch {
       // no answer: nothing goes
     } finally {
@@ -51,7 +60,7 @@ function askFirst(mustAsk: () => boolean, dialog?: ConfirmOptions): (go: () => v
  * because the guard takes the arrow on mounting.
  */
 export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
-  const ask = askFirst(o.mustAsk, o.dialog)
+  const ask = askFirst(o.mustAsk, o.dialog, o.ask)
   const leave = (): Promise<void> => ask(o.close)
   onMounted(() => {
     container?.on('keyback', () => {
@@ -67,53 +76,36 @@ export function useLeaveGuard(o: LeaveGuardOptions): () => Promise<void> {
   return leave
 }
 
+/** Dropping a sheet that holds a form: the page stays, only the typed values go. */
+export const SHEET_UNSAVED_DIALOG: ConfirmOptions = Object.freeze({
+  title: '未保存',
+  msg: '您的内容未保存\n关闭后将清空填写的内容',
+  buttons: ['关闭', '继续编辑'],
+})
+
 export interface SheetGuardOptions {
-  /** the sheet shows (bind the popup with `:show`, not `v-model:show`) */
+  /** the sheet shows (bind the popup with `:show` and `@back="drop"`, not `v-model:show`) */
   shown: Ref<boolean>
   /** whether dropping it now must ask (typed input) */
   mustAsk: () => boolean
-  /** after the back key dropped it (the form back to what is stored) */
+  /** after the sheet was dropped (the form back to what is stored) */
   dropped?: () => void
-  /** another dialog; its first button drops the sheet (or leaves the page) */
+  /** another dialog; its first button drops the sheet */
   dialog?: ConfirmOptions
 }
 
 /**
- * A sheet holding a form, over a page that stays: while it shows it is a
- * back layer, and the back key drops it (and only it) after "未保存" when
- * there is input to lose. A swipe-back meanwhile asks the same before the
- * window goes. Returns the drop rule for the sheet's own close control.
+ * A sheet holding a form, over a page that stays. Returns its drop rule:
+ * "未保存" first when there is input to lose, then the sheet (and only it)
+ * closes. Bind it as the popup's `@back`: the back key and a swipe-back
+ * over the sheet then drop it by this rule, as its own close control does.
  */
 export function useSheetGuard(o: SheetGuardOptions): () => Promise<void> {
-  const ask = askFirst(o.mustAsk, o.dialog)
-  const drop = (): Promise<void> =>
+  const ask = askFirst(o.mustAsk, o.dialog ?? SHEET_UNSAVED_DIALOG)
+  return (): Promise<void> =>
     ask(() => {
       if (!o.shown.value) return
       o.shown.value = false
       o.dropped?.()
     })
-  const onSwipe = (): void => {
-    void ask(() => container?.closeWin())
-  }
-  let release: (() => void) | null = null
-  const forget = (): void => {
-    release?.()
-    release = null
-    container?.off('swipeback', onSwipe)
-  }
-  watch(
-    o.shown,
-    (shown) => {
-      if (!shown) return forget()
-      if (release) return
-      // the layer stays while the dialog asks and after "继续编辑"
-      release = openBackLayer(() => {
-        void drop()
-      })
-      container?.on('swipeback', onSwipe)
-    },
-    { immediate: true },
-  )
-  onBeforeUnmount(forget)
-  return drop
 }

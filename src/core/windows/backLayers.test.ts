@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { ActionSheet, Dialog, Popup } from 'vant'
+import { ActionSheet, Dialog, Picker, Popup } from 'vant'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { forgetAllLayers, openLayerCount, useBackLayer } from '@/core/windows/backLayers'
 import OwnerMenu from '@/core/detail/OwnerMenu.vue'
 import LoginTip from '@/core/widgets/LoginTip.vue'
 import Confirm from '@/core/widgets/Confirm.vue'
+import CountPicker from '@/core/forms/CountPicker.vue'
+import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
+import { SHEET_UNSAVED_DIALOG, useSheetGuard } from '@/core/forms/leave'
 import { confirmDialog, previewImages } from '@/core/widgets/overlays'
 
 afterEach(() => {
@@ -107,9 +110,10 @@ describe('back key over what the page has open', () => {
     )
     await nextTick()
     fake.pressBack()
-    await nextTick()
+    await fake.flush()
     expect(show.value).toBe(false)
     fake.pressBack()
+    await fake.flush()
     expect(closed).toEqual(['overlay'])
   })
 
@@ -131,29 +135,54 @@ describe('back key over what the page has open', () => {
     )
     await nextTick()
     fake.pressBack()
-    await nextTick()
+    await fake.flush()
     expect(openLayerCount()).toBe(0)
     fake.pressBack()
     expect(heard).toEqual(['page'])
   })
 
-  it('the shared confirm dialog closes on the back key only where its host hides it on `close`', async () => {
-    const closes: number[] = []
+  it('the shared confirm dialog sends `close` where its host hears it, else taps its "关闭" or "取消"', async () => {
+    const said: string[] = []
     const fake = createFakeContainer()
+    const blacklist = ref(true)
+    const wifi = ref(true)
     mountPage(
       defineComponent({
         setup: () => () =>
           h('div', [
-            h(Confirm, { show: true, title: 'a', onCannel: () => closes.push(-1) }),
-            h(Confirm, { show: true, title: 'b', onClose: () => closes.push(1) }),
+            // its left button confirms: the back key must never press it
+            h(Confirm, {
+              show: blacklist.value,
+              cannelText: '确认',
+              determineText: '取消',
+              onCannel: () => said.push('blacklisted'),
+              onClose: () => {
+                said.push('close')
+                blacklist.value = false
+              },
+            }),
+            h(Confirm, {
+              show: wifi.value,
+              cannelText: '关闭',
+              determineText: '验证码登录',
+              onCannel: () => {
+                said.push('cannel')
+                wifi.value = false
+              },
+              onDetermine: () => said.push('code'),
+            }),
           ]),
       }),
       { fake },
     )
-    await nextTick()
-    expect(openLayerCount()).toBe(1)
+    await fake.flush()
+    expect(openLayerCount()).toBe(2)
     fake.pressBack()
-    expect(closes).toEqual([1])
+    await fake.flush()
+    expect([said, wifi.value, blacklist.value]).toEqual([['cannel'], false, true])
+    fake.pressBack()
+    await fake.flush()
+    expect([said, blacklist.value, openLayerCount()]).toEqual([['cannel', 'close'], false, 0])
   })
 
   it('a function-call confirm dialog is answered as cancelled, a picture preview closes', async () => {
@@ -236,5 +265,172 @@ describe("the kit's own panels over a page", () => {
     expect([closes, openLayerCount()]).toEqual([1, 0])
     fake.pressBack()
     expect(heard).toEqual(['page'])
+  })
+})
+
+describe('every kit popup is a back layer, whatever its page wired', () => {
+  // each opened by the page's `picker`, closed only through what the page listens to
+  const cases: Array<[string, (shown: boolean, said: (w: string) => void) => ReturnType<typeof h>]> = [
+    [
+      'a count picker that ignores the overlay',
+      (shown, said) =>
+        h(CountPicker, {
+          show: shown,
+          title: '招聘人数',
+          list: ['1人', '2人'],
+          start: 0,
+          closeOnOverlay: false,
+          onConfirm: () => said('confirm'),
+          onCancel: () => said('cancel'),
+        }),
+    ],
+    [
+      'the work-type picker',
+      (shown, said) =>
+        h(WorkTypePicker, {
+          show: shown,
+          tree: [],
+          chosen: [],
+          onConfirm: () => said('confirm'),
+          onClose: () => said('cancel'),
+        }),
+    ],
+    [
+      'a popup with no listener around a picker',
+      (shown, said) =>
+        h(Popup, { show: shown, position: 'bottom', closeOnClickOverlay: false }, () =>
+          h(Picker, {
+            columns: [{ text: '北京', value: 1 }],
+            onConfirm: () => said('confirm'),
+            onCancel: () => said('cancel'),
+          }),
+        ),
+    ],
+    [
+      'a popup with no listener and a "关闭" of its own',
+      (shown, said) =>
+        h(Popup, { show: shown, position: 'bottom', closeOnClickOverlay: false }, () => [
+          h('button', { class: 'ok', onClick: () => said('confirm') }, '确认'),
+          h('div', { class: 'picker-close', onClick: () => said('cancel') }, '关闭'),
+        ]),
+    ],
+    [
+      'a kit dialog bound with `:show` alone',
+      (shown, said) =>
+        h(Dialog, {
+          show: shown,
+          title: '提示',
+          showCancelButton: true,
+          onConfirm: () => said('confirm'),
+          onCancel: () => said('cancel'),
+        }),
+    ],
+  ]
+
+  function open(render: (shown: boolean, said: (w: string) => void) => ReturnType<typeof h>) {
+    const shown = ref(true)
+    const words: string[] = []
+    const fake = createFakeContainer({ windowName: 'form' })
+    fake.on('keyback', () => words.push('page'))
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            render(shown.value, (w) => {
+              words.push(w)
+              if (w === 'cancel') shown.value = false
+            }),
+          ]),
+      }),
+      { fake },
+    )
+    return { shown, words, fake }
+  }
+
+  it.each(cases)('%s: one press cancels it, the next reaches the page', async (_n, render) => {
+    const { shown, words, fake } = open(render)
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, words]).toEqual([false, ['cancel']])
+    fake.pressBack()
+    await fake.flush()
+    expect(words).toEqual(['cancel', 'page'])
+    expect(fake.windowsClosed).toEqual([])
+  })
+
+  it.each(cases)('%s: a swipe-back over it cancels it, not the window', async (_n, render) => {
+    const { shown, words, fake } = open(render)
+    await fake.flush()
+    fake.swipeBack()
+    await fake.flush()
+    expect([shown.value, words, fake.windowsClosed]).toEqual([false, ['cancel'], []])
+  })
+
+  it('a dialog over a sheet: the first press closes the dialog, the second the sheet, the third the page', async () => {
+    const sheet = ref(true)
+    const dialog = ref(false)
+    const words: string[] = []
+    const fake = createFakeContainer()
+    fake.on('keyback', () => words.push('page'))
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            h(ActionSheet, {
+              show: sheet.value,
+              actions: [{ name: '举报' }],
+              cancelText: '取消',
+              onCancel: () => {
+                words.push('sheet')
+                sheet.value = false
+              },
+            }),
+            h(Dialog, {
+              show: dialog.value,
+              showCancelButton: true,
+              onCancel: () => {
+                words.push('dialog')
+                dialog.value = false
+              },
+            }),
+          ]),
+      }),
+      { fake },
+    )
+    await fake.flush()
+    dialog.value = true
+    await fake.flush()
+    for (let i = 0; i < 3; i++) {
+      fake.pressBack()
+      await fake.flush()
+    }
+    expect(words).toEqual(['dialog', 'sheet', 'page'])
+  })
+
+  it('an owner that asks first keeps it on "继续编辑", and drops it on its first button', async () => {
+    const fake = createFakeContainer()
+    const shown = ref(true)
+    const typed = ref('新地址5号')
+    mountPage(
+      defineComponent({
+        setup() {
+          const drop = useSheetGuard({ shown, mustAsk: () => typed.value !== '', dropped: () => (typed.value = '') })
+          return () =>
+            h(Popup, { show: shown.value, closeOnClickOverlay: false, onBack: drop }, () => h('p', typed.value))
+        },
+      }),
+      { fake },
+    )
+    await fake.flush()
+    fake.answerDialogs(2, 1)
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, typed.value]).toEqual([true, '新地址5号'])
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, typed.value]).toEqual([false, ''])
+    expect(fake.dialogs.map((d) => d.options)).toEqual([SHEET_UNSAVED_DIALOG, SHEET_UNSAVED_DIALOG])
+    expect(fake.windowsClosed).toEqual([])
   })
 })

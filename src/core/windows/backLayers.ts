@@ -2,9 +2,10 @@
 // previews), topmost last. While one is open the back key closes the topmost
 // and nothing else: the page's own back rule runs only when none is open.
 //
-// The UI kit's popups register themselves (`backLayerMixin`, installed at page
-// start); the kit's function-call dialogs and previews go through
-// `widgets/overlays.ts`, which registers them.
+// Every UI-kit popup registers itself while it shows (`backLayerMixin`,
+// installed at page start), so no page can forget one; the kit's
+// function-call dialogs and previews go through `widgets/overlays.ts`,
+// which registers them. Layers a page draws itself use `useBackLayer`.
 import { getCurrentInstance, nextTick, onBeforeUnmount, watch, type ComponentPublicInstance } from 'vue'
 import { container } from '@/platform'
 
@@ -97,45 +98,114 @@ export function openLayerCount(): number {
 
 type PopupInstance = ComponentPublicInstance<{ show?: boolean }>
 
-/**
- * How the back key closes a UI-kit popup: through its owner's
- * `v-model:show`, else as a tap beside it would (its overlay-tap handler).
- * A popup its owner can close neither way is not registered.
- */
-function popupCloser(vm: PopupInstance): (() => void) | null {
-  const props = vm.$.vnode.props ?? {}
-  if (typeof props['onUpdate:show'] === 'function') return () => vm.$emit('update:show', false)
-  if (typeof props.onClickOverlay === 'function') return () => vm.$emit('clickOverlay')
+/** Kit popups that are no layer a user closes: they go by themselves. */
+const NOT_LAYERS = new Set(['van-toast', 'van-notify'])
+
+/** The kit's own cancel controls, in the order a back press taps them. */
+const CANCEL_CONTROLS = [
+  '[data-back-close]',
+  '.van-picker__cancel',
+  '.van-cascader__close-icon',
+  '.van-action-sheet__cancel',
+  '.van-action-sheet__close',
+  '.van-share-sheet__cancel',
+  '.van-dialog__cancel',
+  '.van-popup__close-icon',
+  '[aria-label="关闭"]',
+]
+/** What a control of the page's own that cancels reads. */
+const CANCEL_TEXTS = new Set(['取消', '关闭'])
+
+/** The popup's drawn box (the kit draws it only once shown). */
+function popupBox(vm: PopupInstance): HTMLElement | null {
+  const r = (vm as unknown as { popupRef?: { value?: unknown } }).popupRef?.value
+  return r instanceof HTMLElement ? r : null
+}
+
+/** The popup's own cancel control: not one of a popup drawn inside it. */
+function cancelControl(box: HTMLElement): HTMLElement | null {
+  const own = (el: Element): boolean => el.closest('.van-popup') === box
+  for (const sel of CANCEL_CONTROLS) {
+    for (const el of box.querySelectorAll<HTMLElement>(sel)) if (own(el)) return el
+  }
+  const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement
+    if (el && CANCEL_TEXTS.has((n.nodeValue ?? '').trim()) && own(el)) return el
+  }
   return null
 }
 
+/**
+ * The ways a back press may close a popup, tried in order until one hides
+ * it: its own cancel control (as a tap on "取消" or "关闭" would, so a
+ * picker drops its working choice), its owner's `v-model:show`, its
+ * overlay-tap handler. An owner that wires `@back` decides alone (it may
+ * ask first and keep it).
+ */
+function closers(vm: PopupInstance): Array<() => void> {
+  const props = vm.$.vnode.props ?? {}
+  const list: Array<() => void> = []
+  const box = popupBox(vm)
+  const control = box && cancelControl(box)
+  if (control) list.push(() => control.click())
+  if (typeof props['onUpdate:show'] === 'function') list.push(() => vm.$emit('update:show', false))
+  if (typeof props.onClickOverlay === 'function') list.push(() => vm.$emit('clickOverlay'))
+  return list
+}
+
+const settle = async (): Promise<void> => {
+  await nextTick()
+  await Promise.resolve()
+}
+
 const releases = new WeakMap<object, () => void>()
+const closing = new WeakSet<object>()
 
 function forget(vm: object): void {
   releases.get(vm)?.()
   releases.delete(vm)
 }
 
-/** Installed on every page's app: each UI-kit popup registers while it shows. */
+async function closePopup(vm: PopupInstance): Promise<void> {
+  const ownRule = vm.$.vnode.props?.onBack
+  if (typeof ownRule === 'function') return void ownRule()
+  // a second press while one is being tried is the same press
+  if (closing.has(vm)) return
+  closing.add(vm)
+  try {
+    const before = layers.length
+    for (const attempt of closers(vm)) {
+      attempt()
+      await settle()
+      // hidden, or it asks first (a dialog opened over it)
+      if (!vm.$props.show || layers.length > before) return
+    }
+    // nothing closes it: the back key must not be lost on it
+    if (import.meta.env.DEV) console.warn('back key: a popup with no way to close it')
+    forget(vm)
+  } finally {
+    closing.delete(vm)
+  }
+}
+
+/**
+ * Installed on every page's app: each UI-kit popup (sheets, pickers,
+ * dialogs, dropdown panels, previews, popovers) is a back layer while it
+ * shows, whatever its page wired.
+ */
 export const backLayerMixin = {
   mounted(this: PopupInstance): void {
     if (this.$options.name !== 'van-popup') return
+    if (NOT_LAYERS.has(String(this.$parent?.$options.name ?? ''))) return
     this.$watch(
       () => !!this.$props.show,
       (shown: boolean) => {
         if (!shown) return forget(this)
         if (releases.has(this)) return
-        const close = popupCloser(this)
-        if (!close) return
         releases.set(
           this,
-          openBackLayer(() => {
-            close()
-            // an owner that does not hide it on that signal must not keep the back key for good
-            void nextTick(() => {
-              if (this.$props.show) forget(this)
-            })
-          }),
+          openBackLayer(() => void closePopup(this)),
         )
       },
       { immediate: true },

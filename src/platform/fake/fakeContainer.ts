@@ -548,6 +548,11 @@ class Fake implements FakeContainer {
     // a window that turned its swipe-back off offers none
     if (front === this.windowName && this.swipeOff) return false
     if (this.closeTopOver()) return true
+    // a swipe over what the page has open closes that, not the window
+    if (front === this.windowName && this.backHandler) {
+      this.backHandler()
+      return true
+    }
     if (front === this.windowName && this.deliver('swipeback', undefined) > 0) return true
     this.closeWindow(front)
     return false

@@ -475,7 +475,7 @@ export class Host {
   /**
    * A swipe from the left edge: false when the window offers none, a
    * swipeback listener kept it, or the swipe closed a layer of the host
-   * drawn over it.
+   * or of the page drawn over it.
    */
   swipeBack(): boolean {
     const front = this.model.front
@@ -485,6 +485,16 @@ export class Host {
 
   private swipeClose(winName: string): boolean {
     if (this.ui.dismissTop()) return false
+    // what the page has open goes first, as on the back key
+    const layer = this.topBackHandler(winName)
+    if (layer) {
+      try {
+        layer()
+      } catch (e) {
+        this.onListenerError(e)
+      }
+      return false
+    }
     if (this.deliverToWindow(winName, 'swipeback', undefined)) return false
     this.closeWin(winName, { from: 'right', duration: 200 })
     return true
