@@ -282,6 +282,31 @@ describe('favourites, visits, follows and applications', () => {
     expect(fake.lastRequest('/user/getMyVisitorRecordList')?.query).toEqual({ page: '1', type: '1' })
   })
 
+  it('follows and fans read "暂无关注/粉丝" with the picture also while page 1 of a tab loads; a failure reads as one', async () => {
+    const fake = fakeFor('interest')
+    const answers: Array<(v: unknown) => void> = []
+    fake.route('get', '/user/getUserCollections', () => new Promise((r) => answers.push(r)))
+    const { wrapper } = mountPage(interest, { fake })
+    await fake.flush()
+    const empty = () => wrapper.find('.van-empty')
+    expect(wrapper.find('.spin-loading').exists()).toBe(true)
+    expect(empty().find('.van-empty__image').exists()).toBe(true)
+    expect(empty().find('.van-empty__description').text()).toBe('暂无关注/粉丝')
+    answers[0]({ code: 201, msg: '', data: [{ id: 1, user_id: 3, username: '王小工', type: 0, user_type: 1 }] })
+    await fake.flush()
+    expect(empty().exists()).toBe(false)
+
+    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/user/getUserCollections')?.query).toEqual({ page: '1', type: '4' })
+    expect(wrapper.findAll('.interest-list__row')).toHaveLength(0)
+    expect(empty().find('.van-empty__description').text()).toBe('暂无关注/粉丝')
+    answers[1]({ code: 500, msg: '服务器繁忙', data: null })
+    await fake.flush()
+    expect(empty().exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('服务器繁忙')
+  })
+
   it('a fan without a home page gets "该用户暂无主页"; a company opens as a company', async () => {
     const fake = fakeFor('interest')
     fake.route('get', '/user/getUserCollections', {

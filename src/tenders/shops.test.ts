@@ -59,6 +59,26 @@ describe('merchant directories', () => {
     expect(fake.listenerCount('scrolltobottom')).toBe(0)
   })
 
+  it.each([
+    ['navFindMaterial', navFindMaterial],
+    ['navFindTrain', navFindTrain],
+  ])(
+    '%s: the empty picture reads "加载中..." under the spinner until page 1 lands, then "暂无商家"',
+    async (frame, page) => {
+      const fake = createFakeContainer({ frameName: frame })
+      let answer: (v: unknown) => void = () => undefined
+      fake.route('*', '/Shops/getShopLists', () => new Promise((r) => (answer = r)))
+      const w = await openPage(page, fake)
+      expect(w.find('.spin-loading').exists()).toBe(true)
+      expect(w.find('.van-empty__image').exists()).toBe(true)
+      expect(w.find('.van-empty__description').text()).toBe('加载中...')
+      answer({ code: 201, msg: '', data: [] })
+      await fake.flush()
+      expect(w.find('.spin-loading').exists()).toBe(false)
+      expect(w.find('.van-empty__description').text()).toBe('暂无商家')
+    },
+  )
+
   it('the training directory shows no product pictures; an empty list reads 暂无商家', async () => {
     const fake = createFakeContainer({ frameName: 'navFindTrain' })
     routePages(fake, '/Shops/getShopLists', [[shop(6)], []])

@@ -74,6 +74,20 @@ describe('training', () => {
     expect(fake.listenerCount('scrolltobottom')).toBe(1)
   })
 
+  it('the category list reads "加载中..." in its empty picture while page 1 loads, "暂无培训" after an empty one', async () => {
+    const fake = createFakeContainer({ frameName: 'navFindTrainMore', pageParams: { id: 3 } })
+    let answer: (v: unknown) => void = () => undefined
+    fake.route('*', '/home/getTrainings', () => new Promise((r) => (answer = r)))
+    const w = await openPage(navFindTrainMore, fake)
+    expect(w.find('.spin-loading').exists()).toBe(true)
+    expect(w.find('.van-empty__image').exists()).toBe(true)
+    expect(w.find('.van-empty__description').text()).toBe('加载中...')
+    answer({ code: 201, msg: '', data: [] })
+    await fake.flush()
+    expect(w.find('.spin-loading').exists()).toBe(false)
+    expect(w.find('.van-empty__description').text()).toBe('暂无培训')
+  })
+
   it('the course body goes through the sanitiser', async () => {
     const fake = createFakeContainer({ windowName: 'detaiTraining', pageParams: { id: 4, title: '电焊入门' } })
     fake.route('*', '/home/getTrainingDetail', {

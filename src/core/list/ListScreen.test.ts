@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
@@ -6,7 +6,10 @@ import { usePagedList } from './pagedList'
 import { routePages, pagesAsked, type PagedRoute } from './listTestKit'
 import ListScreen from './ListScreen.vue'
 
-afterEach(() => resetFakeWorld())
+afterEach(() => {
+  resetFakeWorld()
+  vi.restoreAllMocks()
+})
 
 type Row = { id: number; name: string }
 const rowsOf = (p: number, n: number): Row[] =>
@@ -88,5 +91,60 @@ describe('ListScreen', () => {
     await native.fake.flush()
     expect(native.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
     expect(native.fake.refreshHeader).not.toBeNull()
+  })
+})
+
+/**
+ * The frame's layout as Chromium draws it: the spinner's ring (layout box
+ * 272–322, as at 40 % of a 742 px frame) and the empty text `textTop` px down
+ * plus whatever padding stands above it.
+ */
+function layOut(textTop: number): () => { top: number; bottom: number } {
+  const ringBox = (el: HTMLElement, v: number) => (el.classList.contains('spin-loading__grow') ? v : 0)
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return ringBox(this, 272)
+  })
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return ringBox(this, 50)
+  })
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    let top = 0
+    if (this.classList.contains('van-empty__description')) {
+      top = textTop
+      for (let e = this.parentElement; e; e = e.parentElement) top += parseFloat(e.style.paddingTop) || 0
+    }
+    return { top, bottom: top + 20, left: 0, right: 375, width: 375, height: 20, x: 0, y: top } as DOMRect
+  })
+  return () => document.querySelector('.van-empty__description')!.getBoundingClientRect()
+}
+
+describe('a text shown while the spinner spins', () => {
+  it.each([
+    ['under the ring goes below it while the spinner shows, and back after', 290, 322, 290],
+    ['clear above the ring stays where it is', 208, 208, 208],
+  ])('%s', async (_what, textTop, atLeast, afterReply) => {
+    const text = layOut(textTop)
+    const fake = createFakeContainer()
+    let answer: (v: unknown) => void = () => undefined
+    fake.route('*', '/Test/list', () => new Promise((r) => (answer = r)))
+    const Page = defineComponent({
+      setup() {
+        const records = usePagedList<{ page: number }, Row>({ query: { page: 1 }, request: { path: '/Test/list' } })
+        return () =>
+          h(ListScreen<Row, { page: number }>, { list: records, emptyText: '暂无记录', emptyLoadingText: '加载中...' })
+      },
+    })
+    const { wrapper } = mountPage(Page, { fake })
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(true)
+    expect(wrapper.find('.van-empty__description').text()).toBe('加载中...')
+    const shown = text()
+    expect(shown.top).toBeGreaterThanOrEqual(atLeast)
+    expect(shown.bottom <= 272 || shown.top >= 322).toBe(true)
+    answer({ code: 201, msg: '', data: [] })
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('.van-empty__description').text()).toBe('暂无记录')
+    expect(text().top).toBe(afterReply)
   })
 })
