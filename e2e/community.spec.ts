@@ -173,6 +173,9 @@ test('publish a short video, play it in the player and swipe to the next', async
   await expect.poll(() => windowNames(host), { timeout: 10_000 }).not.toContain('publishShort')
   const first = c.locator('.video-tile').first()
   await expect(first).toContainText('我的第一个工地视频')
+  // its cover is the storage's still of the uploaded video, and it loads
+  await expect(first.locator('.lazy-pic')).toHaveClass(/\bis-ok\b/)
+  await expect(first.locator('.lazy-pic img')).toHaveAttribute('src', /\/files\/.*\?x-oss-process=video\/snapshot,/)
   await first.click()
   await expect.poll(() => windowNames(host)).toContain('shortDetail')
   const p = host.frameOf('shortDetail')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from '../lib/standin'
+import { createStandIn, VIDEO_SNAPSHOT } from '../lib/standin'
 import { testClient } from '../lib/testClient'
 import * as account from './account'
 import * as widgets from './widgets'
@@ -127,5 +127,28 @@ describe('publishing', () => {
     expect(ok.code).toBe(200)
     const [top] = (await get('/Info/getWorkerChatList', { type: 1, page: 1 })).data
     expect([top.content, top.imgs.length, top.topic[0].id]).toEqual(['<b>新帖</b>', 1, 1])
+  })
+
+  it("a published video's cover is its address with the storage's snapshot query, and it loads", async () => {
+    const { app, get, post, key } = setup()
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'video/mp4' }), '工地 日常.mp4')
+    fd.append('path', 'community')
+    fd.append('file_type', 'video')
+    const up = (await (
+      await app.request('/api/v0110api/Store/upload', { method: 'POST', body: fd, headers: { authorization: key(1) } })
+    ).json()) as { data: { fileName: string; filePath: string } }
+    const sent = { content: '新视频', topic_id: '', imgs: '', video: up.data.fileName, duration: 8, type: 2 }
+    expect((await post('/User/addWorkerChat', sent, key(1), 'v0200api')).code).toBe(200)
+    const lists = [
+      (await get('/Info/getWorkerChatList', { type: 2, page: 1 }, '', 'v0200api')).data[0],
+      (await get('/MiniHome/getWorkerChatList', { type: 2, page: 1, user_id: 1 })).data[0],
+    ]
+    for (const v of lists) {
+      expect(v.video).toBe(up.data.filePath)
+      expect(v.cover_url).toBe(`${up.data.filePath}?x-oss-process=video/snapshot,t_5,ar_auto`)
+      const cover = await app.request(v.cover_url)
+      expect([cover.status, cover.headers.get('location')]).toEqual([302, VIDEO_SNAPSHOT])
+    }
   })
 })

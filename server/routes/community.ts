@@ -36,6 +36,7 @@ interface Item {
   /** site paths ("app/...") or stored upload names ("community/...") */
   imgs: string[]
   video?: string
+  /** a seeded video's own cover; an uploaded one shows the storage's frame capture */
   cover_url?: string
   topic_ids: number[]
   look_num: number
@@ -103,6 +104,15 @@ function address(ctx: Ctx, path: string | undefined): string {
   return fileAddress(ctx.origin, path)
 }
 
+/** the query after which the storage answers a still picture of a video */
+const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_5,ar_auto'
+
+function coverOf(ctx: Ctx, it: Item): string {
+  if (it.cover_url) return address(ctx, it.cover_url)
+  // the suffix goes after the encoded address, so it stays a query
+  return it.video ? address(ctx, it.video) + VIDEO_SNAPSHOT : ''
+}
+
 function userOf(store: Store, id: number) {
   const u = store.users.get(id)
   return {
@@ -132,7 +142,7 @@ function itemView(ctx: Ctx, it: Item) {
     content: it.content,
     imgs: it.imgs.map((p) => address(ctx, p)),
     video: address(ctx, it.video),
-    cover_url: it.type === 2 ? address(ctx, it.cover_url) : '',
+    cover_url: it.type === 2 ? coverOf(ctx, it) : '',
     topic: refs.map((t) => ({ id: t.id, topic_name: t.topic_name })),
     topic_name: refs[0]?.topic_name ?? '',
     topic_id: refs[0]?.id ?? '',
@@ -237,7 +247,6 @@ function publish(ctx: LoginCtx) {
       content,
       imgs: [],
       video,
-      cover_url: `${video}?x-oss-process=video/snapshot,t_5,ar_auto`,
       topic_ids: topicIds,
       look_num: 0,
       at: clock.now(),
