@@ -366,6 +366,35 @@ describe('detailJob: report and blacklist', () => {
     expect(document.body.querySelector<HTMLTextAreaElement>('.report-sheet textarea')!.value).toBe('虚假招聘')
   })
 
+  it('after an earlier popup, the voice input lies above the report sheet and the picture menu outside its panes', async () => {
+    const { fake, wrapper } = await open()
+    // the share panel, opened and closed first, has taken a stacking number of the UI kit
+    await wrapper.find('.share').trigger('click')
+    await fake.flush()
+    await wrapper.find('.share-wx__close').trigger('click')
+    await wrapper.find('.report').trigger('click')
+    await fake.flush()
+    document.body.querySelectorAll<HTMLElement>('.report-sheet .reason')[12].click()
+    await fake.flush()
+    document.body.querySelector<HTMLElement>('.report-sheet .voice')!.click()
+    await fake.flush()
+    const z = (sel: string) => Number(document.body.querySelector<HTMLElement>(sel)!.style.zIndex)
+    expect(z('.speech-input')).toBeGreaterThan(z('.report-sheet'))
+    expect(z('.speech-input__mask')).toBeGreaterThan(z('.report-sheet'))
+    // the back key closes the voice input, which was on top, and leaves the sheet
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(document.body.querySelector('.speech-input')).toBeNull()
+    expect(wrapper.findComponent({ name: 'ReportSheet' }).props('show')).toBe(true)
+    // the picture menu is not drawn against the sliding panes (200 % wide, moved by a transform)
+    document.body.querySelector<HTMLElement>('.report-sheet .my-image-upload__add')!.click()
+    await fake.flush()
+    const menu = document.body.querySelector<HTMLElement>('.van-action-sheet')!
+    expect(menu.textContent).toContain('从相册选择')
+    expect(menu.closest('.panes')).toBeNull()
+    expect(Number(menu.style.zIndex)).toBeGreaterThan(z('.report-sheet'))
+  })
+
   it('asks before blocking, releases at once, and keeps the state after a failure', async () => {
     const { fake, wrapper } = await open()
     fake.route('*', '/User/addBlack', { code: 400, msg: '操作失败', data: null })
