@@ -138,13 +138,31 @@ describe('moreMy: work status and login', () => {
     expect(wrapper.findComponent({ name: 'LoginEnter' }).exists()).toBe(true)
   })
 
-  it('a failed user read shows the login entry only when the failure says why', async () => {
+  it('a failed user read with a message shows the login entry', async () => {
     const fake = setup({ user_id: 7, type: 1 })
     fake.route('get', '/User/getUserInfo', { code: 500, msg: '服务器繁忙', data: null })
     const { wrapper } = mountPage(moreMy, { fake })
     await fake.flush()
     expect(wrapper.findComponent({ name: 'LoginEnter' }).exists()).toBe(true)
     expect(wrapper.find('.spin-loading').exists()).toBe(false)
+  })
+
+  it('a 403 shows the login entry under the login window, never a blank page; a login reads again', async () => {
+    const fake = setup({ user_id: 7, type: 1 })
+    fake.route('get', '/User/getUserInfo', { code: 403, msg: '', data: null })
+    const { wrapper } = mountPage(moreMy, { fake })
+    await fake.flush()
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    // the login window closes without a login: the page under it is the logged-out one
+    fake.closeWin('login')
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('.login-enter').exists()).toBe(true)
+    fake.route('get', '/User/getUserInfo', { code: 200, msg: '', data: { user_id: 7, username: '赵师傅', type: 1 } })
+    fake.emit('loginsuccess')
+    await fake.flush()
+    expect(wrapper.find('.login-enter').exists()).toBe(false)
+    expect(wrapper.find('.more-my__name').text()).toContain('赵师傅')
   })
 })
 

@@ -172,13 +172,47 @@ describe('detailJob: viewer layout', () => {
   it.each([
     [500, false],
     [404, true],
-  ])('a load failing with code %i closes the page after 1000 ms: %s', async (code, closes) => {
-    vi.useFakeTimers()
-    const { fake } = await open({ detail: { code, msg: '不存在', data: null } })
-    await vi.advanceTimersByTimeAsync(999)
-    expect(fake.windowsClosed).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(fake.windowsClosed).toEqual(closes ? ['detailJob'] : [])
+  ])(
+    'a load failing with code %i shows its failure with no bar, and closes the page after 1000 ms: %s',
+    async (code, closes) => {
+      vi.useFakeTimers()
+      const { fake, wrapper } = await open({ detail: { code, msg: '不存在', data: null } })
+      expect(wrapper.find('[role="alert"]').text()).toBe('不存在重试')
+      expect(wrapper.find('.bottom-bar').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(fake.windowsClosed).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(fake.windowsClosed).toEqual(closes ? ['detailJob'] : [])
+    },
+  )
+
+  it('a 403 on the load shows the failure with "重试" and no live action, whether the login window closes or logs in', async () => {
+    const { fake, wrapper } = await open({ detail: { code: 403, msg: '', data: null } })
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login'])
+    fake.closeWin('login')
+    await fake.flush()
+    expect(wrapper.find('.spin-loading').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toBe('请先登录重试')
+    // nothing of the post to act on: no bar, no layout
+    expect(wrapper.find('.bottom-bar').exists()).toBe(false)
+    expect(wrapper.find('.viewer-layout').exists()).toBe(false)
+    // the user's own "重试" asks again, and the refusal asks for a login again
+    await wrapper.find('.list-footer__retry').trigger('click')
+    await fake.flush()
+    expect(fake.requestsTo('/work/getFullDetail')).toHaveLength(2)
+    expect(fake.windowsOpened.map((w) => w.name)).toEqual(['login', 'login'])
+    // a login loads the post and the viewer again
+    fake.route('*', '/work/getFullDetail', { code: 200, msg: '', data: viewerPost() })
+    fake.setPref('BearerToken', 'key-2')
+    fake.emit('loginsuccess')
+    await fake.flush()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('朝阳招木工')
+    expect(fake.requestsTo('/User/getUserInfo')).toHaveLength(2)
+    fake.route('*', '/User/collectCompany', { code: 200, msg: '收藏成功', data: null })
+    await wrapper.find('.collect').trigger('click')
+    await fake.flush()
+    expect(fake.lastRequest('/User/collectCompany')!.query).toEqual({ id: '7', type: '7' })
   })
 
   it('reveals the phone through the login guard and refuses the own number', async () => {
@@ -330,6 +364,35 @@ describe('detailJob: report and blacklist', () => {
     fake.emit('detailJobResult', voiceResult('别的'))
     await fake.flush()
     expect(document.body.querySelector<HTMLTextAreaElement>('.report-sheet textarea')!.value).toBe('虚假招聘')
+  })
+
+  it('after an earlier popup, the voice input lies above the report sheet and the picture menu outside its panes', async () => {
+    const { fake, wrapper } = await open()
+    // the share panel, opened and closed first, has taken a stacking number of the UI kit
+    await wrapper.find('.share').trigger('click')
+    await fake.flush()
+    await wrapper.find('.share-wx__close').trigger('click')
+    await wrapper.find('.report').trigger('click')
+    await fake.flush()
+    document.body.querySelectorAll<HTMLElement>('.report-sheet .reason')[12].click()
+    await fake.flush()
+    document.body.querySelector<HTMLElement>('.report-sheet .voice')!.click()
+    await fake.flush()
+    const z = (sel: string) => Number(document.body.querySelector<HTMLElement>(sel)!.style.zIndex)
+    expect(z('.speech-input')).toBeGreaterThan(z('.report-sheet'))
+    expect(z('.speech-input__mask')).toBeGreaterThan(z('.report-sheet'))
+    // the back key closes the voice input, which was on top, and leaves the sheet
+    expect(fake.pressBack()).toBe(true)
+    await fake.flush()
+    expect(document.body.querySelector('.speech-input')).toBeNull()
+    expect(wrapper.findComponent({ name: 'ReportSheet' }).props('show')).toBe(true)
+    // the picture menu is not drawn against the sliding panes (200 % wide, moved by a transform)
+    document.body.querySelector<HTMLElement>('.report-sheet .my-image-upload__add')!.click()
+    await fake.flush()
+    const menu = document.body.querySelector<HTMLElement>('.van-action-sheet')!
+    expect(menu.textContent).toContain('从相册选择')
+    expect(menu.closest('.panes')).toBeNull()
+    expect(Number(menu.style.zIndex)).toBeGreaterThan(z('.report-sheet'))
   })
 
   it('asks before blocking, releases at once, and keeps the state after a failure', async () => {

@@ -9,7 +9,7 @@
 //   afterEach(() => { resetFakeWorld(); clearSaid() })
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from './mount'
 import type { FakeContainer } from './index'
 
@@ -86,8 +86,11 @@ export function cell(w: VueWrapper, title: string): DOMWrapper<Element> {
 }
 
 /** The first element of `selector` whose text is `text`. */
+/** The element of `selector` reading `text` in `w`, or in a layer of it drawn on the body (a teleported sheet). */
 export function byText(w: VueWrapper, selector: string, text: string): DOMWrapper<Element> {
-  const e = w.findAll(selector).find((x) => x.text() === text)
+  const e =
+    w.findAll(selector).find((x) => x.text() === text) ??
+    [...document.body.querySelectorAll(selector)].map((x) => new DOMWrapper(x)).find((x) => x.text() === text)
   if (!e) throw new Error(`no ${selector} "${text}"`)
   return e
 }
