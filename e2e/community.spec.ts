@@ -83,6 +83,99 @@ test('logged out, the circle shows the login tip and "发布" asks again instead
   await expect.poll(() => windowNames(host)).toContain('publishShort')
 })
 
+/** The circle's list and tile requests from now on, as "path?type". */
+function circleAsks(host: HostHandle): string[] {
+  const asks: string[] = []
+  host.page.on('request', (r) => {
+    const m = /\/(MiniHome\/getWorkerTopicsList|Info\/getWorkerChatList)\?(?:.*&)?type=(\d)/.exec(r.url())
+    if (m) asks.push(`${m[1]}?${m[2]}`)
+  })
+  return asks
+}
+
+/** The home tab, its popup banner closed. */
+async function homeTab(host: HostHandle) {
+  const home = host.frameOf('index', 'home')
+  await home.locator('.popup-close').click()
+  await expect(home.locator('.popup-banner')).toHaveCount(0)
+  return home
+}
+
+/** Presses the back key, and waits until what it started has settled. */
+async function back(host: HostHandle): Promise<string> {
+  const r = await host.page.evaluate(() => window.__host!.back())
+  await host.whenIdle()
+  return r
+}
+
+test('a return to the main window reloads the circle only when it shows; a refused reload asks for a login once, then only on a tap', async ({
+  host,
+}) => {
+  await startOnTabs(host, 1)
+  const asks = circleAsks(host)
+  const c = await openCircleTab(host)
+  await expect(c.locator('.video-tile').first()).toBeVisible()
+  await host.page.evaluate(() => window.__host!.tapTab(0))
+  await host.whenIdle()
+  const home = await homeTab(host)
+
+  // a window closed over the home tab: the hidden circle asks nothing until it is shown
+  asks.length = 0
+  await home.locator('.signin').click()
+  await expect.poll(() => windowNames(host)).toContain('signin')
+  await host.whenIdle()
+  await back(host)
+  await expect.poll(() => windowNames(host)).toEqual(['index'])
+  await host.whenIdle()
+  expect(asks).toEqual([])
+  await openCircleTab(host)
+  await expect.poll(() => [...asks].sort()).toEqual(['Info/getWorkerChatList?2', 'MiniHome/getWorkerTopicsList?2'])
+
+  // the tile row refused: one login window; closed without a login the circle stays, with its failure
+  await host.fault('/MiniHome/getWorkerTopicsList', { code: 403, msg: '' })
+  await host.openPage('search')
+  expect(await back(host)).toBe('closed')
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'login'])
+  await host.whenIdle()
+  for (let i = 0; i < 5; i++) {
+    await back(host)
+    expect(await windowNames(host)).toEqual(['index'])
+  }
+  expect((await host.state()).dialogs).toEqual([])
+  const failure = c.locator('.short-page .list-footer--error')
+  await expect(failure).toContainText('请先登录')
+  await expect(c.locator('.video-tile').first()).toBeVisible()
+  await host.page.screenshot({ path: join(shots, 'circle-refused.png') })
+
+  // the user's own tap asks again
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'login'])
+  expect(await back(host)).toBe('closed')
+  expect(await windowNames(host)).toEqual(['index'])
+})
+
+test('the circle opened from the home menu: a refused tile row asks for a login once; the back key then leaves the circle', async ({
+  host,
+}) => {
+  await startOnTabs(host, 1)
+  // the circle tab, loaded behind the home tab, has its tiles before the fault
+  await expect(host.frameOf('index', 'worker_cycles').locator('.video-tile').first()).toBeAttached({ timeout: 10_000 })
+  await host.fault('/MiniHome/getWorkerTopicsList', { code: 403, msg: '' })
+  const home = await homeTab(host)
+  await home.getByText('工友圈', { exact: true }).first().click()
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'worker_cycles', 'login'])
+  await host.whenIdle()
+  expect(await back(host)).toBe('closed')
+  await expect.poll(() => windowNames(host)).toEqual(['index', 'worker_cycles'])
+  await host.whenIdle()
+  expect(await windowNames(host)).toEqual(['index', 'worker_cycles'])
+  // the window's own page, not the tab frame of the same name
+  const c = host.page.frameLocator('iframe[data-window="worker_cycles"]:not([data-frame])')
+  await expect(c.locator('.short-page .list-footer--error')).toContainText('请先登录')
+  await back(host)
+  expect(await windowNames(host)).toEqual(['index'])
+})
+
 const media = (name: string) => readFileSync(join(root, 'public/app/community', name))
 
 async function grantMedia(host: HostHandle): Promise<void> {

@@ -277,3 +277,50 @@ test('the back key out of the sign-in page without a login: the login window onc
   await host.page.evaluate(() => window.__host!.back())
   await expect.poll(() => windowNames(host)).toEqual(['index'])
 })
+
+test('a task that leads to the home tab shows the home, however the mall was opened', async ({ host }) => {
+  await startLoggedIn(host)
+  const shown = async () => {
+    const s = await host.state()
+    const group = s.groups.find((g: { name: string }) => g.name === 'maingroup')!
+    const frame = s.frames.find((f: { group: string | null; visible: boolean }) => f.group === 'maingroup' && f.visible)
+    return { windows: s.windows.map((w) => w.name), visible: group.visible, index: group.index, frame: frame?.name }
+  }
+  const home = { windows: ['index'], visible: true, index: 0, frame: 'home' }
+  /** 做任务赚金币 in the mall, then 每日分享's "去分享" on the task list it brings to the front */
+  async function shareTask(mall: ReturnType<HostHandle['frameOf']>) {
+    await expect(mall.locator('.mall__integral')).toHaveText(/^\d+金币$/)
+    // a tap while the window still slides in lands beside its target
+    await host.whenIdle()
+    await mall.getByRole('button', { name: '做任务赚金币' }).click()
+    await expect.poll(async () => (await windowNames(host)).at(-1)).toBe('signin')
+    await host.whenIdle()
+    const task = host.frameOf('signin').locator('.signin__task[data-code="DAILY_SHARE"] button')
+    await expect(task).toHaveText('去分享')
+    await task.click()
+    await expect.poll(shown).toEqual(home)
+  }
+
+  // 我的 → 签到 → 金币商城 (the navbar form, above the sign-in page)
+  await host.page.evaluate(() => window.__host!.tapTab(3))
+  const my = host.frameOf('index', 'my')
+  await my.locator('.my__signin').click()
+  await host.whenIdle()
+  await host.frameOf('signin').getByRole('button', { name: '金币商城' }).click()
+  await shareTask(host.frameOf('navbarPage-integralMall', 'integralMall'))
+  await host.page.screenshot({ path: 'test-results/points-task-home.png' })
+
+  // 我的 → 我邀请的人 → 金币商城 (the navbar form over another window)
+  await host.page.evaluate(() => window.__host!.tapTab(3))
+  await expect.poll(async () => (await shown()).frame).toBe('my')
+  await my.getByText('我邀请的人', { exact: true }).first().click()
+  await host.whenIdle()
+  await host.frameOf('myInvite').getByText('金币商城', { exact: true }).click()
+  await shareTask(host.frameOf('navbarPage-integralMall', 'integralMall'))
+
+  // 我的 → 金币商城 (a plain window)
+  await host.page.evaluate(() => window.__host!.tapTab(3))
+  await expect.poll(async () => (await shown()).frame).toBe('my')
+  await my.getByText('金币商城', { exact: true }).first().click()
+  await shareTask(host.frameOf('integralMall'))
+})

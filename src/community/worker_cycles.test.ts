@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { showFailToast } from 'vant'
 import { clearSaid, toasts } from '@/platform/fake/pageKit'
+import { tellTabShown } from '@/core/windows/mainTabBar'
 import worker_cycles from './worker_cycles.vue'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -203,6 +204,86 @@ describe('worker_cycles: first show and paging', () => {
     expect(listAsks(fake, '2')).toEqual([1, 2, 2])
     expect(wrapper.findAll('.video-tile')).toHaveLength(6)
     expect(wrapper.find('.short-page .list-footer').text()).toBe('没有更多了')
+  })
+})
+
+describe('worker_cycles: a return to the main window', () => {
+  const circleAsks = (fake: FakeContainer) =>
+    fake.requests.filter((r) => r.path === '/MiniHome/getWorkerTopicsList' || r.path === '/Info/getWorkerChatList')
+
+  it.each([
+    ['the circle shown', 1, 1],
+    ['another tab shown', 0, 0],
+  ])('with %s reloads what the circle shows then (%s), else when it is shown next', async (_, tab, atOnce) => {
+    const { fake, wrapper } = await open()
+    tellTabShown(fake, tab)
+    fake.clearRecords()
+    fake.emit('viewappear')
+    await fake.flush()
+    expect(circleAsks(fake)).toHaveLength(2 * atOnce)
+    // a switch among the other tabs asks nothing; the circle shown next asks its page once
+    tellTabShown(fake, 3)
+    tellTabShown(fake, 1)
+    tellTabShown(fake, 0)
+    tellTabShown(fake, 1)
+    await fake.flush()
+    expect(circleAsks(fake).map((r) => `${r.path}?${r.query.type}`)).toEqual([
+      '/MiniHome/getWorkerTopicsList?2',
+      '/Info/getWorkerChatList?2',
+    ])
+    expect(wrapper.findAll('.video-tile')).toHaveLength(3)
+  })
+
+  it('a refused tile row: the login window opens once; closed without a login, the circle shows its failure and asks again only on a tap', async () => {
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    try {
+      const fake = setup()
+      fake.route('*', '/MiniHome/getWorkerTopicsList', { code: 403, msg: '', data: null })
+      const { wrapper } = mountPage(worker_cycles, { fake })
+      await fake.flush()
+      tellTabShown(fake, 1)
+      const logins = () => fake.windowsOpened.filter((w) => w.name === 'login')
+      expect(logins()).toHaveLength(1)
+      // the login window says loginsuccess as it opens: no new key, the page stays as it is
+      fake.emit('loginsuccess')
+      expect(reload).not.toHaveBeenCalled()
+      for (let i = 0; i < 3; i++) {
+        fake.closeWin('login')
+        await fake.flush()
+        expect(fake.windows()).toEqual(['index'])
+      }
+      expect(logins()).toHaveLength(1)
+      const failure = wrapper.find('.short-page .list-footer--error')
+      expect(failure.text()).toContain('请先登录')
+      expect(wrapper.findAll('.video-tile')).toHaveLength(3)
+      await failure.find('.list-footer__retry').trigger('click')
+      await fake.flush()
+      expect(logins()).toHaveLength(2)
+      // a login (a new key) starts the page again
+      fake.setPref('BearerToken', 'k2')
+      fake.emit('loginsuccess')
+      expect(reload).toHaveBeenCalledTimes(1)
+    } finally {
+      reload.mockRestore()
+    }
+  })
+
+  it('a tile row that failed shows its failure with "重试" in its page, and the retry fills it', async () => {
+    const fake = setup()
+    fake.route('*', '/MiniHome/getWorkerTopicsList', fail())
+    const { wrapper } = mountPage(worker_cycles, { fake })
+    await fake.flush()
+    expect(wrapper.find('.short-page .list-footer--error').exists()).toBe(true)
+    expect(wrapper.find('.short-page .topic-tile').exists()).toBe(false)
+    fake.route('*', '/MiniHome/getWorkerTopicsList', {
+      code: 200,
+      msg: '',
+      data: [{ id: 1, topic_name: '#日常#', icon: '' }],
+    })
+    await wrapper.find('.short-page .list-footer__retry').trigger('click')
+    await fake.flush()
+    expect(wrapper.find('.short-page .list-footer--error').exists()).toBe(false)
+    expect(wrapper.find('.short-page .topic-tile').exists()).toBe(true)
   })
 })
 

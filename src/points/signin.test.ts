@@ -72,9 +72,10 @@ const tasks = [
   },
 ]
 
-function open(o: { signed?: boolean; logged?: boolean; tasks?: unknown[] } = {}) {
+function open(o: { signed?: boolean; logged?: boolean; tasks?: unknown[]; windows?: string[] } = {}) {
   const fake = createFakeContainer({
     windowName: 'signin',
+    windows: o.windows,
     pageParams: { id: '', type: 'signin' },
     prefs: o.logged === false ? {} : { BearerToken: 'k' },
     globals: o.logged === false ? {} : { userInfo: JSON.stringify(user) },
@@ -205,14 +206,27 @@ describe('tasks', () => {
     expect(fake.windowsOpened.map((w) => w.name)).toEqual(['detailJob'])
   })
 
-  it('a task to the home tab marks jump, switches the tab and closes the mall and itself', async () => {
-    const { fake, wrapper } = open({ signed: true })
+  // the mall as a plain window, as the navbar form (from this page, from 我邀请的人, from the
+  // portal's menu, which put it above this page or below), or no mall at all
+  it.each([
+    ['from the home', ['index', 'signin']],
+    ['the mall a plain window', ['index', 'integralMall', 'signin']],
+    ['the navbar mall opened from here', ['index', 'navbarPage-integralMall', 'signin']],
+    ['the navbar mall over 我邀请的人', ['index', 'myInvite', 'navbarPage-integralMall', 'signin']],
+    [
+      'the portal below the mall',
+      ['index', 'navbarPage-moreWork', 'navbarPage-moreMy', 'navbarPage-integralMall', 'signin'],
+    ],
+  ])('a task to the home tab marks jump, switches the tab and shows it (%s)', async (_, windows) => {
+    const { fake, wrapper } = open({ signed: true, windows })
     await fake.flush()
     await rowButton(wrapper, 'GO_HOME').trigger('click')
     await fake.flush()
     expect(fake.getGlobal('jump')).toBe(1)
     expect(fake.events.filter((e) => e.name === 'setFramgroup').map((e) => e.value)).toEqual([{ index: 0 }])
-    expect(fake.windowsClosed).toEqual(['integralMall', 'signin'])
+    // every window above the main window goes, this page's own last
+    expect(fake.windowsClosed).toEqual([...windows.slice(1, -1).reverse(), 'signin'])
+    expect(fake.windows()).toEqual(['index'])
   })
 
   it('the feedback task opens the form as its own window with its title', async () => {

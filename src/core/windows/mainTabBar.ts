@@ -1,4 +1,7 @@
-// The main window's native tab bar and its frame group `maingroup`.
+// The main window's native tab bar and its frame group `maingroup`, the tab
+// shown (told to the tab frames, which hear `viewappear` through
+// `onViewAppear`), and the way to a tab from any window above.
+import { container } from '@/platform'
 import type { Container, FrameGroupOptions, TabBarOptions, TabTap } from '@/platform/types'
 import { config } from '@/core/config'
 import homeIcon from '@/assets/tab/home.svg'
@@ -49,6 +52,13 @@ export function tabBarOptions(c: Container): TabBarOptions {
   }
 }
 
+/** the frames of `maingroup`, by tab index */
+export const TAB_FRAMES = Object.freeze(['home', 'worker_cycles', 'noticeTransition', 'my'])
+/** global data: the index of the tab shown, as the frame group last reported it */
+export const SHOWN_TAB = 'shownTab'
+/** app event to the main window's pages: {index} of the tab now shown */
+export const TAB_SHOWN = 'tabShown'
+
 export function mainGroupOptions(c: Container): FrameGroupOptions {
   const bottom = TAB_BAR_HEIGHT + c.safeArea().bottom
   return {
@@ -59,17 +69,17 @@ export function mainGroupOptions(c: Container): FrameGroupOptions {
     preload: 1,
     index: 0,
     frames: [
-      { name: 'home', page: 'home', bgColor: '#f1f1f1', bounces: true, keyboardMode: 'pan' },
+      { name: TAB_FRAMES[0], page: TAB_FRAMES[0], bgColor: '#f1f1f1', bounces: true, keyboardMode: 'pan' },
       {
-        name: 'worker_cycles',
-        page: 'worker_cycles',
+        name: TAB_FRAMES[1],
+        page: TAB_FRAMES[1],
         pageParam: { name: 'nav' },
         bgColor: '#fff',
         bounces: false,
         keyboardMode: 'pan',
       },
-      { name: 'noticeTransition', page: 'noticeTransition', bgColor: '#fff', bounces: true, keyboardMode: 'pan' },
-      { name: 'my', page: 'my', bgImage: abs(colorBg), bounces: true, keyboardMode: 'pan' },
+      { name: TAB_FRAMES[2], page: TAB_FRAMES[2], bgColor: '#fff', bounces: true, keyboardMode: 'pan' },
+      { name: TAB_FRAMES[3], page: TAB_FRAMES[3], bgImage: abs(colorBg), bounces: true, keyboardMode: 'pan' },
     ],
   }
 }
@@ -92,4 +102,56 @@ export function selectTab(c: Container, index: number): void {
   } catch {
     // no tab bar: the frame switch alone
   }
+}
+
+/** The main window's frame-group report: which tab its frames now show. */
+export function tellTabShown(c: Container, index: number): void {
+  c.setGlobal(SHOWN_TAB, index)
+  c.sendEvent(TAB_SHOWN, { index }, { window: c.windowName })
+}
+
+/** This page's tab index when it is a frame of the main window's group, else -1. */
+function tabOf(c: Container): number {
+  if (c.frameName === null || c.windows()[0] !== c.windowName) return -1
+  return TAB_FRAMES.indexOf(c.frameName)
+}
+
+/**
+ * `viewappear` (the page's window shown again) for a page that reloads what it
+ * shows on it. The container reports it to every page of the window, hidden
+ * tabs included: a tab frame of the main window hears it only while its tab
+ * is the one shown, and a return while another tab is shown waits for this
+ * tab to be shown next.
+ */
+export function onViewAppear(fn: () => void, c: Container | null = container): void {
+  if (!c) return
+  const tab = tabOf(c)
+  if (tab < 0) {
+    c.on('viewappear', fn)
+    return
+  }
+  let owed = false
+  c.on('viewappear', () => {
+    const shown = c.getGlobal<number>(SHOWN_TAB)
+    if (shown === undefined || shown === tab) fn()
+    else owed = true
+  })
+  c.on<{ index?: unknown } | null>(TAB_SHOWN, (v) => {
+    if (!owed || v?.index !== tab) return
+    owed = false
+    fn()
+  })
+}
+
+/** Closes every window above the main window, this page's own last, however they were opened. */
+export function closeToMainWindow(c: Container): void {
+  const above = c.windows().slice(1).reverse()
+  for (const name of above) if (name !== c.windowName) c.closeWin(name)
+  if (above.includes(c.windowName)) c.closeWin()
+}
+
+/** Shows a tab of the main window from a window above it: the main window selects it (`setFramgroup`), the windows above close. */
+export function showMainTab(c: Container, index: number): void {
+  c.sendEvent('setFramgroup', { index })
+  closeToMainWindow(c)
 }

@@ -292,6 +292,22 @@ describe('tab bar and frame group', () => {
     ])
   })
 
+  it('every frame change tells the tab frames which one is shown, the first report at open included', async () => {
+    const f = start()
+    await f.flush()
+    expect(f.getGlobal('shownTab')).toBe(0)
+    f.tapTab(1)
+    await f.flush()
+    f.swipeFrameGroup('maingroup', 3)
+    await f.flush()
+    expect(f.getGlobal('shownTab')).toBe(3)
+    expect(f.events.filter((e) => e.name === 'tabShown').map((e) => [e.value, e.scope])).toEqual([
+      [{ index: 0 }, { window: 'index' }],
+      [{ index: 1 }, { window: 'index' }],
+      [{ index: 3 }, { window: 'index' }],
+    ])
+  })
+
   it.each<[number, boolean, boolean]>([
     [0, true, true],
     [0, false, false],

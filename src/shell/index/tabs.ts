@@ -1,6 +1,6 @@
 // Tab taps and frame changes of the main window.
 import type { Container, TabTap } from '@/platform/types'
-import { MAIN_GROUP, selectTab } from '@/core/windows/mainTabBar'
+import { MAIN_GROUP, selectTab, tellTabShown } from '@/core/windows/mainTabBar'
 import { trackEventEnd, trackEventStart, trackEventWithAttributes } from '@/core/analytics'
 import { recountUnread, rereadFollowStats } from './counts'
 
@@ -29,6 +29,8 @@ export function onTabTap(c: Container, t: TabTap): void {
 }
 
 export function onFrameChange(c: Container, index: number): void {
+  // the tab frames reload what they show on a return only while shown (`onViewAppear`)
+  tellTabShown(c, index)
   statusBar(c, index === 1 || index === 3 ? 'light' : 'dark')
   void rereadFollowStats(c)
   void recountUnread(c)
