@@ -4,7 +4,7 @@
 // value, the form and what was typed stay, no "未保存"), and the next press
 // reaches the form.
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, type HostHandle } from './fixtures'
+import { test, expect, startReady, windowNames, grant, chooseFiles, answerDialog, type HostHandle } from './fixtures'
 import type { FrameLocator, Locator } from '@playwright/test'
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'backLayers')
@@ -381,3 +381,121 @@ test('the portal resume form: 待遇, 婚姻状况, 政治面貌, 工作经验, 
   expect(await press(host, 'back')).not.toBe('layer')
   await expect.poll(() => windowNames(host)).not.toContain('moreEditResume')
 })
+
+// ---------------------------------------------------------------- beyond the forms
+
+/** Screenshots before and after a press, named by what it closed. */
+async function shot(host: HostHandle, name: string): Promise<void> {
+  await host.page.screenshot({ path: join(shots, `${name}.png`) })
+}
+
+test('the home on Wi-Fi, logged out: the prompt "登录提示" closes alone, then the login tip, then the popup banner beneath it', async ({
+  host,
+}) => {
+  await startReady(host, { local: { locationOnce: 'true' } })
+  await host.page.evaluate(() => window.__host!.setNetworkType('wifi'))
+  const home = host.frameOf('index', 'home')
+  const tip = home.locator('.login-tip')
+  const banner = home.locator('.popup-banner')
+  const prompt = openPopup(home, '.my-confirm')
+  // the banner comes with the home's banners, after the tip: drawn beneath it all the same
+  await expect(tip).toBeVisible()
+  await expect(banner).toBeVisible()
+  await tip.getByRole('button', { name: '立即登录' }).click()
+  await expect(prompt).toContainText('登录提示')
+  await shot(host, 'home-wifi-0')
+  for (const [i, gone, stays] of [
+    [1, [prompt], [tip, banner]],
+    [2, [prompt, tip], [banner]],
+    [3, [prompt, tip, banner], []],
+  ] as const) {
+    expect(await press(host, 'back')).toBe('layer')
+    for (const l of gone) await expect(l).toBeHidden()
+    for (const l of stays) await expect(l).toBeVisible()
+    await shot(host, `home-wifi-${i}`)
+  }
+  // then the main window's own question
+  expect(await press(host, 'back')).toBe('heard')
+  await expect.poll(async () => (await host.state()).dialogs.map((d) => d.title)).toEqual(['退出应用'])
+})
+
+test("a swipe over the job detail's share panel closes the panel, not the window", async ({ host }) => {
+  await start(host, 1)
+  await host.openPage('detailJob', { id: 1 })
+  const d = host.frameOf('detailJob')
+  await d.locator('.bar-item.share').click()
+  const panel = openPopup(d)
+  await expect(panel.locator('.share-wx__wx')).toBeVisible()
+  await shot(host, 'detailJob-share-swipe-0')
+  expect(await press(host, 'swipe')).toBe(false)
+  await expect(panel).toBeHidden()
+  await shot(host, 'detailJob-share-swipe-1')
+  expect(await windowNames(host)).toContain('detailJob')
+  await expect(d.locator('.bar-item.share')).toBeVisible()
+})
+
+// a small JPEG; the stand-in keeps whatever bytes it gets
+const PHOTO = {
+  name: 'idcard.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AVN//2Q==',
+    'base64',
+  ),
+}
+
+test("a swipe over the certification form's picture preview closes the preview; the typed name stays", async ({
+  host,
+}) => {
+  await start(host, 3)
+  await grant(host, 'camera', 'storage')
+  await host.openPage('authName')
+  const f = host.frameOf('authName')
+  await f.locator('.card-upload__add').first().click()
+  await chooseFiles(host, () => answerDialog(host, '上传图片', 2), [PHOTO])
+  await expect(f.locator('.card-upload__photo')).toHaveCount(1)
+  const name = f.getByPlaceholder('请输入姓名')
+  await name.fill('李小工')
+  await f.locator('.card-upload__photo img').first().click()
+  const preview = f.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await shot(host, 'authName-preview-swipe-0')
+  expect(await press(host, 'swipe')).toBe(false)
+  await expect(preview).toBeHidden()
+  await shot(host, 'authName-preview-swipe-1')
+  expect(await windowNames(host)).toContain('authName')
+  await expect(name).toHaveValue('李小工')
+})
+
+for (const how of ['back', 'swipe'] as const) {
+  test(`the portal job detail: one ${how} closes the work pictures' preview, then the report sheet with its typed text kept`, async ({
+    host,
+  }) => {
+    await start(host, 2)
+    await host.openPage('morePositionDetail', { id: 501 })
+    const d = host.frameOf('morePositionDetail')
+    await d.locator('.pictures img').first().click()
+    const preview = d.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await shot(host, `morePositionDetail-preview-${how}-0`)
+    expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
+    await expect(preview).toBeHidden()
+    await shot(host, `morePositionDetail-preview-${how}-1`)
+    expect(await windowNames(host)).toContain('morePositionDetail')
+
+    await d.locator('.bar-item.report').click()
+    const sheet = openPopup(d, '.report-sheet')
+    await sheet.locator('.reason', { hasText: '其他' }).click()
+    const text = sheet.locator('textarea')
+    await text.fill('这条招聘信息是假的')
+    await shot(host, `morePositionDetail-report-${how}-0`)
+    expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
+    await expect(sheet).toBeHidden()
+    await shot(host, `morePositionDetail-report-${how}-1`)
+    expect(await windowNames(host)).toContain('morePositionDetail')
+    expect((await host.state()).dialogs).toEqual([])
+    // opened again, it holds what was typed
+    await d.locator('.bar-item.report').click()
+    await expect(text).toHaveValue('这条招聘信息是假的')
+  })
+}
