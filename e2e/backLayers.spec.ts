@@ -1,8 +1,10 @@
-// The back key and swipe-back over what a form has open: on every row's
+// The back key and swipe-back over what a page has open: on every row's
 // picker, sheet and dropdown of the post, resume and portal forms one press
 // closes that layer alone, as its own "取消"/"关闭" would (the row keeps its
 // value, the form and what was typed stay, no "未保存"), and the next press
-// reaches the form.
+// reaches the form; over the home's login layers, a detail's share panel,
+// picture previews and the report sheet, one press closes the layer drawn on
+// top and the window stays.
 import { join } from 'node:path'
 import { test, expect, startReady, windowNames, grant, chooseFiles, answerDialog, type HostHandle } from './fixtures'
 import type { FrameLocator, Locator } from '@playwright/test'
