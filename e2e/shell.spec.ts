@@ -102,16 +102,17 @@ test.describe('main tab bar', () => {
 
   test('the back key asks first; "取消" stays, "确定" closes the app', async ({ host, page }) => {
     await startReady(host)
-    // the home's popup banner and login tip lie over it: the back key closes those first
+    // the login tip of a logged-out home and the popup banner beneath it lie over it:
+    // the back key closes those first, the one drawn on top first
     const popup = host.frameOf('index', 'home').locator('.popup-picture')
-    await expect(popup).toBeVisible()
-    await page.evaluate(() => window.__host!.back())
-    await expect(popup).toHaveCount(0)
-    // then the login tip that a logged-out home shows under it
     const tip = host.frameOf('index', 'home').locator('.login-tip')
+    await expect(popup).toBeVisible()
     await expect(tip).toBeVisible()
     expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
     await expect(tip).toHaveCount(0)
+    await expect(popup).toBeVisible()
+    expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
+    await expect(popup).toHaveCount(0)
     expect(await page.evaluate(() => window.__host!.back())).toBe('heard')
     await waitForDialog(host, '确定退出吗？')
     expect((await dialogs(host))[0]).toMatchObject({ title: '退出应用', buttons: ['确定', '取消'] })

@@ -238,6 +238,61 @@ describe("the kit's own panels over a page", () => {
     expect(heard).toEqual(['page'])
   })
 
+  it('a panel drawn beneath the open ones closes after them, however late it came', async () => {
+    // the home: its login tip shows at once, its popup banner when the banners answer, drawn beneath the tip
+    const tip = ref(true)
+    const banner = ref(false)
+    const sheet = ref(false)
+    const heard: string[] = []
+    const fake = createFakeContainer()
+    fake.on('keyback', () => heard.push('page'))
+    const at = (z: number) => ({ style: { position: 'fixed', zIndex: String(z) } })
+    mountPage(
+      defineComponent({
+        setup() {
+          const tipEl = ref<HTMLElement | null>(null)
+          const bannerEl = ref<HTMLElement | null>(null)
+          useBackLayer(
+            () => tip.value,
+            () => (tip.value = false),
+            () => tipEl.value,
+          )
+          useBackLayer(
+            () => banner.value,
+            () => (banner.value = false),
+            () => bannerEl.value,
+          )
+          return () =>
+            h('div', [
+              banner.value ? h('div', { ...at(1200), ref: bannerEl }) : null,
+              tip.value ? h('div', { ...at(1500), ref: tipEl }) : null,
+              h(Popup, { show: sheet.value, 'onUpdate:show': (v: boolean) => (sheet.value = v) }),
+            ])
+        },
+      }),
+      { fake },
+    )
+    await fake.flush()
+    banner.value = true
+    await fake.flush()
+    // a kit popup opened over both is drawn above them
+    sheet.value = true
+    await fake.flush()
+    const seen: boolean[][] = []
+    for (let i = 0; i < 3; i++) {
+      fake.pressBack()
+      await fake.flush()
+      seen.push([sheet.value, tip.value, banner.value])
+    }
+    expect(seen).toEqual([
+      [false, true, true],
+      [false, false, true],
+      [false, false, false],
+    ])
+    fake.pressBack()
+    expect(heard).toEqual(['page'])
+  })
+
   it('a panel of the page registers while it shows; one its owner keeps gives the back key back', async () => {
     const shown = ref(false)
     const heard: string[] = []

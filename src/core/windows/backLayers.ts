@@ -11,17 +11,25 @@ import { container } from '@/platform'
 
 interface Layer {
   close: () => void
+  /** what it draws, to order it by its z-index among the layers that say so */
+  drawn?: () => Element | null | undefined
 }
 
+/** in the order they opened */
 const layers: Layer[] = []
 
 function sync(): void {
   container?.setBackHandler(layers.length ? closeTopLayer : null)
 }
 
-/** Registers something open; the returned function forgets it (call it when it closes, however). */
-export function openBackLayer(close: () => void): () => void {
-  const layer: Layer = { close }
+/**
+ * Registers something open; the returned function forgets it (call it when
+ * it closes, however). `drawn`: what it draws, for a layer that may come
+ * after others yet lie beneath them (one that shows by itself, when its data
+ * answers).
+ */
+export function openBackLayer(close: () => void, drawn?: Layer['drawn']): () => void {
+  const layer: Layer = { close, drawn }
   layers.push(layer)
   sync()
   let done = false
@@ -38,8 +46,9 @@ export function openBackLayer(close: () => void): () => void {
  * A layer the page draws itself (a panel over a mask, a frame it opened):
  * registered while `shown()` holds; the back key calls `close`, which is to
  * hide it. Forgotten when it hides, however, and when the component goes.
+ * `drawn` as for `openBackLayer`.
  */
-export function useBackLayer(shown: () => boolean, close: () => void): void {
+export function useBackLayer(shown: () => boolean, close: () => void, drawn?: Layer['drawn']): void {
   let release: (() => void) | null = null
   const forget = (): void => {
     release?.()
@@ -56,7 +65,7 @@ export function useBackLayer(shown: () => boolean, close: () => void): void {
         void nextTick(() => {
           if (shown()) forget()
         })
-      })
+      }, drawn)
     },
     { immediate: true },
   )
@@ -84,9 +93,35 @@ export function dialogLayer<T>(shown: Promise<T> | undefined, close: () => void)
   })
 }
 
+/** The z-index a layer is drawn at, when it says what it draws. */
+function drawnAt(layer: Layer): number | null {
+  const el = layer.drawn?.()
+  if (!el) return null
+  const z = Number.parseInt(getComputedStyle(el).zIndex, 10)
+  return Number.isFinite(z) ? z : null
+}
+
+/**
+ * The last one opened, unless one opened just before it is drawn above it:
+ * among the latest layers that say what they draw, the one drawn highest.
+ */
+function topLayer(): Layer | undefined {
+  let top = layers[layers.length - 1]
+  let topZ = top ? drawnAt(top) : null
+  for (let i = layers.length - 2; i >= 0 && topZ !== null; i--) {
+    const z = drawnAt(layers[i])
+    if (z === null) break
+    if (z > topZ) {
+      top = layers[i]
+      topZ = z
+    }
+  }
+  return top
+}
+
 /** Closes the topmost open layer; false when none is open. */
 export function closeTopLayer(): boolean {
-  const top = layers[layers.length - 1]
+  const top = topLayer()
   if (!top) return false
   top.close()
   return true
@@ -205,7 +240,10 @@ export const backLayerMixin = {
         if (releases.has(this)) return
         releases.set(
           this,
-          openBackLayer(() => void closePopup(this)),
+          openBackLayer(
+            () => void closePopup(this),
+            () => popupBox(this),
+          ),
         )
       },
       { immediate: true },
