@@ -1,7 +1,10 @@
 // Journeys run against the built app in the real host. Every worker starts a
 // stand-in of its own (free port, test routes on), so forced faults and
-// server records of one worker never reach another; every test starts the
-// host afresh (`__host.reset()`: storage, preferences and global data cleared).
+// server records of one worker never reach another. Every test starts from
+// the seed: the stand-in is reset first (records, login keys, files, code
+// rate limits and lock-outs, faults), so a journey never meets what an
+// earlier one on the same worker left; then the host afresh (`__host.reset()`:
+// storage, preferences and global data cleared).
 //
 //   import { test, expect } from './fixtures'
 //   test.use({ hostStart: 'someRoot' })   // optional: another root page than `index`
@@ -80,6 +83,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   host: async ({ page, standIn, request, hostStart }, use) => {
     const origin = standIn.origin
+    await post(request, origin + '/__test/reset', {})
     await page.goto(origin + (hostStart ? `/?start=${encodeURIComponent(hostStart)}` : '/'))
     await page.waitForFunction(() => !!window.__host)
     await page.evaluate(() => window.__host!.reset())
@@ -118,7 +122,6 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
       whenIdle: (timeoutMs) => page.evaluate((t) => window.__host!.whenIdle(t), timeoutMs),
     }
     await use(handle)
-    await request.post(origin + '/__test/clearFaults')
   },
 })
 
