@@ -68,14 +68,29 @@ async function post(request: APIRequestContext, url: string, data: unknown): Pro
   return body.data
 }
 
-export const test = base.extend<{ host: HostHandle; hostStart: string | null }, { standIn: { origin: string } }>({
+interface StandIn {
+  origin: string
+  /** throws when the stand-in is gone, with how it ended and its last error output */
+  check(): void
+}
+
+export const test = base.extend<{ host: HostHandle; hostStart: string | null }, { standIn: StandIn }>({
   /** root page of the host; null starts the app as the phone does (`index` behind the launch image) */
   hostStart: [null, { option: true }],
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { origin, child } = await startStandIn({ STANDIN_TEST: '1' })
-      await use({ origin })
+      // a stand-in that ends under a journey is named as the cause, not left to
+      // show as pages that refuse to load in this and every later journey
+      let errors = ''
+      let ended = ''
+      child.stderr?.on('data', (d: Buffer) => void (errors = (errors + d.toString()).slice(-2000)))
+      child.once('exit', (code, signal) => void (ended = `the stand-in at ${origin} ended (${signal ?? code})`))
+      const check = () => {
+        if (ended) throw new Error(`${ended}${errors ? `: ${errors}` : ''}`)
+      }
+      await use({ origin, check })
       child.kill('SIGTERM')
     },
     { scope: 'worker' },
@@ -83,6 +98,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   host: async ({ page, standIn, request, hostStart }, use) => {
     const origin = standIn.origin
+    standIn.check()
     await post(request, origin + '/__test/reset', {})
     await page.goto(origin + (hostStart ? `/?start=${encodeURIComponent(hostStart)}` : '/'))
     await page.waitForFunction(() => !!window.__host)
@@ -122,6 +138,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
       whenIdle: (timeoutMs) => page.evaluate((t) => window.__host!.whenIdle(t), timeoutMs),
     }
     await use(handle)
+    standIn.check()
   },
 })
 
