@@ -12,9 +12,9 @@ export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
   workers: Number(process.env.E2E_WORKERS) || 4,
-  // a journey that fails once is run again and reported as flaky, so one
-  // stall of a loaded machine does not fail the run; a real fault fails twice
-  retries: 1,
+  // no second try: a journey that passes only on a retry hides a fault (a
+  // wait that races, state left by another journey), so its first failure fails the run
+  retries: 0,
   fullyParallel: true,
   // the budget of a whole journey, not of a wait: the longest ones (three users, a
   // publish, a search, the detail) take 15 s alone and 40-50 s among eight workers

@@ -1,7 +1,10 @@
 // Journeys run against the built app in the real host. Every worker starts a
 // stand-in of its own (free port, test routes on), so forced faults and
-// server records of one worker never reach another; every test starts the
-// host afresh (`__host.reset()`: storage, preferences and global data cleared).
+// server records of one worker never reach another. Every test starts from
+// the seed: the stand-in is reset first (records, login keys, files, code
+// rate limits and lock-outs, faults), so a journey never meets what an
+// earlier one on the same worker left; then the host afresh (`__host.reset()`:
+// storage, preferences and global data cleared).
 //
 //   import { test, expect } from './fixtures'
 //   test.use({ hostStart: 'someRoot' })   // optional: another root page than `index`
@@ -65,14 +68,29 @@ async function post(request: APIRequestContext, url: string, data: unknown): Pro
   return body.data
 }
 
-export const test = base.extend<{ host: HostHandle; hostStart: string | null }, { standIn: { origin: string } }>({
+interface StandIn {
+  origin: string
+  /** throws when the stand-in is gone, with how it ended and its last error output */
+  check(): void
+}
+
+export const test = base.extend<{ host: HostHandle; hostStart: string | null }, { standIn: StandIn }>({
   /** root page of the host; null starts the app as the phone does (`index` behind the launch image) */
   hostStart: [null, { option: true }],
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { origin, child } = await startStandIn({ STANDIN_TEST: '1' })
-      await use({ origin })
+      // a stand-in that ends under a journey is named as the cause, not left to
+      // show as pages that refuse to load in this and every later journey
+      let errors = ''
+      let ended = ''
+      child.stderr?.on('data', (d: Buffer) => void (errors = (errors + d.toString()).slice(-2000)))
+      child.once('exit', (code, signal) => void (ended = `the stand-in at ${origin} ended (${signal ?? code})`))
+      const check = () => {
+        if (ended) throw new Error(`${ended}${errors ? `: ${errors}` : ''}`)
+      }
+      await use({ origin, check })
       child.kill('SIGTERM')
     },
     { scope: 'worker' },
@@ -80,6 +98,8 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
   baseURL: async ({ standIn }, use) => use(standIn.origin),
   host: async ({ page, standIn, request, hostStart }, use) => {
     const origin = standIn.origin
+    standIn.check()
+    await post(request, origin + '/__test/reset', {})
     await page.goto(origin + (hostStart ? `/?start=${encodeURIComponent(hostStart)}` : '/'))
     await page.waitForFunction(() => !!window.__host)
     await page.evaluate(() => window.__host!.reset())
@@ -118,7 +138,7 @@ export const test = base.extend<{ host: HostHandle; hostStart: string | null }, 
       whenIdle: (timeoutMs) => page.evaluate((t) => window.__host!.whenIdle(t), timeoutMs),
     }
     await use(handle)
-    await request.post(origin + '/__test/clearFaults')
+    standIn.check()
   },
 })
 

@@ -36,12 +36,6 @@ async function tab(host: HostHandle, index: number): Promise<void> {
   await host.whenIdle()
 }
 
-// these journeys read, delete and switch server records of the sample users:
-// the worker's stand-in starts from its seed again for the journeys after them
-test.afterEach(async ({ host, request }) => {
-  await request.post(host.origin + '/__test/reset')
-})
-
 const badges = async (host: HostHandle) => (await host.state()).tabBar.badges
 
 test.describe('messages', () => {

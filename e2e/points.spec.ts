@@ -23,10 +23,6 @@ async function startLoggedIn(host: HostHandle, userId = 1): Promise<void> {
   await host.whenIdle()
 }
 
-test.afterEach(async ({ host, request }) => {
-  await request.post(host.origin + '/__test/reset')
-})
-
 test("sign in from the home tab: the coins, the run, the calendar; a task's coins collected", async ({ host }) => {
   await startLoggedIn(host)
   const home = host.frameOf('index', 'home')

@@ -41,7 +41,6 @@ test('every home menu entry opens its page by a tap, and the page shows records 
 
 test("the seeded messages open their records, and one's consultations their thread with the follow-up", async ({
   host,
-  request,
 }) => {
   await startNationwide(host, 1)
   await host.page.evaluate(() => window.__host!.tapTab(2))
@@ -67,10 +66,9 @@ test("the seeded messages open their records, and one's consultations their thre
   await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('detailAdvice')
   await expect(host.frameOf('detailAdvice').getByRole('button', { name: '追问' })).toBeVisible()
   await host.page.screenshot({ path: join(shots, 'advice.png') })
-  await request.post(host.origin + '/__test/reset')
 })
 
-test("a portal job shows its work pictures; a seeded offer's owner saves it untouched", async ({ host, request }) => {
+test("a portal job shows its work pictures; a seeded offer's owner saves it untouched", async ({ host }) => {
   await startNationwide(host, 13)
   await host.openPage('morePositionDetail', {
     id: 501,
@@ -96,5 +94,4 @@ test("a portal job shows its work pictures; a seeded offer's owner saves it unto
   await host.page.screenshot({ path: join(shots, 'offer-edit.png') })
   await form.locator('.submit').click()
   await expect(form.locator('.myNotify')).toHaveText(/成功/)
-  await request.post(host.origin + '/__test/reset')
 })
