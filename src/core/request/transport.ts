@@ -8,7 +8,8 @@
 // call of the same request then takes that reply instead of sending again.
 import { container, type Container } from '@/platform'
 import type { HttpRequest } from '@/platform/types'
-import { makeAuthcode } from '../../../common/authcode'
+// the pages' own copy (env.d.ts): the page start sends with it, and the host bundles its own
+import { makeAuthcode } from '../../../common/authcode?page'
 import { getToken } from '@/core/request/session'
 import type { ApiReply } from '@/core/request/failure'
 
