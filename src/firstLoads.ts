@@ -59,7 +59,7 @@ function send(loads: readonly FirstLoad[]): void {
 
 /** Sends the first loads of the page `name`; inside the host once the container is ready, as the page's own. */
 export function sendFirstLoads(name: string): Promise<void> {
-  const loads = FIRST_LOADS[name]
+  const loads = Object.hasOwn(FIRST_LOADS, name) ? FIRST_LOADS[name] : undefined
   if (!loads) return Promise.resolve()
   const c = container
   if (!c) {
