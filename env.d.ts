@@ -27,3 +27,8 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 declare module '@vant/touch-emulator'
+// The pages' own copy of the authcode header's code: shared with the host's
+// document, the bundler would make it a start-up file of every page.
+declare module '*/common/authcode?page' {
+  export const makeAuthcode: typeof import('./common/authcode').makeAuthcode
+}

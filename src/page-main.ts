@@ -3,6 +3,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import { pages, hasPage } from '@/pages'
 import { startPage } from '@/core/page/bootstrap'
+import { dropEarly } from '@/core/request/transport'
+import { sendFirstLoads } from '@/firstLoads'
 
 const name = new URLSearchParams(location.search).get('page') ?? ''
 
@@ -12,6 +14,10 @@ async function load(): Promise<Component> {
   return defineComponent({ name: 'MissingPageRoot', setup: () => () => h(missing, { name }) })
 }
 
+// what the first screen waits on goes out while the page's scripts load
+if (hasPage(name)) void sendFirstLoads(name)
+
 load()
   .then((component) => startPage(component, name))
   .catch((e) => console.error(`page ${name} could not be loaded`, e))
+  .finally(dropEarly)

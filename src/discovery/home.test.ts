@@ -1,11 +1,17 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { setContainer } from '@/platform'
 import { createFakeContainer, fail, never, type FakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
+import { holdFirstPaint } from '@/core/page/firstPaint'
+import { dropEarly } from '@/core/request/transport'
+import { FIRST_LOADS, sendFirstLoads } from '@/firstLoads'
 import home from './home.vue'
 
 afterEach(() => {
+  dropEarly()
   resetFakeWorld()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const USER = { user_id: 5, username: '王工', sex: 2, type: 0 }
@@ -248,6 +254,82 @@ describe('home: start-up and the feed', () => {
     await fake.flush()
     expect(wrapper.findAll('.position').map((p) => p.text())).toEqual(['推荐', '油漆工', '添加'])
     expect(feedPages(fake)).toHaveLength(before)
+  })
+})
+
+describe('home: what the page start asks before the page has loaded', () => {
+  /** the page start's first loads, sent and answered before the home is mounted */
+  async function early(s: Setup = {}) {
+    const fake = setup({ loggedIn: false, ...s })
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
+    setContainer(fake)
+    await sendFirstLoads('home')
+    await fake.flush()
+    return { fake, asked }
+  }
+  const firstPaths = FIRST_LOADS.home!.map((l) => l.request.url)
+
+  it('the home takes each answer instead of asking again, and its popup picture was asked for as the answer came', async () => {
+    const { fake, asked } = await early()
+    expect(asked).toEqual(['https://img.example/2.png'])
+    const { wrapper } = mountPage(home, { fake })
+    await fake.flush()
+    for (const path of firstPaths) expect(fake.requestsTo(path)).toHaveLength(1)
+    expect(wrapper.find('.popup-picture').attributes('src')).toBe(asked[0])
+    expect(wrapper.findAll('.menu-col')).toHaveLength(2)
+    expect(wrapper.find('.ticker-title').exists()).toBe(true)
+    // a refresh asks the server again
+    fake.pullToRefresh()
+    await fake.flush()
+    expect(fake.requestsTo('/home/getBanner')).toHaveLength(2)
+  })
+
+  it("a failed early banner request fails as the home's own: the default banner, its message once, no picture asked", async () => {
+    const { fake, asked } = await early({ banners: { code: 500, msg: '服务器错误', data: null } })
+    expect(document.body.textContent).not.toContain('服务器错误')
+    const { wrapper } = mountPage(home, { fake })
+    await fake.flush()
+    expect(asked).toEqual([])
+    expect(fake.requestsTo('/home/getBanner')).toHaveLength(1)
+    expect(wrapper.find('.banner').attributes('src')).toMatch(/app\/v2\/home\/defBanner\.webp$/)
+    expect(wrapper.find('.popup-picture').exists()).toBe(false)
+    expect(document.querySelectorAll('.myNotify')).toHaveLength(1)
+    expect(document.querySelector('.myNotify')!.textContent).toBe('服务器错误')
+  })
+
+  it.each([
+    ['with the popup banner up: the popup alone, what it covers one frame later', true],
+    ['without one: everything at once', false],
+  ])('the first frame %s', async (_l, withPopup) => {
+    const banners = withPopup
+      ? undefined
+      : { code: 200, msg: '', data: [{ id: 1, img: 'https://img.example/1.png', appurl: '', is_jump: 1 }] }
+    const { fake } = await early({ banners })
+    const paint = holdFirstPaint()
+    try {
+      const { wrapper } = mountPage(home, { fake })
+      paint.mounted()
+      await fake.flush()
+      expect(wrapper.find('.popup-picture').exists()).toBe(withPopup)
+      expect(wrapper.find('.home-header').exists()).toBe(!withPopup)
+      expect(wrapper.find('.publish-tiles img').exists()).toBe(true)
+      paint.release()
+      await fake.flush()
+      expect(wrapper.find('.home-header').exists()).toBe(true)
+      expect(wrapper.findAll('.banner')).toHaveLength(1)
+      expect(wrapper.find('.popup-picture').exists()).toBe(withPopup)
+    } finally {
+      paint.release()
+    }
   })
 })
 

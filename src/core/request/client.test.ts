@@ -4,6 +4,7 @@ import { createFakeContainer, reply } from '@/platform/fake'
 import type { HttpReply, HttpRequest, WindowOptions } from '@/platform/types'
 import { readAuthcode } from '../../../common/authcode'
 import { request, type RequestOptions } from '@/core/request/client'
+import { dropEarly, sendEarly } from '@/core/request/transport'
 import { notify } from '@/core/notify'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -51,6 +52,7 @@ async function settle<T>(p: Promise<T>): Promise<{ ok: true; value: T } | { ok: 
 
 beforeEach(() => notified.mockClear())
 afterEach(() => {
+  dropEarly()
   setContainer(null)
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -395,5 +397,111 @@ describe('request in a plain browser', () => {
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await p).toEqual({ ok: false, error: { statusCode: 0, msg: '请求超时' } })
+  })
+})
+
+describe('a request the page start sent early', () => {
+  const banners: RequestOptions = { baseUrl: '/api/v0200api', url: '/home/getBanner' }
+  const menu: RequestOptions = { baseUrl: '/api/v0200api', url: '/home/getMenu', data: { values: { category: 6 } } }
+
+  it('is taken by the same call, once: one request, the page gets its envelope', async () => {
+    const host = hostStub(() => ok({ code: 200, msg: '', data: ['b'] }))
+    sendEarly(banners)
+    sendEarly({ ...banners })
+    expect(host.sent).toHaveLength(1)
+    await expect(request({ ...banners })).resolves.toEqual({ code: 200, msg: '', data: ['b'] })
+    expect(host.sent).toHaveLength(1)
+    // a refresh asks again
+    await request(banners)
+    expect(host.sent).toHaveLength(2)
+  })
+
+  it('in a plain browser too', async () => {
+    const f = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '', data: 1 }))))
+    vi.stubGlobal('fetch', f)
+    sendEarly(menu)
+    await expect(request(menu)).resolves.toMatchObject({ data: 1 })
+    expect(f).toHaveBeenCalledTimes(1)
+    expect(f.mock.calls[0]).toEqual([
+      'api/home/getMenu?category=6',
+      expect.objectContaining({ method: 'GET', headers: expect.objectContaining({ authorization: '' }) }),
+    ])
+  })
+
+  it.each([
+    ['other values', { ...menu, data: { values: { category: 2 } } }],
+    ['another base', { ...menu, baseUrl: '/api/v0110api' }],
+    ['headers of its own', { ...menu, headers: { x: '1' } }],
+    ['a POST', { ...menu, type: 'post' }],
+  ] as Array<[string, RequestOptions]>)('is not given to a call with %s', async (_l, other) => {
+    const host = hostStub(() => ok({ code: 200, msg: '', data: null }))
+    sendEarly(menu)
+    await request(other)
+    expect(host.sent.map((r) => r.url)).toHaveLength(2)
+  })
+
+  it('is not given to a call under another login key, nor to any call once the page has started', async () => {
+    const host = hostStub(() => ok({ code: 200, msg: '', data: null }))
+    sendEarly(banners)
+    host.setPref('BearerToken', 'key-2')
+    await request(banners)
+    expect(host.sent.map((r) => r.headers?.authorization)).toEqual(['key-1', 'key-2'])
+    sendEarly(menu)
+    dropEarly()
+    await request(menu)
+    expect(host.sent).toHaveLength(4)
+  })
+
+  it('a GET only: a POST or a file upload is never sent ahead', () => {
+    const host = hostStub()
+    expect(sendEarly({ url: '/save', type: 'post' })).toBeNull()
+    expect(sendEarly({ url: '/up', data: { files: { f: '/v/a.png' } } })).toBeNull()
+    expect(host.sent).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'a failure code',
+      ok({ code: 500, msg: '服务器错误' }),
+      { code: 500, msg: '服务器错误' },
+      ['服务器错误', 2000, 'fail'],
+      0,
+    ],
+    [
+      'no connection',
+      { reject: { statusCode: 0, msg: '网络连接失败' } },
+      { statusCode: 0, msg: '网络连接失败' },
+      ['网络连接失败', 3000, 'fail'],
+      0,
+    ],
+    ['a 403', ok({ code: 403, msg: '请登录' }), { code: 403, msg: '' }, null, 1],
+  ] as Array<[string, Answer, unknown, unknown[] | null, number]>)(
+    "that failed (%s) fails the page's call as its own, shown when the page takes it",
+    async (_l, answer, error, shown, logins) => {
+      const host = hostStub(() => answer)
+      sendEarly(banners)
+      await Promise.resolve()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(notified).not.toHaveBeenCalled()
+      expect(host.opened).toEqual([])
+      expect(await settle(request(banners))).toEqual({ ok: false, error })
+      if (shown) expect(notified).toHaveBeenCalledWith(...shown)
+      else expect(notified).not.toHaveBeenCalled()
+      expect(host.opened).toHaveLength(logins)
+      expect(host.sent).toHaveLength(1)
+    },
+  )
+
+  it("that failed in a plain browser: the page's call gets the same failure and alert", async () => {
+    const alert = vi.fn()
+    vi.stubGlobal('alert', alert)
+    const f = vi.fn(() => Promise.resolve(new Response('x', { status: 502 })))
+    vi.stubGlobal('fetch', f)
+    sendEarly(banners)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(alert).not.toHaveBeenCalled()
+    expect(await settle(request(banners))).toEqual({ ok: false, error: { statusCode: 502, msg: '' } })
+    expect(alert).toHaveBeenCalledWith('请求错误')
+    expect(f).toHaveBeenCalledTimes(1)
   })
 })
