@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer } from '@/platform/fake'
 import { openPage, notes, clearSaid } from '@/platform/fake/pageKit'
-import { routePages } from '@/core/list/listTestKit'
+import { expectEmptyTexts, routePages } from '@/core/list/listTestKit'
 import { openLayerCount } from '@/core/windows/backLayers'
 import navFindMaterial from './navFindMaterial.vue'
 import navFindTrain from './navFindTrain.vue'
@@ -66,16 +66,10 @@ describe('merchant directories', () => {
     '%s: the empty picture reads "加载中..." under the spinner until page 1 lands, then "暂无商家"',
     async (frame, page) => {
       const fake = createFakeContainer({ frameName: frame })
-      let answer: (v: unknown) => void = () => undefined
-      fake.route('*', '/Shops/getShopLists', () => new Promise((r) => (answer = r)))
-      const w = await openPage(page, fake)
-      expect(w.find('.spin-loading').exists()).toBe(true)
-      expect(w.find('.van-empty__image').exists()).toBe(true)
-      expect(w.find('.van-empty__description').text()).toBe('加载中...')
-      answer({ code: 201, msg: '', data: [] })
-      await fake.flush()
-      expect(w.find('.spin-loading').exists()).toBe(false)
-      expect(w.find('.van-empty__description').text()).toBe('暂无商家')
+      await expectEmptyTexts(fake, '/Shops/getShopLists', () => openPage(page, fake), {
+        loading: '加载中...',
+        empty: '暂无商家',
+      })
     },
   )
 

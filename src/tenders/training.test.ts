@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { createFakeContainer, fail } from '@/platform/fake'
 import { openPage, notes, clearSaid, button, pick } from '@/platform/fake/pageKit'
-import { routePages, pagesAsked } from '@/core/list/listTestKit'
+import { expectEmptyTexts, routePages, pagesAsked } from '@/core/list/listTestKit'
 import navFindTrainGuide from './navFindTrainGuide.vue'
 import navFindTrainMore from './navFindTrainMore.vue'
 import detaiTraining from './detaiTraining.vue'
@@ -76,16 +76,10 @@ describe('training', () => {
 
   it('the category list reads "加载中..." in its empty picture while page 1 loads, "暂无培训" after an empty one', async () => {
     const fake = createFakeContainer({ frameName: 'navFindTrainMore', pageParams: { id: 3 } })
-    let answer: (v: unknown) => void = () => undefined
-    fake.route('*', '/home/getTrainings', () => new Promise((r) => (answer = r)))
-    const w = await openPage(navFindTrainMore, fake)
-    expect(w.find('.spin-loading').exists()).toBe(true)
-    expect(w.find('.van-empty__image').exists()).toBe(true)
-    expect(w.find('.van-empty__description').text()).toBe('加载中...')
-    answer({ code: 201, msg: '', data: [] })
-    await fake.flush()
-    expect(w.find('.spin-loading').exists()).toBe(false)
-    expect(w.find('.van-empty__description').text()).toBe('暂无培训')
+    await expectEmptyTexts(fake, '/home/getTrainings', () => openPage(navFindTrainMore, fake), {
+      loading: '加载中...',
+      empty: '暂无培训',
+    })
   })
 
   it('the course body goes through the sanitiser', async () => {

@@ -7,6 +7,7 @@
 //   route.refuse(2)                                   // the next ask of page 2: code 500
 //   route.lose(1)                                     // the next ask of page 1: no reply (transport failure)
 //   expect(pagesAsked(fake, '/User/myCollect')).toEqual([1, 2, 2])
+import { expect } from 'vitest'
 import { fail, type FakeContainer, type FakeRequest } from '@/platform/fake'
 
 type Pages<T> = T[][] | ((page: number, req: FakeRequest) => T[] | null)
@@ -62,4 +63,27 @@ export function routePages<T>(
 /** The page numbers asked of `path`, in order. */
 export function pagesAsked(fake: FakeContainer, path: string): number[] {
   return fake.requestsTo(path).map(pageOf)
+}
+
+/**
+ * Holds the first page of `path` until the test answers it: then checks what
+ * the empty view read meanwhile (`loading`, over the spinner and the empty
+ * picture) and after an empty page (`empty`).
+ */
+export async function expectEmptyTexts(
+  fake: FakeContainer,
+  path: string,
+  open: () => Promise<{ find(sel: string): { exists(): boolean; text(): string } }>,
+  texts: { loading: string; empty: string },
+): Promise<void> {
+  let answer: (v: unknown) => void = () => undefined
+  fake.route('*', path, () => new Promise((r) => (answer = r)))
+  const w = await open()
+  expect(w.find('.spin-loading').exists()).toBe(true)
+  expect(w.find('.van-empty__image').exists()).toBe(true)
+  expect(w.find('.van-empty__description').text()).toBe(texts.loading)
+  answer({ code: 201, msg: '', data: [] })
+  await fake.flush()
+  expect(w.find('.spin-loading').exists()).toBe(false)
+  expect(w.find('.van-empty__description').text()).toBe(texts.empty)
 }
