@@ -18,7 +18,7 @@ const GAP = 12
 const NEAR = 4
 
 /** The bands (top, bottom in viewport px) that the rings of the spinners shown cover. */
-export function spinnerRingBands(doc: Document = document): Array<{ top: number; bottom: number }> {
+function spinnerRingBands(doc: Document = document): Array<{ top: number; bottom: number }> {
   return [...doc.querySelectorAll<HTMLElement>('.spin-loading')].flatMap((layer) => {
     const ring = layer.querySelector<HTMLElement>('.spin-loading__grow')
     if (!ring) return []

@@ -53,11 +53,11 @@ export function tabBarOptions(c: Container): TabBarOptions {
 }
 
 /** the frames of `maingroup`, by tab index */
-export const TAB_FRAMES = Object.freeze(['home', 'worker_cycles', 'noticeTransition', 'my'])
+const TAB_FRAMES = Object.freeze(['home', 'worker_cycles', 'noticeTransition', 'my'])
 /** global data: the index of the tab shown, as the frame group last reported it */
-export const SHOWN_TAB = 'shownTab'
+const SHOWN_TAB = 'shownTab'
 /** app event to the main window's pages: {index} of the tab now shown */
-export const TAB_SHOWN = 'tabShown'
+const TAB_SHOWN = 'tabShown'
 
 export function mainGroupOptions(c: Container): FrameGroupOptions {
   const bottom = TAB_BAR_HEIGHT + c.safeArea().bottom
@@ -148,10 +148,4 @@ export function closeToMainWindow(c: Container): void {
   const above = c.windows().slice(1).reverse()
   for (const name of above) if (name !== c.windowName) c.closeWin(name)
   if (above.includes(c.windowName)) c.closeWin()
-}
-
-/** Shows a tab of the main window from a window above it: the main window selects it (`setFramgroup`), the windows above close. */
-export function showMainTab(c: Container, index: number): void {
-  c.sendEvent('setFramgroup', { index })
-  closeToMainWindow(c)
 }

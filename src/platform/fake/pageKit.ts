@@ -85,7 +85,6 @@ export function cell(w: VueWrapper, title: string): DOMWrapper<Element> {
   return c
 }
 
-/** The first element of `selector` whose text is `text`. */
 /** The element of `selector` reading `text` in `w`, or in a layer of it drawn on the body (a teleported sheet). */
 export function byText(w: VueWrapper, selector: string, text: string): DOMWrapper<Element> {
   const e =
