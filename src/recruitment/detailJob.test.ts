@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { pinWith } from '@/platform/fake/pageKit'
 import { createFakeContainer, fail, type FakeContainer } from '@/platform/fake'
+import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import { notify } from '@/core/notify'
 import { showConfirmDialog } from 'vant'
@@ -345,15 +346,20 @@ describe('detailJob: report and blacklist', () => {
     expect(wrapper.find('.report span').text()).toBe('已举报')
   })
 
-  it('appends a recognised text to the report text and closes the voice sheet', async () => {
-    vi.useFakeTimers()
-    const { fake, wrapper } = await open()
+  /** "举报" → "其他" → "语音输入" */
+  async function openReportVoice(fake: FakeContainer, wrapper: VueWrapper): Promise<void> {
     await wrapper.find('.report').trigger('click')
     await fake.flush()
     document.body.querySelectorAll<HTMLElement>('.report-sheet .reason')[12].click()
     await fake.flush()
     document.body.querySelector<HTMLElement>('.report-sheet .voice')!.click()
     await fake.flush()
+  }
+
+  it('appends a recognised text to the report text and closes the voice sheet', async () => {
+    vi.useFakeTimers()
+    const { fake, wrapper } = await open()
+    await openReportVoice(fake, wrapper)
     const voice = wrapper.findComponent({ name: 'speechInput' })
     expect(voice.props()).toMatchObject({ eventName: 'detailJobResult', isShow: true })
     fake.emit('detailJobResult', voiceResult('虚假招聘'))
@@ -372,12 +378,7 @@ describe('detailJob: report and blacklist', () => {
     await wrapper.find('.share').trigger('click')
     await fake.flush()
     await wrapper.find('.share-wx__close').trigger('click')
-    await wrapper.find('.report').trigger('click')
-    await fake.flush()
-    document.body.querySelectorAll<HTMLElement>('.report-sheet .reason')[12].click()
-    await fake.flush()
-    document.body.querySelector<HTMLElement>('.report-sheet .voice')!.click()
-    await fake.flush()
+    await openReportVoice(fake, wrapper)
     const z = (sel: string) => Number(document.body.querySelector<HTMLElement>(sel)!.style.zIndex)
     expect(z('.speech-input')).toBeGreaterThan(z('.report-sheet'))
     expect(z('.speech-input__mask')).toBeGreaterThan(z('.report-sheet'))
