@@ -150,6 +150,17 @@ const CANCEL_CONTROLS = [
 ]
 /** What a control of the page's own that cancels reads. */
 const CANCEL_TEXTS = new Set(['取消', '关闭'])
+/**
+ * A later pane's back arrow: a press over that pane steps back one pane, as
+ * the arrow does, and the sheet stays.
+ */
+const STEP_BACK = '[data-back-step]'
+/**
+ * A cancel that does more than close (reloads, clears what was confirmed,
+ * sends, leaves), on the control or around it: a press never taps it and
+ * closes the popup as a tap outside it does.
+ */
+const PASSED_OVER = '[data-back-pass]'
 
 /** The popup's drawn box (the kit draws it only once shown). */
 function popupBox(vm: PopupInstance): HTMLElement | null {
@@ -157,36 +168,81 @@ function popupBox(vm: PopupInstance): HTMLElement | null {
   return r instanceof HTMLElement ? r : null
 }
 
-/** The popup's own cancel control: not one of a popup drawn inside it. */
-function cancelControl(box: HTMLElement): HTMLElement | null {
-  const own = (el: Element): boolean => el.closest('.van-popup') === box
+/** Whether the control shows: not in a pane slid away or hidden (those say so, or are not displayed). */
+function shownIn(el: Element, box: HTMLElement): boolean {
+  for (let n: Element | null = el; n && n !== box; n = n.parentElement) {
+    if (n.hasAttribute('hidden') || n.hasAttribute('inert') || n.getAttribute('aria-hidden') === 'true') return false
+    const style = getComputedStyle(n)
+    if (style.display === 'none' || style.visibility === 'hidden') return false
+  }
+  return true
+}
+
+function passedOver(el: Element, box: HTMLElement): boolean {
+  if (el.hasAttribute('data-back-close')) return false
+  const mark = el.closest(PASSED_OVER)
+  return !!mark && box.contains(mark)
+}
+
+type Control = { kind: 'step' | 'cancel'; el: HTMLElement } | { kind: 'passed' }
+
+/**
+ * What a press over the popup taps: a shown pane's back arrow, else its own
+ * cancel control (not one of a popup drawn inside it, nor one in a pane
+ * slid away), else 'passed' when its only cancels do more than close.
+ */
+function cancelControl(box: HTMLElement): Control | null {
+  const usable = (el: Element): boolean => el.closest('.van-popup') === box && shownIn(el, box)
+  for (const el of box.querySelectorAll<HTMLElement>(STEP_BACK)) if (usable(el)) return { kind: 'step', el }
+  let passed = false
+  const consider = (el: HTMLElement): Control | null => {
+    if (!usable(el)) return null
+    if (!passedOver(el, box)) return { kind: 'cancel', el }
+    passed = true
+    return null
+  }
   for (const sel of CANCEL_CONTROLS) {
-    for (const el of box.querySelectorAll<HTMLElement>(sel)) if (own(el)) return el
+    for (const el of box.querySelectorAll<HTMLElement>(sel)) {
+      const c = consider(el)
+      if (c) return c
+    }
   }
   const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement
-    if (el && CANCEL_TEXTS.has((n.nodeValue ?? '').trim()) && own(el)) return el
+    if (!el || !CANCEL_TEXTS.has((n.nodeValue ?? '').trim())) continue
+    const c = consider(el)
+    if (c) return c
   }
-  return null
+  return passed ? { kind: 'passed' } : null
 }
 
 /**
  * The ways a back press may close a popup, tried in order until one hides
  * it: its own cancel control (as a tap on "取消" or "关闭" would, so a
  * picker drops its working choice), its owner's `v-model:show`, its
- * overlay-tap handler. An owner that wires `@back` decides alone (it may
- * ask first and keep it).
+ * overlay-tap handler. Where its cancel does more than close, as a tap
+ * outside does: the overlay-tap handler, then hidden. An owner that wires
+ * `@back` decides alone (it may ask first and keep it). A later pane's back
+ * arrow is the one way: the press steps back and the popup stays.
  */
-function closers(vm: PopupInstance): Array<() => void> {
+function closers(vm: PopupInstance): { step?: () => void; list: Array<() => void> } {
   const props = vm.$.vnode.props ?? {}
-  const list: Array<() => void> = []
   const box = popupBox(vm)
   const control = box && cancelControl(box)
-  if (control) list.push(() => control.click())
-  if (typeof props['onUpdate:show'] === 'function') list.push(() => vm.$emit('update:show', false))
-  if (typeof props.onClickOverlay === 'function') list.push(() => vm.$emit('clickOverlay'))
-  return list
+  if (control?.kind === 'step') return { step: () => control.el.click(), list: [] }
+  const hide = typeof props['onUpdate:show'] === 'function' ? () => vm.$emit('update:show', false) : null
+  const outside = typeof props.onClickOverlay === 'function' ? () => vm.$emit('clickOverlay') : null
+  const list: Array<() => void> = []
+  if (control?.kind === 'cancel') list.push(() => control.el.click())
+  if (control?.kind === 'passed') {
+    if (outside) list.push(outside)
+    if (hide) list.push(hide)
+  } else {
+    if (hide) list.push(hide)
+    if (outside) list.push(outside)
+  }
+  return { list }
 }
 
 const settle = async (): Promise<void> => {
@@ -210,7 +266,9 @@ async function closePopup(vm: PopupInstance): Promise<void> {
   closing.add(vm)
   try {
     const before = layers.length
-    for (const attempt of closers(vm)) {
+    const { step, list } = closers(vm)
+    if (step) return step()
+    for (const attempt of list) {
       attempt()
       await settle()
       // hidden, or it asks first (a dialog opened over it)
