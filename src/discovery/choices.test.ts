@@ -422,6 +422,34 @@ describe('subscribe', () => {
     )
   })
 
+  // "关闭" asks the record again; the back key must not: it closes as a tap outside does
+  it.each([
+    ['the back key', (fake: FakeContainer) => fake.pressBack()],
+    ['a swipe-back', (fake: FakeContainer) => fake.swipeBack()],
+  ])('%s over a sheet keeps the confirmed chips and asks nothing', async (_how, back) => {
+    const { fake, wrapper } = await open()
+    click('.subscribe__chip', '北京市')
+    await wrapper.findAll('.subscribe__add')[1].trigger('click')
+    await fake.flush()
+    click('.subscribe__side .subscribe__item', '山东省')
+    await fake.flush()
+    click('.subscribe__col .subscribe__item', '青岛市')
+    await fake.flush()
+    click('.subscribe__col .subscribe__item', '市南区')
+    click('.subscribe__ok', '确认')
+    await fake.flush()
+    expect(chips()).toEqual(['木工', '市南区'])
+    await wrapper.findAll('.subscribe__add')[0].trigger('click')
+    await fake.flush()
+    const asked = fake.requests.length
+    expect(back(fake)).toBe(true)
+    await fake.flush()
+    expect(wrapper.find('.subscribe__sheet').isVisible()).toBe(false)
+    expect(fake.requests.length).toBe(asked)
+    expect(chips()).toEqual(['木工', '市南区'])
+    expect(fake.selfClosed).toBe(false)
+  })
+
   it('the push switch returns to its old position when its request fails', async () => {
     const { fake, wrapper } = await open()
     const sw = () => wrapper.find('.van-switch')
