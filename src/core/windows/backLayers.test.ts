@@ -8,6 +8,7 @@ import OwnerMenu from '@/core/detail/OwnerMenu.vue'
 import LoginTip from '@/core/widgets/LoginTip.vue'
 import Confirm from '@/core/widgets/Confirm.vue'
 import CountPicker from '@/core/forms/CountPicker.vue'
+import ReportSheet from '@/core/detail/ReportSheet.vue'
 import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
 import { SHEET_UNSAVED_DIALOG, useSheetGuard } from '@/core/forms/leave'
 import { confirmDialog, previewImages } from '@/core/widgets/overlays'
@@ -487,5 +488,108 @@ describe('every kit popup is a back layer, whatever its page wired', () => {
     expect([shown.value, typed.value]).toEqual([false, ''])
     expect(fake.dialogs.map((d) => d.options)).toEqual([SHEET_UNSAVED_DIALOG, SHEET_UNSAVED_DIALOG])
     expect(fake.windowsClosed).toEqual([])
+  })
+})
+
+describe('a cancel that does more than close, and a sheet with panes', () => {
+  // a sheet whose "关闭" reloads: the back key must close it as a tap outside does
+  function sheet(o: { overlay?: boolean; vmodel?: boolean; inner?: 'picker' | 'close' } = {}) {
+    const shown = ref(true)
+    const words: string[] = []
+    const fake = createFakeContainer({ windowName: 'form' })
+    fake.on('keyback', () => words.push('page'))
+    const hide = (v: boolean) => {
+      shown.value = v
+    }
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h(
+            Popup,
+            {
+              show: shown.value,
+              position: 'bottom',
+              ...(o.vmodel === false ? {} : { 'onUpdate:show': hide }),
+              ...(o.overlay ? { onClickOverlay: () => words.push('outside') } : {}),
+            },
+            () => [
+              o.inner === 'picker'
+                ? h(Picker, {
+                    'data-back-pass': '',
+                    columns: [{ text: '北京', value: 1 }],
+                    onCancel: () => words.push('reload'),
+                  })
+                : h('button', { 'data-back-pass': '', onClick: () => words.push('reload') }, '关闭'),
+              o.inner === 'close' ? h('span', { 'data-back-close': '', onClick: () => hide(false) }, '收起') : null,
+            ],
+          ),
+      }),
+      { fake },
+    )
+    return { shown, words, fake }
+  }
+
+  it.each([
+    ['with a tap-outside meaning', { overlay: true }, ['outside']],
+    ['bound with v-model alone', {}, []],
+    ["around a kit picker's cancel", { inner: 'picker' as const }, []],
+    ['beside a control that only hides', { inner: 'close' as const }, []],
+  ])('a passed-over cancel %s: the back key never taps it, the sheet closes', async (_n, o, heard) => {
+    const { shown, words, fake } = sheet(o)
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, words]).toEqual([false, heard])
+    fake.swipeBack()
+    await fake.flush()
+    expect(words).toEqual(heard)
+  })
+
+  it('a passed-over cancel on a popup nothing else closes gives the back key back', async () => {
+    const { shown, words, fake } = sheet({ vmodel: false })
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, words]).toEqual([true, []])
+    fake.pressBack()
+    expect(words).toEqual(['page'])
+  })
+
+  it("the report sheet's second pane steps back, keeping what was entered; the first closes", async () => {
+    const shown = ref(true)
+    const fake = createFakeContainer({ windowName: 'detailJob' })
+    const closes: string[] = []
+    fake.on('keyback', () => closes.push('page'))
+    const { wrapper } = mountPage(
+      defineComponent({
+        setup: () => () =>
+          h(ReportSheet, {
+            show: shown.value,
+            voiceEvent: 'testResult',
+            'onUpdate:show': (v: boolean) => {
+              shown.value = v
+            },
+          }),
+      }),
+      { fake },
+    )
+    await fake.flush()
+    const reasons = wrapper.findAll('.reason')
+    await reasons[reasons.length - 1].trigger('click')
+    await wrapper.find('.second-pane textarea').setValue('电话打不通')
+    expect(wrapper.find('.panes').classes()).toContain('second')
+    for (const back of [() => fake.pressBack(), () => fake.swipeBack()]) {
+      back()
+      await fake.flush()
+      expect([shown.value, wrapper.find('.panes').classes()]).toEqual([true, ['panes']])
+      expect((wrapper.find('.second-pane textarea').element as HTMLTextAreaElement).value).toBe('电话打不通')
+      await reasons[reasons.length - 1].trigger('click')
+    }
+    await wrapper.find('.second-pane .back').trigger('click')
+    fake.pressBack()
+    await fake.flush()
+    expect([shown.value, closes]).toEqual([false, []])
+    fake.pressBack()
+    expect(closes).toEqual(['page'])
   })
 })
