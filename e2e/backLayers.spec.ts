@@ -6,7 +6,17 @@
 // picture previews and the report sheet, one press closes the layer drawn on
 // top and the window stays.
 import { join } from 'node:path'
-import { test, expect, startReady, windowNames, grant, chooseFiles, answerDialog, type HostHandle } from './fixtures'
+import {
+  test,
+  expect,
+  startReady,
+  startOnTabs,
+  windowNames,
+  grant,
+  chooseFiles,
+  answerDialog,
+  type HostHandle,
+} from './fixtures'
 import type { FrameLocator, Locator } from '@playwright/test'
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'backLayers')
@@ -470,7 +480,7 @@ test("a swipe over the certification form's picture preview closes the preview; 
 })
 
 for (const how of ['back', 'swipe'] as const) {
-  test(`the portal job detail: one ${how} closes the work pictures' preview, then the report sheet with its typed text kept`, async ({
+  test(`the portal job detail: one ${how} closes the work pictures' preview, steps the report sheet back a pane, then closes it with its typed text kept`, async ({
     host,
   }) => {
     await start(host, 2)
@@ -491,13 +501,56 @@ for (const how of ['back', 'swipe'] as const) {
     const text = sheet.locator('textarea')
     await text.fill('这条招聘信息是假的')
     await shot(host, `morePositionDetail-report-${how}-0`)
+    // over the second pane a press steps back as its arrow does; over the first it closes the sheet
+    expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
+    await expect(sheet.locator('.title', { hasText: '请选择举报理由' })).toBeInViewport({ ratio: 1 })
+    await expect(sheet.locator('.panes')).not.toHaveClass(/second/)
+    await shot(host, `morePositionDetail-report-${how}-1`)
     expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
     await expect(sheet).toBeHidden()
-    await shot(host, `morePositionDetail-report-${how}-1`)
+    await shot(host, `morePositionDetail-report-${how}-2`)
     expect(await windowNames(host)).toContain('morePositionDetail')
     expect((await host.state()).dialogs).toEqual([])
     // opened again, it holds what was typed
     await d.locator('.bar-item.report').click()
     await expect(text).toHaveValue('这条招聘信息是假的')
+  })
+}
+
+for (const how of ['back', 'swipe'] as const) {
+  test(`the subscription: one ${how} over a sheet keeps the chips confirmed before and asks nothing again`, async ({
+    host,
+  }) => {
+    await startOnTabs(host, 1)
+    const h = host.frameOf('index', 'home')
+    await h.locator('.popup-close').click()
+    await h.locator('.menu-entry', { hasText: '服务中心' }).click()
+    await host
+      .frameOf('navbarPage-serviceCentre', 'serviceCentre')
+      .locator('.service__entry', { hasText: '订阅招工' })
+      .click()
+    const f = host.frameOf('navbarPage-subscribe', 'subscribe')
+    const chips = f.locator('.subscribe__chip')
+    await expect(chips).toHaveText(['木工', '北京市'])
+    await chips.filter({ hasText: '北京市' }).click()
+    await f.locator('.subscribe__add').nth(1).click()
+    const sheet = f.locator('.subscribe__sheet')
+    await sheet.locator('.subscribe__side .subscribe__item', { hasText: '河北省' }).click()
+    await sheet.locator('.subscribe__col .subscribe__item', { hasText: '长安区' }).click()
+    await sheet.getByText('确认').click()
+    await expect(chips).toHaveText(['木工', '长安区'])
+    await f.locator('.subscribe__add').nth(0).click()
+    await expect(sheet).toBeVisible()
+    const asked: string[] = []
+    host.page.on('request', (r) => {
+      if (/Subscribe\/getDetail|Home\/getPositionTree/.test(r.url())) asked.push(r.url())
+    })
+    await shot(host, `subscribe-${how}-0`)
+    expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
+    await expect(sheet).toBeHidden()
+    await shot(host, `subscribe-${how}-1`)
+    await expect(chips).toHaveText(['木工', '长安区'])
+    expect(asked).toEqual([])
+    expect(await windowNames(host)).toContain('navbarPage-subscribe')
   })
 }
