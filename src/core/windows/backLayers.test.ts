@@ -9,6 +9,7 @@ import LoginTip from '@/core/widgets/LoginTip.vue'
 import Confirm from '@/core/widgets/Confirm.vue'
 import CountPicker from '@/core/forms/CountPicker.vue'
 import ReportSheet from '@/core/detail/ReportSheet.vue'
+import SafeHtml from '@/core/widgets/SafeHtml.vue'
 import WorkTypePicker from '@/core/forms/WorkTypePicker.vue'
 import { SHEET_UNSAVED_DIALOG, useSheetGuard } from '@/core/forms/leave'
 import { confirmDialog, previewImages } from '@/core/widgets/overlays'
@@ -543,6 +544,32 @@ describe('a cancel that does more than close, and a sheet with panes', () => {
     fake.swipeBack()
     await fake.flush()
     expect(words).toEqual(heard)
+  })
+
+  it('a link reading "关闭" in the server\'s text is never tapped: the popup only hides', async () => {
+    const shown = ref(true)
+    const fake = createFakeContainer({ windowName: 'form' })
+    mountPage(
+      defineComponent({
+        setup: () => () =>
+          h(
+            Popup,
+            {
+              show: shown.value,
+              'onUpdate:show': (v: boolean) => {
+                shown.value = v
+              },
+            },
+            () => h(SafeHtml, { html: '<p>条款</p><a href="https://example.com/x">关闭</a>' }),
+          ),
+      }),
+      { fake },
+    )
+    await fake.flush()
+    fake.pressBack()
+    await fake.flush()
+    expect(shown.value).toBe(false)
+    expect(fake.windowsOpened).toEqual([])
   })
 
   it('a passed-over cancel on a popup nothing else closes gives the back key back', async () => {

@@ -210,7 +210,8 @@ function cancelControl(box: HTMLElement): Control | null {
   const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement
-    if (!el || !CANCEL_TEXTS.has((n.nodeValue ?? '').trim())) continue
+    // the server's marked-up text is never a control of the popup's
+    if (!el || !CANCEL_TEXTS.has((n.nodeValue ?? '').trim()) || el.closest('.safe-html')) continue
     const c = consider(el)
     if (c) return c
   }
