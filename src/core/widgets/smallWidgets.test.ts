@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { createFakeContainer } from '@/platform/fake'
 import { mountPage, resetFakeWorld } from '@/platform/fake/mount'
 import isTopModal from './isTopModal.vue'
@@ -7,6 +7,8 @@ import MissionTimer from './MissionTimer.vue'
 import BackTop from './BackTop.vue'
 import Confirm from './Confirm.vue'
 import evaluate from './evaluate.vue'
+import shareWx from './shareWx.vue'
+import RealNamePrompt from './RealNamePrompt.vue'
 import { clearSaid, notes } from '@/platform/fake/pageKit'
 
 vi.mock('@/core/notify', async () => (await import('@/platform/fake/pageKit')).notifyMock())
@@ -222,4 +224,57 @@ describe('call evaluation', () => {
     expect(s.fake.lastRequest('/user/addEvaluate')!.query).toMatchObject({ type_code: 'OTHER', content: '' })
     expect(s.status).toEqual([1, 1])
   })
+})
+
+describe('dialogs that leave their close to the host', () => {
+  // each shown by its host and hidden on its `close`, as its hosts do; a
+  // logged-in user, so the prompt's buttons would open their windows at once
+  const dialogs = [
+    ['the pin dialog with an amount typed', isTopModal, 'isShow'],
+    ['the share panel', shareWx, 'isShow'],
+    ['the real-name prompt', RealNamePrompt, 'show'],
+  ] as const
+  const cases = dialogs.flatMap(([name, dialog, showProp]) =>
+    (['pressBack', 'swipeBack'] as const).map((way) => [name, way, dialog, showProp] as const),
+  )
+
+  it.each(cases)(
+    '%s: %s closes it through its close event alone; nothing is handed over, sent or opened',
+    async (_n, way, dialog, showProp) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const fake = createFakeContainer({ windowName: 'detailJob', prefs: { BearerToken: 'key' } })
+      fake.route('get', '/MiniHome/getTopRule', { code: 200, msg: '', data: { content: '' } })
+      const shown = ref(true)
+      const said: string[] = []
+      mountPage(
+        defineComponent({
+          setup: () => () =>
+            h(dialog as never, {
+              [showProp]: shown.value,
+              onClose: () => {
+                said.push('close')
+                shown.value = false
+              },
+              onGetVal: (v: string) => said.push('amount ' + v),
+              onShared: () => said.push('shared'),
+            }),
+        }),
+        { fake },
+      )
+      await fake.flush()
+      const field = document.querySelector<HTMLInputElement>('.is-top-modal__field input')
+      if (field) {
+        field.value = '50'
+        field.dispatchEvent(new Event('input'))
+      }
+      fake.clearRecords()
+      fake[way]()
+      await fake.flush()
+      // the share panel shares 500 ms after its own close
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([said, shown.value]).toEqual([['close'], false])
+      expect(fake.calls.map((c) => c.method).filter((m) => m !== 'setBackHandler')).toEqual([])
+      expect([fake.requests, fake.analytics, fake.windowsClosed]).toEqual([[], [], []])
+    },
+  )
 })
