@@ -452,6 +452,33 @@ describe('online consultation', () => {
     expect(area().value).toBe('')
   })
 
+  it.each([
+    ['the back key', (f: FakeContainer) => f.pressBack()],
+    ['a swipe-back', (f: FakeContainer) => f.swipeBack()],
+  ])('%s over the follow-up hides it and keeps the typed text for "追问"; nothing is sent', async (_n, back) => {
+    const fake = page('detailAdvice', { params: { id: 7, isEdit: true } })
+    fake.route('*', '/MiniHome/getConsulationDetail', {
+      code: 200,
+      msg: '',
+      data: [{ id: 7, content: '问题', create_time: 't1', avatar: 'a.png', consultation_id: 7, children: [] }],
+    })
+    const w = await mounted(detailAdvice, fake)
+    const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    area().value = '还想问'
+    area().dispatchEvent(new Event('input'))
+    await fake.flush()
+    back(fake)
+    await fake.flush()
+    expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).toBe('none')
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    expect(area().value).toBe('还想问')
+    expect(fake.requestsTo('/user/addConsulation')).toEqual([])
+    expect([fake.requestsTo('/MiniHome/getConsulationDetail').length, fake.windowsClosed]).toEqual([1, []])
+  })
+
   it('no "追问" without isEdit; a failed thread closes the window after 1000 ms', async () => {
     vi.useFakeTimers()
     const fake = page('detailAdvice', { params: { id: 7 } })
