@@ -554,3 +554,34 @@ for (const how of ['back', 'swipe'] as const) {
     expect(await windowNames(host)).toContain('navbarPage-subscribe')
   })
 }
+
+for (const how of ['back', 'swipe'] as const) {
+  test(`a consultation's follow-up: one ${how} hides the dialog and keeps what was typed, sending nothing`, async ({
+    host,
+  }) => {
+    await start(host, 1)
+    await host.openPage('myAdvice')
+    await host.frameOf('myAdvice').locator('.my-advice__row').first().click()
+    await expect.poll(async () => (await host.state()).windows.at(-1)?.name).toBe('detailAdvice')
+    const thread = host.frameOf('detailAdvice')
+    const asks = thread.locator('.bubble--ask')
+    await expect(asks.first()).toBeVisible()
+    const before = await asks.count()
+    await thread.getByRole('button', { name: '追问' }).click()
+    const input = thread.getByPlaceholder('请输入内容')
+    await input.fill('工资什么时候结清？')
+    const sent: string[] = []
+    host.page.on('request', (r) => {
+      if (/addConsulation/i.test(r.url())) sent.push(r.url())
+    })
+    await shot(host, `detailAdvice-${how}-0`)
+    expect(await press(host, how)).toBe(how === 'back' ? 'layer' : false)
+    await expect(input).toBeHidden()
+    await shot(host, `detailAdvice-${how}-1`)
+    expect(await windowNames(host)).toContain('detailAdvice')
+    await thread.getByRole('button', { name: '追问' }).click()
+    await expect(input).toHaveValue('工资什么时候结清？')
+    expect(sent).toEqual([])
+    await expect(asks).toHaveCount(before)
+  })
+}
