@@ -230,6 +230,35 @@ describe('product lists', () => {
     expect(lastList(fake).city).toBe('')
   })
 
+  it.each([
+    ['the back key', (fake: FakeContainer) => fake.pressBack()],
+    ['a tap outside', () => (document.querySelector('.van-overlay') as HTMLElement).click()],
+  ])('a category tapped, or "清空", then closed by %s is not sent with the next page', async (_how, close) => {
+    const fake = productFake()
+    routePages(fake, '/MiniHome/getProductList', (page) => [product(page * 10)])
+    const w = await openPage(navFindEquipment, fake)
+    await openItem(w, fake, 1)
+    await w.findAll('.van-tree-select__item')[1].trigger('click')
+    await w.find('.confirm-type').trigger('click')
+    await fake.flush()
+    expect(lastList(fake)).toMatchObject({ type: '2012', page: '1' })
+    for (const change of [
+      () => w.findAll('.van-tree-select__item')[0].trigger('click'),
+      () => w.find('.clear-type').trigger('click'),
+    ]) {
+      await openItem(w, fake, 1)
+      await change()
+      close(fake)
+      await fake.flush()
+      fake.scrollToBottom()
+      await fake.flush()
+      expect(lastList(fake).type).toBe('2012')
+    }
+    // opened again, it shows the confirmed category
+    await openItem(w, fake, 1)
+    expect(w.find('.van-tree-select__item--active').text()).toBe(w.findAll('.van-tree-select__item')[1].text())
+  })
+
   it('pages until a 201, shows the end line, and a search starts again at page 1', async () => {
     const fake = productFake({ params: { keywords: '挖掘' } })
     routePages(fake, '/MiniHome/getProductList', [[product(1), product(2)], [product(3)]])
