@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { openBackLayer } from '@/core/windows/backLayers'
+import { askConfirm } from '@/core/widgets/lazyConfirm'
 import { failureMsg, request, type ApiReply } from '@/core/request/client'
 import { requireLogin, openNavbarPage, belowNavbar } from '@/core/windows/login'
 import { getUserInfo } from '@/core/request/session'
@@ -91,22 +91,12 @@ export function openBusinessCard(): void {
   })
 }
 
-/** The refusal dialog: the server's reason; "去认证" opens the certification the user needs. */
+/**
+ * The refusal dialog: the server's reason; "去认证" opens the certification
+ * the user needs. Without the kit's dialog the native one asks.
+ */
 export async function showRefusal(msg: string): Promise<void> {
-  const [dialog] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
-  // the back key closes the dialog as "取消" would
-  const release = openBackLayer(() => {
-    release()
-    dialog.closeDialog()
-  })
-  try {
-    await dialog.showConfirmDialog({ title: '提示', message: msg, confirmButtonText: '去认证' })
-  } catch {
-    return // cancelled
-  } finally {
-    release()
-  }
-  openCertification()
+  if (await askConfirm('提示', msg, '去认证')) openCertification()
 }
 
 function toast(msg: string): void {

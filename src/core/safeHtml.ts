@@ -6,6 +6,7 @@
 // fetched on first need (`loadSanitizer`), not with the page.
 import { shallowRef } from 'vue'
 import type { DOMPurify as Purifier } from 'dompurify'
+import { lazyModule } from '@/core/lazyModule'
 
 // Only what an article needs: text markup, lists, tables, pictures and links.
 const ALLOWED_TAGS = [
@@ -130,25 +131,17 @@ function fixAttributes(el: Element): void {
 }
 
 let library: Purifier | null = null
-let loading: Promise<void> | null = null
 const loaded = shallowRef(false)
+const fetchLibrary = lazyModule(() => import('dompurify'), { member: 'default' })
 
-/** Fetches the library once; markup is cleaned only once it is in. */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    (m) => {
-      library = m.default
-      // without a DOM the library is a shell: our own pass alone runs
-      if (library.isSupported) installHooks(library)
-      loaded.value = true
-    },
-    (e: unknown) => {
-      // a later need tries again
-      loading = null
-      throw e
-    },
-  )
-  return loading
+/** Fetches the library once (a later need after a failure asks again); markup is cleaned only once it is in. */
+export async function loadSanitizer(): Promise<void> {
+  const m = await fetchLibrary()
+  if (library) return
+  library = m.default
+  // without a DOM the library is a shell: our own pass alone runs
+  if (library.isSupported) installHooks(library)
+  loaded.value = true
 }
 
 /** Whether `sanitizeHtml` can clean markup now (reactive: a render that reads it runs again once it can). */

@@ -5,6 +5,7 @@ import { closeDialog, showConfirmDialog, showDialog, type DialogOptions, type Im
 import 'vant/es/dialog/style'
 import { dialogLayer, openBackLayer } from '@/core/windows/backLayers'
 import { notify } from '@/core/notify'
+import { lazyModule } from '@/core/lazyModule'
 
 /** The kit's confirm dialog: resolves on its confirm button, rejects on cancel and on the back key. */
 export function confirmDialog(o: DialogOptions): Promise<unknown> {
@@ -17,23 +18,14 @@ export function alertDialog(o: DialogOptions): Promise<unknown> {
 }
 
 type PreviewKit = typeof import('vant/es/image-preview/function-call')
-let previewKit: Promise<PreviewKit> | null = null
-let opening = false
-
 // The preview is the kit's largest piece a page shows only on a tap: it is
 // fetched on the first one.
+const previewKit = lazyModule(() => import('vant/es/image-preview/function-call'), { member: 'showImagePreview' })
+const previewStyle = lazyModule(() => import('vant/es/image-preview/style'))
+let opening = false
+
 function loadPreview(): Promise<PreviewKit> {
-  previewKit ??= Promise.all([
-    import('vant/es/image-preview/function-call'),
-    import('vant/es/image-preview/style'),
-  ]).then(
-    ([kit]) => kit,
-    (e: unknown) => {
-      previewKit = null
-      throw e
-    },
-  )
-  return previewKit
+  return Promise.all([previewKit(), previewStyle()]).then(([kit]) => kit)
 }
 
 /**

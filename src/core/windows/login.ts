@@ -8,7 +8,7 @@ import { getToken, saveLogin, type LoginReply } from '@/core/request/session'
 import { absoluteUrl, debounce } from '@/core/utils'
 import { trackEventWithAttributes } from '@/core/analytics'
 import { getLocal, setLocal } from '@/core/request/storage'
-import { openBackLayer } from '@/core/windows/backLayers'
+import { askConfirm } from '@/core/widgets/lazyConfirm'
 import logoUrl from '@/assets/logo.svg'
 
 // The window openers live in the leaf module `openers`; these names stay
@@ -31,33 +31,6 @@ const OTHER_LOGIN = '其他登录方式'
 export const OTHER_WAY_CODES = ['700001', '600002', '600007', '600008', '600017']
 export const SUCCESS_CODE = '600000'
 
-async function confirmLogin(): Promise<boolean> {
-  let dialog: typeof import('vant/es/dialog/function-call')
-  try {
-    ;[dialog] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
-  } catch {
-    // the kit's dialog could not load (page going away): ask through the native dialog
-    if (!container) return false
-    const r = await container
-      .confirm({ title: '提示', msg: '请先登录', buttons: ['取消', '确认'] })
-      .catch(() => ({ buttonIndex: 0 }))
-    return r.buttonIndex === 2
-  }
-  // the back key closes the prompt, which then never answers: no login starts
-  const release = openBackLayer(() => {
-    release()
-    dialog.closeDialog()
-  })
-  try {
-    await dialog.showConfirmDialog({ title: '提示', message: '请先登录' })
-    return true
-  } catch {
-    return false
-  } finally {
-    release()
-  }
-}
-
 /**
  * True when a login key is stored. Otherwise false at once; the prompt
  * "请先登录" then runs by itself, and a login reaches the caller, if at all,
@@ -66,7 +39,8 @@ async function confirmLogin(): Promise<boolean> {
 export function requireLogin(): boolean {
   if (getToken() !== '') return true
   if (container) {
-    void confirmLogin().then((yes) => {
+    // without the kit's dialog the native one asks
+    void askConfirm('提示', '请先登录').then((yes) => {
       if (yes) startOneTapLogin()
     })
   }
