@@ -241,3 +241,36 @@ test("a need published with the picker's first category is found under that cate
   await expect(list.locator('.need-card', { hasText: '求租钢管扣件' })).toHaveCount(0)
   await page.screenshot({ path: join(shots, 'needs-first-category.png') })
 })
+
+test('a category tapped and left by the back key is not asked: a search keeps the confirmed one', async ({
+  host,
+  page,
+}) => {
+  await startReady(host)
+  const list = await openList(host, 'navFindEquipment', '机械设备')
+  await openPanel(list, '分类')
+  await list.locator('.van-tree-select__item', { hasText: '挖掘机' }).click()
+  await list.locator('.confirm-type').click()
+  const offer = list.locator('.product-card', { hasText: '三一SY215C挖掘机出售' })
+  await expect(offer).toBeVisible()
+  const cards = await list.locator('.product-card').count()
+
+  await openPanel(list, '分类')
+  await list.locator('.van-tree-select__item', { hasText: '装载机' }).click()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/MiniHome/getProductList')) asked.push(new URL(r.url()).searchParams.get('type') ?? '')
+  })
+  expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
+  await expect(list.locator('.van-tree-select')).toBeHidden()
+  // a search asks page 1 again with the list's query
+  await list.locator('.van-search input').press('Enter')
+  await expect.poll(() => asked.length).toBeGreaterThan(0)
+  expect(new Set(asked).size).toBe(1)
+  await expect(list.locator('.product-card')).toHaveCount(cards)
+  await expect(offer).toBeVisible()
+  // opened again, the panel shows the confirmed category
+  await openPanel(list, '分类')
+  await expect(list.locator('.van-tree-select__item--active')).toHaveText('挖掘机')
+  await page.screenshot({ path: join(shots, 'equipment-category-kept.png') })
+})
