@@ -96,3 +96,13 @@ describe('a component fetched on its need', () => {
     expect([load.mock.calls.length, notified(), show.value]).toEqual([2, ['网络连接失败'], false])
   })
 })
+
+it('a dialog shown by a prop of its own, failing, is closed through its `close`', async () => {
+  const Dialog = defineComponent({ props: { isShow: Boolean }, emits: ['close'], setup: () => () => h('i', 'dialog') })
+  const load = fetcher(Dialog, 1)
+  const Lazy = lazyComponent(load as never, { shownBy: 'isShow' })
+  const open = ref(true)
+  mount(() => (open.value ? h(Lazy, { 'is-show': true, onClose: () => (open.value = false) }) : null))
+  await flushPromises()
+  expect([open.value, notified()]).toEqual([false, ['网络连接失败']])
+})

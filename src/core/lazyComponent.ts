@@ -2,8 +2,9 @@
 // after a tap), fetched apart from the page's first screen. Its module goes
 // through the lazy loader, so a failed fetch is asked afresh on the next need;
 // and a need that finds it failed says so instead of showing nothing: a sheet
-// (bound with `show`) tells "网络连接失败" and hands `show` back to its owner,
-// so the next tap is a new need; anything else shows the failure with "重试".
+// (bound with `show`, or the prop `shownBy` names) tells "网络连接失败" and
+// is handed back to its owner hidden, so the next tap is a new need; anything
+// else shows the failure with "重试".
 import { defineComponent, h, ref, shallowRef, watch, type Component, type ShallowRef } from 'vue'
 import { lazyModule } from './lazyModule'
 import { notify } from './notify'
@@ -11,7 +12,11 @@ import { notify } from './notify'
 export interface LazyComponentOptions {
   /** fetch it once the owner is set up, not at the first need (a sheet that must open at once) */
   ahead?: boolean
+  /** the prop by which a sheet shows, when not `show` (camelCase) */
+  shownBy?: string
 }
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())
 
 const FAILED = '网络连接失败'
 // drawn without the kit: the failure must show whatever else failed to load
@@ -32,8 +37,16 @@ export function lazyComponent(load: () => Promise<{ default: Component }>, o: La
       const failed = ref(false)
       let fetching = false
       // a sheet is needed while it shows; anything else whenever it is drawn
-      const isSheet = (): boolean => 'show' in attrs
-      const needed = (): boolean => !isSheet() || !!attrs.show
+      const by = o.shownBy ?? 'show'
+      const isSheet = (): boolean => by in attrs || kebab(by) in attrs
+      const showing = (): boolean => !!(attrs[by] ?? attrs[kebab(by)])
+      const needed = (): boolean => !isSheet() || showing()
+      /** the owner's way to hide it: its `update:<prop>`, else its `close` */
+      function handBack(): void {
+        const update = attrs['onUpdate:' + by]
+        if (typeof update === 'function') return void (update as (v: boolean) => void)(false)
+        if (typeof attrs.onClose === 'function') (attrs.onClose as () => void)()
+      }
 
       function fetch(): void {
         if (shown.value || fetching) return
@@ -49,10 +62,9 @@ export function lazyComponent(load: () => Promise<{ default: Component }>, o: La
             fetching = false
             failed.value = true
             console.error('a part of the page could not be loaded', e)
-            if (!isSheet() || !attrs.show) return
+            if (!isSheet() || !showing()) return
             notify(FAILED, 3000, 'fail')
-            const hand = attrs['onUpdate:show']
-            if (typeof hand === 'function') (hand as (v: boolean) => void)(false)
+            handBack()
           },
         )
       }
