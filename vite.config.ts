@@ -63,6 +63,41 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The UI kit's picker imports the picker group only for the key it finds its
+ * group by, and the group brings the tabs, sticky header and swipe with it:
+ * every page with a picker loaded them (6 KB), though no page has a picker
+ * group. The key moves to a module of its own that both import.
+ */
+function pickerGroupKey(): Plugin {
+  const key = '\0picker-group-key'
+  const edits: [RegExp, string, string][] = [
+    [
+      /[\\/]vant[\\/]es[\\/]picker[\\/]Picker\.mjs$/,
+      'import { PICKER_GROUP_KEY } from "../picker-group/PickerGroup.mjs";',
+      `import { PICKER_GROUP_KEY } from ${JSON.stringify(key)};`,
+    ],
+    [
+      /[\\/]vant[\\/]es[\\/]picker-group[\\/]PickerGroup\.mjs$/,
+      'const PICKER_GROUP_KEY = Symbol(name);',
+      `import { PICKER_GROUP_KEY } from ${JSON.stringify(key)};`,
+    ],
+  ]
+  return {
+    name: 'picker-group-key',
+    enforce: 'pre',
+    resolveId: (id) => (id === key ? id : null),
+    load: (id) => (id === key ? 'export const PICKER_GROUP_KEY = Symbol("van-picker-group")' : null),
+    transform(code, id) {
+      const edit = edits.find(([file]) => file.test(id))
+      if (!edit) return null
+      // another version of the kit: fail rather than ship two keys
+      if (!code.includes(edit[1])) this.error(`picker-group-key: "${edit[1]}" not found in ${id}`)
+      return code.replace(edit[1], edit[2])
+    },
+  }
+}
+
 /** Text files the stand-in serves compressed (the pictures and the font are compressed already). */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|ico|map)$/
 
@@ -248,10 +283,17 @@ export default defineConfig(({ mode }) => {
       },
     },
   } satisfies InlineConfig
-  const firstBuild: InlineConfig = { ...base, plugins: [uniquePageNames(), iconFontFile(), vue()] }
+  const firstBuild: InlineConfig = { ...base, plugins: [uniquePageNames(), iconFontFile(), pickerGroupKey(), vue()] }
   return {
     ...base,
-    plugins: [plannedChunks(firstBuild, plan), uniquePageNames(), iconFontFile(), vue(), precompress()],
+    plugins: [
+      plannedChunks(firstBuild, plan),
+      uniquePageNames(),
+      iconFontFile(),
+      pickerGroupKey(),
+      vue(),
+      precompress(),
+    ],
     build: {
       ...base.build,
       rollupOptions: {
