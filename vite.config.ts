@@ -137,7 +137,7 @@ function precompress(): Plugin {
 }
 
 /** Compressed bytes a page may load in merged chunks without running them. */
-const UNUSED_BUDGET = 20 * 1024
+const UNUSED_BUDGET = 15 * 1024
 /** The aims of a page opened on its own: script files and compressed script it loads in all. */
 const MAX_FILES = 20
 const SCRIPT_AIM = 100 * 1024
@@ -145,6 +145,11 @@ const SCRIPT_AIM = 100 * 1024
 const TARGET_FILES = 17
 /** A page that would load more than this in all gets less unused code, and the plan is made again: room under the aim. */
 const SCRIPT_ROOM = SCRIPT_AIM - 3 * 1024
+/** The pages the app's start waits on, the main window and its home tab: next to no code they never run. */
+const START_PAGES = new Map([
+  ['index', 1024],
+  ['home', 2 * 1024],
+])
 /** Plans made and measured at most; the build takes the best. */
 const PLAN_ROUNDS = 8
 /** What a page's unused code is cut by beyond its excess: merged chunks compress other than their parts. */
@@ -215,6 +220,7 @@ const isPage = (id: string) => {
   const m = /^(.*)[\\/]([^\\/]+)[\\/][^\\/]+\.vue$/.exec(id)
   return !!m && resolve(m[1]) === src && !NOT_PAGES.has(m[2])
 }
+const pageName = (id: string) => id.replace(/^.*[\\/]|\.vue$/g, '')
 
 /**
  * The chunk map of the build, planned from a first build left to the
@@ -244,7 +250,12 @@ async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> 
     entries: loadedBy.get(c.fileName) ?? [],
     imports: c.imports,
   }))
+  const pages = [...loaded.keys()].filter(isPage)
   const budgets = new Map<string, number>()
+  for (const p of pages) {
+    const start = START_PAGES.get(pageName(p))
+    if (start !== undefined) budgets.set(p, start)
+  }
   const options: PlanOptions = {
     unusedBudget: UNUSED_BUDGET,
     target: TARGET_FILES,
@@ -254,7 +265,7 @@ async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> 
     pinned: chunks
       .filter((c) => Object.keys(c.modules).some((id) => id.startsWith('\0rolldown/')))
       .map((c) => c.fileName),
-    pages: [...loaded.keys()].filter(isPage),
+    pages,
     budgets,
     size: (us) => gzip(us.map((u) => code.get(u.file)).join('\n')),
   }
@@ -272,7 +283,7 @@ async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> 
       const total = files.reduce((n, f) => n + size.get(f)!, 0)
       heaviest = Math.max(heaviest, total)
       if (files.length > MAX_FILES || total > SCRIPT_AIM)
-        over.push({ page: entry.replace(/^.*[\\/]|\.vue$/g, ''), files: files.length, bytes: total })
+        over.push({ page: pageName(entry), files: files.length, bytes: total })
       const unused = plan.entries.get(entry)?.unused ?? 0
       if (total <= SCRIPT_ROOM || unused === 0) continue
       // only ever less: a page's room does not come back in a later round
