@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { join, resolve } from 'node:path'
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { planChunks, type PlanUnit } from './scripts/chunkPlan'
+import { planChunks, type PlanOptions, type PlanUnit } from './scripts/chunkPlan'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -63,6 +63,41 @@ function iconFontFile(): Plugin {
   }
 }
 
+/**
+ * The UI kit's picker imports the picker group only for the key it finds its
+ * group by, and the group brings the tabs, sticky header and swipe with it:
+ * every page with a picker loaded them (6 KB), though no page has a picker
+ * group. The key moves to a module of its own that both import.
+ */
+function pickerGroupKey(): Plugin {
+  const key = '\0picker-group-key'
+  const edits: [RegExp, string, string][] = [
+    [
+      /[\\/]vant[\\/]es[\\/]picker[\\/]Picker\.mjs$/,
+      'import { PICKER_GROUP_KEY } from "../picker-group/PickerGroup.mjs";',
+      `import { PICKER_GROUP_KEY } from ${JSON.stringify(key)};`,
+    ],
+    [
+      /[\\/]vant[\\/]es[\\/]picker-group[\\/]PickerGroup\.mjs$/,
+      'const PICKER_GROUP_KEY = Symbol(name);',
+      `import { PICKER_GROUP_KEY } from ${JSON.stringify(key)};`,
+    ],
+  ]
+  return {
+    name: 'picker-group-key',
+    enforce: 'pre',
+    resolveId: (id) => (id === key ? id : null),
+    load: (id) => (id === key ? 'export const PICKER_GROUP_KEY = Symbol("van-picker-group")' : null),
+    transform(code, id) {
+      const edit = edits.find(([file]) => file.test(id))
+      if (!edit) return null
+      // another version of the kit: fail rather than ship two keys
+      if (!code.includes(edit[1])) this.error(`picker-group-key: "${edit[1]}" not found in ${id}`)
+      return code.replace(edit[1], edit[2])
+    },
+  }
+}
+
 /** Text files the stand-in serves compressed (the pictures and the font are compressed already). */
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|txt|ico|map)$/
 
@@ -102,12 +137,20 @@ function precompress(): Plugin {
 }
 
 /** Compressed bytes a page may load in merged chunks without running them. */
-const UNUSED_BUDGET = 20 * 1024
-/** Planned chunks a page may load on top of the start-up and its own (at most 20 script files in all). */
-const CHUNK_TARGET = 15
-/** Compressed script a page may load in all: a page over it gets less unused code, and the plan is made again. */
+const UNUSED_BUDGET = 15 * 1024
+/** The aims of a page opened on its own: script files and compressed script it loads in all. */
+const MAX_FILES = 20
 const SCRIPT_AIM = 100 * 1024
-/** Plans made at most (each after the first checked on a build of the one before). */
+/** Script files a page may load in all before merging stops for it: room for code yet to come under the cap. */
+const TARGET_FILES = 17
+/** A page that would load more than this in all gets less unused code, and the plan is made again: room under the aim. */
+const SCRIPT_ROOM = SCRIPT_AIM - 3 * 1024
+/** The pages the app's start waits on, the main window and its home tab: next to no code they never run. */
+const START_PAGES = new Map([
+  ['index', 1024],
+  ['home', 2 * 1024],
+])
+/** Plans made and measured at most; the build takes the best. */
 const PLAN_ROUNDS = 8
 /** What a page's unused code is cut by beyond its excess: merged chunks compress other than their parts. */
 const SLACK = 1024
@@ -147,36 +190,51 @@ async function buildInMemory(config: InlineConfig, plan?: Map<string, string>): 
   )
 }
 
-/** Per entry (its module id): the chunk files its load reaches, its own first. */
+/**
+ * Per entry (its module id): the chunk files its load reaches, its own first;
+ * for a page (and every part a page loads later) the start-up too, which its
+ * document loads before it.
+ */
 function loads(chunks: OutputChunk[]): Map<string, string[]> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const out = new Map<string, string[]>()
+  const reached = (file: string, seen = new Set<string>()) => {
+    if (seen.has(file)) return seen
+    seen.add(file)
+    for (const f of byFile.get(file)?.imports ?? []) reached(f, seen)
+    return seen
+  }
+  const startUp = chunks.find((c) => c.isEntry && /[\\/]page\.html$/.test(c.facadeModuleId ?? ''))
   for (const entry of chunks.filter((c) => c.isEntry || c.isDynamicEntry)) {
-    const seen = new Set<string>()
-    const walk = (file: string) => {
-      if (seen.has(file)) return
-      seen.add(file)
-      for (const f of byFile.get(file)?.imports ?? []) walk(f)
-    }
-    walk(entry.fileName)
+    const seen = reached(entry.fileName)
+    if (entry.isDynamicEntry && startUp) reached(startUp.fileName, seen)
     out.set(entry.facadeModuleId ?? entry.fileName, [...seen])
   }
   return out
 }
 
-const gzipped = (chunks: OutputChunk[]) =>
-  new Map(chunks.map((c) => [c.fileName, gzipSync(c.code, { level: 9 }).length]))
+const gzip = (code: string) => gzipSync(code, { level: 9 }).length
+
+/** A page's module: a top-level .vue file of a page folder, as src/pages.ts finds them. */
+const isPage = (id: string) => {
+  const m = /^(.*)[\\/]([^\\/]+)[\\/][^\\/]+\.vue$/.exec(id)
+  return !!m && resolve(m[1]) === src && !NOT_PAGES.has(m[2])
+}
+const pageName = (id: string) => id.replace(/^.*[\\/]|\.vue$/g, '')
 
 /**
  * The chunk map of the build, planned from a first build left to the
  * bundler's own split (one chunk per set of entries that share modules): the
  * modules each entry loads, and their compressed size. See scripts/chunkPlan.ts.
- * Each plan is then built and measured; a page that loads more than the aim
- * in all gets less unused code, until none does or it has none left.
+ * Each plan is then built and measured; a page that loads more than the room
+ * under the aim gets less unused code, and the plan is made again. The build
+ * takes the plan that measured best: fewest pages over the aims, then the
+ * least script on the heaviest page. A page it still leaves over the aims is
+ * named in a warning.
  */
 async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> {
   const chunks = await buildInMemory(config)
-  const bytes = gzipped(chunks)
+  const code = new Map(chunks.map((c) => [c.fileName, c.code]))
   const loaded = loads(chunks)
   const loadedBy = new Map<string, string[]>()
   const keep: string[] = []
@@ -188,28 +246,59 @@ async function planChunkMap(config: InlineConfig): Promise<Map<string, string>> 
   const units: PlanUnit[] = chunks.map((c) => ({
     file: c.fileName,
     modules: Object.keys(c.modules),
-    bytes: bytes.get(c.fileName)!,
+    bytes: gzip(c.code),
     entries: loadedBy.get(c.fileName) ?? [],
     imports: c.imports,
   }))
+  const pages = [...loaded.keys()].filter(isPage)
   const budgets = new Map<string, number>()
-  const options = { unusedBudget: UNUSED_BUDGET, target: CHUNK_TARGET, keep, budgets }
-  let plan = planChunks(units, options)
-  for (let round = 1; round < PLAN_ROUNDS; round++) {
+  for (const p of pages) {
+    const start = START_PAGES.get(pageName(p))
+    if (start !== undefined) budgets.set(p, start)
+  }
+  const options: PlanOptions = {
+    unusedBudget: UNUSED_BUDGET,
+    target: TARGET_FILES,
+    maxFiles: MAX_FILES,
+    keep,
+    // the bundler's runtime helpers go in no group
+    pinned: chunks
+      .filter((c) => Object.keys(c.modules).some((id) => id.startsWith('\0rolldown/')))
+      .map((c) => c.fileName),
+    pages,
+    budgets,
+    size: (us) => gzip(us.map((u) => code.get(u.file)).join('\n')),
+  }
+  type Over = { page: string; files: number; bytes: number }
+  let best: { names: Map<string, string>; over: Over[]; heaviest: number } | null = null
+  for (let round = 0; round < PLAN_ROUNDS; round++) {
+    const plan = planChunks(units, options)
     const built = await buildInMemory(config, plan.names)
-    const size = gzipped(built)
+    const size = new Map(built.map((c) => [c.fileName, gzip(c.code)]))
+    const over: Over[] = []
+    let heaviest = 0
     let cut = false
     for (const [entry, files] of loads(built)) {
+      if (!isPage(entry)) continue
       const total = files.reduce((n, f) => n + size.get(f)!, 0)
+      heaviest = Math.max(heaviest, total)
+      if (files.length > MAX_FILES || total > SCRIPT_AIM)
+        over.push({ page: pageName(entry), files: files.length, bytes: total })
       const unused = plan.entries.get(entry)?.unused ?? 0
-      if (total <= SCRIPT_AIM || unused === 0) continue
-      budgets.set(entry, Math.max(0, unused - (total - SCRIPT_AIM) - SLACK))
+      if (total <= SCRIPT_ROOM || unused === 0) continue
+      // only ever less: a page's room does not come back in a later round
+      budgets.set(entry, Math.min(budgets.get(entry) ?? Infinity, Math.max(0, unused - (total - SCRIPT_ROOM) - SLACK)))
       cut = true
     }
+    if (!best || over.length < best.over.length || (over.length === best.over.length && heaviest < best.heaviest))
+      best = { names: plan.names, over, heaviest }
     if (!cut) break
-    plan = planChunks(units, options)
   }
-  return plan.names
+  for (const p of best!.over)
+    console.warn(
+      `(!) chunk plan: page ${p.page} loads ${p.files} script files, ${(p.bytes / 1024).toFixed(1)} KB: over the aims of ${MAX_FILES} files and ${SCRIPT_AIM / 1024} KB`,
+    )
+  return best!.names
 }
 
 /** Plans the chunk map before the build proper; the dev server serves modules unbundled and needs none. */
@@ -248,10 +337,17 @@ export default defineConfig(({ mode }) => {
       },
     },
   } satisfies InlineConfig
-  const firstBuild: InlineConfig = { ...base, plugins: [uniquePageNames(), iconFontFile(), vue()] }
+  const firstBuild: InlineConfig = { ...base, plugins: [uniquePageNames(), iconFontFile(), pickerGroupKey(), vue()] }
   return {
     ...base,
-    plugins: [plannedChunks(firstBuild, plan), uniquePageNames(), iconFontFile(), vue(), precompress()],
+    plugins: [
+      plannedChunks(firstBuild, plan),
+      uniquePageNames(),
+      iconFontFile(),
+      pickerGroupKey(),
+      vue(),
+      precompress(),
+    ],
     build: {
       ...base.build,
       rollupOptions: {

@@ -33,7 +33,7 @@
 // script, preloads and style sheet) and, per page, of the chunks its loader
 // fetches on top of that; per page too, the script files it loads in all and
 // their compressed bytes, and the same for the main screen. `--sizes` prints
-// only these, without a browser.
+// only these, without a browser. A page over its script aims fails the run.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -541,6 +541,14 @@ function printSizes(size: ReturnType<typeof sizes>): void {
     console.log(
       `${p.name.padEnd(w)}  ${kb(p.js).padStart(5)}  ${kb(p.css).padStart(5)}  ${String(p.files).padStart(6)}  |  ${String(p.scripts).padStart(14)}  ${kb(p.scriptBytes).padStart(9)}${over(p)}`,
     )
+  // a page over its script aims fails the run, whatever the timings say
+  const heavy = size.pages.filter((p) => over(p))
+  if (heavy.length) {
+    console.error(
+      `\nOVER THE SCRIPT AIMS (${AIM.scriptFiles} files, ${AIM.scriptKb} KB in all): ${heavy.map((p) => `${p.name} (${p.scripts} files, ${kb(p.scriptBytes)} KB)`).join(', ')}`,
+    )
+    process.exitCode = 1
+  }
 }
 
 main().catch((e) => {

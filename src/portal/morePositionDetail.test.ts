@@ -222,6 +222,8 @@ describe('morePositionDetail: the owner', () => {
       .findAll('.action-menu li')
       .find((l) => l.text() === '置顶')!
       .trigger('click')
+    await vi.dynamicImportSettled()
+    await fake.flush()
     expect(wrapper.findComponent({ name: 'isTopModal' }).exists()).toBe(true)
     await pinWith(wrapper, '50')
     await fake.flush()

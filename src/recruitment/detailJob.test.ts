@@ -114,6 +114,9 @@ async function open(s: Setup = {}) {
   const fake = setup(s)
   const { wrapper } = mountPage(detailJob, { fake })
   await fake.flush()
+  // the report sheet's script, asked for once the page is drawn
+  await vi.dynamicImportSettled()
+  await fake.flush()
   return { fake, wrapper }
 }
 
@@ -558,6 +561,7 @@ describe('detailJob: poster layout and actions', () => {
     vi.useFakeTimers()
     const { fake, wrapper } = await asPoster(posterCopy({ user_id: POSTER_ID }))
     await wrapper.find('.buttons .primary').trigger('click')
+    await vi.dynamicImportSettled()
     await fake.flush()
     const modal = () => wrapper.findComponent({ name: 'isTopModal' })
     expect(modal().props()).toMatchObject({ integral: 120, minintegral: 10, maxintegral: 500 })

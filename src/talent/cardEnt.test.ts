@@ -63,6 +63,12 @@ async function open(record?: unknown) {
 }
 const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) =>
   w.findAll('button').find((b) => b.text() === text)
+/** "修改", and the edit form once its script is in */
+async function edit(fake: FakeContainer, w: Awaited<ReturnType<typeof open>>['wrapper']) {
+  await button(w, '修改')!.trigger('click')
+  await vi.dynamicImportSettled()
+  await fake.flush()
+}
 
 describe('cardEnt', () => {
   it('shows the record and projects; "修改" shows only once the record has loaded', async () => {
@@ -83,8 +89,7 @@ describe('cardEnt', () => {
   it('a failed project list in the editor shows the failure with a retry, not "暂无项目介绍"', async () => {
     const { fake, wrapper } = await open()
     fake.route('*', '/info/getProjectList', fail())
-    await button(wrapper, '修改')!.trigger('click')
-    await fake.flush()
+    await edit(fake, wrapper)
     const editor = wrapper.find('.group-imgs')
     expect(editor.text()).not.toContain('暂无项目介绍')
     expect(editor.find('[role="alert"]').text()).toContain('网络连接失败')
@@ -131,8 +136,7 @@ describe('cardEnt', () => {
 
   it('saves the record with the agreement; authSuccess only after a 200; the agreement goes through the sanitiser', async () => {
     const { fake, wrapper } = await open()
-    await button(wrapper, '修改')!.trigger('click')
-    await fake.flush()
+    await edit(fake, wrapper)
     expect(fake.lastRequest('/home/getCompanyTypeTree')!.query).toEqual({ is_fixed: 'DEMAND' })
     await button(wrapper, '确认')!.trigger('click')
     await fake.flush()
@@ -162,8 +166,7 @@ describe('cardEnt', () => {
 
   it('the project editor saves a new project and a change, deletes at once, and tells the card', async () => {
     const { fake, wrapper } = await open()
-    await button(wrapper, '修改')!.trigger('click')
-    await fake.flush()
+    await edit(fake, wrapper)
     fake.route('*', '/info/addUserProject', { code: 200, msg: '', data: null })
     await wrapper.find('.group-imgs .add').trigger('click')
     await fake.flush()

@@ -153,6 +153,8 @@ describe('cardPersonal: the edit form', () => {
   async function editing(c?: unknown) {
     const r = await open(c ? { card: { code: 200, msg: '', data: c } } : {})
     await button(r.wrapper, '修改名片')!.trigger('click')
+    // the form's script comes in on the first edit
+    await vi.dynamicImportSettled()
     await r.fake.flush()
     return r
   }

@@ -77,6 +77,9 @@ async function open(s: Setup = {}) {
   const fake = setup(s)
   const { wrapper } = mountPage(detailWorker, { fake })
   await fake.flush()
+  // the report sheet's script, asked for once the page is drawn
+  await vi.dynamicImportSettled()
+  await fake.flush()
   return { fake, wrapper }
 }
 
