@@ -72,3 +72,43 @@ test('a picture preview whose kit cannot be fetched says so; the next tap fetche
   expect(look).toEqual({ position: 'fixed', filled: true, height: look.screen, screen: look.screen })
   expect(fresh(asked, /./).length).toBeGreaterThan(0)
 })
+
+test('a card\'s edit form that cannot be fetched says so; "重试" fetches it afresh and the form shows', async ({
+  host,
+  page,
+}) => {
+  await startReady(host, { userId: 2 })
+  const asked = record(page)
+  const block = /\/assets\/EntCardEditForm[^/]*\.js/
+  await page.route(block, (r) => r.abort())
+  await host.openPage('cardEnt')
+  const card = host.frameOf('cardEnt')
+  await card.getByRole('button', { name: '修改' }).click()
+  const failed = card.locator('.lazy-failed')
+  await expect(failed).toContainText('网络连接失败')
+  await page.unroute(block)
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(card.locator('.row-category')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  expect(fresh(asked, /\/EntCardEditForm[^/]*\.js/)).toHaveLength(1)
+})
+
+test('a report sheet that cannot be fetched says so when tapped; the next tap fetches it afresh and opens it', async ({
+  host,
+  page,
+}) => {
+  await startReady(host, { userId: 1 })
+  const block = /\/assets\/ReportSheet[^/]*\.js/
+  await page.route(block, (r) => r.abort())
+  await host.openPage('detailJob', { id: 1 })
+  const d = host.frameOf('detailJob')
+  await d.locator('.bar-item.report').click()
+  await expect(d.locator('.myNotify')).toHaveText('网络连接失败')
+  await expect(d.locator('.report-sheet')).toHaveCount(0)
+  await page.unroute(block)
+  await d.locator('.bar-item.report').click()
+  await expect(d.locator('.report-sheet')).toBeVisible()
+  // one press closes it: the failed attempt left no layer behind
+  expect(await page.evaluate(() => window.__host!.back())).toBe('layer')
+  await expect(d.locator('.report-sheet')).toBeHidden()
+})

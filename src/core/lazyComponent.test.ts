@@ -106,3 +106,10 @@ it('a dialog shown by a prop of its own, failing, is closed through its `close`'
   await flushPromises()
   expect([open.value, notified()]).toEqual([false, ['网络连接失败']])
 })
+
+it('a module that comes without its component is a failure, not an empty drawing', async () => {
+  const Lazy = lazyComponent((() => Promise.resolve({})) as never)
+  const w = mount(() => h(Lazy))
+  await flushPromises()
+  expect(w.text()).toContain('网络连接失败')
+})

@@ -26,7 +26,8 @@ const RETRY_STYLE =
   'background:#fff;color:var(--theme-color,#1989fa);font-size:14px'
 
 export function lazyComponent(load: () => Promise<{ default: Component }>, o: LazyComponentOptions = {}): Component {
-  const loader = lazyModule(load)
+  // a chunk holding more than the component hands its module on as one of its exports
+  const loader = lazyModule(load, { member: 'default' })
   let resolved: Component | null = null
 
   return defineComponent({
@@ -52,21 +53,27 @@ export function lazyComponent(load: () => Promise<{ default: Component }>, o: La
         if (shown.value || fetching) return
         fetching = true
         failed.value = false
-        loader().then(
-          (m) => {
-            resolved = m.default
-            shown.value = resolved
-            fetching = false
-          },
-          (e: unknown) => {
-            fetching = false
-            failed.value = true
-            console.error('a part of the page could not be loaded', e)
-            if (!isSheet() || !showing()) return
-            notify(FAILED, 3000, 'fail')
-            handBack()
-          },
-        )
+        loader()
+          .then((m) => {
+            // a module that came without its component must not read as drawn
+            if (!m?.default) throw new Error('the fetched module has no component')
+            return m
+          })
+          .then(
+            (m) => {
+              resolved = m.default
+              shown.value = resolved
+              fetching = false
+            },
+            (e: unknown) => {
+              fetching = false
+              failed.value = true
+              console.error('a part of the page could not be loaded', e)
+              if (!isSheet() || !showing()) return
+              notify(FAILED, 3000, 'fail')
+              handBack()
+            },
+          )
       }
 
       if (!shown.value && (o.ahead || needed())) fetch()
