@@ -316,6 +316,13 @@ describe('subscribe', () => {
     return { fake, wrapper }
   }
   const chips = () => text('.subscribe__chip')
+  /** taps each (selector, text) in turn, letting the page answer after each */
+  async function taps(fake: FakeContainer, steps: Array<[string, string]>): Promise<void> {
+    for (const [sel, label] of steps) {
+      click(sel, label)
+      await fake.flush()
+    }
+  }
 
   it('an unchanged record hands off without a request; a change sends both lists in choice order', async () => {
     vi.useFakeTimers()
@@ -340,14 +347,12 @@ describe('subscribe', () => {
     await fake.flush()
     click('.subscribe__ok', '确认')
     await wrapper.findAll('.subscribe__add')[1].trigger('click')
-    await fake.flush()
-    click('.subscribe__side .subscribe__item', '山东省')
-    await fake.flush()
-    click('.subscribe__col .subscribe__item', '全省')
-    click('.subscribe__col .subscribe__item', '青岛市')
-    await fake.flush()
-    click('.subscribe__col .subscribe__item', '市南区')
-    await fake.flush()
+    await taps(fake, [
+      ['.subscribe__side .subscribe__item', '山东省'],
+      ['.subscribe__col .subscribe__item', '全省'],
+      ['.subscribe__col .subscribe__item', '青岛市'],
+      ['.subscribe__col .subscribe__item', '市南区'],
+    ])
     click('.subscribe__col .subscribe__item', '全市')
     await fake.flush()
     expect(notified()).toEqual(['最多只能添加三条'])
@@ -430,14 +435,12 @@ describe('subscribe', () => {
     const { fake, wrapper } = await open()
     click('.subscribe__chip', '北京市')
     await wrapper.findAll('.subscribe__add')[1].trigger('click')
-    await fake.flush()
-    click('.subscribe__side .subscribe__item', '山东省')
-    await fake.flush()
-    click('.subscribe__col .subscribe__item', '青岛市')
-    await fake.flush()
-    click('.subscribe__col .subscribe__item', '市南区')
-    click('.subscribe__ok', '确认')
-    await fake.flush()
+    await taps(fake, [
+      ['.subscribe__side .subscribe__item', '山东省'],
+      ['.subscribe__col .subscribe__item', '青岛市'],
+      ['.subscribe__col .subscribe__item', '市南区'],
+      ['.subscribe__ok', '确认'],
+    ])
     expect(chips()).toEqual(['木工', '市南区'])
     await wrapper.findAll('.subscribe__add')[0].trigger('click')
     await fake.flush()

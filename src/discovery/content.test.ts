@@ -425,13 +425,19 @@ describe('online consultation', () => {
     expect(fake.requestsTo('/MiniHome/getConsulationDetail')).toHaveLength(2)
   })
 
-  it('a follow-up whose send failed is offered again by "追问"; "取消" empties it', async () => {
+  /** the asker's own thread of one question, no answer yet */
+  function ownThread(): FakeContainer {
     const fake = page('detailAdvice', { params: { id: 7, isEdit: true } })
     fake.route('*', '/MiniHome/getConsulationDetail', {
       code: 200,
       msg: '',
       data: [{ id: 7, content: '问题', create_time: 't1', avatar: 'a.png', consultation_id: 7, children: [] }],
     })
+    return fake
+  }
+
+  it('a follow-up whose send failed is offered again by "追问"; "取消" empties it', async () => {
+    const fake = ownThread()
     fake.route('*', '/user/addConsulation', fail())
     const w = await mounted(detailAdvice, fake)
     const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
@@ -456,12 +462,7 @@ describe('online consultation', () => {
     ['the back key', (f: FakeContainer) => f.pressBack()],
     ['a swipe-back', (f: FakeContainer) => f.swipeBack()],
   ])('%s over the follow-up hides it and keeps the typed text for "追问"; nothing is sent', async (_n, back) => {
-    const fake = page('detailAdvice', { params: { id: 7, isEdit: true } })
-    fake.route('*', '/MiniHome/getConsulationDetail', {
-      code: 200,
-      msg: '',
-      data: [{ id: 7, content: '问题', create_time: 't1', avatar: 'a.png', consultation_id: 7, children: [] }],
-    })
+    const fake = ownThread()
     const w = await mounted(detailAdvice, fake)
     const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
     await w.find('.advice-detail__more').trigger('click')
