@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { container } from '@/platform'
 import { apiBase } from '@/core/config'
-import { askConfirm } from '@/core/widgets/lazyConfirm'
+import { confirmFetched } from '@/core/widgets/lazyConfirm'
 import { failureMsg, request, type ApiReply } from '@/core/request/client'
 import { requireLogin, openNavbarPage, belowNavbar } from '@/core/windows/login'
 import { getUserInfo } from '@/core/request/session'
@@ -96,7 +96,7 @@ export function openBusinessCard(): void {
  * the user needs. Without the kit's dialog the native one asks.
  */
 export async function showRefusal(msg: string): Promise<void> {
-  if (await askConfirm('提示', msg, '去认证')) openCertification()
+  if (await confirmFetched('提示', msg, '去认证')) openCertification()
 }
 
 function toast(msg: string): void {

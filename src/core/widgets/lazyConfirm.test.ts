@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContainer } from '@/platform/fake'
 import { resetFakeWorld } from '@/platform/fake/mount'
 import { setContainer } from '@/platform'
-import { askConfirm } from './lazyConfirm'
+import { confirmFetched } from './lazyConfirm'
 
 const kit = vi.hoisted(() => ({ down: true, showConfirmDialog: vi.fn(), closeDialog: vi.fn() }))
 vi.mock('vant/es/dialog/function-call', () => {
@@ -17,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('askConfirm', () => {
+describe('confirmFetched', () => {
   it.each([
     ['the kit\'s own "确认"', undefined, ['取消', '确认'], 2, true],
     ['"去认证"', '去认证', ['取消', '去认证'], 2, true],
@@ -28,7 +28,7 @@ describe('askConfirm', () => {
     const f = createFakeContainer({ windowName: 'index' })
     setContainer(f)
     f.answerDialogs(answer)
-    expect(await askConfirm('提示', '请先登录', confirmText)).toBe(yes)
+    expect(await confirmFetched('提示', '请先登录', confirmText)).toBe(yes)
     expect(f.dialogs.map((d) => d.options)).toEqual([{ title: '提示', msg: '请先登录', buttons }])
   })
 
@@ -38,11 +38,11 @@ describe('askConfirm', () => {
     setContainer(f)
     kit.down = true
     f.answerDialogs(1)
-    expect(await askConfirm('提示', '您还未完成实名认证', '去认证')).toBe(false)
+    expect(await confirmFetched('提示', '您还未完成实名认证', '去认证')).toBe(false)
     expect(f.dialogs).toHaveLength(1)
     kit.down = false
     kit.showConfirmDialog.mockResolvedValueOnce('confirm')
-    expect(await askConfirm('提示', '您还未完成实名认证', '去认证')).toBe(true)
+    expect(await confirmFetched('提示', '您还未完成实名认证', '去认证')).toBe(true)
     expect(kit.showConfirmDialog).toHaveBeenCalledWith({
       title: '提示',
       message: '您还未完成实名认证',

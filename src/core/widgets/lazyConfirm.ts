@@ -13,7 +13,7 @@ const dialogStyle = lazyModule(() => import('vant/es/dialog/style'))
  * True on the confirm button (the kit's own "确认" unless `confirmText`);
  * cancel, the back key and a dismissed native dialog answer false.
  */
-export async function askConfirm(title: string, message: string, confirmText?: string): Promise<boolean> {
+export async function confirmFetched(title: string, message: string, confirmText?: string): Promise<boolean> {
   let kit: Awaited<ReturnType<typeof dialogKit>>
   try {
     ;[kit] = await Promise.all([dialogKit(), dialogStyle()])

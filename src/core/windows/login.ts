@@ -8,7 +8,7 @@ import { getToken, saveLogin, type LoginReply } from '@/core/request/session'
 import { absoluteUrl, debounce } from '@/core/utils'
 import { trackEventWithAttributes } from '@/core/analytics'
 import { getLocal, setLocal } from '@/core/request/storage'
-import { askConfirm } from '@/core/widgets/lazyConfirm'
+import { confirmFetched } from '@/core/widgets/lazyConfirm'
 import logoUrl from '@/assets/logo.svg'
 
 // The window openers live in the leaf module `openers`; these names stay
@@ -40,7 +40,7 @@ export function requireLogin(): boolean {
   if (getToken() !== '') return true
   if (container) {
     // without the kit's dialog the native one asks
-    void askConfirm('提示', '请先登录').then((yes) => {
+    void confirmFetched('提示', '请先登录').then((yes) => {
       if (yes) startOneTapLogin()
     })
   }
