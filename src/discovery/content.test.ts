@@ -435,16 +435,20 @@ describe('online consultation', () => {
     })
     return fake
   }
+  const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
+  /** "追问", then the text typed into its dialog */
+  async function followUp(w: Awaited<ReturnType<typeof mounted>>, fake: FakeContainer, text: string): Promise<void> {
+    await w.find('.advice-detail__more').trigger('click')
+    await fake.flush()
+    area().value = text
+    area().dispatchEvent(new Event('input'))
+  }
 
   it('a follow-up whose send failed is offered again by "追问"; "取消" empties it', async () => {
     const fake = ownThread()
     fake.route('*', '/user/addConsulation', fail())
     const w = await mounted(detailAdvice, fake)
-    const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
-    await w.find('.advice-detail__more').trigger('click')
-    await fake.flush()
-    area().value = '还想问'
-    area().dispatchEvent(new Event('input'))
+    await followUp(w, fake, '还想问')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await fake.flush()
     expect(fake.requestsTo('/user/addConsulation')).toHaveLength(1)
@@ -464,11 +468,7 @@ describe('online consultation', () => {
   ])('%s over the follow-up hides it and keeps the typed text for "追问"; nothing is sent', async (_n, back) => {
     const fake = ownThread()
     const w = await mounted(detailAdvice, fake)
-    const area = () => document.querySelector('.advice-detail__input textarea') as HTMLTextAreaElement
-    await w.find('.advice-detail__more').trigger('click')
-    await fake.flush()
-    area().value = '还想问'
-    area().dispatchEvent(new Event('input'))
+    await followUp(w, fake, '还想问')
     await fake.flush()
     back(fake)
     await fake.flush()
